@@ -1,0 +1,30 @@
+/**
+ * The publisher's account settings, fixed when the game is built (VITE_* variables).
+ * None of them is a secret: they ship inside every copy of the app. The defaults are
+ * the ad network's published test units, so a development build never serves real ads.
+ */
+
+// Undefined when the code runs outside Vite (the benchmark under tsx).
+const env: ImportMetaEnv = import.meta.env ?? {};
+
+function text(value: string | undefined, fallback: string): string {
+  return value?.trim() || fallback;
+}
+
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : fallback;
+}
+
+export const buildSettings = {
+  admobBannerId: text(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
+  admobInterstitialId: text(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),
+  admobRewardId: text(env.VITE_ADMOB_REWARD_ID, 'ca-app-pub-3940256099942544/5224354917'),
+  // The Android emulator's and the iOS simulator's published test identifiers.
+  admobTestDevices: list(env.VITE_ADMOB_TEST_DEVICES, ['B3EEABB8EE11C2BE770B684D95219ECB', 'Simulator']),
+  leaderboards: list(env.VITE_LEADERBOARDS, ['ravix_board_3x3', 'ravix_board_4x4', 'ravix_board_5x5']),
+  storePackageId: text(env.VITE_STORE_PACKAGE_ID, 'app.ravix.game'),
+} as const;

@@ -1,0 +1,15 @@
+/** Build settings read from the environment at build time (see buildSettings.ts). */
+interface ImportMetaEnv {
+  readonly VITE_ADMOB_BANNER_ID?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
+  readonly VITE_ADMOB_REWARD_ID?: string;
+  /** Comma-separated device identifiers. */
+  readonly VITE_ADMOB_TEST_DEVICES?: string;
+  /** Comma-separated, one per board type: 3x3, 4x4, 5x5. */
+  readonly VITE_LEADERBOARDS?: string;
+  readonly VITE_STORE_PACKAGE_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

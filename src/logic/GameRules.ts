@@ -1,0 +1,319 @@
+import { GameConfig } from '../config/GameConfig.ts';
+import { type RandomSource, random } from './random.ts';
+
+/** 10000 × number + key. Number 0 marks a tile that has just left the board; its code is its key. */
+export type TileCode = number;
+/** A merge made by the current move: the survivor with its doubled number, then the absorbed tile. */
+export type MergedPair = [TileCode, TileCode];
+/** Empty, one code, or a merged pair; exactly as the store keeps it. */
+export type Cell = TileCode | MergedPair | null;
+/** Row-major cells: index = y × column + x, x from the left edge, y from the top. */
+export type Board = Cell[];
+
+/** Answers whether to go on. */
+export type TileVisitor = (key: number, x: number, y: number, number: number) => boolean;
+/** Told of each tile that slides or merges, in the order it happens. */
+export type TileEventListener = (key: number, x: number, y: number, number: number) => void;
+
+export interface MoveIndex {
+  /** Where the tile stops when it does not merge. */
+  move: number;
+  /** The cell that blocked it, or −1 for the edge of the board. */
+  next: number;
+}
+
+export const DIRECTIONS = {
+  left: [-1, 0],
+  right: [1, 0],
+  up: [0, -1],
+  down: [0, 1],
+} as const;
+export type Direction = keyof typeof DIRECTIONS;
+
+const CODE_BASE = 10000;
+/** A key of 10000 would read as a tile of the next number with key 0. */
+export const KEY_MAX = CODE_BASE - 1;
+const NEIGHBOURS = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+] as const;
+
+function isLive(code: TileCode): boolean {
+  return code >= CODE_BASE;
+}
+
+function copyBoard(tiles: readonly Cell[]): Board {
+  return tiles.map((cell) => (Array.isArray(cell) ? [cell[0], cell[1]] : cell));
+}
+
+/** The rules of one game: boards in, boards out, plus the score, the end flags and the key counter. */
+export class GameRules {
+  readonly _column: number;
+  readonly _row: number;
+  _nextKey = 1;
+  _gameScore = 0;
+  _gameWon = false;
+  _gameOver = false;
+
+  private readonly _random: RandomSource;
+  /** Where the search for a free key resumes once every key has been handed out. */
+  private _recycledKey = 0;
+
+  constructor(column: number, row: number, randomSource: RandomSource = random) {
+    this._column = column;
+    this._row = row;
+    this._random = randomSource;
+  }
+
+  makeValue(key: number, number: number): TileCode {
+    return CODE_BASE * number + key;
+  }
+
+  getKey(code: TileCode): number {
+    return code % CODE_BASE;
+  }
+
+  getNumber(code: TileCode): number {
+    return Math.floor(code / CODE_BASE);
+  }
+
+  initTiles(): Board {
+    return new Array<Cell>(this._column * this._row).fill(null);
+  }
+
+  indexToX(index: number): number {
+    return index % this._column;
+  }
+
+  indexToY(index: number): number {
+    return Math.floor(index / this._column);
+  }
+
+  withinBounds(x: number, y: number): boolean {
+    return x >= 0 && x < this._column && y >= 0 && y < this._row;
+  }
+
+  posToIndex(x: number, y: number): number {
+    return this.withinBounds(x, y) ? y * this._column + x : -1;
+  }
+
+  /**
+   * The live tile of a cell. A pair whose halves were both cleared has none and gives
+   * itself: the cell is occupied, and its number (NaN) equals no number at all.
+   */
+  cellValueByIndex(tiles: readonly Cell[], index: number): TileCode | MergedPair | undefined {
+    if (index < 0 || index >= tiles.length) return undefined;
+    const cell = tiles[index];
+    if (cell === null) return undefined;
+    if (!Array.isArray(cell)) return cell;
+    if (cell[0] > CODE_BASE) return cell[0];
+    if (cell[1] > CODE_BASE) return cell[1];
+    return cell;
+  }
+
+  cellValue(tiles: readonly Cell[], x: number, y: number): TileCode | MergedPair | undefined {
+    if (!this.withinBounds(x, y)) return undefined;
+    return this.cellValueByIndex(tiles, this.posToIndex(x, y));
+  }
+
+  cellNumber(tiles: readonly Cell[], x: number, y: number): number | undefined {
+    const value = this.cellValue(tiles, x, y);
+    if (value === undefined) return undefined;
+    return Array.isArray(value) ? Number.NaN : this.getNumber(value);
+  }
+
+  /** True for an empty cell, and for any position outside the board. */
+  cellAvailable(tiles: readonly Cell[], x: number, y: number): boolean {
+    return this.cellValue(tiles, x, y) === undefined;
+  }
+
+  /** Empty cells only: a cell holding a deleted code is still occupied. */
+  availableCells(tiles: readonly Cell[]): number[] {
+    const cells: number[] = [];
+    for (let index = 0; index < tiles.length; index++) {
+      if (tiles[index] === null) cells.push(index);
+    }
+    return cells;
+  }
+
+  getRandomAvailableCell(tiles: readonly Cell[]): number | undefined {
+    const cells = this.availableCells(tiles);
+    if (cells.length === 0) return undefined;
+    return cells[Math.floor(this._random() * cells.length)];
+  }
+
+  /** Every code in index order, a pair's survivor before its absorbed tile. */
+  iterateTiles(tiles: readonly Cell[], callback?: TileVisitor): void {
+    if (!callback) return;
+    for (let index = 0; index < tiles.length; index++) {
+      const cell = tiles[index];
+      if (cell === null) continue;
+      const x = this.indexToX(index);
+      const y = this.indexToY(index);
+      if (Array.isArray(cell)) {
+        if (!callback(this.getKey(cell[0]), x, y, this.getNumber(cell[0]))) return;
+        if (!callback(this.getKey(cell[1]), x, y, this.getNumber(cell[1]))) return;
+      } else if (!callback(this.getKey(cell), x, y, this.getNumber(cell))) {
+        return;
+      }
+    }
+  }
+
+  /** Each cell is tested when it is reached, so a move sees the cells it has just changed. */
+  iterateCells(tiles: readonly Cell[], callback: (index: number) => void): void {
+    for (let index = 0; index < tiles.length; index++) {
+      if (tiles[index] !== null) callback(index);
+    }
+  }
+
+  iterateCellsReverse(tiles: readonly Cell[], callback: (index: number) => void): void {
+    for (let index = tiles.length - 1; index >= 0; index--) {
+      if (tiles[index] !== null) callback(index);
+    }
+  }
+
+  /** Resolves the previous move: pairs become their survivor, deleted codes become empty. */
+  removeDeletedTiles(tiles: readonly Cell[]): Board {
+    return tiles.map((cell) => {
+      if (cell === null) return null;
+      if (!Array.isArray(cell)) return isLive(cell) ? cell : null;
+      const [first, second] = cell;
+      if (isLive(first) && isLive(second)) return [first, second];
+      if (isLive(first)) return first;
+      if (isLive(second)) return second;
+      return null;
+    });
+  }
+
+  /** One swipe: slides and merges, then a new tile when anything moved. The board given is left as it was. */
+  moveTiles(tiles: readonly Cell[], dx: number, dy: number, callback?: TileEventListener): Board {
+    const working = this.removeDeletedTiles(tiles);
+    let moved = false;
+    const visit = (index: number) => {
+      const { move, next } = this.getMoveIndex(working, index, dx, dy);
+      if (this.moveTile(index, move, next, working, callback)) moved = true;
+    };
+    // The tile nearest the edge the tiles move toward goes first, so each lands on a handled cell.
+    if (dx > 0 || dy > 0) this.iterateCellsReverse(working, visit);
+    else this.iterateCells(working, visit);
+    if (!moved) return working;
+
+    const result = this._addTile(working, tiles);
+    if (!this.movesAvailable(result)) this._gameOver = true;
+    return result;
+  }
+
+  getMoveIndex(tiles: readonly Cell[], index: number, dx: number, dy: number): MoveIndex {
+    let x = this.indexToX(index);
+    let y = this.indexToY(index);
+    let lastX: number;
+    let lastY: number;
+    do {
+      lastX = x;
+      lastY = y;
+      x += dx;
+      y += dy;
+    } while (this.withinBounds(x, y) && this.cellAvailable(tiles, x, y));
+    return { move: this.posToIndex(lastX, lastY), next: this.posToIndex(x, y) };
+  }
+
+  /** Slides or merges the tile in cell `from` of the working board, in place. */
+  moveTile(from: number, move: number, next: number, tiles: Board, callback?: TileEventListener): boolean {
+    const code = tiles[from];
+    if (typeof code !== 'number') return false;
+    const key = this.getKey(code);
+    const number = this.getNumber(code);
+
+    // A merged pair is not a single code: a tile made this move never merges again.
+    const target = next >= 0 ? tiles[next] : null;
+    if (typeof target === 'number' && this.getNumber(target) === number) {
+      const nextX = this.indexToX(next);
+      const nextY = this.indexToY(next);
+      const absorbedKey = this.getKey(target);
+      tiles[next] = [this.makeValue(key, 2 * number), this.makeValue(absorbedKey, 0)];
+      tiles[from] = null;
+      callback?.(key, nextX, nextY, number);
+      callback?.(absorbedKey, nextX, nextY, 0);
+      this._gameScore += 2 * number;
+      if (2 * number >= GameConfig.TILE_NUMBER_MAX) this._gameWon = true;
+      return true;
+    }
+
+    if (move !== from) {
+      tiles[move] = code;
+      tiles[from] = null;
+      callback?.(key, this.indexToX(move), this.indexToY(move), number);
+      return true;
+    }
+    return false;
+  }
+
+  /** A 2 (nine times in ten) or a 4 on a random empty cell; an equal copy when there is none. */
+  addRandomTile(tiles: readonly Cell[]): Board {
+    return this._addTile(tiles);
+  }
+
+  movesAvailable(tiles: readonly Cell[]): boolean {
+    return this.availableCells(tiles).length > 0 || this.tileMatchesAvailable(tiles);
+  }
+
+  tileMatchesAvailable(tiles: readonly Cell[]): boolean {
+    let found = false;
+    this.iterateTiles(tiles, (_key, x, y, number) => {
+      for (const [offsetX, offsetY] of NEIGHBOURS) {
+        if (this.cellNumber(tiles, x + offsetX, y + offsetY) === number) {
+          found = true;
+          return false;
+        }
+      }
+      return true;
+    });
+    return found;
+  }
+
+  /** Adopts a board made elsewhere (a restored game, an undo, a clear). Sets flags, never clears them. */
+  updateCells(tiles: readonly Cell[], score: number): void {
+    this.iterateTiles(tiles, (key, _x, _y, number) => {
+      if (key >= this._nextKey) this._nextKey = key + 1;
+      if (number >= GameConfig.TILE_NUMBER_MAX) this._gameWon = true;
+      return true;
+    });
+    this._gameScore = score;
+    if (!this._gameWon && !this.movesAvailable(tiles)) this._gameOver = true;
+  }
+
+  resetGameOver(): void {
+    this._gameOver = false;
+    this._gameWon = false;
+  }
+
+  /** `previous` is the board before the move, whose fading tiles still hold their keys on screen. */
+  private _addTile(tiles: readonly Cell[], previous?: readonly Cell[]): Board {
+    const copy = copyBoard(tiles);
+    const number = this._random() < 0.9 ? 2 : 4;
+    const cell = this.getRandomAvailableCell(copy);
+    if (cell === undefined) return copy;
+    copy[cell] = this.makeValue(this._takeKey(copy, previous), number);
+    return copy;
+  }
+
+  private _takeKey(tiles: readonly Cell[], previous?: readonly Cell[]): number {
+    if (this._nextKey <= KEY_MAX) return this._nextKey++;
+
+    // Every key has been handed out: reuse, in turn, one that no tile on screen holds, so a
+    // code never reads as another tile. A board holds at most two codes a cell, far below KEY_MAX.
+    const taken = new Set<number>();
+    const collect: TileVisitor = (key) => {
+      taken.add(key);
+      return true;
+    };
+    this.iterateTiles(tiles, collect);
+    if (previous) this.iterateTiles(previous, collect);
+    do {
+      this._recycledKey = (this._recycledKey % KEY_MAX) + 1;
+    } while (taken.has(this._recycledKey));
+    return this._recycledKey;
+  }
+}

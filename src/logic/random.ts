@@ -1,0 +1,26 @@
+/** A uniform source of numbers in [0, 1). */
+export type RandomSource = () => number;
+
+let source: RandomSource = () => Math.random();
+
+/**
+ * The game's random source. Reads the chosen source at every draw, so a source chosen
+ * at start-up (a seeded one for a reproducible game) reaches every game made later.
+ */
+export const random: RandomSource = () => source();
+
+export function setRandomSource(next: RandomSource): void {
+  source = next;
+}
+
+/** mulberry32: a small, fast 32-bit PRNG; the same seed gives the same sequence. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
