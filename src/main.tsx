@@ -1,0 +1,17 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './main.css';
+import app from '../app.json';
+import { seededRandom, setRandomSource } from './logic/random.ts';
+import { AppRegistry } from './platform/AppRegistry.tsx';
+import { readUrlSettings } from './platform/urlSettings.ts';
+import { AppNavigator } from './screens/AppNavigator.tsx';
+
+const settings = readUrlSettings(window.location.search);
+if (settings.seed !== undefined) setRandomSource(seededRandom(settings.seed));
+
+AppRegistry.registerComponent(app.name, () => AppNavigator);
+
+const root = document.getElementById('root');
+if (root) AppRegistry.runApplication(app.name, root);

@@ -1,0 +1,54 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { memoryBackKey } from '../platform/backKey.ts';
+import { AppNavigator } from './AppNavigator.tsx';
+import { NavigationStack } from './NavigationStack.ts';
+
+afterEach(cleanup);
+
+function renderApp() {
+  const backKey = memoryBackKey();
+  const stack = new NavigationStack(backKey);
+  const { container } = render(<AppNavigator stack={stack} />);
+  const route = () => container.querySelector('[data-route]')?.getAttribute('data-route');
+  return { backKey, stack, route };
+}
+
+test('the root carries the top route, and the screens below it are out of reach', () => {
+  const { stack, route } = renderApp();
+  expect(route()).toBe('Home');
+  act(() => stack.navigate('Play', { boardType: 2 }));
+  expect(route()).toBe('Play');
+  expect(screen.getByRole('heading').textContent).toBe('5 x 5');
+  expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+});
+
+test.each([
+  [undefined, '3 x 3'],
+  [1, '4 x 4'],
+  [7, '3 x 3'],
+])('Play with board type %s shows a %s board', (boardType, title) => {
+  const { stack } = renderApp();
+  act(() => stack.navigate('Play', { boardType: boardType as never }));
+  expect(screen.getByRole('heading').textContent).toBe(title);
+});
+
+test('the back key on the first-time tutorial closes it like its own controls: the game is told to begin', () => {
+  const { backKey, stack, route } = renderApp();
+  const beginGame = vi.fn();
+  act(() => stack.navigate('Play', { firstTime: true }));
+  act(() => stack.navigate('Help', { interactable: true, onGoBack: beginGame }));
+  act(() => backKey.press());
+  expect(beginGame).toHaveBeenCalledOnce();
+  expect(route()).toBe('Play');
+});
+
+test('the back key on the tutorial opened from the pause menu goes back to the game', () => {
+  const { backKey, stack, route } = renderApp();
+  act(() => stack.navigate('Play', {}));
+  act(() => stack.navigate('Help', {}));
+  act(() => backKey.press());
+  expect(route()).toBe('Play');
+  act(() => backKey.press());
+  expect(route()).toBe('Home');
+});

@@ -1,0 +1,51 @@
+import { type ComponentType, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { currentBackKey } from '../platform/backKey.ts';
+import { HelpScreen } from './HelpScreen.tsx';
+import { HomeScreen } from './HomeScreen.tsx';
+import { navigationFor, type ScreenProps } from './Navigation.ts';
+import { NavigationContext } from './NavigationContext.ts';
+import { NavigationStack, type StackEntry } from './NavigationStack.ts';
+import { PlayScreen } from './PlayScreen.tsx';
+import type { RouteName } from './routes.ts';
+import './AppNavigator.css';
+
+const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
+  Home: HomeScreen,
+  Play: PlayScreen,
+  Help: HelpScreen,
+};
+
+/** The root view: the stack of screens, `Home` at the bottom for the whole run. */
+export function AppNavigator({ stack: given }: { stack?: NavigationStack }) {
+  const [stack] = useState(() => given ?? new NavigationStack(currentBackKey()));
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  useEffect(() => stack.start(), [stack]);
+
+  const top = entries[entries.length - 1];
+  return (
+    <NavigationContext value={stack}>
+      <div className="app-frame" data-route={top.name}>
+        {entries.map((entry) => (
+          <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
+        ))}
+      </div>
+    </NavigationContext>
+  );
+}
+
+interface RouteLayerProps {
+  stack: NavigationStack;
+  entry: StackEntry;
+  /** Another screen lies on top of this one. */
+  covered: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ stack, entry, covered }: RouteLayerProps) {
+  const navigation = useMemo(() => navigationFor(stack, entry), [stack, entry]);
+  const Screen = SCREENS[entry.name] as ComponentType<ScreenProps<RouteName>>;
+  return (
+    <div className={covered ? 'route route--covered' : 'route'} inert={covered} aria-hidden={covered || undefined}>
+      <Screen navigation={navigation} />
+    </div>
+  );
+});

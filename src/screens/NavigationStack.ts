@@ -1,0 +1,97 @@
+import type { BackKey } from '../platform/backKey.ts';
+import type { RouteName, RouteParams } from './routes.ts';
+
+export interface StackEntry<Name extends RouteName = RouteName> {
+  /** Tells two openings of one route apart. */
+  readonly id: number;
+  readonly name: Name;
+  /** Fixed when the route is opened. */
+  readonly params: Readonly<RouteParams[Name]>;
+}
+
+/** Answers whether it took the key. */
+export type BackKeyListener = () => boolean;
+
+/**
+ * The app's stack of routes, `Home` always at the bottom, and the routing of the back key:
+ * a modal layer swallows it; otherwise the listeners may take it; otherwise the top route is popped.
+ */
+export class NavigationStack {
+  private _entries: readonly StackEntry[] = [{ id: 0, name: 'Home', params: {} }];
+  private _nextId = 1;
+  private readonly _changeListeners = new Set<() => void>();
+  private readonly _backKeyListeners: BackKeyListener[] = [];
+  private _modalLayers = 0;
+
+  constructor(private readonly _backKey: BackKey) {}
+
+  /** Starts following the back key; gives back the way to stop. */
+  start(): () => void {
+    this._backKey.setRouteDepth(this._entries.length - 1);
+    return this._backKey.listen(() => this.handleBackKey());
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this._entries;
+  }
+
+  get top(): StackEntry {
+    return this._entries[this._entries.length - 1];
+  }
+
+  navigate<Name extends RouteName>(name: Name, params: RouteParams[Name]): void {
+    const entry = { id: this._nextId++, name, params: { ...params } } as StackEntry;
+    this._setEntries([...this._entries, entry]);
+  }
+
+  /** Pops the screen of `entryId` and any above it; the bottom route and closed screens stay put. */
+  goBack(entryId = this.top.id): void {
+    const index = this._entries.findIndex((entry) => entry.id === entryId);
+    if (index <= 0) return;
+    this._setEntries(this._entries.slice(0, index));
+  }
+
+  isFocused(entryId: number): boolean {
+    return this.top.id === entryId;
+  }
+
+  addBackKeyListener(listener: BackKeyListener): () => void {
+    this._backKeyListeners.push(listener);
+    return () => {
+      const index = this._backKeyListeners.indexOf(listener);
+      if (index >= 0) this._backKeyListeners.splice(index, 1);
+    };
+  }
+
+  /** A modal layer is shown until the returned release is called; meanwhile the back key does nothing. */
+  showModalLayer(): () => void {
+    this._modalLayers++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._modalLayers--;
+    };
+  }
+
+  handleBackKey(): void {
+    if (this._modalLayers > 0) return;
+    // The newest listener is asked first.
+    for (const listener of [...this._backKeyListeners].reverse()) {
+      if (listener()) return;
+    }
+    if (this._entries.length > 1) this.goBack();
+  }
+
+  /** For useSyncExternalStore. */
+  subscribe = (onChange: () => void): (() => void) => {
+    this._changeListeners.add(onChange);
+    return () => this._changeListeners.delete(onChange);
+  };
+
+  private _setEntries(entries: readonly StackEntry[]): void {
+    this._entries = entries;
+    this._backKey.setRouteDepth(entries.length - 1);
+    for (const listener of [...this._changeListeners]) listener();
+  }
+}

@@ -1,0 +1,14 @@
+import { useEffect, useRef } from 'react';
+import type { Navigation } from './Navigation.ts';
+import type { BackKeyListener } from './NavigationStack.ts';
+import type { RouteName } from './routes.ts';
+
+/** Listens from the screen's first showing until it closes; always asks the latest listener. */
+export function useBackKeyListener(
+  navigation: Pick<Navigation<RouteName>, 'addBackKeyListener'>,
+  listener: BackKeyListener,
+): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => navigation.addBackKeyListener(() => latest.current()), [navigation]);
+}
