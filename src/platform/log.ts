@@ -1,12 +1,12 @@
 /**
- * The debug log: a fixed text, then whatever explains it (usually the error).
+ * The debug log: a fixed text (or the error alone), then whatever explains it.
  * One door, so tests can listen for the fixed texts.
  */
 export const log = {
-  warn(text: string, ...details: unknown[]): void {
-    console.warn(text, ...details);
+  warn(message: unknown, ...details: unknown[]): void {
+    console.warn(message, ...details);
   },
-  info(text: string, ...details: unknown[]): void {
-    console.log(text, ...details);
+  info(message: unknown, ...details: unknown[]): void {
+    console.log(message, ...details);
   },
 };

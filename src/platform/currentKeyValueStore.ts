@@ -1,0 +1,30 @@
+import { deferredStore } from './deferredStore.ts';
+import { webKeyValueStore } from './indexedDbStore.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
+import { log } from './log.ts';
+import { memoryStore } from './memoryStore.ts';
+import { isNativeShell } from './nativeShell.ts';
+
+function nativeKeyValueStore(): KeyValueStore {
+  return deferredStore(
+    import('./nativeStore.ts').then(
+      ({ nativeStore }) => nativeStore(),
+      (error) => {
+        log.warn('storage-unavailable: this session keeps its data in memory', error);
+        return memoryStore();
+      },
+    ),
+  );
+}
+
+let current: KeyValueStore | undefined;
+
+/** The app's one store: native preferences in the shells, IndexedDB on the web. */
+export function currentKeyValueStore(): KeyValueStore {
+  current ??= isNativeShell() ? nativeKeyValueStore() : webKeyValueStore();
+  return current;
+}
+
+export function setKeyValueStore(store: KeyValueStore): void {
+  current = store;
+}

@@ -1,0 +1,97 @@
+import type { KeyValueStore, StoreError } from './keyValueStore.ts';
+
+type Operation = keyof KeyValueStore;
+/** "start": the call throws; "answer": the store answers with an error and changes nothing. */
+type FailureMode = 'start' | 'answer';
+
+/**
+ * A store in memory: the fallback when the browser keeps no storage, and the store of tests,
+ * which can make it fail either way and hold its answers back to complete them in any order.
+ */
+export function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const failures = new Map<Operation, FailureMode>();
+  const pending: { operation: Operation; complete: () => void }[] = [];
+  let holding = false;
+  const completeAll = () => {
+    while (pending.length > 0) pending.shift()?.complete();
+  };
+
+  /** Runs `effect` and answers when the operation completes: soon, or when a test says so. */
+  function issue(operation: Operation, effect: (error: StoreError) => void): void {
+    const mode = failures.get(operation);
+    if (mode === 'start') throw new Error(`${operation} could not be started`);
+    const error = mode === 'answer' ? new Error(`${operation} failed`) : null;
+    const complete = () => effect(error);
+    if (holding) pending.push({ operation, complete });
+    else queueMicrotask(complete);
+  }
+
+  const store: KeyValueStore = {
+    get(key, callback) {
+      issue('get', (error) => callback(error, error ? undefined : data.get(key)));
+    },
+    set(key, value, callback) {
+      issue('set', (error) => {
+        if (!error) data.set(key, value);
+        callback?.(error);
+      });
+    },
+    multiGet(keys, callback) {
+      issue('multiGet', (error) =>
+        callback(
+          error,
+          keys.map((key) => [key, error ? undefined : data.get(key)]),
+        ),
+      );
+    },
+    multiSet(pairs, callback) {
+      issue('multiSet', (error) => {
+        if (!error) for (const [key, value] of pairs) data.set(key, value);
+        callback?.(error);
+      });
+    },
+    multiRemove(keys, callback) {
+      issue('multiRemove', (error) => {
+        if (!error) for (const key of keys) data.delete(key);
+        callback?.(error);
+      });
+    },
+  };
+
+  return {
+    ...store,
+    data,
+    /** Makes the given operations (all when none is named) fail in that way until `recover`. */
+    fail(mode: FailureMode, ...operations: Operation[]) {
+      const names: Operation[] =
+        operations.length > 0 ? operations : ['get', 'set', 'multiGet', 'multiSet', 'multiRemove'];
+      for (const name of names) failures.set(name, mode);
+    },
+    recover() {
+      failures.clear();
+    },
+    /** From now on operations wait until `complete` is called for them. */
+    hold() {
+      holding = true;
+    },
+    /** The operations issued and not yet completed, oldest first. */
+    get pending(): readonly Operation[] {
+      return pending.map((entry) => entry.operation);
+    },
+    /** Completes the pending operation at `index` (the oldest by default). */
+    complete(index = 0) {
+      const [entry] = pending.splice(index, 1);
+      if (!entry) throw new Error(`no pending operation at ${index}`);
+      entry.complete();
+    },
+    completeAll,
+    /** Stops holding: completes what waits, in order, and answers soon again from then on. */
+    release() {
+      holding = false;
+      completeAll();
+    },
+  };
+}
+
+export type MemoryStore = ReturnType<typeof memoryStore>;

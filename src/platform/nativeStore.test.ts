@@ -1,0 +1,88 @@
+import { expect, test, vi } from 'vitest';
+import type { StoreError } from './keyValueStore.ts';
+import { nativeStore, type PreferencesPlugin } from './nativeStore.ts';
+
+/** A stand-in for the Capacitor plugin whose calls finish only when the test says so. */
+function fakePlugin() {
+  const data = new Map<string, string>();
+  const calls: string[] = [];
+  const waiting: (() => void)[] = [];
+  const later = <T>(call: string, work: () => T) =>
+    new Promise<T>((resolve, reject) => {
+      calls.push(call);
+      waiting.push(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  const plugin: PreferencesPlugin = {
+    get: ({ key }) => later(`get ${key}`, () => ({ value: data.get(key) ?? null })),
+    set: ({ key, value }) =>
+      later(`set ${key}`, () => {
+        if (key === 'broken') throw new Error('disk full');
+        data.set(key, value);
+      }),
+    remove: ({ key }) =>
+      later(`remove ${key}`, () => {
+        data.delete(key);
+      }),
+  };
+  /** Lets every call made so far, and the calls they lead to, finish. */
+  const finishAll = async () => {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const next = waiting.shift();
+      if (!next) return;
+      next();
+    }
+  };
+  return { plugin, data, calls, finishAll };
+}
+
+test('each operation waits for the one before it, and a multi-set writes its pairs in the order given', async () => {
+  const { plugin, data, calls, finishAll } = fakePlugin();
+  const store = nativeStore(plugin);
+  store.multiSet([
+    ['gameHistory1', '{}'],
+    ['gameHistorySize', '2'],
+  ]);
+  store.multiRemove(['gameBoardType', 'gameHistorySize']);
+  store.set('gameBoardType', '1');
+  expect(calls).toEqual([]);
+  await finishAll();
+  expect(calls).toEqual([
+    'set gameHistory1',
+    'set gameHistorySize',
+    'remove gameBoardType',
+    'remove gameHistorySize',
+    'set gameBoardType',
+  ]);
+  expect(Object.fromEntries(data)).toEqual({ gameHistory1: '{}', gameBoardType: '1' });
+});
+
+test('reads answer absent for a missing key, in the order of the keys', async () => {
+  const { plugin, data, finishAll } = fakePlugin();
+  data.set('b', '2');
+  const store = nativeStore(plugin);
+  const answer = vi.fn();
+  store.multiGet(['a', 'b'], answer);
+  await finishAll();
+  expect(answer).toHaveBeenCalledWith(null, [
+    ['a', undefined],
+    ['b', '2'],
+  ]);
+});
+
+test('a failed write answers its error, and the operations after it still run', async () => {
+  const { plugin, data, finishAll } = fakePlugin();
+  const store = nativeStore(plugin);
+  const answers: StoreError[] = [];
+  store.set('broken', 'x', (error) => answers.push(error));
+  store.set('theme', '1', (error) => answers.push(error));
+  await finishAll();
+  expect(answers.map((error) => error?.message ?? null)).toEqual(['disk full', null]);
+  expect(data.get('theme')).toBe('1');
+});

@@ -1,0 +1,63 @@
+import { Preferences } from '@capacitor/preferences';
+import { asError, type KeyValueStore, type StoreError } from './keyValueStore.ts';
+
+/** The part of the Capacitor Preferences plugin the store uses. */
+export interface PreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * The native shells' store. The plugin has no multi-key operations, so a multi-set writes
+ * its pairs one after the other, in the order given (callers put the value a reader relies
+ * on last). Every operation waits for the one before it, which keeps them in issue order.
+ */
+export function nativeStore(plugin: PreferencesPlugin = Preferences): KeyValueStore {
+  let previous: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(
+    work: () => Promise<T>,
+    callback: (error: StoreError, result: NoInfer<T> | undefined) => void,
+  ): void {
+    const run = previous.then(work);
+    previous = run.catch(() => undefined);
+    run.then(
+      (result) => callback(null, result),
+      (reason) => callback(asError(reason), undefined),
+    );
+  }
+
+  const read = async (key: string) => (await plugin.get({ key })).value ?? undefined;
+
+  return {
+    get: (key, callback) => enqueue(() => read(key), callback),
+    set: (key, value, callback) =>
+      enqueue(
+        () => plugin.set({ key, value }),
+        (error) => callback?.(error),
+      ),
+    multiGet: (keys, callback) =>
+      enqueue(
+        async () => {
+          const values = await Promise.all(keys.map(read));
+          return keys.map((key, index): [string, string | undefined] => [key, values[index]]);
+        },
+        (error, pairs) => callback(error, pairs ?? keys.map((key) => [key, undefined])),
+      ),
+    multiSet: (pairs, callback) =>
+      enqueue(
+        async () => {
+          for (const [key, value] of pairs) await plugin.set({ key, value });
+        },
+        (error) => callback?.(error),
+      ),
+    multiRemove: (keys, callback) =>
+      enqueue(
+        async () => {
+          await Promise.all(keys.map((key) => plugin.remove({ key })));
+        },
+        (error) => callback?.(error),
+      ),
+  };
+}

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { HistoryEntry } from '../logic/HistoryEntry.ts';
+import { board } from '../logic/testing/boardNotation.ts';
+import { setKeyValueStore } from '../platform/currentKeyValueStore.ts';
+import { log } from '../platform/log.ts';
+import { type MemoryStore, memoryStore } from '../platform/memoryStore.ts';
+import { Preferences } from './Preferences.ts';
+
+let store: MemoryStore;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  store = memoryStore();
+  setKeyValueStore(store);
+  warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Waits for every answer the memory store has queued. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Calls a reader and gives its answer (all its arguments when it has several). */
+function ask<T extends unknown[]>(read: (callback: (...answer: T) => void) => void): Promise<T> {
+  return new Promise((resolve) => read((...answer) => resolve(answer)));
+}
+
+/** A 3 x 3 board with a merged pair, a tile swept by the clear item and empty cells. */
+const ENTRY: HistoryEntry = { tiles: board('[4k2+k1] _ k5 / _ 4k3', 3), score: 4 };
+
+describe('what is stored, exactly', () => {
+  test.each<[string, () => void, string, string]>([
+    ['the item record', () => Preferences.setGameItems(3, 5), 'items', '{"item1":"3","item2":"5"}'],
+    ['the best scores', () => Preferences.setBestScore([120, 0, 5000]), 'bestscroe', '[120,0,5000]'],
+    ['a history size, one above the last index', () => Preferences.setGameHistorySize(5), 'gameHistorySize', '6'],
+    ['a board type given as a number', () => Preferences.setLastGameBoardType(2), 'gameBoardType', '2'],
+    ['a board type given as text', () => Preferences.setLastGameBoardType('2'), 'gameBoardType', '2'],
+    ['the theme', () => Preferences.setGameTheme(1), 'theme', '1'],
+    ['the sound switch', () => Preferences.setGameSound(0), 'sound', '0'],
+    ['the rating', () => Preferences.setRate(4), 'rate', '4'],
+    ['the back count', () => Preferences.setBackCount(0), 'backCount', '0'],
+  ])('%s', async (_name, write, key, text) => {
+    write();
+    await settle();
+    expect(store.data.get(key)).toBe(text);
+  });
+
+  test('a history entry is its board, then its score, as compact JSON, with its size, in one write', async () => {
+    const [saved, index] = await ask<[boolean, number]>((done) => Preferences.setGameHistory(3, ENTRY, done));
+    expect([saved, index]).toEqual([true, 3]);
+    expect(store.data.get('gameHistorySize')).toBe('4');
+    expect(store.data.get('gameHistory3')).toBe(
+      '{"tiles":[[40002,1],null,5,null,40003,null,null,null,null],"score":4}',
+    );
+  });
+});
+
+describe('what is read back', () => {
+  test('items written are items read; nothing stored reads as (0, 0)', async () => {
+    expect(await ask(Preferences.getGameItmes)).toEqual([0, 0]);
+    Preferences.setGameItems(2, 5);
+    expect(await ask(Preferences.getGameItmes)).toEqual([2, 5]);
+  });
+
+  test('a history entry with a pair, a swept tile and empty cells reads back equal', async () => {
+    Preferences.setGameHistory(1, ENTRY);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY]]);
+  });
+
+  test('entries 1 to size − 1 come in order, a missing one as absent; the size may be text', async () => {
+    const entry = (score: number): HistoryEntry => ({ tiles: board('2k1', 3), score });
+    Preferences.setGameHistory(1, entry(1));
+    Preferences.setGameHistory(3, entry(3));
+    expect(await ask((done) => Preferences.getGameHistory('4', done))).toEqual([[entry(1), undefined, entry(3)]]);
+  });
+
+  test.each([1, 0, -4])('a history size of %i reads nothing and answers an empty list', async (size) => {
+    store.fail('start');
+    expect(await ask((done) => Preferences.getGameHistory(size, done))).toEqual([[]]);
+  });
+
+  test('forgetting the saved game leaves its entries, unread', async () => {
+    Preferences.setLastGameBoardType(1);
+    Preferences.setGameHistory(1, ENTRY);
+    expect(await ask(Preferences.getLastGameInfo)).toEqual([1, 2]);
+    Preferences.removeLastGameInfo();
+    expect(await ask(Preferences.getLastGameInfo)).toEqual([undefined, undefined]);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY]]);
+  });
+
+  test('a restart that forgets the old game just before the new one writes ends with the new game', async () => {
+    store.hold();
+    Preferences.setLastGameBoardType(0);
+    Preferences.setGameHistory(1, ENTRY);
+    Preferences.removeLastGameInfo();
+    Preferences.setLastGameBoardType(2);
+    Preferences.setGameHistory(1, ENTRY);
+    expect(store.pending).toEqual(['set', 'multiSet', 'multiRemove', 'set', 'multiSet']);
+    store.release();
+    expect(await ask(Preferences.getLastGameInfo)).toEqual([2, 2]);
+  });
+});
+
+describe('stored text that is not what this game writes reads as absent', () => {
+  test.each([
+    ['7', 7],
+    ['12abc', 12],
+    [' 3', 3],
+    ['-3', -3],
+    ['abc', undefined],
+    ['', undefined],
+    ['99999999999999999999', undefined],
+  ])('the number %j reads as %j', async (text, number) => {
+    store.data.set('rate', text);
+    expect(await ask(Preferences.getRate)).toEqual([number]);
+  });
+
+  test.each([
+    ['[120,0,5000]', [120, 0, 5000]],
+    ['[1,2]', undefined],
+    ['[1,"2",3]', undefined],
+    ['[-1,0,0]', undefined],
+    ['[1.5,0,0]', undefined],
+    ['{"0":1,"1":2,"2":3}', undefined],
+    ['[1,2', undefined],
+  ])('the best scores %s read as %j', async (text, scores) => {
+    store.data.set('bestscroe', text);
+    expect(await ask(Preferences.getBestScore)).toEqual([scores]);
+  });
+
+  test.each([
+    ['{"item1":"3","item2":"5"}', [3, 5]],
+    ['{"item1":3,"item2":"x"}', [3, 0]],
+    ['{"item1":"-2","item2":"1"}', [0, 1]],
+    ['null', [0, 0]],
+    ['[3,5]', [0, 0]],
+    ['not json', [0, 0]],
+  ])('the items %s read as %j', async (text, counts) => {
+    store.data.set('items', text);
+    expect(await ask(Preferences.getGameItmes)).toEqual(counts);
+  });
+
+  test.each([
+    ['a cell of three codes', '{"tiles":[[40002,1,3],null],"score":0}'],
+    ['a code with key 0', '{"tiles":[20000,null],"score":0}'],
+    ['a tile of number 3', '{"tiles":[30001,null],"score":0}'],
+    ['a cell that is text', '{"tiles":["20001",null],"score":0}'],
+    ['an empty board', '{"tiles":[],"score":0}'],
+    ['no board', '{"score":0}'],
+    ['a negative score', '{"tiles":[20001],"score":-4}'],
+    ['a score that is text', '{"tiles":[20001],"score":"4"}'],
+    ['a list', '[[20001],4]'],
+    ['broken JSON', '{"tiles":[20001],'],
+  ])('a history entry with %s reads as absent', async (_name, text) => {
+    store.data.set('gameHistory1', text);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[undefined]]);
+  });
+
+  test('an entry keeps only its board and score, and a __proto__ key reaches no prototype', async () => {
+    store.data.set('gameHistory1', '{"__proto__":{"polluted":true},"tiles":[20001,null],"score":2,"extra":1}');
+    const [[entry]] = (await ask((done) => Preferences.getGameHistory(2, done))) as [HistoryEntry[]];
+    expect(entry).toEqual({ tiles: [20001, null], score: 2 });
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
+  test.each(['abc', '2000000'])('a history size of %s is no game: absent, read nothing', async (size) => {
+    expect(await ask((done) => Preferences.getGameHistory(size, done))).toEqual([undefined]);
+    expect(warn).toHaveBeenCalledWith('get-game-history-error:', expect.any(Error));
+  });
+
+  test('a saved board type or size that is not a number reads as absent', async () => {
+    store.data.set('gameBoardType', 'x');
+    store.data.set('gameHistorySize', '12');
+    expect(await ask(Preferences.getLastGameInfo)).toEqual([undefined, 12]);
+  });
+});
+
+describe('failures', () => {
+  const startError = expect.objectContaining({ message: expect.stringContaining('could not be started') });
+
+  test.each<[string, 'start' | 'answer', (done: (...answer: unknown[]) => void) => void, unknown[], unknown[][]]>([
+    ['getIntValue cannot start', 'start', (done) => Preferences.getIntValue('rate', done), [undefined], [[startError]]],
+    ['getIntValue answered with an error', 'answer', (done) => Preferences.getGameTheme(done), [undefined], []],
+    ['getObjectValue cannot start', 'start', (done) => Preferences.getBestScore(done), [undefined], [[startError]]],
+    [
+      'getGameItmes cannot start',
+      'start',
+      (done) => Preferences.getGameItmes(done),
+      [0, 0],
+      [[expect.stringContaining('could not be started')]],
+    ],
+    [
+      'getLastGameInfo answered with an error',
+      'answer',
+      (done) => Preferences.getLastGameInfo(done),
+      [undefined, undefined],
+      [['get-last-game-error:', expect.any(Error)]],
+    ],
+    [
+      'getLastGameInfo cannot start',
+      'start',
+      (done) => Preferences.getLastGameInfo(done),
+      [undefined, undefined],
+      [[startError]],
+    ],
+    [
+      'setGameHistory answered with an error',
+      'answer',
+      (done) => Preferences.setGameHistory(4, ENTRY, done),
+      [false, 4],
+      [['saved-game-error:', expect.any(Error)]],
+    ],
+    [
+      'setGameHistory cannot start',
+      'start',
+      (done) => Preferences.setGameHistory(4, ENTRY, done),
+      [false, 4],
+      [[startError]],
+    ],
+    [
+      'getGameHistory answered with an error',
+      'answer',
+      (done) => Preferences.getGameHistory(3, done),
+      [undefined],
+      [['get-game-history-error:', expect.any(Error)]],
+    ],
+    [
+      'getGameHistory cannot start',
+      'start',
+      (done) => Preferences.getGameHistory(3, done),
+      [undefined],
+      [[startError]],
+    ],
+  ])('%s: answers neutrally, once, and logs what it should', async (_name, mode, read, answer, logged) => {
+    store.fail(mode);
+    const callback = vi.fn();
+    expect(await ask((done) => read((...args) => (callback(...args), done(...args))))).toEqual(answer);
+    await settle();
+    expect(callback).toHaveBeenCalledOnce();
+    expect(warn.mock.calls).toEqual(logged);
+  });
+
+  test.each<[string, 'start' | 'answer', () => void, unknown[][]]>([
+    ['setIntValue cannot start', 'start', () => Preferences.setGameSound(1), [[startError]]],
+    ['setIntValue answered with an error (ignored)', 'answer', () => Preferences.setGameTheme(1), []],
+    ['setObjectValue cannot start', 'start', () => Preferences.setBestScore([1, 2, 3]), [[startError]]],
+    [
+      'setGameItems cannot start',
+      'start',
+      () => Preferences.setGameItems(1, 1),
+      [[expect.stringContaining('could not be started')]],
+    ],
+    [
+      'removeLastGameInfo answered with an error',
+      'answer',
+      () => Preferences.removeLastGameInfo(),
+      [['clear-games-error:', expect.any(Error)]],
+    ],
+    ['removeLastGameInfo cannot start', 'start', () => Preferences.removeLastGameInfo(), [[startError]]],
+  ])('%s: throws nothing, logs what it should', async (_name, mode, write, logged) => {
+    store.fail(mode);
+    expect(write).not.toThrow();
+    await settle();
+    expect(warn.mock.calls).toEqual(logged);
+    expect(store.data.size).toBe(0);
+  });
+});

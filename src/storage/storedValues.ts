@@ -1,0 +1,72 @@
+import type { Board, Cell } from '../logic/GameRules.ts';
+import type { HistoryEntry } from '../logic/HistoryEntry.ts';
+
+/**
+ * Readers of stored text. Only this game writes these keys, but a store can still hold
+ * anything (an old version, a half-written value, a curious player): whatever does not
+ * read as the expected shape reads as absent, and nothing here throws.
+ */
+
+/** The text's leading decimal digits, as parseInt reads them; absent when there are none. */
+export function readDecimal(text: unknown): number | undefined {
+  if (typeof text !== 'string' && typeof text !== 'number') return undefined;
+  const value = Number.parseInt(String(text), 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** JSON that parses; keys that could reach an object's prototype are dropped. */
+export function readJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/** 10000 × number + key: a key from 1 to 9999, and a number that is 0 or a power of two from 2. */
+function isCode(value: unknown): value is number {
+  if (!isCount(value)) return false;
+  const key = value % 10000;
+  const number = Math.floor(value / 10000);
+  return key >= 1 && (number === 0 || (number >= 2 && Number.isInteger(Math.log2(number))));
+}
+
+function isCell(value: unknown): value is Cell {
+  if (value === null || isCode(value)) return true;
+  return Array.isArray(value) && value.length === 2 && isCode(value[0]) && isCode(value[1]);
+}
+
+export function isBoard(value: unknown): value is Board {
+  return Array.isArray(value) && value.length > 0 && value.every(isCell);
+}
+
+/** A history entry, rebuilt with only its two fields. */
+export function readHistoryEntry(value: unknown): HistoryEntry | undefined {
+  if (!isRecord(value) || !isBoard(value.tiles) || !isCount(value.score)) return undefined;
+  return { tiles: value.tiles, score: value.score };
+}
+
+/** The best score of each board type: three whole numbers, none negative. */
+export function readBestScores(value: unknown): [number, number, number] | undefined {
+  if (!Array.isArray(value) || value.length !== 3 || !value.every(isCount)) return undefined;
+  return [value[0], value[1], value[2]];
+}
+
+/** The item record's two counts; a count that is not a whole number of at least 0 reads as 0. */
+export function readItemCounts(value: unknown): [clear: number, undo: number] {
+  if (!isRecord(value)) return [0, 0];
+  const count = (field: unknown) => {
+    const number = readDecimal(field);
+    return number !== undefined && number >= 0 ? number : 0;
+  };
+  return [count(value.item1), count(value.item2)];
+}
