@@ -157,8 +157,10 @@ describe('stored text that is not what this game writes reads as absent', () => 
 
   test('an entry keeps only its board and score, and a __proto__ key reaches no prototype', async () => {
     store.data.set('gameHistory1', '{"__proto__":{"polluted":true},"tiles":[20001,null],"score":2,"extra":1}');
-    const [[entry]] = (await ask((done) => Preferences.getGameHistory(2, done))) as [HistoryEntry[]];
-    expect(entry).toEqual({ tiles: [20001, null], score: 2 });
+    const [entries] = await ask<[(HistoryEntry | undefined)[] | undefined]>((done) =>
+      Preferences.getGameHistory(2, done),
+    );
+    expect(entries?.[0]).toEqual({ tiles: [20001, null], score: 2 });
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
@@ -233,7 +235,13 @@ describe('failures', () => {
   ])('%s: answers neutrally, once, and logs what it should', async (_name, mode, read, answer, logged) => {
     store.fail(mode);
     const callback = vi.fn();
-    expect(await ask((done) => read((...args) => (callback(...args), done(...args))))).toEqual(answer);
+    const answered = ask((done) =>
+      read((...args) => {
+        callback(...args);
+        done(...args);
+      }),
+    );
+    expect(await answered).toEqual(answer);
     await settle();
     expect(callback).toHaveBeenCalledOnce();
     expect(warn.mock.calls).toEqual(logged);
