@@ -3,6 +3,15 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   plugins: [react()],
-  build: { target: 'es2022' },
+  resolve: {
+    // The core build: the game uses no spatial audio.
+    alias: { howler: 'howler/dist/howler.core.min.js' },
+  },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: { main: 'index.html', playground: 'playground.html' },
+    },
+  },
   preview: { port: 4173, strictPort: true },
 });

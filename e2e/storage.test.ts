@@ -1,0 +1,73 @@
+import { expect, type Page, test } from '@playwright/test';
+
+type Playground = {
+  Preferences: Record<string, (...args: unknown[]) => void>;
+  answer(name: string, ...args: unknown[]): Promise<unknown[]>;
+};
+
+/** Runs a Preferences operation in the page; a reader resolves with what it answered. */
+function preferences(page: Page, name: string, ...args: unknown[]): Promise<unknown[]> {
+  return page.evaluate(
+    ([operation, operationArgs]) => {
+      const { answer } = (window as unknown as { playground: Playground }).playground;
+      return answer(operation as string, ...(operationArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+function write(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  return page.evaluate(
+    ([operation, operationArgs]) => {
+      const { Preferences } = (window as unknown as { playground: Playground }).playground;
+      Preferences[operation as string](...(operationArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+const ENTRY = { tiles: [[40002, 1], null, 5, null, 40003, null, null, null, null], score: 4 };
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/playground.html?scene=storage');
+});
+
+test('what Preferences writes is still there after a reload', async ({ page }) => {
+  await write(page, 'setGameItems', 2, 5);
+  await write(page, 'setBestScore', [120, 0, 5000]);
+  await write(page, 'setLastGameBoardType', 0);
+  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+
+  await page.reload();
+  expect(await preferences(page, 'getGameItmes')).toEqual([2, 5]);
+  expect(await preferences(page, 'getBestScore')).toEqual([[120, 0, 5000]]);
+  expect(await preferences(page, 'getLastGameInfo')).toEqual([0, 2]);
+  expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY]]);
+});
+
+test('a history write whose transaction is aborted reports failure and changes nothing', async ({ page }) => {
+  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+
+  // The browser aborts a transaction it cannot commit (storage full, the disk gone): here
+  // it is aborted once both puts are queued, as the browser would at commit.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      if (key === 'gameHistorySize') {
+        IDBObjectStore.prototype.put = put;
+        this.transaction.abort();
+      }
+      return request;
+    };
+  });
+  expect(await preferences(page, 'setGameHistory', 2, { ...ENTRY, score: 8 })).toEqual([false, 2]);
+
+  expect(await preferences(page, 'getLastGameInfo')).toEqual([undefined, 2]);
+  expect(await preferences(page, 'getGameHistory', 3)).toEqual([[ENTRY, undefined]]);
+  expect(warnings.some((text) => text.startsWith('saved-game-error:'))).toBe(true);
+});
