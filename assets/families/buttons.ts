@@ -1,0 +1,4 @@
+import type { ImageAsset } from '../types.ts';
+
+/** Buttons and icons. */
+export const buttonFamily: ImageAsset[] = [];

@@ -1,0 +1,4 @@
+import type { SoundAsset } from './types.ts';
+
+/** Every sound of the game. */
+export const SOUNDS: readonly SoundAsset[] = [];

@@ -1,0 +1,20 @@
+/** Width and height in design units (720 across a phone). */
+export interface DesignSize {
+  width: number;
+  height: number;
+}
+
+/** One image resource: an SVG drawn in design units, rendered to PNG at twice that size. */
+export interface ImageAsset {
+  file: string;
+  /** The largest size at which any screen draws it. */
+  design: DesignSize;
+  /** A whole SVG document; see svgDocument. */
+  svg(): string;
+}
+
+/** One sound resource, synthesised from its recipe into the bytes of its file. */
+export interface SoundAsset {
+  file: string;
+  render(): Uint8Array;
+}
