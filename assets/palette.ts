@@ -35,7 +35,7 @@ export const UI = {
 /** Empty cells and their shadows, by theme: index 0 night, 1 day. */
 export const CELLS = [
   { cell: '#353535', cellEdge: '#3e3e3e', shadow: '#161616' },
-  { cell: '#eceff4', cellEdge: '#f4f6f9', shadow: '#d3d8e0' },
+  { cell: '#e7eaef', cellEdge: '#eff1f4', shadow: '#d2d7df' },
 ] as const;
 
 export interface TileColours {
@@ -53,7 +53,7 @@ export interface TileColours {
  * white text once the face is dark enough to keep 4.5:1.
  */
 export const TILES: Record<number, TileColours> = {
-  2: { face: '#eef1f6', lip: '#cfd5df', text: '#3d4a5c' },
+  2: { face: '#dfe9f8', lip: '#b3c3dd', text: '#33455e' },
   4: { face: '#fde3a7', lip: '#e8c376', text: '#5b4300' },
   8: { face: '#ffbe5c', lip: '#e89a2c', text: '#583100' },
   16: { face: '#ff944d', lip: '#e06f24', text: '#451c00' },
@@ -69,7 +69,8 @@ export const TILES: Record<number, TileColours> = {
 
 /** The blank tile: the tutorial's goal mark, and the mini bar's not-yet-reached slot. */
 export const BLANK_TILE: TileColours = { face: '#ffffff', lip: '#d9dee7', text: '#ffffff' };
-export const MINI_PLACEHOLDER = { face: 'rgba(255,255,255,0.10)', edge: 'rgba(255,255,255,0.28)' } as const;
+/** Grey at part opacity: it reads on the night board and on the white one alike. */
+export const MINI_PLACEHOLDER = { face: 'rgba(128,128,128,0.16)', edge: 'rgba(128,128,128,0.5)' } as const;
 
 /** WCAG relative luminance of a #rrggbb colour. */
 export function luminance(hex: string): number {

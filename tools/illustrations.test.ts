@@ -1,0 +1,32 @@
+import { describe, expect, test } from 'vitest';
+import { THEME } from '../assets/palette.ts';
+import { RENDER_SCALE } from '../assets/svg.ts';
+import { border, imageNamed, renderPixels } from './testing/pixels.ts';
+
+describe('home background', () => {
+  const pixels = renderPixels(imageNamed('home_background.png'));
+
+  test('its edges are the plain home green, so the strips of a taller or wider window join without a seam', () => {
+    const off = border(pixels).filter(([x, y]) => pixels.colour(x, y) !== THEME.home);
+    expect(off).toEqual([]);
+  });
+
+  test('nothing is drawn where the board pictures and the play button lie', () => {
+    // From the highest the carousel can sit (the shortest spacer) to the lowest the button can reach.
+    const off: string[] = [];
+    for (let y = 412 * RENDER_SCALE; y < 1120 * RENDER_SCALE; y += 3) {
+      for (let x = 141 * RENDER_SCALE; x < 579 * RENDER_SCALE; x += 3) {
+        if (pixels.colour(x, y) !== THEME.home) off.push(`${x},${y}`);
+      }
+    }
+    expect(off.slice(0, 5)).toEqual([]);
+  });
+
+  test('the wordmark is lettered: white shows in the band above the carousel', () => {
+    let white = 0;
+    for (let y = 150 * RENDER_SCALE; y < 310 * RENDER_SCALE; y += 2) {
+      for (let x = 0; x < pixels.width; x += 2) if (pixels.colour(x, y) === '#ffffff') white++;
+    }
+    expect(white).toBeGreaterThan(1000);
+  });
+});

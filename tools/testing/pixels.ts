@@ -1,0 +1,44 @@
+import { Resvg } from '@resvg/resvg-js';
+import { IMAGES } from '../../assets/images.ts';
+import { pixelSize } from '../../assets/svg.ts';
+import type { ImageAsset } from '../../assets/types.ts';
+import { FONT_FILES } from '../renderAssets.ts';
+
+/** An image rendered as the game ships it, to be read pixel by pixel. */
+export interface Pixels {
+  width: number;
+  height: number;
+  alpha(x: number, y: number): number;
+  /** "#rrggbb". */
+  colour(x: number, y: number): string;
+}
+
+export function imageNamed(file: string): ImageAsset {
+  const image = IMAGES.find((candidate) => candidate.file === file);
+  if (!image) throw new Error(`no image named ${file}`);
+  return image;
+}
+
+export function renderPixels(image: ImageAsset): Pixels {
+  const rendered = new Resvg(image.svg(), {
+    fitTo: { mode: 'width', value: pixelSize(image.design).width },
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Roboto' },
+  }).render();
+  const { width, height, pixels } = rendered;
+  const offset = (x: number, y: number) => (y * width + x) * 4;
+  return {
+    width,
+    height,
+    alpha: (x, y) => pixels[offset(x, y) + 3],
+    colour: (x, y) =>
+      `#${[0, 1, 2].map((channel) => pixels[offset(x, y) + channel].toString(16).padStart(2, '0')).join('')}`,
+  };
+}
+
+/** Every pixel along the four edges. */
+export function border({ width, height }: Pixels): [x: number, y: number][] {
+  const points: [number, number][] = [];
+  for (let x = 0; x < width; x++) points.push([x, 0], [x, height - 1]);
+  for (let y = 1; y < height - 1; y++) points.push([0, y], [width - 1, y]);
+  return points;
+}
