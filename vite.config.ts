@@ -9,6 +9,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Images and sounds stay files: cached on their own and named in the page.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: { main: 'index.html', playground: 'playground.html' },
     },

@@ -1,5 +1,5 @@
 import { type CSSProperties, type HTMLAttributes, useState } from 'react';
-import { type DesignSizes, Layout } from './Layout.ts';
+import { type DesignSizes, Layout, withoutDesignSizes } from './Layout.ts';
 
 export type BoxProps = DesignSizes &
   Omit<HTMLAttributes<HTMLDivElement>, 'style'> & {
@@ -12,20 +12,7 @@ export type BoxProps = DesignSizes &
  * created: later changes to its sizes or `style` are not applied.
  */
 export function Box(props: BoxProps) {
-  const {
-    width,
-    height,
-    paddingTop,
-    paddingLeft,
-    paddingRight,
-    marginTop,
-    marginLeft,
-    marginRight,
-    borderRadius,
-    style,
-    className,
-    ...rest
-  } = props;
+  const { style, className, ...rest } = withoutDesignSizes(props);
   const [boxStyle] = useState<CSSProperties>(() => ({ ...Layout.makeStyles(props), ...style }));
   return <div className={className ? `view ${className}` : 'view'} style={boxStyle} {...rest} />;
 }

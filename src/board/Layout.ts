@@ -46,3 +46,10 @@ export const Layout = {
     return styles;
   },
 };
+
+/** The inputs without their design-unit sizes: what goes on to the underlying element. */
+export function withoutDesignSizes<T extends DesignSizes>(inputs: T): Omit<T, DesignField> {
+  const rest: Partial<T> = { ...inputs };
+  for (const field of DESIGN_FIELDS) delete rest[field];
+  return rest as Omit<T, DesignField>;
+}

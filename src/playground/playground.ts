@@ -3,13 +3,33 @@
  * `playground.html?scene=NAME` sets up one part of the game and hands it to
  * `window.playground` to be driven from outside.
  */
-import { scenes } from './scenes.ts';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '../main.css';
+import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';
+import { boardScene } from './boardScene.tsx';
+import { soundScene } from './soundScene.ts';
+import { storageScene } from './storageScene.ts';
+import { widgetsScene } from './widgetsScene.tsx';
 
-const name = new URLSearchParams(window.location.search).get('scene') ?? '';
-const scene = Object.hasOwn(scenes, name) ? scenes[name as keyof typeof scenes] : undefined;
+const scenes = {
+  storage: storageScene,
+  sound: soundScene,
+  board: boardScene,
+  widgets: widgetsScene,
+} satisfies Record<string, (root: HTMLElement, query: URLSearchParams) => unknown>;
+
+setScreenMetrics(webScreenMetrics());
+const query = new URLSearchParams(window.location.search);
+const name = query.get('scene') ?? '';
 const root = document.getElementById('root');
 if (root) {
-  root.textContent = scene ? `scene: ${name}` : `scenes: ${Object.keys(scenes).join(', ')}`;
-  root.dataset.scene = scene ? name : '';
+  root.dataset.scene = name;
+  const scene = Object.hasOwn(scenes, name) ? scenes[name as keyof typeof scenes] : undefined;
+  if (scene) {
+    (window as unknown as { playground?: unknown }).playground = scene(root, query);
+  } else {
+    root.textContent = `scenes: ${Object.keys(scenes).join(', ')}`;
+  }
 }
-(window as unknown as { playground?: unknown }).playground = scene?.();

@@ -1,0 +1,38 @@
+import { type CSSProperties, useState } from 'react';
+import { MINI_TILE_IMAGES, preloadImages } from './images.ts';
+import { Tile } from './Tile.tsx';
+
+interface MiniTileBarProps {
+  /** The largest number on the board so far; 0 when none. */
+  maxTileValue: number;
+  /** Points. */
+  tileSize: number;
+  tileMargin: number;
+  style?: CSSProperties;
+}
+
+const SLOTS = Array.from({ length: 12 }, (_, index) => 2 ** (index + 1));
+
+/** Twelve slots, 2 to 4096: each shows its tile once the board has reached it. */
+export function MiniTileBar({ maxTileValue, tileSize, tileMargin, style }: MiniTileBarProps) {
+  // Loaded once for the bar, so a slot shows its tile the moment it is reached.
+  useState(() => preloadImages(MINI_TILE_IMAGES));
+  return (
+    <div className="view mini-tile-bar" style={{ flexDirection: 'row', ...style }} data-max-tile={maxTileValue}>
+      {SLOTS.map((number, index) => (
+        <Tile
+          key={`m${number}`}
+          tileKey={`m${number}`}
+          value={number <= maxTileValue ? number : 1}
+          x={index}
+          y={0}
+          width={tileSize}
+          height={tileSize}
+          margin={tileMargin}
+          images={MINI_TILE_IMAGES}
+          mini
+        />
+      ))}
+    </div>
+  );
+}

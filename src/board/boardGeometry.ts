@@ -1,0 +1,26 @@
+import { Layout } from './Layout.ts';
+
+/** The sizes a board works out once, when it is created; points. */
+export interface BoardGeometry {
+  /** The gap between cells, and between the outer cells and the board's edge. */
+  cellMargin: number;
+  /** The side of a cell and of a tile; not rounded. */
+  cellSize: number;
+  /** The grid's container, `margin` from the board's corner. */
+  gridSize: number;
+  /** The first cell's offset inside the grid's container. */
+  gridInset: number;
+  /** How far a cell's shadow shows past its right and bottom edges. */
+  shadow: number;
+}
+
+export function boardGeometry(size: number, column: number): BoardGeometry {
+  const cellMargin = Layout.toPx(22);
+  return {
+    cellMargin,
+    cellSize: (size - (column + 1) * cellMargin) / column,
+    gridSize: size - cellMargin,
+    gridInset: Layout.toPx(11),
+    shadow: Layout.toPx(4),
+  };
+}

@@ -1,0 +1,28 @@
+// The images are named resources: the build gives each file its URL.
+const urls = import.meta.glob<string>('../res/images/*.png', { eager: true, query: '?url', import: 'default' });
+
+/** The URL of an image resource by its file name; empty when the app has no such image. */
+export function imageUrl(file: string): string {
+  return urls[`../res/images/${file}`] ?? '';
+}
+
+/** Entry i is the image for the number 2 to the power i; entry 0 is the blank tile. */
+export const TILE_IMAGES = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096].map((number) =>
+  imageUrl(`tile${number}.png`),
+);
+
+export const MINI_TILE_IMAGES = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096].map((number) =>
+  imageUrl(`tile-mini-${number}.png`),
+);
+
+/** Starts loading and decoding the images now, so the first showing of each does not flicker. */
+export function preloadImages(sources: readonly string[]): HTMLImageElement[] {
+  return sources.map((source) => {
+    const image = new Image();
+    image.src = source;
+    image.decode().catch(() => {
+      // A missing image shows as nothing; the view still works.
+    });
+    return image;
+  });
+}

@@ -1,0 +1,48 @@
+import { GameConfig } from '../config/GameConfig.ts';
+import { cssEasing, quadInOut } from './easing.ts';
+
+/** The Web Animations of a tile. Only transform and opacity: the compositor runs them. */
+
+const MOVE = GameConfig.ANIMATION_TILE_MOVE;
+const SCALE = GameConfig.ANIMATION_TILE_SCALE;
+/**
+ * A tile that slides jumps a tenth of the way at once (the swipe is felt in the very next
+ * frame) and eases on from there: the quadratic ease-in-out, starting at 10 %.
+ */
+const SLIDE_EASING = cssEasing((t) => 0.1 + 0.9 * quadInOut(t));
+
+/** Slides are CSS transitions: a new one starts from wherever the tile stands, on the compositor. */
+export const SLIDE_TRANSITION = `transform ${MOVE}ms ${SLIDE_EASING}`;
+
+export interface Point {
+  left: number;
+  top: number;
+}
+
+export function translate({ left, top }: Point): string {
+  return `translate(${left}px, ${top}px)`;
+}
+
+/** Hidden at 1 % while the other tiles slide, then grows to full size. */
+export function appear(face: HTMLElement): Animation {
+  return face.animate([{ transform: 'scale(0.01)' }, { transform: 'scale(1)' }], {
+    duration: SCALE,
+    delay: MOVE,
+    fill: 'backwards',
+    easing: 'linear',
+  });
+}
+
+/** As the merged tile arrives it jumps to 110 % and settles back to 100 %. */
+export function pop(face: HTMLElement): Animation {
+  return face.animate([{ transform: 'scale(1.1)' }, { transform: 'scale(1)' }], {
+    duration: SCALE,
+    delay: MOVE,
+    easing: 'linear',
+  });
+}
+
+/** A tile merged away or swept off fades out and stays faded. */
+export function fadeOut(face: HTMLElement): Animation {
+  return face.animate([{ opacity: 1 }, { opacity: 0 }], { duration: MOVE, easing: 'linear', fill: 'forwards' });
+}

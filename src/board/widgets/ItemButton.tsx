@@ -1,0 +1,65 @@
+import { type ButtonHTMLAttributes, type CSSProperties, useState } from 'react';
+import { type DesignSizes, Layout, withoutDesignSizes } from '../Layout.ts';
+import './buttons.css';
+
+export type ItemButtonProps = DesignSizes &
+  Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'style'> & {
+    /** Icon URL. */
+    image?: string;
+    imageWidth: number;
+    imageHeight: number;
+    /** The badge's count; no badge unless above 0. */
+    notifyCount?: number;
+    /** The button's name for players who cannot see it; the count is added to it. */
+    label: string;
+    style?: CSSProperties;
+    onPress?: () => void;
+  };
+
+/** A round item button with its icon and, while it has charges, a red count badge. */
+export function ItemButton(props: ItemButtonProps) {
+  const { image, imageWidth, imageHeight, notifyCount, label, style, onPress, disabled, ...rest } =
+    withoutDesignSizes(props);
+  // Fixed when the button is created.
+  const [fixed] = useState(() => ({
+    icon: { width: Layout.toPx(imageWidth), height: Layout.toPx(imageHeight) },
+    radius: Layout.toPx(props.width ?? 0) / 2,
+    badge: {
+      left: Layout.toPx(-13),
+      top: Layout.toPx(-13),
+      width: Layout.toPx(37),
+      height: Layout.toPx(37),
+      borderRadius: Layout.toPx(18.5),
+      fontSize: Layout.toPx(30.5),
+      lineHeight: `${Layout.toPx(37)}px`,
+    },
+  }));
+  const badged = notifyCount !== undefined && notifyCount > 0;
+  const frame: CSSProperties = {
+    ...Layout.makeStyles(props),
+    ...style,
+    backgroundColor: '#555555',
+    border: '2px solid #3b3b3b',
+    borderRadius: fixed.radius,
+  };
+  return (
+    <button
+      type="button"
+      className="item-button"
+      style={frame}
+      disabled={disabled}
+      aria-label={badged ? `${label}, ${notifyCount} left` : label}
+      onClick={() => {
+        if (!disabled) onPress?.();
+      }}
+      {...rest}
+    >
+      {image && <img className="item-button__icon" src={image} alt="" draggable={false} style={fixed.icon} />}
+      {badged && (
+        <span className="item-button__badge" style={fixed.badge} aria-hidden>
+          {notifyCount}
+        </span>
+      )}
+    </button>
+  );
+}

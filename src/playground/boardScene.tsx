@@ -1,0 +1,93 @@
+import { createRef, type RefObject, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Board, type BoardHandle } from '../board/Board.tsx';
+import { Layout } from '../board/Layout.ts';
+import { DIRECTIONS, type Direction, GameRules, type Board as Tiles } from '../logic/GameRules.ts';
+import { seededRandom } from '../logic/random.ts';
+
+/**
+ * One board, `?size=3|4|5&theme=0|1`, and a handle to drive it: whole lists, single tile
+ * moves, the theme, and real moves resolved by the rules as the game would make them.
+ */
+export function boardScene(root: HTMLElement, query: URLSearchParams) {
+  const size = Number(query.get('size') ?? 4);
+  const rules = new GameRules(size, size, seededRandom(Number(query.get('seed') ?? 1)));
+  const board = createRef<BoardHandle>();
+  const controls: SceneControls = { setTheme: () => {} };
+  let tiles: Tiles = rules.initTiles();
+  createRoot(root).render(
+    <BoardScene size={size} rules={rules} board={board} theme={Number(query.get('theme') ?? 0)} controls={controls} />,
+  );
+
+  return {
+    updateTiles(list: Tiles, animateAll: boolean) {
+      tiles = list;
+      // Adopted as a game adopts a board made elsewhere, so new tiles get fresh keys.
+      rules.updateCells(list, rules._gameScore);
+      board.current?.updateTiles(list, animateAll);
+    },
+    updateTile(key: number, x: number, y: number, number: number) {
+      board.current?.updateTile(key, x, y, number);
+    },
+    setTheme: (theme: number) => controls.setTheme(theme),
+    /** A new game's first board: two tiles, growing in. */
+    start() {
+      tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
+      board.current?.updateTiles(tiles, true);
+      return tiles;
+    },
+    /** Every cell holds a tile (small numbers, some neighbours equal): the busiest board there is. */
+    fill() {
+      const random = seededRandom(size * 7);
+      do {
+        rules._gameOver = false;
+        const full = rules
+          .initTiles()
+          .map((_, index) => rules.makeValue(rules._nextKey + index, 2 ** (1 + Math.floor(random() * 5))));
+        rules._nextKey += full.length;
+        tiles = full;
+      } while (!rules.movesAvailable(tiles));
+      board.current?.updateTiles(tiles, true);
+      return tiles;
+    },
+    /** One swipe, told to the board exactly as a game tells it. */
+    move(direction: Direction) {
+      const [dx, dy] = DIRECTIONS[direction];
+      tiles = rules.moveTiles(tiles, dx, dy, (key, x, y, number) => board.current?.updateTile(key, x, y, number));
+      board.current?.updateTiles(tiles, false);
+      return { tiles, over: rules._gameOver };
+    },
+  };
+}
+
+interface SceneControls {
+  setTheme: (theme: number) => void;
+}
+
+interface BoardSceneProps {
+  size: number;
+  rules: GameRules;
+  board: RefObject<BoardHandle | null>;
+  theme: number;
+  controls: SceneControls;
+}
+
+function BoardScene({ size, rules, board, theme: initialTheme, controls }: BoardSceneProps) {
+  const [theme, setTheme] = useState(initialTheme);
+  useEffect(() => {
+    controls.setTheme = setTheme;
+  }, [controls]);
+  return (
+    <div className="view" style={{ padding: `${Layout.toPx(40)}px 0`, alignItems: 'center' }}>
+      <Board
+        ref={board}
+        column={size}
+        row={size}
+        size={Layout.toPx(639)}
+        margin={Layout.toPx(11)}
+        rules={rules}
+        gameTheme={theme}
+      />
+    </div>
+  );
+}
