@@ -24,6 +24,13 @@ try {
   // Sent as text: the function the runner would send carries helpers of its TypeScript loader.
   const intervals: number[] = await page.evaluate(`(async () => {
     const playground = window.playground;
+    const directions = ['left', 'down', 'right', 'up'];
+    // A few moves first, so what is measured is play, not the first compile of the code.
+    playground.fill();
+    for (let move = 0; move < 20; move++) {
+      await new Promise((resolve) => setTimeout(resolve, ${INTERVAL_MS}));
+      if (playground.move(directions[move % 4]).over) playground.fill();
+    }
     playground.fill();
     await new Promise((resolve) => setTimeout(resolve, 500));
     const samples = [];
@@ -35,7 +42,6 @@ try {
       if (sampling) requestAnimationFrame(sample);
     }
     requestAnimationFrame(sample);
-    const directions = ['left', 'down', 'right', 'up'];
     for (let move = 0; move < ${MOVES}; move++) {
       await new Promise((resolve) => setTimeout(resolve, ${INTERVAL_MS}));
       if (playground.move(directions[move % 4]).over) playground.fill();
