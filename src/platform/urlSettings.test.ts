@@ -3,16 +3,17 @@ import { log } from './log.ts';
 import { readUrlSettings } from './urlSettings.ts';
 
 test.each([
-  ['', {}],
-  ['?seed=12', { seed: 12 }],
-  ['?seed=-3&ads=fill', { seed: -3 }],
+  ['', { ads: 'fill' }],
+  ['?seed=12', { seed: 12, ads: 'fill' }],
+  ['?seed=-3&ads=slow', { seed: -3, ads: 'slow' }],
+  ['?ads=nofill', { ads: 'nofill' }],
 ])('%s reads as %o', (search, settings) => {
   expect(readUrlSettings(search)).toEqual(settings);
 });
 
-test.each(['?seed=abc', '?seed=1.5', '?seed='])('%s is ignored, with a warning', (search) => {
+test.each(['?seed=abc', '?seed=1.5', '?seed=', '?ads=sometimes'])('%s is ignored, with a warning', (search) => {
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
-  expect(readUrlSettings(search)).toEqual({});
+  expect(readUrlSettings(search)).toEqual({ ads: 'fill' });
   expect(warn).toHaveBeenCalledOnce();
   warn.mockRestore();
 });

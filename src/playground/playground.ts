@@ -8,7 +8,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '../main.css';
 import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';
+import { adsScene } from './adsScene.tsx';
 import { boardScene } from './boardScene.tsx';
+import { shareScene } from './shareScene.ts';
 import { soundScene } from './soundScene.ts';
 import { storageScene } from './storageScene.ts';
 import { widgetsScene } from './widgetsScene.tsx';
@@ -18,6 +20,8 @@ const scenes = {
   sound: soundScene,
   board: boardScene,
   widgets: widgetsScene,
+  ads: adsScene,
+  share: shareScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams) => unknown>;
 
 setScreenMetrics(webScreenMetrics());

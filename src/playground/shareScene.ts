@@ -1,0 +1,4 @@
+/** The Share facade, driven from a test. */
+export function shareScene(_root: HTMLElement) {
+  return {};
+}
