@@ -11,10 +11,20 @@ type FailureMode = 'start' | 'answer';
 export function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const failures = new Map<Operation, FailureMode>();
+  // Every operation waits here, in the order issued, until it completes.
   const pending: { operation: Operation; complete: () => void }[] = [];
   let holding = false;
+  let draining = false;
   const completeAll = () => {
     while (pending.length > 0) pending.shift()?.complete();
+  };
+  const drainSoon = () => {
+    if (draining) return;
+    draining = true;
+    queueMicrotask(() => {
+      draining = false;
+      if (!holding) completeAll();
+    });
   };
 
   /** Runs `effect` and answers when the operation completes: soon, or when a test says so. */
@@ -22,9 +32,8 @@ export function memoryStore(initial: Record<string, string> = {}) {
     const mode = failures.get(operation);
     if (mode === 'start') throw new Error(`${operation} could not be started`);
     const error = mode === 'answer' ? new Error(`${operation} failed`) : null;
-    const complete = () => effect(error);
-    if (holding) pending.push({ operation, complete });
-    else queueMicrotask(complete);
+    pending.push({ operation, complete: () => effect(error) });
+    if (!holding) drainSoon();
   }
 
   const store: KeyValueStore = {
@@ -71,7 +80,7 @@ export function memoryStore(initial: Record<string, string> = {}) {
     recover() {
       failures.clear();
     },
-    /** From now on operations wait until `complete` is called for them. */
+    /** From now on operations (and those not yet answered) wait until `complete` is called for them. */
     hold() {
       holding = true;
     },

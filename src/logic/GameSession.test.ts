@@ -1,0 +1,470 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setKeyValueStore } from '../platform/currentKeyValueStore.ts';
+import { log } from '../platform/log.ts';
+import { type MemoryStore, memoryStore } from '../platform/memoryStore.ts';
+import { Preferences } from '../storage/Preferences.ts';
+import type { Board } from './GameRules.ts';
+import { board } from './testing/boardNotation.ts';
+import { sessionFor } from './testing/sessionHarness.ts';
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = memoryStore();
+  setKeyValueStore(store);
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Lets the store answer everything it has been asked. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const LEFT = [-1, 0] as const;
+const RIGHT = [1, 0] as const;
+const UP = [0, -1] as const;
+const DOWN = [0, 1] as const;
+
+/** Writes a saved game (entries 1 to n) the way an earlier run would have; gives its size. */
+function saveGame(boards: Board[], boardType = 1, scores = boards.map((_, index) => 4 * index)): number {
+  boards.forEach((tiles, index) => {
+    store.data.set(`gameHistory${index + 1}`, JSON.stringify({ tiles, score: scores[index] }));
+  });
+  store.data.set('gameHistorySize', String(boards.length + 1));
+  store.data.set('gameBoardType', String(boardType));
+  return boards.length + 1;
+}
+
+function setItems(clear: number, undo: number) {
+  store.data.set('items', JSON.stringify({ item1: String(clear), item2: String(undo) }));
+}
+
+function storedEntry(index: number) {
+  const text = store.data.get(`gameHistory${index}`);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+async function started(options: Parameters<typeof sessionFor>[1] = {}) {
+  const game = sessionFor(Preferences, options);
+  game.session.start();
+  await settle();
+  return game;
+}
+
+async function swipe(game: Awaited<ReturnType<typeof started>>, [dx, dy]: readonly [number, number]) {
+  game.session._handleSwipe(dx, dy);
+  game.scheduler.frame();
+  await settle();
+}
+
+describe('a new game', () => {
+  test('starts with two tiles and score 0, written as entry 1 with a size of 2', async () => {
+    setItems(3, 3);
+    const game = await started({ boardType: 2 });
+    const { session } = game;
+    expect(session.history).toHaveLength(2);
+    const tiles = session.history[1].tiles;
+    expect(tiles).toHaveLength(25);
+    expect(tiles.filter((cell) => cell !== null)).toHaveLength(2);
+    expect(storedEntry(1)).toEqual({ tiles, score: 0 });
+    expect(store.data.get('gameHistorySize')).toBe('2');
+    expect(store.data.get('gameBoardType')).toBe('2');
+    expect(game.board.lists).toEqual([{ tiles, animateAll: true }]);
+    expect(game.host.scores).toEqual([]);
+    expect(game.sound.played).toEqual(['prepare clear', 'prepare undo', 'prepare tile']);
+  });
+
+  test('the undo item does nothing on the first board and keeps its charge', async () => {
+    setItems(3, 3);
+    const { session } = await started();
+    session._handleUseUndoItem();
+    expect(session.itemUndo).toBe(3);
+    expect(session.history).toHaveLength(2);
+  });
+
+  test('a board type past the table plays on 3 x 3, and one given as text is read as its number', async () => {
+    expect((await started({ boardType: 7 })).session.column).toBe(3);
+    expect((await started({ boardType: '2' })).session.column).toBe(5);
+  });
+});
+
+describe('swipes', () => {
+  test('each swipe waits for the next frame; swipes before one frame all run there, in order', async () => {
+    const game = await started();
+    game.session._handleSwipe(...LEFT);
+    game.session._handleSwipe(...RIGHT);
+    expect(game.session.history).toHaveLength(2);
+    game.scheduler.frame();
+    expect(game.session.history).toHaveLength(4);
+  });
+
+  test('a merge plays the tile sound and reports the new score; each tile event reaches the board', async () => {
+    const size = saveGame([board('2k1 _ 2k2')]);
+    const game = await started({ lastGameHistorySize: size });
+    await swipe(game, LEFT);
+    expect(game.sound.played).toContain('tile');
+    expect(game.host.scores.at(-1)).toBe(4);
+    expect(game.board.moves).toEqual([
+      [2, 0, 0, 2],
+      [1, 0, 0, 0],
+    ]);
+    expect(game.board.lists.at(-1)?.animateAll).toBe(false);
+  });
+
+  test('a swipe that only slides plays no sound', async () => {
+    const size = saveGame([board('_ 2k1 _ 4k2')]);
+    const game = await started({ lastGameHistorySize: size });
+    await swipe(game, LEFT);
+    expect(game.sound.played).not.toContain('tile');
+  });
+
+  test('a swipe on which nothing moves still appends, reports, is written; an undo then uses a charge', async () => {
+    setItems(0, 2);
+    const size = saveGame([board('2k1 / 4k2')]);
+    const game = await started({ lastGameHistorySize: size });
+    await swipe(game, LEFT);
+    expect(game.session.history).toHaveLength(3);
+    expect(game.host.scores).toEqual([0, 0]);
+    expect(game.sound.played).not.toContain('tile');
+    expect(storedEntry(2)).toEqual({ tiles: board('2k1 / 4k2'), score: 0 });
+    game.session._handleUseUndoItem();
+    expect(game.session.itemUndo).toBe(1);
+    expect(game.board.shown).toEqual(board('2k1 / 4k2'));
+  });
+
+  test('the highest tile reached never goes down', async () => {
+    const size = saveGame([board('8k1 8k2 / 2k3')]);
+    const game = await started({ lastGameHistorySize: size });
+    await swipe(game, LEFT);
+    expect(game.session.maxTileValue).toBe(16);
+    game.session._continueGame();
+    expect(game.session.maxTileValue).toBe(16);
+  });
+});
+
+describe('the items', () => {
+  test.each<[string, string, number, string | null, boolean]>([
+    // name, board, clear charges, board after the clear (null: unchanged), charge used
+    ['sweeps the 2 and the 4, keeps the 8 and the 16, spawns nothing', '2k1 4k2 8k3 16k4', 2, 'k1 k2 8k3 16k4', true],
+    ['on 8s and 16s only, does nothing and keeps its charge', '8k1 16k2 / 8k3', 2, null, false],
+    ['with no charge, only opens its reward offer', '2k1 4k2 8k3', 0, null, false],
+  ])('the clear item %s', async (_name, tiles, charges, after, used) => {
+    setItems(charges, 0);
+    const size = saveGame([board(tiles)]);
+    const game = await started({ lastGameHistorySize: size });
+    game.session._handleUseClearItem();
+    await settle();
+    if (after === null) {
+      expect(game.session.history).toHaveLength(2);
+    } else {
+      expect(game.session.currentTiles).toEqual(board(after));
+      expect(game.board.lists.at(-1)).toEqual({ tiles: board(after), animateAll: true });
+      expect(game.sound.played).toContain('clear');
+      expect(storedEntry(2)).toEqual({ tiles: board(after), score: 0 });
+    }
+    expect(game.session.itemClear).toBe(used ? charges - 1 : charges);
+    expect(store.data.get('items')).toBe(JSON.stringify({ item1: String(used ? charges - 1 : charges), item2: '0' }));
+    expect(game.session.rewardClearPopup).toBe(charges === 0);
+  });
+
+  test('the broom shows for 1000 ms after a clear', async () => {
+    setItems(1, 0);
+    const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
+    game.session._handleUseClearItem();
+    expect(game.session.getState().itemClearEffect).toBe(true);
+    game.scheduler.advance(999);
+    expect(game.session.itemClearEffect).toBe(true);
+    game.scheduler.advance(1);
+    expect(game.session.getState().itemClearEffect).toBe(false);
+  });
+
+  test('on only 2s and 4s with an empty cell, the clear sweeps them all and spawns one tile there', async () => {
+    setItems(1, 0);
+    const game = await started({ lastGameHistorySize: saveGame([board('2k1 4k2 / 2k3')]) });
+    game.session._handleUseClearItem();
+    const tiles = game.session.currentTiles;
+    expect(tiles.slice(0, 2)).toEqual([1, 2]);
+    expect(tiles[4]).toBe(3);
+    const live = tiles.filter((cell) => typeof cell === 'number' && cell >= 10000);
+    expect(live).toHaveLength(1);
+    expect(tiles.indexOf(live[0])).not.toBe(-1);
+    expect([0, 1, 4]).not.toContain(tiles.indexOf(live[0]));
+  });
+
+  test('on a full board of 2s and 4s the clear still leaves one live tile, over a swept one', async () => {
+    setItems(1, 0);
+    const full = board('2k1 4k2 2k3 / 4k4 2k5 4k6 / 2k7 4k8 2k9', 3);
+    const game = await started({ boardType: 0, lastGameHistorySize: saveGame([full], 0) });
+    game.session._handleUseClearItem();
+    const tiles = game.session.currentTiles;
+    const pairs = tiles.filter((cell) => Array.isArray(cell));
+    expect(pairs).toHaveLength(1);
+    const [[spawned, swept]] = pairs as [number, number][];
+    expect([2, 4]).toContain(Math.floor(spawned / 10000));
+    expect(swept).toBeLessThan(10000);
+    // The game goes on: the next swipe moves the new tile or spawns beside it.
+    await swipe(game, LEFT);
+    expect(game.session.currentTiles.some((cell) => typeof cell === 'number' && cell >= 10000)).toBe(true);
+  });
+
+  test('an undo right after a clear restores the board from before it, merged pairs included', async () => {
+    setItems(1, 1);
+    const before = board('[4k2+k1] 2k3 8k4');
+    const game = await started({ lastGameHistorySize: saveGame([board('2k5'), before]) });
+    game.session._handleUseClearItem();
+    game.session._handleUseUndoItem();
+    expect(game.session.currentTiles).toEqual(before);
+    expect(game.board.lists.at(-1)).toEqual({ tiles: before, animateAll: true });
+    expect(game.sound.played.slice(-2)).toEqual(['clear', 'undo']);
+  });
+
+  test.each([
+    ['clear', 'grantClearItem', 'closeClearOffer', 'rewardClearPopup', '{"item1":"3","item2":"0"}'],
+    ['undo', 'grantUndoItem', 'closeUndoOffer', 'rewardUndoPopup', '{"item1":"0","item2":"3"}'],
+  ] as const)(
+    'with no %s charge a press opens the offer; a grant gives 3 and stores them',
+    async (item, grant, close, popup, stored) => {
+      setItems(0, 0);
+      const game = await started({ lastGameHistorySize: saveGame([board('2k1'), board('2k1 / 2k2')]) });
+      if (item === 'clear') game.session._handleUseClearItem();
+      else game.session._handleUseUndoItem();
+      expect(game.session.getState()[popup]).toBe(true);
+      game.session[grant]();
+      await settle();
+      expect(store.data.get('items')).toBe(stored);
+      expect(game.session.history).toHaveLength(3);
+      game.session[close]();
+      expect(game.session.getState()[popup]).toBe(false);
+    },
+  );
+
+  test('the pause button tells the host', async () => {
+    const game = await started();
+    game.session._handleGamePauseEnable();
+    expect(game.host.pauses).toEqual([true]);
+  });
+});
+
+describe('the continue', () => {
+  test.each([
+    [10, 1],
+    [30, 16],
+  ])(
+    'after %i swipes it takes the game back to entry %i, clears the flags and reports that score',
+    async (swipes, entry) => {
+      const game = await started();
+      for (let index = 0; index < swipes; index++) await swipe(game, [LEFT, DOWN, RIGHT, DOWN][index % 4]);
+      const target = game.session.history[entry];
+      game.session.rules._gameOver = true;
+      game.session._continueGame();
+      expect(game.session.stepNumber).toBe(entry);
+      expect(game.session.currentTiles).toBe(target.tiles);
+      expect(game.host.scores.at(-1)).toBe(target.score);
+      expect([game.session.rules._gameOver, game.session.rules._gameWon]).toEqual([false, false]);
+    },
+  );
+});
+
+describe('a resumed game', () => {
+  test('shows its last stored board and reports that entry’s score', async () => {
+    const last = board('2k1 4k2 / 8k3');
+    const game = await started({ lastGameHistorySize: saveGame([board('2k1'), last], 1, [0, 12]) });
+    expect(game.board.lists).toEqual([{ tiles: last, animateAll: true }]);
+    expect(game.host.scores).toEqual([12]);
+    expect(game.host.ends).toEqual([]);
+    expect(game.session.stepNumber).toBe(2);
+    expect(game.session._savedGameIndex).toBe(2);
+  });
+
+  test.each([
+    ['a board with no move left: lost', board('2k1 4k2 2k3 / 4k4 2k5 4k6 / 2k7 4k8 2k9', 3), [false]],
+    ['a board holding a 4096: won', board('4096k1 2k2', 3), [true]],
+  ])('%s is reported at once', async (_name, tiles, ends) => {
+    const game = await started({ boardType: 0, lastGameHistorySize: saveGame([tiles], 0) });
+    expect(game.host.ends).toEqual(ends);
+  });
+
+  test('with a stored size of 40, the first swipe writes only entry 40, with a size of 41', async () => {
+    const boards = Array.from({ length: 39 }, () => board('2k1'));
+    const game = await started({ lastGameHistorySize: saveGame(boards) });
+    const set = vi.spyOn(store, 'multiSet');
+    await swipe(game, RIGHT);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([['gameHistory40', 'gameHistorySize']]);
+    expect(store.data.get('gameHistorySize')).toBe('41');
+  });
+
+  test.each<[string, () => number, boolean]>([
+    ['the store fails', () => saveGame([board('2k1')]), true],
+    ['the stored size is below 2', () => 1, false],
+    [
+      'an entry is missing',
+      () => {
+        const size = saveGame([board('2k1'), board('2k2')]);
+        store.data.delete('gameHistory1');
+        return size;
+      },
+      false,
+    ],
+    [
+      'an entry does not parse',
+      () => {
+        const size = saveGame([board('2k1')]);
+        store.data.set('gameHistory1', '{"tiles":');
+        return size;
+      },
+      false,
+    ],
+    ['an entry is a board of another size', () => saveGame([board('2k1', 5)]), false],
+  ])('when %s, a new game begins on that board type and is saved', async (_name, prepare, storeFails) => {
+    const game = sessionFor(Preferences, { lastGameHistorySize: prepare() });
+    if (storeFails) store.fail('answer', 'multiGet');
+    game.session.start();
+    await settle();
+    store.recover();
+    await settle();
+    expect(game.session.history).toHaveLength(2);
+    expect(game.session.currentTiles.filter((cell) => cell !== null)).toHaveLength(2);
+    expect(storedEntry(1)).toEqual({ tiles: game.session.currentTiles, score: 0 });
+    expect(store.data.get('gameHistorySize')).toBe('2');
+  });
+
+  test('swipes and item presses while the entries are read are dropped: the board is not there yet', async () => {
+    setItems(3, 3);
+    const last = board('2k1 _ 2k2');
+    const size = saveGame([board('2k1'), last]);
+    store.hold();
+    const game = sessionFor(Preferences, { lastGameHistorySize: size });
+    game.session.start();
+    expect(game.session.getState().resuming).toBe(true);
+    game.session._handleSwipe(...LEFT);
+    game.scheduler.frame();
+    game.session._handleUseClearItem();
+    game.session._handleUseUndoItem();
+    store.release();
+    await settle();
+    expect(game.session.getState().resuming).toBe(false);
+    expect(game.session.history).toHaveLength(3);
+    expect(game.session.currentTiles).toEqual(last);
+    expect([game.session.itemClear, game.session.itemUndo]).toEqual([3, 3]);
+  });
+});
+
+describe('the save chain', () => {
+  test('swipes faster than the store: entries wait their turn, and the size goes 6, 7, 8', async () => {
+    const game = await started({
+      lastGameHistorySize: saveGame([board('2k1'), board('2k2'), board('2k3'), board('2k4')]),
+    });
+    store.hold();
+    await swipe(game, RIGHT);
+    expect(store.pending).toEqual(['multiSet']);
+    await swipe(game, LEFT);
+    await swipe(game, RIGHT);
+    const sizes: string[] = [];
+    while (store.pending.length > 0) {
+      store.complete();
+      await settle();
+      sizes.push(store.data.get('gameHistorySize') ?? '');
+    }
+    expect(sizes).toEqual(['6', '7', '8']);
+    expect(storedEntry(7)).toEqual(game.session.history[7]);
+    store.release();
+  });
+
+  test('after an undo the size leaves the taken-back entry at once, and the next swipe rewrites its index', async () => {
+    setItems(0, 1);
+    const boards = Array.from({ length: 9 }, (_, index) => board(`2k${index + 1}`));
+    const game = await started({ lastGameHistorySize: saveGame(boards) });
+    expect(store.data.get('gameHistorySize')).toBe('10');
+    game.session._handleUseUndoItem();
+    await settle();
+    expect(store.data.get('gameHistorySize')).toBe('9');
+    await swipe(game, DOWN);
+    expect(store.data.get('gameHistorySize')).toBe('10');
+    expect(storedEntry(9)).toEqual(game.session.history[9]);
+  });
+
+  test('a failed write is skipped, not retried: the chain goes on with the next entry', async () => {
+    const game = await started();
+    store.fail('answer', 'multiSet');
+    await swipe(game, LEFT);
+    store.recover();
+    await swipe(game, RIGHT);
+    expect(storedEntry(2)).toBeUndefined();
+    expect(storedEntry(3)).toEqual(game.session.history[3]);
+    expect(game.session._savedGameIndex).toBe(3);
+  });
+
+  test('whatever the swipes, undos and continues, and whenever the store answers, it ends holding the history', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.constantFrom('left', 'right', 'up', 'down', 'undo', 'continue', 'answer', 'answer'), {
+          minLength: 1,
+          maxLength: 40,
+        }),
+        async (actions) => {
+          store = memoryStore();
+          setKeyValueStore(store);
+          setItems(0, 99);
+          const game = await started();
+          store.hold();
+          const directions = { left: LEFT, right: RIGHT, up: UP, down: DOWN };
+          for (const action of actions) {
+            if (action === 'answer') {
+              if (store.pending.length > 0) store.complete();
+            } else if (action === 'undo') {
+              game.session._handleUseUndoItem();
+            } else if (action === 'continue') {
+              game.session._continueGame();
+            } else {
+              const [dx, dy] = directions[action as keyof typeof directions];
+              game.session._handleSwipe(dx, dy);
+              game.scheduler.frame();
+            }
+            await settle();
+          }
+          store.release();
+          await settle();
+          await settle();
+          const { history, stepNumber } = game.session;
+          expect(store.data.get('gameHistorySize')).toBe(String(stepNumber + 1));
+          for (let index = 1; index <= stepNumber; index++) expect(storedEntry(index)).toEqual(history[index]);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('closing', () => {
+  test('forgets the saved game; a pending move, the broom timer and late answers do nothing', async () => {
+    setItems(1, 0);
+    const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
+    game.session._handleUseClearItem();
+    game.session._handleSwipe(...LEFT);
+    store.hold();
+    game.session.start();
+    const entries = game.session.history.length;
+    game.session.close();
+    game.scheduler.frame();
+    game.scheduler.advance(1000);
+    store.release();
+    await settle();
+    expect(game.session.history).toHaveLength(entries);
+    expect(game.session.itemClearEffect).toBe(true);
+    expect(store.data.has('gameBoardType')).toBe(false);
+    expect(store.data.has('gameHistorySize')).toBe(false);
+    expect(store.data.has('gameHistory1')).toBe(true);
+  });
+
+  test('a late saved game that arrives after closing is not shown', async () => {
+    const size = saveGame([board('2k1')]);
+    store.hold();
+    const game = sessionFor(Preferences, { lastGameHistorySize: size });
+    game.session.start();
+    game.session.close();
+    store.release();
+    await settle();
+    expect(game.board.lists).toEqual([]);
+    expect(game.host.scores).toEqual([]);
+  });
+});
