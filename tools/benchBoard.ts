@@ -3,20 +3,16 @@
  * the CPU throttled 4x, every frame interval sampled with requestAnimationFrame.
  * Needs a build (`npm run build`); prints the frame-interval percentiles and dropped frames.
  */
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from './findChromium.ts';
+import { ms, percentile, withBrowser } from './withBrowser.ts';
 
 const MOVES = Number(process.env.BENCH_MOVES ?? 100);
 const INTERVAL_MS = 150;
 /** 1.5 refresh periods at 60 Hz: rAF timestamps jitter around 16.7 ms, so that is no drop. */
 const DROPPED_MS = 25;
 
-const server = await preview({ preview: { port: 4199, strictPort: true }, logLevel: 'silent' });
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+await withBrowser(4199, async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-  await page.goto('http://localhost:4199/playground.html?scene=board&size=5&theme=0');
+  await page.goto(`${origin}/playground.html?scene=board&size=5&theme=0`);
   await page.waitForFunction('"playground" in window');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
@@ -52,16 +48,11 @@ try {
   })()`);
 
   const sorted = [...intervals].sort((a, b) => a - b);
-  const percentile = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
   const dropped = intervals.filter((interval) => interval > DROPPED_MS).length;
-  const format = (ms: number) => `${ms.toFixed(1)} ms`;
   console.log(`\nBoard frames: full 5 x 5, ${MOVES} moves every ${INTERVAL_MS} ms, CPU throttled 4x`);
-  console.log(`frames ${intervals.length}   p50 ${format(percentile(0.5))}   p95 ${format(percentile(0.95))}`);
-  console.log(`p99 ${format(percentile(0.99))}   max ${format(sorted.at(-1) ?? 0)}`);
+  console.log(`frames ${intervals.length}   p50 ${ms(percentile(sorted, 0.5))}   p95 ${ms(percentile(sorted, 0.95))}`);
+  console.log(`p99 ${ms(percentile(sorted, 0.99))}   max ${ms(sorted.at(-1) ?? 0)}`);
   console.log(
     `dropped (over ${DROPPED_MS} ms) ${dropped} = ${((100 * dropped) / intervals.length).toFixed(2)} %   target ≤ 0.1 %, none over 50 ms`,
   );
-} finally {
-  await browser.close();
-  await new Promise<void>((resolve, reject) => server.httpServer.close((error) => (error ? reject(error) : resolve())));
-}
+});

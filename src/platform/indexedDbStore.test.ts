@@ -87,3 +87,14 @@ test('with IndexedDB, the web store keeps its data there', async () => {
   const direct = indexedDbStore(createStore('ravix', 'keyval'));
   expect(await read(direct, ['rate'])).toEqual(['5']);
 });
+
+test('a long list of keys with one prefix reads back in the order asked, missing ones absent', async () => {
+  const store = freshStore();
+  const written = Array.from({ length: 120 }, (_, index) => [`gameHistory${index + 1}`, `entry ${index + 1}`] as const);
+  store.multiSet(written.filter((_, index) => index !== 41));
+  store.set('gameHistorySize', '121');
+  const keys = [...written.map(([key]) => key), 'gameHistory500'].reverse();
+  const values = await read(store, keys);
+  expect(values[0]).toBeUndefined();
+  expect(values.slice(1)).toEqual(written.map(([, value], index) => (index === 41 ? undefined : value)).reverse());
+});

@@ -10,6 +10,7 @@ import '../main.css';
 import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';
 import { adsScene } from './adsScene.tsx';
 import { boardScene } from './boardScene.tsx';
+import { sessionScene } from './sessionScene.tsx';
 import { shareScene } from './shareScene.ts';
 import { soundScene } from './soundScene.ts';
 import { storageScene } from './storageScene.ts';
@@ -22,6 +23,7 @@ const scenes = {
   widgets: widgetsScene,
   ads: adsScene,
   share: shareScene,
+  session: sessionScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams) => unknown>;
 
 setScreenMetrics(webScreenMetrics());

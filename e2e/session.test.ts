@@ -1,0 +1,99 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type Board, DIRECTIONS, type Direction, GameRules } from '../src/logic/GameRules.ts';
+import { seededRandom } from '../src/logic/random.ts';
+import { drive } from './driver.ts';
+
+const SEED = 11;
+const MOVES: Direction[] = ['left', 'down', 'right', 'down', 'left', 'up', 'down', 'left'];
+
+/** The same game the page plays, worked out here with the same rules and the same seed. */
+function expectedBoards(): Board[] {
+  const rules = new GameRules(4, 4, seededRandom(SEED));
+  let tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
+  const boards = [tiles];
+  for (const direction of MOVES) {
+    const [dx, dy] = DIRECTIONS[direction];
+    tiles = rules.moveTiles(tiles, dx, dy);
+    boards.push(tiles);
+  }
+  return boards;
+}
+
+async function openGame(page: Page, query: string) {
+  await page.goto(`/playground.html?scene=session&size=4&seed=${SEED}${query}`);
+  await page.waitForFunction(() => 'playground' in window);
+  await page.evaluate(() => (window as unknown as { playground: { ready: Promise<void> } }).playground.ready);
+}
+
+const shownBoard = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
+
+/** The values IndexedDB holds for the game, read straight from the browser's database. */
+function rawStore(page: Page, keys: string[]): Promise<unknown[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('ravix');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval').objectStore('keyval');
+          const values: unknown[] = [];
+          wanted.forEach((key, index) => {
+            const request = store.get(key);
+            request.onsuccess = () => {
+              values[index] = request.result;
+              if (index === wanted.length - 1) resolve(values);
+            };
+          });
+        };
+      }),
+    keys,
+  );
+}
+
+test('a seeded game shows the boards the rules make, is saved move by move, and resumes after a reload', async ({
+  page,
+}) => {
+  const boards = expectedBoards();
+  await openGame(page, '');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[0]));
+  for (const [index, direction] of MOVES.entries()) {
+    await drive(page, 'swipe', direction);
+    await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[index + 1]));
+  }
+  await expect.poll(() => drive(page, 'stepNumber')).toBe(MOVES.length + 1);
+
+  const [boardType, size, first, last] = await rawStore(page, [
+    'gameBoardType',
+    'gameHistorySize',
+    'gameHistory1',
+    `gameHistory${MOVES.length + 1}`,
+  ]);
+  expect(boardType).toBe('1');
+  expect(size).toBe(String(MOVES.length + 2));
+  expect(first).toBe(`{"tiles":${JSON.stringify(boards[0])},"score":0}`);
+  expect(last).toMatch(new RegExp(`^\\{"tiles":${escape(JSON.stringify(boards.at(-1)))},"score":\\d+\\}$`));
+
+  await page.reload();
+  await openGame(page, '&resume=1');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards.at(-1)));
+  expect(await drive(page, 'stepNumber')).toBe(MOVES.length + 1);
+});
+
+test('an undo leaves the store at once: a reload right after it resumes at the board undone to', async ({ page }) => {
+  const boards = expectedBoards();
+  await openGame(page, '');
+  await drive(page, 'grantUndo');
+  for (const direction of MOVES.slice(0, 3)) await drive(page, 'swipe', direction);
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[3]));
+  await drive(page, 'undo');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[2]));
+  await expect.poll(async () => (await rawStore(page, ['gameHistorySize']))[0]).toBe('4');
+
+  await page.reload();
+  await openGame(page, '&resume=1');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[2]));
+});
+
+function escape(text: string): string {
+  return text.replace(/[[\]{}()*+?.\\^$|]/g, '\\$&');
+}

@@ -1,0 +1,84 @@
+import { createRoot } from 'react-dom/client';
+import { Board, type BoardHandle } from '../board/Board.tsx';
+import { Layout } from '../board/Layout.ts';
+import { DIRECTIONS, type Direction } from '../logic/GameRules.ts';
+import { GameSession } from '../logic/GameSession.ts';
+import { seededRandom, setRandomSource } from '../logic/random.ts';
+import { gameSessionServices } from '../services/gameSessionServices.ts';
+import { Preferences } from '../storage/Preferences.ts';
+
+/**
+ * A game on a real board and the real store, as the game screen will hold it:
+ * `?size=3|4|5&seed=N`; with `&resume=1` it resumes the saved game, if there is one.
+ */
+export function sessionScene(root: HTMLElement, query: URLSearchParams) {
+  const side = Number(query.get('size') ?? 4);
+  const boardType = side - 3;
+  if (query.has('seed')) setRandomSource(seededRandom(Number(query.get('seed'))));
+  const log = { scores: [] as number[], ends: [] as boolean[], resumeMs: -1 };
+  let session: GameSession | undefined;
+
+  const launch = (lastGameHistorySize: number | undefined, done: () => void) => {
+    const game = new GameSession(
+      {
+        boardType,
+        lastGameHistorySize,
+        onGameScore: (score) => log.scores.push(score),
+        onGameOver: (won) => log.ends.push(won),
+      },
+      gameSessionServices(),
+    );
+    session = game;
+    // The game starts once its board is on screen, as the game view starts it.
+    const attach = (view: BoardHandle | null) => {
+      if (!view) return;
+      const started = performance.now();
+      game.setBoard({
+        updateTile: (key, x, y, number) => view.updateTile(key, x, y, number),
+        updateTiles(tiles, animateAll) {
+          if (log.resumeMs < 0) log.resumeMs = performance.now() - started;
+          view.updateTiles(tiles, animateAll);
+        },
+      });
+      // Outside React's commit: the board draws each list synchronously.
+      queueMicrotask(() => {
+        game.start();
+        done();
+      });
+    };
+    createRoot(root).render(
+      <div className="view" style={{ padding: `${Layout.toPx(40)}px 0`, alignItems: 'center' }}>
+        <Board
+          ref={attach}
+          column={side}
+          row={side}
+          size={Layout.toPx(639)}
+          margin={Layout.toPx(11)}
+          rules={game.rules}
+          gameTheme={0}
+        />
+      </div>,
+    );
+  };
+
+  const ready = new Promise<void>((resolve) => {
+    if (query.get('resume') === '1') {
+      Preferences.getLastGameInfo((savedType, size) => launch(savedType === boardType ? size : undefined, resolve));
+    } else {
+      launch(undefined, resolve);
+    }
+  });
+
+  return {
+    ready,
+    log,
+    swipe(direction: Direction) {
+      const [dx, dy] = DIRECTIONS[direction];
+      session?._handleSwipe(dx, dy);
+    },
+    undo: () => session?._handleUseUndoItem(),
+    grantUndo: () => session?.grantUndoItem(),
+    state: () => session?.getState(),
+    stepNumber: () => session?.stepNumber,
+  };
+}
