@@ -74,8 +74,12 @@ export class NavigationStack {
     };
   }
 
+  hasModalLayer(): boolean {
+    return this._modalLayers > 0;
+  }
+
   handleBackKey(): void {
-    if (this._modalLayers > 0) return;
+    if (this.hasModalLayer()) return;
     // The newest listener is asked first.
     for (const listener of [...this._backKeyListeners].reverse()) {
       if (listener()) return;

@@ -1,0 +1,44 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
+import { type Swipe, SwipeRecogniser, type SwipeSettings } from './swipeRecogniser.ts';
+
+interface SwipeDetectorProps extends SwipeSettings {
+  onSwipe: (dx: number, dy: number) => void;
+  /** The area's name for assistive technology. */
+  label: string;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The area whose drags are swipes: touch and mouse alike, through pointer events. It takes
+ * the touches for itself (no scroll, zoom or back gesture starts from it).
+ */
+export function SwipeDetector({ onSwipe, label, style, className, children, ...settings }: SwipeDetectorProps) {
+  const recogniser = useRef<SwipeRecogniser | null>(null);
+  recogniser.current ??= new SwipeRecogniser(settings);
+  const report = (swipe: Swipe | null) => {
+    if (swipe) onSwipe(swipe.dx, swipe.dy);
+  };
+
+  return (
+    <div
+      role="application"
+      aria-label={label}
+      className={className ? `swipe-area ${className}` : 'swipe-area'}
+      style={{ touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
+      onPointerDown={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        // Keeps the track even when the finger leaves the area mid-swipe.
+        (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+        recogniser.current?.down(event.clientX, event.clientY, event.timeStamp);
+      }}
+      onPointerMove={(event) => report(recogniser.current?.move(event.clientX, event.clientY, event.timeStamp) ?? null)}
+      onPointerUp={(event) => report(recogniser.current?.up(event.clientX, event.clientY, event.timeStamp) ?? null)}
+      onPointerCancel={() => recogniser.current?.cancel()}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {children}
+    </div>
+  );
+}

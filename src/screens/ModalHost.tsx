@@ -1,0 +1,93 @@
+import { type CSSProperties, type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useModalBackKeyBlock } from './NavigationContext.ts';
+import './ModalHost.css';
+
+interface ModalHostProps {
+  visible: boolean;
+  /** The layer's name for assistive technology: "Paused", "Rate me", "Loading" … */
+  label: string;
+  /** The container's look: its backdrop and the placing of the content. */
+  style?: CSSProperties;
+  /** The container, for a caller that captures the whole layer as an image. */
+  containerRef?: Ref<HTMLDivElement>;
+  children?: ReactNode;
+}
+
+type Phase = 'hidden' | 'shown' | 'leaving';
+
+const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
+
+function modalRoot(): HTMLElement {
+  return document.getElementById('modal-root') ?? document.body;
+}
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * The layer every dialog, menu and overlay lies on: over the whole app frame, sliding in from
+ * the bottom and out again. Its content exists only while it is shown; while it is shown the
+ * back key does nothing and focus stays inside it.
+ */
+export function ModalHost({ visible, label, style, containerRef, children }: ModalHostProps) {
+  const [phase, setPhase] = useState<Phase>(visible ? 'shown' : 'hidden');
+  const layer = useRef<HTMLDivElement>(null);
+  useModalBackKeyBlock(visible);
+
+  useLayoutEffect(() => {
+    if (visible) setPhase('shown');
+    else setPhase((current) => (current === 'hidden' || reducedMotion() ? 'hidden' : 'leaving'));
+  }, [visible]);
+
+  // Focus moves into the layer when it shows and back where it was when it goes.
+  useEffect(() => {
+    if (phase !== 'shown') return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    const first = layer.current?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? layer.current)?.focus({ preventScroll: true });
+    return () => before?.focus?.({ preventScroll: true });
+  }, [phase]);
+
+  if (phase === 'hidden') return null;
+  return createPortal(
+    <div
+      ref={layer}
+      className={phase === 'leaving' ? 'modal-layer modal-layer--leaving' : 'modal-layer'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      inert={phase === 'leaving'}
+      onAnimationEnd={() => {
+        if (phase === 'leaving') setPhase('hidden');
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Tab') keepFocusInside(event.currentTarget, event);
+      }}
+    >
+      <div ref={containerRef} className="modal-layer__container" style={style}>
+        {children}
+      </div>
+    </div>,
+    modalRoot(),
+  );
+}
+
+function keepFocusInside(layer: HTMLElement, event: { shiftKey: boolean; preventDefault(): void }): void {
+  const focusable = Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE));
+  if (focusable.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
