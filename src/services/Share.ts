@@ -1,0 +1,36 @@
+import { log } from '../platform/log.ts';
+import { openShareSheet } from '../platform/shareSheet.ts';
+import { captureView } from '../platform/viewCapture.ts';
+
+/** Started in a promise, so that even a capture or sheet that throws at once only rejects. */
+function later<T>(work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(work()));
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/** Pictures of a finished game, through the platform's share sheet. Outcomes end in the log. */
+export const Share = {
+  /** Captures the view as a JPEG and shares it. Returns at once. */
+  shareViewScreenShot(view: HTMLElement): void {
+    later(() => captureView(view)).then(
+      (uri) => Share.shareImage(uri),
+      (error) => log.warn('Oops, snapshot failed', messageOf(error)),
+    );
+  },
+
+  /** Opens the share sheet with the image at `uri` as its one item. Returns at once. */
+  shareImage(uri: string): void {
+    later(() => openShareSheet(uri)).then(
+      (report) => log.info(report),
+      (error) => {
+        if (error !== undefined && error !== null) log.info(error);
+      },
+    );
+  },
+};
