@@ -1,0 +1,352 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  type AdEvent,
+  type AdNetwork,
+  type AdRequest,
+  deferredAdNetwork,
+  type FullScreenAd,
+  setAdNetwork,
+} from '../platform/adNetwork.ts';
+import { log } from '../platform/log.ts';
+import { AD_LOAD_TIMEOUT_MS, Ads } from './Ads.ts';
+
+vi.mock('../config/buildSettings.ts', () => ({
+  buildSettings: {
+    admobBannerId: 'banner-unit',
+    admobInterstitialId: 'interstitial-unit',
+    admobRewardId: 'reward-unit',
+    admobTestDevices: ['first-device', 'second-device'],
+    leaderboards: [],
+    storePackageId: 'test',
+  },
+}));
+
+/** An ad of the fake network: it records what it is asked, and the test fires its events. */
+interface FakeAd {
+  unitId: string;
+  loads: AdRequest[];
+  shows: number;
+  fire(event: AdEvent): void;
+}
+
+/** How the fake network answers a request for an ad object. */
+type Answer = 'ad' | 'none' | 'throw' | 'throw on load' | 'throw on show';
+
+function fakeNetwork() {
+  const ads: FakeAd[] = [];
+  const fake = { ads, answer: 'ad' as Answer };
+  const give = (unitId: string): FullScreenAd | undefined => {
+    if (fake.answer === 'none') return undefined;
+    if (fake.answer === 'throw') throw new Error('no network');
+    const answer = fake.answer;
+    const handlers: [AdEvent, () => void][] = [];
+    const ad: FakeAd = {
+      unitId,
+      loads: [],
+      shows: 0,
+      fire: (event) => {
+        for (const [name, handler] of handlers) if (name === event) handler();
+      },
+    };
+    ads.push(ad);
+    return {
+      on: (event, handler) => {
+        handlers.push([event, handler]);
+      },
+      load: (request) => {
+        if (answer === 'throw on load') throw new Error('load broke');
+        ad.loads.push(request);
+      },
+      show: () => {
+        ad.shows++;
+        if (answer === 'throw on show') throw new Error('show broke');
+      },
+    };
+  };
+  const network: AdNetwork = {
+    interstitial: give,
+    rewarded: give,
+    showBanner: () => () => {},
+  };
+  return { fake, network };
+}
+
+let fake: ReturnType<typeof fakeNetwork>['fake'];
+let warnings: unknown[][];
+const lastAd = () => {
+  const ad = fake.ads.at(-1);
+  if (!ad) throw new Error('no ad was asked for');
+  return ad;
+};
+
+beforeEach(() => {
+  const made = fakeNetwork();
+  fake = made.fake;
+  setAdNetwork(made.network);
+  warnings = [];
+  vi.spyOn(log, 'warn').mockImplementation((...args) => {
+    warnings.push(args);
+  });
+  vi.spyOn(log, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Starts an interstitial request; what its callback heard so far is in the list. */
+function interstitial(): boolean[] {
+  const heard: boolean[] = [];
+  Ads.showInterstitial((shown) => heard.push(shown));
+  return heard;
+}
+
+function rewarded(): string[] {
+  const heard: string[] = [];
+  Ads.showRewarded(
+    () => heard.push('loaded'),
+    () => heard.push('failed'),
+    () => heard.push('rewarded'),
+    () => heard.push('closed'),
+  );
+  return heard;
+}
+
+describe('showInterstitial', () => {
+  test.each<[string, AdEvent[], number, boolean[]]>([
+    [
+      'loads, is shown at once and closed',
+      ['onAdLoaded', 'onAdOpened', 'onAdLeftApplication', 'onAdClosed'],
+      1,
+      [true],
+    ],
+    ['fails to load', ['onAdFailedToLoad'], 0, [false]],
+    ['fails to load, then loads late', ['onAdFailedToLoad', 'onAdLoaded', 'onAdClosed'], 0, [false]],
+    ['is closed twice', ['onAdLoaded', 'onAdClosed', 'onAdClosed'], 1, [true]],
+    ['loads but fails to show', ['onAdLoaded', 'onAdFailedToLoad', 'onAdClosed'], 1, [false]],
+    ['hears a close before any load', ['onAdClosed', 'onAdFailedToLoad'], 0, [false]],
+  ])('an ad that %s: shown %i times, callback %j', (_, events, shows, heard) => {
+    const callback = interstitial();
+    for (const event of events) lastAd().fire(event);
+    expect(lastAd().shows).toBe(shows);
+    expect(callback).toEqual(heard);
+    expect(warnings).toEqual([]);
+  });
+
+  test('a loaded ad is shown at once, and the callback waits for its close', () => {
+    const callback = interstitial();
+    lastAd().fire('onAdLoaded');
+    expect(lastAd().shows).toBe(1);
+    expect(callback).toEqual([]);
+    lastAd().fire('onAdOpened');
+    expect(callback).toEqual([]);
+    lastAd().fire('onAdClosed');
+    expect(callback).toEqual([true]);
+  });
+
+  test('asks for the interstitial unit and loads a request carrying the test devices in order', () => {
+    interstitial();
+    expect(lastAd().unitId).toBe('interstitial-unit');
+    expect(lastAd().loads).toEqual([{ testDevices: ['first-device', 'second-device'] }]);
+  });
+
+  test('with no ad object, answers false before it returns and logs nothing', () => {
+    fake.answer = 'none';
+    expect(interstitial()).toEqual([false]);
+    expect(warnings).toEqual([]);
+  });
+
+  test.each<Answer>(['throw', 'throw on load'])(
+    'when the network throws (%s), logs a warning and answers false before it returns',
+    (answer) => {
+      fake.answer = answer;
+      expect(interstitial()).toEqual([false]);
+      expect(warnings).toEqual([['interstitial-ad-error:', expect.any(Error)]]);
+    },
+  );
+
+  test('when showing the loaded ad throws, logs a warning and answers false once', () => {
+    fake.answer = 'throw on show';
+    const callback = interstitial();
+    lastAd().fire('onAdLoaded');
+    lastAd().fire('onAdClosed');
+    expect(callback).toEqual([false]);
+    expect(warnings).toEqual([['interstitial-ad-error:', expect.objectContaining({ message: 'show broke' })]]);
+  });
+});
+
+describe('showRewarded', () => {
+  test.each<[string, AdEvent[], string[]]>([
+    [
+      'is watched to its reward',
+      ['onAdLoaded', 'onAdOpened', 'onRewarded', 'onAdClosed'],
+      ['loaded', 'rewarded', 'closed'],
+    ],
+    ['is closed before the reward', ['onAdLoaded', 'onAdOpened', 'onAdClosed'], ['loaded', 'closed']],
+    ['fails to load', ['onAdFailedToLoad'], ['failed']],
+    ['fails to load, then loads late', ['onAdFailedToLoad', 'onAdLoaded', 'onRewarded'], ['failed']],
+    ['reports a reward before it loaded', ['onRewarded', 'onAdLoaded', 'onAdClosed'], ['loaded', 'closed']],
+    [
+      'reports a reward after its close',
+      ['onAdLoaded', 'onAdClosed', 'onRewarded', 'onAdClosed'],
+      ['loaded', 'closed'],
+    ],
+    ['loads but fails to show', ['onAdLoaded', 'onAdFailedToLoad'], ['loaded', 'failed']],
+  ])('an ad that %s calls back %j', (_, events, heard) => {
+    const callbacks = rewarded();
+    for (const event of events) lastAd().fire(event);
+    expect(callbacks).toEqual(heard);
+  });
+
+  test('shows the ad before it reports it loaded', () => {
+    const order: string[] = [];
+    Ads.showRewarded(() => order.push(`loaded after ${lastAd().shows} show`));
+    lastAd().fire('onAdLoaded');
+    expect(order).toEqual(['loaded after 1 show']);
+  });
+
+  test('asks for the reward unit and loads a request carrying the test devices in order', () => {
+    rewarded();
+    expect(lastAd().unitId).toBe('reward-unit');
+    expect(lastAd().loads).toEqual([{ testDevices: ['first-device', 'second-device'] }]);
+  });
+
+  test.each<Answer>(['none', 'throw', 'throw on load'])(
+    'when the network gives %s, logs a warning and fails before it returns',
+    (answer) => {
+      fake.answer = answer;
+      expect(rewarded()).toEqual(['failed']);
+      expect(warnings).toEqual([['rewarded-ad-error:', expect.any(Error)]]);
+    },
+  );
+
+  test('when showing the loaded ad throws, fails without reporting it loaded', () => {
+    fake.answer = 'throw on show';
+    const callbacks = rewarded();
+    lastAd().fire('onAdLoaded');
+    expect(callbacks).toEqual(['failed']);
+    expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('a request the network never answers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  test('counts as a load failure after the time limit, and a late load is never shown', () => {
+    const callback = interstitial();
+    const callbacks = rewarded();
+    vi.advanceTimersByTime(AD_LOAD_TIMEOUT_MS - 1);
+    expect([callback, callbacks]).toEqual([[], []]);
+    vi.advanceTimersByTime(1);
+    expect([callback, callbacks]).toEqual([[false], ['failed']]);
+    for (const ad of fake.ads) {
+      ad.fire('onAdLoaded');
+      ad.fire('onRewarded');
+      ad.fire('onAdClosed');
+    }
+    expect(fake.ads.map((ad) => ad.shows)).toEqual([0, 0]);
+    expect([callback, callbacks]).toEqual([[false], ['failed']]);
+  });
+
+  test('an ad that loads just in time is not cut short by the limit, however long it stays open', () => {
+    const callback = interstitial();
+    vi.advanceTimersByTime(AD_LOAD_TIMEOUT_MS - 1);
+    lastAd().fire('onAdLoaded');
+    vi.advanceTimersByTime(60_000);
+    expect(callback).toEqual([]);
+    lastAd().fire('onAdClosed');
+    expect(callback).toEqual([true]);
+  });
+
+  test('after a failure, the time limit reports nothing more', () => {
+    const callback = interstitial();
+    lastAd().fire('onAdFailedToLoad');
+    vi.advanceTimersByTime(AD_LOAD_TIMEOUT_MS);
+    expect(callback).toEqual([false]);
+  });
+});
+
+describe('callers', () => {
+  test('with no callbacks at all, the ads are requested and shown', () => {
+    Ads.showInterstitial();
+    Ads.showRewarded();
+    for (const ad of fake.ads) {
+      ad.fire('onAdLoaded');
+      ad.fire('onRewarded');
+      ad.fire('onAdClosed');
+    }
+    expect(fake.ads.map((ad) => [ad.unitId, ad.shows])).toEqual([
+      ['interstitial-unit', 1],
+      ['reward-unit', 1],
+    ]);
+    expect(warnings).toEqual([]);
+  });
+
+  test('a callback that throws is logged and does not reach the ad network', () => {
+    Ads.showInterstitial(() => {
+      throw new Error('caller broke');
+    });
+    expect(() => lastAd().fire('onAdFailedToLoad')).not.toThrow();
+    expect(warnings).toEqual([['interstitial-ad-error:', expect.objectContaining({ message: 'caller broke' })]]);
+  });
+
+  test('the banner unit is the configured one', () => {
+    expect(Ads.getBannerUnitId()).toBe('banner-unit');
+  });
+
+  test('addTestDevices adds the configured devices to a request being built, first to last', () => {
+    const added: string[] = [];
+    const builder = {
+      addTestDevice: (deviceId: string) => {
+        added.push(deviceId);
+        return builder;
+      },
+      build: () => ({ testDevices: added }),
+    };
+    expect(Ads.addTestDevices(builder)).toBe(builder);
+    expect(added).toEqual(['first-device', 'second-device']);
+  });
+});
+
+describe('a network that is still being loaded', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('takes requests at once and passes them on when it arrives', async () => {
+    const made = fakeNetwork();
+    let arrive: (network: AdNetwork) => void = () => {};
+    setAdNetwork(deferredAdNetwork(new Promise((resolve) => (arrive = resolve))));
+    const callback = interstitial();
+    const callbacks = rewarded();
+    await settle();
+    expect(made.fake.ads).toEqual([]);
+    arrive(made.network);
+    await settle();
+    const [first, second] = made.fake.ads;
+    expect([first.unitId, second.unitId]).toEqual(['interstitial-unit', 'reward-unit']);
+    first.fire('onAdLoaded');
+    first.fire('onAdClosed');
+    second.fire('onAdLoaded');
+    second.fire('onRewarded');
+    second.fire('onAdClosed');
+    expect([callback, callbacks]).toEqual([[true], ['loaded', 'rewarded', 'closed']]);
+    expect([first.shows, second.shows]).toEqual([1, 1]);
+  });
+
+  test.each<[string, () => Promise<AdNetwork>]>([
+    ['fails to arrive', () => Promise.reject(new Error('no plugin'))],
+    [
+      'gives no ad object',
+      async () => ({ ...fakeNetwork().network, interstitial: () => undefined, rewarded: () => undefined }),
+    ],
+  ])('that %s answers every request as a load failure', async (_, network) => {
+    setAdNetwork(deferredAdNetwork(network()));
+    const callback = interstitial();
+    const callbacks = rewarded();
+    expect([callback, callbacks]).toEqual([[], []]);
+    await settle();
+    expect([callback, callbacks]).toEqual([[false], ['failed']]);
+  });
+});
