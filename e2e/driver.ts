@@ -59,3 +59,45 @@ export function drive<T = unknown>(page: Page, method: string, ...args: unknown[
 export async function nextFrame(page: Page): Promise<void> {
   await page.clock.runFor(17);
 }
+
+/** A finger drag from one point to another, as real touch events (the page sees pointer events). */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 6,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The values IndexedDB holds for the game, read straight from the browser's database. */
+export function rawStore(page: Page, keys: string[]): Promise<unknown[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('ravix');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval').objectStore('keyval');
+          const values: unknown[] = [];
+          wanted.forEach((key, index) => {
+            const request = store.get(key);
+            request.onsuccess = () => {
+              values[index] = request.result;
+              if (index === wanted.length - 1) resolve(values);
+            };
+          });
+        };
+      }),
+    keys,
+  );
+}

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Board, DIRECTIONS, type Direction, GameRules } from '../src/logic/GameRules.ts';
 import { seededRandom } from '../src/logic/random.ts';
-import { drive } from './driver.ts';
+import { drive, rawStore } from './driver.ts';
 
 const SEED = 11;
 const MOVES: Direction[] = ['left', 'down', 'right', 'down', 'left', 'up', 'down', 'left'];
@@ -27,29 +27,6 @@ async function openGame(page: Page, query: string) {
 
 const shownBoard = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
 
-/** The values IndexedDB holds for the game, read straight from the browser's database. */
-function rawStore(page: Page, keys: string[]): Promise<unknown[]> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open('ravix');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('keyval').objectStore('keyval');
-          const values: unknown[] = [];
-          wanted.forEach((key, index) => {
-            const request = store.get(key);
-            request.onsuccess = () => {
-              values[index] = request.result;
-              if (index === wanted.length - 1) resolve(values);
-            };
-          });
-        };
-      }),
-    keys,
-  );
-}
-
 test('a seeded game shows the boards the rules make, is saved move by move, and resumes after a reload', async ({
   page,
 }) => {
@@ -71,7 +48,7 @@ test('a seeded game shows the boards the rules make, is saved move by move, and 
   expect(boardType).toBe('1');
   expect(size).toBe(String(MOVES.length + 2));
   expect(first).toBe(`{"tiles":${JSON.stringify(boards[0])},"score":0}`);
-  expect(last).toMatch(new RegExp(`^\\{"tiles":${escape(JSON.stringify(boards.at(-1)))},"score":\\d+\\}$`));
+  expect(last).toMatch(new RegExp(`^\\{"tiles":${escapeRegExp(JSON.stringify(boards.at(-1)))},"score":\\d+\\}$`));
 
   await page.reload();
   await openGame(page, '&resume=1');
@@ -94,6 +71,6 @@ test('an undo leaves the store at once: a reload right after it resumes at the b
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[2]));
 });
 
-function escape(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[[\]{}()*+?.\\^$|]/g, '\\$&');
 }

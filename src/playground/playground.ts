@@ -10,6 +10,8 @@ import '../main.css';
 import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';
 import { adsScene } from './adsScene.tsx';
 import { boardScene } from './boardScene.tsx';
+import { dialogsScene } from './dialogsScene.tsx';
+import { gameScene } from './gameScene.tsx';
 import { sessionScene } from './sessionScene.tsx';
 import { shareScene } from './shareScene.ts';
 import { soundScene } from './soundScene.ts';
@@ -24,6 +26,8 @@ const scenes = {
   ads: adsScene,
   share: shareScene,
   session: sessionScene,
+  game: gameScene,
+  dialogs: dialogsScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams) => unknown>;
 
 setScreenMetrics(webScreenMetrics());

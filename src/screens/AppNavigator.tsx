@@ -1,9 +1,9 @@
 import { type ComponentType, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { currentBackKey } from '../platform/backKey.ts';
+import { AppFrame } from './AppFrame.tsx';
 import { HelpScreen } from './HelpScreen.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 import { navigationFor, type ScreenProps } from './Navigation.ts';
-import { NavigationContext } from './NavigationContext.ts';
 import { NavigationStack, type StackEntry } from './NavigationStack.ts';
 import { PlayScreen } from './PlayScreen.tsx';
 import type { RouteName } from './routes.ts';
@@ -23,13 +23,11 @@ export function AppNavigator({ stack: given }: { stack?: NavigationStack }) {
 
   const top = entries[entries.length - 1];
   return (
-    <NavigationContext value={stack}>
-      <div className="app-frame" data-route={top.name}>
-        {entries.map((entry) => (
-          <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
-        ))}
-      </div>
-    </NavigationContext>
+    <AppFrame stack={stack} route={top.name}>
+      {entries.map((entry) => (
+        <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
+      ))}
+    </AppFrame>
   );
 }
 

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type Board, DIRECTIONS, type Direction, GameRules } from '../src/logic/GameRules.ts';
+import { seededRandom } from '../src/logic/random.ts';
+import { drive, nextFrame, openScene, rawStore, touchSwipe } from './driver.ts';
+
+const SEED = 7;
+
+/** The game the page plays, worked out here with the same rules and seed. */
+function gameOf(moves: Direction[]): Board[] {
+  const rules = new GameRules(4, 4, seededRandom(SEED));
+  let tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
+  const boards = [tiles];
+  for (const direction of moves) {
+    const [dx, dy] = DIRECTIONS[direction];
+    tiles = rules.moveTiles(tiles, dx, dy);
+    boards.push(tiles);
+  }
+  return boards;
+}
+
+const shown = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
+
+async function openGame(page: Page, query: Record<string, string | number> = {}) {
+  await openScene(page, 'game', { boardType: 1, seed: SEED, ...query });
+  await expect.poll(() => shown(page)).not.toBe('[]');
+}
+
+async function boardCentre(page: Page) {
+  const box = await page.locator('[data-board]').boundingBox();
+  if (!box) throw new Error('no board');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const SWIPES: Record<Direction, { x: number; y: number }> = {
+  left: { x: -90, y: 3 },
+  right: { x: 90, y: -4 },
+  up: { x: 5, y: -90 },
+  down: { x: -2, y: 90 },
+};
+
+async function swipeBoard(page: Page, direction: Direction) {
+  const centre = await boardCentre(page);
+  const offset = SWIPES[direction];
+  await touchSwipe(page, centre, { x: centre.x + offset.x, y: centre.y + offset.y });
+  await nextFrame(page);
+}
+
+test('a seeded game played by touch and by keys shows the boards the rules make', async ({ page }) => {
+  const moves: Direction[] = ['left', 'down', 'right', 'down', 'up', 'left', 'down', 'right'];
+  const boards = gameOf(moves);
+  await openGame(page);
+  expect(await shown(page)).toBe(JSON.stringify(boards[0]));
+  const keys: Record<Direction, string> = { left: 'ArrowLeft', right: 'd', up: 'w', down: 'ArrowDown' };
+  for (const [index, direction] of moves.entries()) {
+    if (index % 2 === 0) {
+      await swipeBoard(page, direction);
+    } else {
+      await page.keyboard.press(keys[direction]);
+      await nextFrame(page);
+    }
+    expect(await shown(page), `after move ${index + 1}, ${direction}`).toBe(JSON.stringify(boards[index + 1]));
+  }
+});
+
+test('four quick swipes make four moves', async ({ page }) => {
+  const moves: Direction[] = ['left', 'down', 'right', 'up'];
+  const boards = gameOf(moves);
+  await openGame(page);
+  const centre = await boardCentre(page);
+  for (const direction of moves) {
+    const offset = SWIPES[direction];
+    await touchSwipe(page, centre, { x: centre.x + offset.x, y: centre.y + offset.y }, 3);
+  }
+  await nextFrame(page);
+  expect(await shown(page)).toBe(JSON.stringify(boards[4]));
+});
+
+test('a swipe that starts on the score row or an item button moves nothing, and a tap moves nothing', async ({
+  page,
+}) => {
+  await openGame(page);
+  const before = await shown(page);
+  const pause = await page.getByRole('button', { name: 'Pause' }).boundingBox();
+  const score = await page.getByRole('img', { name: /^Score/ }).boundingBox();
+  if (!pause || !score) throw new Error('no controls');
+  await touchSwipe(page, { x: pause.x + 10, y: pause.y + 10 }, { x: pause.x - 90, y: pause.y + 12 });
+  await touchSwipe(page, { x: score.x + 10, y: score.y + 10 }, { x: score.x + 10, y: score.y + 200 });
+  const centre = await boardCentre(page);
+  await touchSwipe(page, centre, { x: centre.x + 4, y: centre.y - 3 }, 4);
+  await nextFrame(page);
+  expect(await shown(page)).toBe(before);
+});
+
+test.describe('the items', () => {
+  test('a clear with charges sweeps, shows the broom for 1000 ms and stores the count', async ({ page }) => {
+    await openGame(page, { items: '2,0' });
+    const clear = page.getByRole('button', { name: /^Clear/ });
+    await expect(clear).toHaveAccessibleName('Clear, 2 left');
+    await clear.click();
+    await expect(clear).toHaveAccessibleName('Clear, 1 left');
+    await expect.poll(async () => (await rawStore(page, ['items']))[0]).toBe('{"item1":"1","item2":"0"}');
+    await expect(page.locator('.image-sequence')).toHaveCount(1);
+    await page.clock.runFor(999);
+    await expect(page.locator('.image-sequence')).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(page.locator('.image-sequence')).toHaveCount(0);
+  });
+
+  test('without charges, the item opens its offer; "No, Thanks" closes it and asks for no ad', async ({ page }) => {
+    await openGame(page);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    const offer = page.getByRole('dialog', { name: 'Get more' });
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'No, Thanks' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Ad' })).toHaveCount(0);
+  });
+
+  test('a failed video shows the toast, and another can be asked for at once', async ({ page }) => {
+    await openGame(page, { ads: 'fail' });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('dialog', { name: 'Get more' }).getByRole('button', { name: 'Watch video' }).click();
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('status').filter({ hasText: 'Sorry, please try again later = )' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  });
+});
+
+test.describe('while a modal layer shows', () => {
+  test('the back key (Escape, or the browser Back) does nothing', async ({ page }) => {
+    await openScene(page, 'dialogs');
+    await drive(page, 'show', 'quit');
+    await expect(page.getByRole('dialog', { name: 'Quit game?' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    const backKeys = await page.evaluate(
+      () => (window as unknown as { playground: { backKeys: number } }).playground.backKeys,
+    );
+    expect(backKeys).toBe(0);
+    await expect(page.getByRole('dialog', { name: 'Quit game?' })).toBeVisible();
+  });
+});

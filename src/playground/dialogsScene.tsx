@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { currentBackKey } from '../platform/backKey.ts';
+import { AppFrame } from '../screens/AppFrame.tsx';
+import { LoadingPopup } from '../screens/LoadingPopup.tsx';
+import { LoadingScreen } from '../screens/LoadingScreen.tsx';
+import { NavigationStack } from '../screens/NavigationStack.ts';
+import { QuitDialog } from '../screens/QuitDialog.tsx';
+import { RateDialog } from '../screens/RateDialog.tsx';
+
+type Shown = 'none' | 'quit' | 'rate' | 'loading';
+
+/** The dialogs and loading views over a plain screen; what their notices send is recorded. */
+export function dialogsScene(root: HTMLElement) {
+  const stack = new NavigationStack(currentBackKey());
+  stack.start();
+  const notices: string[] = [];
+  const controls: { show: (shown: Shown) => void; notices: string[]; backKeys: number } = {
+    show: () => {},
+    notices,
+    backKeys: 0,
+  };
+  stack.addBackKeyListener(() => {
+    controls.backKeys++;
+    return true;
+  });
+  createRoot(root).render(
+    <AppFrame stack={stack}>
+      <DialogsScene controls={controls} />
+    </AppFrame>,
+  );
+  return controls;
+}
+
+function DialogsScene({ controls }: { controls: { show: (shown: Shown) => void; notices: string[] } }) {
+  const [shown, setShown] = useState<Shown>('none');
+  controls.show = setShown;
+  const notice = (text: string) => () => controls.notices.push(text);
+  return (
+    <div className="view" style={{ position: 'absolute', inset: 0 }}>
+      <LoadingScreen time={0.5} count={3} />
+      <QuitDialog
+        show={shown === 'quit'}
+        onYes={notice('quit: yes')}
+        onNo={notice('quit: no')}
+        onClose={notice('quit: close')}
+      />
+      <RateDialog
+        show={shown === 'rate'}
+        onYes={(rating) => controls.notices.push(`rate: yes ${rating}`)}
+        onNo={notice('rate: no')}
+        onClose={notice('rate: close')}
+      />
+      <LoadingPopup show={shown === 'loading'} />
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { imageUrl } from '../board/images.ts';
+import { Layout } from '../board/Layout.ts';
+import { ImageButton } from '../board/widgets/ImageButton.tsx';
+import { currentStoreRating } from '../platform/storeRating.ts';
+import { Toast } from '../platform/Toast.tsx';
+import { after } from '../platform/timers.ts';
+import { dialogStyles } from './dialogStyles.ts';
+import { ModalHost } from './ModalHost.tsx';
+
+interface RateDialogProps {
+  show: boolean;
+  onClose: () => void;
+  /** "LATER". */
+  onNo: () => void;
+  /** The stars given, sent a second after the thanks. */
+  onYes: (rating: number) => void;
+}
+
+const STARS = [1, 2, 3, 4, 5];
+const THANKS_MS = 1000;
+
+/** "RATE ME": five stars, LATER and YES; its stars and its thanks last as long as the dialog does. */
+export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
+  const [rating, setRating] = useState(0);
+  const [rated, setRated] = useState(false);
+  const latestRating = useRef(rating);
+  latestRating.current = rating;
+  const latestOnYes = useRef(onYes);
+  latestOnYes.current = onYes;
+  const [styles] = useState(dialogStyles);
+
+  const thank = () => {
+    setRated(true);
+    // Never cancelled: closing the dialog within the second still lets the rating arrive.
+    after(THANKS_MS, () => latestOnYes.current(latestRating.current));
+  };
+
+  const decide = () => {
+    if (rating === 0) {
+      Toast.show('Please select stars first ~ ');
+    } else if (rating > 3) {
+      currentStoreRating()((opened) => {
+        if (opened) thank();
+      });
+    } else {
+      thank();
+    }
+  };
+
+  return (
+    <ModalHost visible={show} label="Rate me" style={styles.backdrop}>
+      {rated && (
+        <img
+          src={imageUrl('goldfish.png')}
+          alt=""
+          style={{ width: Layout.toPx(267), height: Layout.toPx(263), marginBottom: Layout.toPx(90) }}
+        />
+      )}
+      <h2 style={{ ...styles.title, marginTop: rated ? 0 : Layout.toPx(90) }}>{rated ? 'THANK YOU!' : 'RATE ME'}</h2>
+      <div className="view" style={{ flexDirection: 'row', gap: Layout.toPx(24), marginTop: Layout.toPx(76) }}>
+        {STARS.map((star) => (
+          <ImageButton
+            key={star}
+            type="opacity"
+            image={imageUrl(star <= rating ? 'star.png' : 'star-border.png')}
+            width={71}
+            height={68}
+            aria-label={star === 1 ? '1 star' : `${star} stars`}
+            aria-pressed={star <= rating}
+            onPress={() => setRating(star)}
+          />
+        ))}
+      </div>
+      <div
+        className="view"
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'space-evenly',
+          gap: Layout.toPx(31),
+          marginTop: Layout.toPx(71),
+        }}
+      >
+        <ImageButton
+          image={imageUrl('btn-quit.png')}
+          width={216}
+          height={103}
+          title="LATER"
+          titleStyle={styles.buttonTitle}
+          onPress={onNo}
+        />
+        <ImageButton
+          image={imageUrl('btn-cancel.png')}
+          width={216}
+          height={103}
+          title="YES"
+          titleStyle={styles.buttonTitle}
+          onPress={decide}
+        />
+      </div>
+      <ImageButton
+        image={imageUrl('btn-delete.png')}
+        width={80}
+        height={80}
+        style={styles.close}
+        aria-label="Close"
+        onPress={onClose}
+      />
+    </ModalHost>
+  );
+}

@@ -1,0 +1,219 @@
+import {
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Board, type BoardHandle } from '../../board/Board.tsx';
+import { Box } from '../../board/Box.tsx';
+import { imageUrl } from '../../board/images.ts';
+import { Layout } from '../../board/Layout.ts';
+import { MiniTileBar } from '../../board/MiniTileBar.tsx';
+import { numberWithCommas } from '../../board/numberWithCommas.ts';
+import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
+import { ItemButton } from '../../board/widgets/ItemButton.tsx';
+import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
+import { GameConfig } from '../../config/GameConfig.ts';
+import { GameSession, type SessionInputs } from '../../logic/GameSession.ts';
+import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
+import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
+import { gameSessionServices } from '../../services/gameSessionServices.ts';
+import { NavigationContext } from '../NavigationContext.ts';
+import { createGameStyles } from './gameStyles.ts';
+import { RewardOffers } from './RewardOffers.tsx';
+
+export interface GameViewProps extends SessionInputs {
+  gameTheme: number;
+  bestScore: number;
+  /** False while something covers the game (the tutorial's route, say): keys then move nothing. */
+  focused?: boolean;
+}
+
+export interface GameViewHandle {
+  /** After a lost game, for a watched video. */
+  continueGame(): void;
+}
+
+const BROOM = Array.from({ length: 8 }, (_, index) => imageUrl(`broom_animation_0${index + 1}.png`));
+
+/**
+ * One game on screen: best score, score and items, the board in its swipe area, the reached
+ * values, and the reward offers. A thin view over its GameSession.
+ */
+export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
+  const { gameTheme, bestScore, focused = true } = props;
+  const [session] = useState(
+    () =>
+      new GameSession(
+        {
+          boardType: props.boardType,
+          lastGameHistorySize: props.lastGameHistorySize,
+          // The host's latest callbacks, whenever the session reports.
+          onGameScore: (score) => latest.current.onGameScore(score),
+          onGameOver: (won) => latest.current.onGameOver(won),
+          onGamePause: (paused) => latest.current.onGamePause?.(paused),
+        },
+        gameSessionServices(),
+      ),
+  );
+  const latest = useRef(props);
+  latest.current = props;
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const [styles] = useState(createGameStyles);
+  const board = useRef<BoardHandle>(null);
+  const navigation = useContext(NavigationContext);
+
+  useImperativeHandle(ref, () => ({ continueGame: () => session._continueGame() }), [session]);
+
+  // Shown: the game starts on its board. Outside React's commit: the board draws lists at once.
+  useLayoutEffect(() => {
+    session.setBoard(board.current);
+    let started = true;
+    queueMicrotask(() => {
+      if (started) session.start();
+    });
+    return () => {
+      started = false;
+    };
+  }, [session]);
+  useEffect(() => () => session.close(), [session]);
+
+  useKeyboardMoves(
+    (dx, dy) => session._handleSwipe(dx, dy),
+    () => latest.current.focused !== false && !navigation?.hasModalLayer(),
+  );
+
+  const theme = gameTheme === 0 ? 0 : 1;
+  const background = GameConfig.BACKGROUND_COLORS[theme];
+  return (
+    <div className="view game-view" style={{ flex: 1, backgroundColor: background }} data-focused={focused}>
+      <Box height={157 - Layout.statusBarHeight()} />
+      <Box paddingLeft={65} paddingRight={65} style={styles.bestRow}>
+        <img src={imageUrl('icon-crown.png')} alt="" style={styles.crown} />
+        <span
+          role="img"
+          aria-label={`Best score ${bestScore}`}
+          style={{ ...styles.best, color: GameConfig.TEXT_COLORS[theme] }}
+        >
+          {numberWithCommas(bestScore)}
+        </span>
+      </Box>
+      <Box height={21} />
+      <Box marginTop={12} height={76} style={styles.statusRow}>
+        <Box paddingLeft={65} style={styles.scoreCell}>
+          <ScoreCounter
+            score={state.gameScore}
+            duration={GameConfig.ANIMATION_TILE_MOVE}
+            style={theme === 0 ? styles.scoreWhite : styles.scoreBlack}
+            role="img"
+            aria-label={`Score ${state.gameScore}`}
+          />
+        </Box>
+        <Box paddingRight={61} style={styles.items}>
+          <ItemButton
+            label="Clear"
+            width={76}
+            height={76}
+            image={imageUrl('icon-brush.png')}
+            imageWidth={40}
+            imageHeight={46}
+            notifyCount={state.itemClear}
+            onPress={() => session._handleUseClearItem()}
+          />
+          <ItemButton
+            label="Undo"
+            width={76}
+            height={76}
+            marginLeft={12}
+            image={imageUrl('icon-return-small.png')}
+            imageWidth={41}
+            imageHeight={22}
+            notifyCount={state.itemUndo}
+            onPress={() => session._handleUseUndoItem()}
+          />
+          <ItemButton
+            label="Pause"
+            width={76}
+            height={76}
+            marginLeft={12}
+            image={imageUrl('icon-pause.png')}
+            imageWidth={22}
+            imageHeight={29}
+            onPress={() => session._handleGamePauseEnable()}
+          />
+        </Box>
+      </Box>
+      <Box height={97} />
+      <SwipeDetector
+        label="Board: swipe, or use the arrow keys, to move the tiles"
+        velocityThreshold={0}
+        directionalOffsetThreshold={GameConfig.GAME_BOARD_SWIPE_THRESHOLD}
+        directionalRatio={0.55}
+        mode="move"
+        onSwipe={(dx, dy) => session._handleSwipe(dx, dy)}
+        style={{ ...styles.swipeArea, backgroundColor: background }}
+      >
+        <div className="view" style={styles.boardArea}>
+          <div className="view" style={styles.boardContainer2}>
+            <Board
+              ref={board}
+              column={session.column}
+              row={session.row}
+              size={styles.boardSize}
+              margin={styles.boardMargin}
+              rules={session.rules}
+              gameTheme={gameTheme}
+            >
+              {state.itemClearEffect && (
+                <div style={styles.broom}>
+                  <ImageSequence
+                    images={BROOM}
+                    framesPerSecond={8}
+                    width={styles.broomWidth}
+                    height={styles.broomHeight}
+                  />
+                </div>
+              )}
+            </Board>
+          </div>
+        </div>
+        <div style={{ flex: 2 }} />
+        <Box marginLeft={56} marginRight={65} style={styles.miniArea}>
+          <MiniTileBar
+            maxTileValue={state.maxTileValue}
+            tileSize={styles.tileSize}
+            tileMargin={styles.tileMargin}
+            style={styles.miniTileView}
+          />
+        </Box>
+        <div style={{ flex: 2 }} />
+      </SwipeDetector>
+      <RewardOffers
+        offers={[
+          {
+            rewardCount: GameConfig.REWARD_CLEAR_ITEM_CHARGE,
+            icon: imageUrl('icon-brush.png'),
+            iconWidth: 72,
+            iconHeight: 82,
+            show: state.rewardClearPopup,
+            onClose: () => session.closeClearOffer(),
+            onReward: () => session.grantClearItem(),
+          },
+          {
+            rewardCount: GameConfig.REWARD_UNDO_ITEM_CHARGE,
+            icon: imageUrl('icon-return-small.png'),
+            iconWidth: 78,
+            iconHeight: 43,
+            show: state.rewardUndoPopup,
+            onClose: () => session.closeUndoOffer(),
+            onReward: () => session.grantUndoItem(),
+          },
+        ]}
+      />
+    </div>
+  );
+});

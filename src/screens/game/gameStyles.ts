@@ -1,0 +1,49 @@
+import type { CSSProperties } from 'react';
+import { Layout } from '../../board/Layout.ts';
+
+/** The game screen's sizes and styles, made once when the view is created. */
+export function createGameStyles() {
+  const boardSize = Layout.toPx(639);
+  const tileSize = Layout.toPx(40);
+  const score: CSSProperties = {
+    fontFamily: 'Roboto, sans-serif',
+    fontWeight: 700,
+    fontSize: Layout.toPx(90),
+    lineHeight: `${Layout.toPx(90)}px`,
+    textAlign: 'left',
+  };
+  return {
+    boardSize,
+    boardMargin: Layout.toPx(11),
+    tileSize,
+    tileMargin: Layout.toPx(9),
+    broomWidth: Layout.toPx(290),
+    broomHeight: Layout.toPx(480),
+    bestRow: { flexDirection: 'row', alignItems: 'center', gap: 5 } satisfies CSSProperties,
+    crown: { width: Layout.toPx(47), height: Layout.toPx(21) } satisfies CSSProperties,
+    best: { fontFamily: 'Roboto, sans-serif', fontSize: Layout.toPx(29.5) } satisfies CSSProperties,
+    statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' } satisfies CSSProperties,
+    scoreCell: { alignSelf: 'stretch', alignItems: 'flex-start' } satisfies CSSProperties,
+    items: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' } satisfies CSSProperties,
+    scoreWhite: { ...score, color: '#ffffff' } satisfies CSSProperties,
+    scoreBlack: { ...score, color: '#000000' } satisfies CSSProperties,
+    swipeArea: { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } satisfies CSSProperties,
+    boardArea: { flex: 15, alignItems: 'center', justifyContent: 'center', minHeight: 0 } satisfies CSSProperties,
+    boardContainer2: { width: boardSize, height: boardSize } satisfies CSSProperties,
+    miniArea: { flex: 1, alignItems: 'center', justifyContent: 'center' } satisfies CSSProperties,
+    miniTileView: {
+      flexDirection: 'row',
+      width: boardSize - Layout.toPx(44),
+      height: tileSize,
+      marginLeft: Layout.toPx(11),
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    } satisfies CSSProperties,
+    broom: {
+      position: 'absolute',
+      left: (boardSize - Layout.toPx(290)) / 2,
+      top: (boardSize - Layout.toPx(480)) / 2,
+      pointerEvents: 'none',
+    } satisfies CSSProperties,
+  };
+}
