@@ -113,7 +113,39 @@ test.describe('the items', () => {
     await expect(offer).toBeVisible();
     await offer.getByRole('button', { name: 'No, Thanks' }).click();
     await expect(offer).toHaveCount(0);
-    await expect(page.getByRole('dialog', { name: 'Ad' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Ad', exact: true })).toHaveCount(0);
+  });
+
+  test('watching the video to its end grants 3 charges, stored, and the item then works', async ({ page }) => {
+    await openGame(page, { ads: 'fill' });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('dialog', { name: 'Get more' }).getByRole('button', { name: 'Watch video' }).click();
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+    await page.clock.runFor(800);
+    const ad = page.getByRole('dialog', { name: 'Ad', exact: true });
+    await expect(ad).toBeVisible();
+    await page.clock.runFor(5000);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Clear/ })).toHaveAccessibleName('Clear, 3 left');
+    await expect.poll(async () => (await rawStore(page, ['items']))[0]).toBe('{"item1":"3","item2":"0"}');
+    await page.getByRole('button', { name: 'Clear, 3 left' }).click();
+    await expect(page.getByRole('button', { name: /^Clear/ })).toHaveAccessibleName('Clear, 2 left');
+  });
+
+  test('an undo with charges takes the last move back; on the first board it does nothing', async ({ page }) => {
+    const boards = gameOf(['left']);
+    await openGame(page, { items: '0,2' });
+    const undo = page.getByRole('button', { name: /^Undo/ });
+    await undo.click();
+    await expect(undo).toHaveAccessibleName('Undo, 2 left');
+    await page.keyboard.press('ArrowLeft');
+    await nextFrame(page);
+    expect(await shown(page)).toBe(JSON.stringify(boards[1]));
+    await undo.click();
+    await expect(undo).toHaveAccessibleName('Undo, 1 left');
+    await nextFrame(page);
+    expect(await shown(page)).toBe(JSON.stringify(boards[0]));
   });
 
   test('a failed video shows the toast, and another can be asked for at once', async ({ page }) => {

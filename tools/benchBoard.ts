@@ -1,8 +1,9 @@
 /**
- * The board's frame budget in a real browser: a full 5 x 5 board, 100 moves 150 ms apart,
- * the CPU throttled 4x, every frame interval sampled with requestAnimationFrame.
- * Needs a build (`npm run build`); prints the frame-interval percentiles and dropped frames.
+ * The frame budget in a real browser, the CPU throttled 4x, every frame interval sampled with
+ * requestAnimationFrame: the board alone (full 5 x 5, 100 moves 150 ms apart), then the whole
+ * game screen (a 5 x 5 game, 100 arrow-key moves 150 ms apart). Needs a build (`npm run build`).
  */
+import type { Page } from '@playwright/test';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
 const MOVES = Number(process.env.BENCH_MOVES ?? 100);
@@ -10,24 +11,16 @@ const INTERVAL_MS = 150;
 /** 1.5 refresh periods at 60 Hz: rAF timestamps jitter around 16.7 ms, so that is no drop. */
 const DROPPED_MS = 25;
 
-await withBrowser(4199, async (browser, origin) => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-  await page.goto(`${origin}/playground.html?scene=board&size=5&theme=0`);
-  await page.waitForFunction('"playground" in window');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
-
-  // Sent as text: the function the runner would send carries helpers of its TypeScript loader.
-  const intervals: number[] = await page.evaluate(`(async () => {
-    const playground = window.playground;
-    const directions = ['left', 'down', 'right', 'up'];
-    // A few moves first, so what is measured is play, not the first compile of the code.
-    playground.fill();
-    for (let move = 0; move < 20; move++) {
-      await new Promise((resolve) => setTimeout(resolve, ${INTERVAL_MS}));
-      if (playground.move(directions[move % 4]).over) playground.fill();
-    }
-    playground.fill();
+/**
+ * Plays `move(index)` (page-side JavaScript, an expression of `index`) MOVES times after 20
+ * warm-up moves, and gives back the frame intervals while it played. Sent as text: the function
+ * the runner would send carries helpers of its TypeScript loader.
+ */
+function sampleFrames(page: Page, move: string): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const move = (index) => { ${move} };
+    const pause = () => new Promise((resolve) => setTimeout(resolve, ${INTERVAL_MS}));
+    for (let index = 0; index < 20; index++) { await pause(); move(index); }
     await new Promise((resolve) => setTimeout(resolve, 500));
     const samples = [];
     let last = 0;
@@ -38,21 +31,51 @@ await withBrowser(4199, async (browser, origin) => {
       if (sampling) requestAnimationFrame(sample);
     }
     requestAnimationFrame(sample);
-    for (let move = 0; move < ${MOVES}; move++) {
-      await new Promise((resolve) => setTimeout(resolve, ${INTERVAL_MS}));
-      if (playground.move(directions[move % 4]).over) playground.fill();
-    }
+    for (let index = 0; index < ${MOVES}; index++) { await pause(); move(index); }
     await new Promise((resolve) => setTimeout(resolve, 300));
     sampling = false;
     return samples;
   })()`);
+}
 
+function report(title: string, intervals: number[]): void {
   const sorted = [...intervals].sort((a, b) => a - b);
   const dropped = intervals.filter((interval) => interval > DROPPED_MS).length;
-  console.log(`\nBoard frames: full 5 x 5, ${MOVES} moves every ${INTERVAL_MS} ms, CPU throttled 4x`);
+  console.log(`\n${title}`);
   console.log(`frames ${intervals.length}   p50 ${ms(percentile(sorted, 0.5))}   p95 ${ms(percentile(sorted, 0.95))}`);
   console.log(`p99 ${ms(percentile(sorted, 0.99))}   max ${ms(sorted.at(-1) ?? 0)}`);
   console.log(
     `dropped (over ${DROPPED_MS} ms) ${dropped} = ${((100 * dropped) / intervals.length).toFixed(2)} %   target ≤ 0.1 %, none over 50 ms`,
+  );
+}
+
+async function throttled(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction('"playground" in window');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
+}
+
+await withBrowser(4199, async (browser, origin) => {
+  const viewport = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 };
+  const directions = "['left', 'down', 'right', 'up'][index % 4]";
+
+  const board = await browser.newPage(viewport);
+  await throttled(board, `${origin}/playground.html?scene=board&size=5&theme=0`);
+  await board.evaluate('window.playground.fill()');
+  const boardFrames = await sampleFrames(
+    board,
+    `if (window.playground.move(${directions}).over) window.playground.fill();`,
+  );
+  report(`Board frames: full 5 x 5, ${MOVES} moves every ${INTERVAL_MS} ms, CPU throttled 4x`, boardFrames);
+
+  const game = await browser.newPage(viewport);
+  await throttled(game, `${origin}/playground.html?scene=game&boardType=2&seed=3`);
+  await game.waitForFunction('document.querySelector("[data-board]")?.dataset.board !== "[]"');
+  const keys = "['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'][index % 4]";
+  const gameFrames = await sampleFrames(game, `window.dispatchEvent(new KeyboardEvent('keydown', { key: ${keys} }));`);
+  report(
+    `Game screen frames: a 5 x 5 game, ${MOVES} arrow-key moves every ${INTERVAL_MS} ms, CPU throttled 4x`,
+    gameFrames,
   );
 });

@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
 import type { GameRules } from '../logic/GameRules.ts';
 import { BoardGrid } from './BoardGrid.tsx';
@@ -25,55 +25,57 @@ export interface BoardProps {
  * One square board: background, grid and tiles. It takes no touches; its owner tells it
  * where the tiles go through the handle (updateTiles, updateTile).
  */
-export const Board = forwardRef<BoardHandle, BoardProps>(function Board(props, ref) {
-  const { column, row, size, margin, rules, gameTheme, children } = props;
-  // The geometry is fixed when the board is created.
-  const [geometry] = useState(() => ({ ...boardGeometry(size, column), gridOffset: margin }));
-  const root = useRef<HTMLDivElement>(null);
-  const tiles = useRef<BoardTilesHandle>(null);
+export const Board = memo(
+  forwardRef<BoardHandle, BoardProps>(function Board(props, ref) {
+    const { column, row, size, margin, rules, gameTheme, children } = props;
+    // The geometry is fixed when the board is created.
+    const [geometry] = useState(() => ({ ...boardGeometry(size, column), gridOffset: margin }));
+    const root = useRef<HTMLDivElement>(null);
+    const tiles = useRef<BoardTilesHandle>(null);
 
-  useImperativeHandle(ref, () => ({
-    updateTiles(list, animateAll) {
-      if (root.current) root.current.dataset.board = JSON.stringify(list);
-      tiles.current?.updateTiles(list, animateAll);
-    },
-    updateTile(key, x, y, number) {
-      tiles.current?.updateTile(key, x, y, number);
-    },
-  }));
+    useImperativeHandle(ref, () => ({
+      updateTiles(list, animateAll) {
+        if (root.current) root.current.dataset.board = JSON.stringify(list);
+        tiles.current?.updateTiles(list, animateAll);
+      },
+      updateTile(key, x, y, number) {
+        tiles.current?.updateTile(key, x, y, number);
+      },
+    }));
 
-  return (
-    <div
-      ref={root}
-      className="board"
-      data-board="[]"
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: gameTheme === 0 ? GameConfig.BACKGROUND_COLORS[0] : GameConfig.BACKGROUND_COLORS[1],
-      }}
-    >
+    return (
       <div
-        className="board__grid"
+        ref={root}
+        className="board"
+        data-board="[]"
         style={{
-          left: geometry.gridOffset,
-          top: geometry.gridOffset,
-          width: geometry.gridSize,
-          height: geometry.gridSize,
+          width: size,
+          height: size,
+          backgroundColor: gameTheme === 0 ? GameConfig.BACKGROUND_COLORS[0] : GameConfig.BACKGROUND_COLORS[1],
         }}
       >
-        <BoardGrid
-          column={column}
-          row={row}
-          cellSize={geometry.cellSize}
-          cellMargin={geometry.cellMargin}
-          inset={geometry.gridInset}
-          shadow={geometry.shadow}
-          gameTheme={gameTheme}
-        />
+        <div
+          className="board__grid"
+          style={{
+            left: geometry.gridOffset,
+            top: geometry.gridOffset,
+            width: geometry.gridSize,
+            height: geometry.gridSize,
+          }}
+        >
+          <BoardGrid
+            column={column}
+            row={row}
+            cellSize={geometry.cellSize}
+            cellMargin={geometry.cellMargin}
+            inset={geometry.gridInset}
+            shadow={geometry.shadow}
+            gameTheme={gameTheme}
+          />
+        </div>
+        <BoardTiles ref={tiles} rules={rules} cellSize={geometry.cellSize} cellMargin={geometry.cellMargin} />
+        {children}
       </div>
-      <BoardTiles ref={tiles} rules={rules} cellSize={geometry.cellSize} cellMargin={geometry.cellMargin} />
-      {children}
-    </div>
-  );
-});
+    );
+  }),
+);

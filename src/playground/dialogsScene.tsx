@@ -15,14 +15,17 @@ export function dialogsScene(root: HTMLElement) {
   const stack = new NavigationStack(currentBackKey());
   stack.start();
   const notices: string[] = [];
-  const controls: { show: (shown: Shown) => void; notices: string[]; backKeys: number } = {
-    show: () => {},
+  const controls = {
+    show: (_shown: Shown) => {},
     notices,
     backKeys: 0,
+    /** Opens a route above the scene, so the browser's Back has an entry of ours to take. */
+    pushRoute: () => stack.navigate('Play', {}),
+    routes: () => stack.entries.map((entry) => entry.name),
   };
   stack.addBackKeyListener(() => {
     controls.backKeys++;
-    return true;
+    return false;
   });
   createRoot(root).render(
     <AppFrame stack={stack}>

@@ -1,5 +1,4 @@
 import type { SessionServices } from '../logic/GameSession.ts';
-import { nextFrame } from '../platform/frames.ts';
 import { after } from '../platform/timers.ts';
 import { Preferences } from '../storage/Preferences.ts';
 import { Sound } from './Sound.ts';
@@ -10,7 +9,18 @@ export function gameSessionServices(): SessionServices {
     sound: Sound,
     store: Preferences,
     scheduler: {
-      nextFrame: (callback) => nextFrame(() => callback()),
+      // A swipe is resolved as soon as the event that reported it is over, and the board
+      // starts its tiles at the next display frame: the player sees motion one frame after the
+      // finger, and the frame carries only the slides, not the move's own work.
+      nextFrame: (callback) => {
+        let cancelled = false;
+        queueMicrotask(() => {
+          if (!cancelled) callback();
+        });
+        return () => {
+          cancelled = true;
+        };
+      },
       setTimeout: (callback, ms) => after(ms, callback),
     },
   };

@@ -4,6 +4,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -87,6 +88,41 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
     () => latest.current.focused !== false && !navigation?.hasModalLayer(),
   );
 
+  // Made again only when they change, so a move redraws neither the board nor the offers.
+  const broom = useMemo(
+    () =>
+      state.itemClearEffect && (
+        <div style={styles.broom}>
+          <ImageSequence images={BROOM} framesPerSecond={8} width={styles.broomWidth} height={styles.broomHeight} />
+        </div>
+      ),
+    [state.itemClearEffect, styles],
+  );
+  const offers = useMemo(
+    () =>
+      [
+        {
+          rewardCount: GameConfig.REWARD_CLEAR_ITEM_CHARGE,
+          icon: imageUrl('icon-brush.png'),
+          iconWidth: 72,
+          iconHeight: 82,
+          show: state.rewardClearPopup,
+          onClose: () => session.closeClearOffer(),
+          onReward: () => session.grantClearItem(),
+        },
+        {
+          rewardCount: GameConfig.REWARD_UNDO_ITEM_CHARGE,
+          icon: imageUrl('icon-return-small.png'),
+          iconWidth: 78,
+          iconHeight: 43,
+          show: state.rewardUndoPopup,
+          onClose: () => session.closeUndoOffer(),
+          onReward: () => session.grantUndoItem(),
+        },
+      ] as const,
+    [state.rewardClearPopup, state.rewardUndoPopup, session],
+  );
+
   const theme = gameTheme === 0 ? 0 : 1;
   const background = GameConfig.BACKGROUND_COLORS[theme];
   return (
@@ -168,16 +204,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
               rules={session.rules}
               gameTheme={gameTheme}
             >
-              {state.itemClearEffect && (
-                <div style={styles.broom}>
-                  <ImageSequence
-                    images={BROOM}
-                    framesPerSecond={8}
-                    width={styles.broomWidth}
-                    height={styles.broomHeight}
-                  />
-                </div>
-              )}
+              {broom}
             </Board>
           </div>
         </div>
@@ -192,28 +219,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         </Box>
         <div style={{ flex: 2 }} />
       </SwipeDetector>
-      <RewardOffers
-        offers={[
-          {
-            rewardCount: GameConfig.REWARD_CLEAR_ITEM_CHARGE,
-            icon: imageUrl('icon-brush.png'),
-            iconWidth: 72,
-            iconHeight: 82,
-            show: state.rewardClearPopup,
-            onClose: () => session.closeClearOffer(),
-            onReward: () => session.grantClearItem(),
-          },
-          {
-            rewardCount: GameConfig.REWARD_UNDO_ITEM_CHARGE,
-            icon: imageUrl('icon-return-small.png'),
-            iconWidth: 78,
-            iconHeight: 43,
-            show: state.rewardUndoPopup,
-            onClose: () => session.closeUndoOffer(),
-            onReward: () => session.grantUndoItem(),
-          },
-        ]}
-      />
+      <RewardOffers offers={offers} />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Toast } from '../../platform/Toast.tsx';
 import { Ads } from '../../services/Ads.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
@@ -22,7 +22,7 @@ interface RewardOffersProps {
  * The two item offers of a game and their rewarded ad: one request at a time for both; the
  * reward goes, once, to the offer whose button started the request.
  */
-export function RewardOffers({ offers }: RewardOffersProps) {
+export const RewardOffers = memo(function RewardOffers({ offers }: RewardOffersProps) {
   const [loadingAds, setLoadingAds] = useState(false);
   const loading = useRef(false);
   const reservedReward = useRef<(() => void) | null>(null);
@@ -74,4 +74,4 @@ export function RewardOffers({ offers }: RewardOffersProps) {
       <LoadingPopup show={loadingAds} />
     </>
   );
-}
+});

@@ -1,0 +1,154 @@
+import { expect, type Page, test } from '@playwright/test';
+import { drive, openScene } from './driver.ts';
+
+const notices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { playground: { notices: string[] } }).playground.notices);
+const rate = (page: Page) => page.getByRole('dialog', { name: 'Rate me' });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** The store page opener: window.open answers with a window, or null as a blocked pop-up does. */
+async function storeOpens(page: Page, opens: boolean) {
+  await page.addInitScript((answer) => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url: string) => {
+      opened.push(url);
+      return answer ? ({ opener: window } as unknown as Window) : null;
+    }) as typeof window.open;
+  }, opens);
+}
+
+async function openRate(page: Page, stars: number) {
+  await drive(page, 'show', 'rate');
+  if (stars > 0)
+    await rate(page)
+      .getByRole('button', { name: stars === 1 ? '1 star' : `${stars} stars` })
+      .click();
+}
+
+test.describe('the rate dialog', () => {
+  test('YES with no star asks for stars in a toast, and nothing else happens', async ({ page }) => {
+    await openScene(page, 'dialogs');
+    await openRate(page, 0);
+    await rate(page).getByRole('button', { name: 'YES' }).click();
+    await expect(toast(page, 'Please select stars first ~')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(rate(page)).toContainText('RATE ME');
+    expect(await notices(page)).toEqual([]);
+  });
+
+  test('YES with 3 stars thanks at once, opens no store, and reports 3 a second later', async ({ page }) => {
+    await storeOpens(page, true);
+    await openScene(page, 'dialogs');
+    await openRate(page, 3);
+    await expect(rate(page).getByRole('button', { name: '3 stars' })).toHaveAttribute('aria-pressed', 'true');
+    await rate(page).getByRole('button', { name: 'YES' }).click();
+    await expect(rate(page)).toContainText('THANK YOU!');
+    await page.clock.runFor(999);
+    expect(await notices(page)).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await notices(page)).toEqual(['rate: yes 3']);
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+  });
+
+  test('YES with 4 stars opens the store page, thanks once it opened, and reports the stars shown then', async ({
+    page,
+  }) => {
+    await storeOpens(page, true);
+    await openScene(page, 'dialogs');
+    await openRate(page, 4);
+    await rate(page).getByRole('button', { name: 'YES' }).click();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'https://play.google.com/store/apps/details?id=app.ravix.game',
+    ]);
+    await expect(rate(page)).toContainText('THANK YOU!');
+    // A change of heart within the second is what gets reported.
+    await rate(page).getByRole('button', { name: '5 stars' }).click();
+    await page.clock.runFor(1000);
+    expect(await notices(page)).toEqual(['rate: yes 5']);
+  });
+
+  test('a store page that does not open leaves the dialog asking, its stars chosen', async ({ page }) => {
+    await storeOpens(page, false);
+    await openScene(page, 'dialogs');
+    await openRate(page, 5);
+    await rate(page).getByRole('button', { name: 'YES' }).click();
+    await page.clock.runFor(1000);
+    await expect(rate(page)).toContainText('RATE ME');
+    await expect(rate(page).getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await notices(page)).toEqual([]);
+  });
+
+  test('LATER and the close button send their notices', async ({ page }) => {
+    await openScene(page, 'dialogs');
+    await openRate(page, 0);
+    await rate(page).getByRole('button', { name: 'LATER' }).click();
+    await rate(page).getByRole('button', { name: 'Close' }).click();
+    expect(await notices(page)).toEqual(['rate: no', 'rate: close']);
+  });
+});
+
+test.describe('the quit dialog', () => {
+  test('QUIT, CANCEL and close send their notices', async ({ page }) => {
+    await openScene(page, 'dialogs');
+    await drive(page, 'show', 'quit');
+    const quit = page.getByRole('dialog', { name: 'Quit game?' });
+    await quit.getByRole('button', { name: 'CANCEL' }).click();
+    await quit.getByRole('button', { name: 'QUIT' }).click();
+    await quit.getByRole('button', { name: 'Close' }).click();
+    expect(await notices(page)).toEqual(['quit: no', 'quit: yes', 'quit: close']);
+  });
+
+  test('shown twice, it builds its banner afresh each time', async ({ page }) => {
+    await openScene(page, 'dialogs');
+    await drive(page, 'show', 'quit');
+    await expect(page.locator('[data-banner-ad="MEDIUM_RECTANGLE"]')).toHaveCount(1);
+    await page.evaluate(() => {
+      (window as unknown as { first: Element | null }).first = document.querySelector('[data-banner-ad]');
+    });
+    await drive(page, 'show', 'none');
+    await expect(page.getByRole('dialog', { name: 'Quit game?' })).toHaveCount(0);
+    await drive(page, 'show', 'quit');
+    await expect(page.locator('[data-banner-ad="MEDIUM_RECTANGLE"]')).toHaveCount(1);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { first: Element | null }).first === document.querySelector('[data-banner-ad]'),
+      ),
+    ).toBe(false);
+  });
+});
+
+test('while a modal layer shows, neither Escape nor the browser Back reaches a screen or pops a route', async ({
+  page,
+}) => {
+  await openScene(page, 'dialogs');
+  await drive(page, 'pushRoute');
+  await drive(page, 'show', 'loading');
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.clock.runFor(100);
+  expect(await drive(page, 'routes')).toEqual(['Home', 'Play']);
+  expect(
+    await page.evaluate(() => (window as unknown as { playground: { backKeys: number } }).playground.backKeys),
+  ).toBe(0);
+  await drive(page, 'show', 'none');
+  await page.keyboard.press('Escape');
+  expect(await drive(page, 'routes')).toEqual(['Home']);
+});
+
+test('the loading screen: at progress 1.5 of 3 the first dot shows fully, the second at half, the third not', async ({
+  page,
+}) => {
+  await openScene(page, 'dialogs');
+  const opacities = await page.evaluate(() => {
+    const dots = Array.from(document.querySelectorAll('.loading-screen span span'));
+    return dots.map((dot) => {
+      const [animation] = dot.getAnimations();
+      // One cycle of 1.5 s; the ease-in-out is at half its way at the middle.
+      animation.currentTime = 750;
+      return Number(getComputedStyle(dot).opacity).toFixed(2);
+    });
+  });
+  expect(opacities).toEqual(['1.00', '0.50', '0.00']);
+});

@@ -1,0 +1,91 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { Toast } from '../../platform/Toast.tsx';
+import { Ads } from '../../services/Ads.ts';
+import { RewardOffers } from './RewardOffers.tsx';
+
+type Handlers = [loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void];
+
+let requests: Handlers[];
+const onReward1 = vi.fn();
+const onReward2 = vi.fn();
+const onClose1 = vi.fn();
+const onClose2 = vi.fn();
+
+beforeEach(() => {
+  requests = [];
+  vi.spyOn(Ads, 'showRewarded').mockImplementation((...handlers: Handlers) => {
+    requests.push(handlers);
+  });
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  for (const mock of [onReward1, onReward2, onClose1, onClose2]) mock.mockClear();
+});
+
+function renderOffers(show1: boolean, show2: boolean) {
+  const offer = { rewardCount: 3, icon: '', iconWidth: 72, iconHeight: 82 };
+  return render(
+    <RewardOffers
+      offers={[
+        { ...offer, show: show1, onClose: onClose1, onReward: onReward1 },
+        { ...offer, show: show2, onClose: onClose2, onReward: onReward2 },
+      ]}
+    />,
+  );
+}
+
+const watch = (index: number) => fireEvent.click(screen.getAllByRole('button', { name: 'Watch video' })[index]);
+
+test('the video button closes its offer and asks for one rewarded ad; the reward goes to that offer, once', () => {
+  renderOffers(true, false);
+  watch(0);
+  expect(onClose1).toHaveBeenCalledOnce();
+  expect(requests).toHaveLength(1);
+  const [loaded, , rewarded, closed] = requests[0];
+  act(() => {
+    loaded?.();
+    rewarded?.();
+    rewarded?.();
+    closed?.();
+  });
+  expect(onReward1).toHaveBeenCalledOnce();
+  expect(onReward2).not.toHaveBeenCalled();
+});
+
+test('while one offer’s ad is in flight, the other offer’s button only closes it; the reward reaches the first', () => {
+  renderOffers(true, true);
+  watch(0);
+  watch(1);
+  expect(requests).toHaveLength(1);
+  expect(onClose2).toHaveBeenCalledOnce();
+  act(() => requests[0][2]?.());
+  expect(onReward1).toHaveBeenCalledOnce();
+  expect(onReward2).not.toHaveBeenCalled();
+});
+
+test('a failed ad shows the toast and grants nothing, and the next press asks again', () => {
+  renderOffers(true, false);
+  watch(0);
+  act(() => requests[0][1]?.());
+  expect(Toast.show).toHaveBeenCalledWith('Sorry, please try again later = )');
+  expect(onReward1).not.toHaveBeenCalled();
+  watch(0);
+  expect(requests).toHaveLength(2);
+});
+
+test('the loading popup shows from the press until the ad has loaded', () => {
+  renderOffers(true, false);
+  watch(0);
+  expect(screen.getByRole('dialog', { name: 'Loading' })).toBeTruthy();
+  act(() => requests[0][0]?.());
+  // Sliding away: out of reach at once, gone once its slide ends.
+  expect(screen.getByRole('dialog', { name: 'Loading' }).hasAttribute('inert')).toBe(true);
+});
+
+test('an offer reads GET, its icon and x3, with no space before the count', () => {
+  renderOffers(true, false);
+  expect(screen.getByRole('dialog', { name: 'Get more' }).textContent).toContain('GETx3');
+});
