@@ -1,7 +1,8 @@
 import { TILES, type TileColours, UI } from '../palette.ts';
 import { svgDocument } from '../svg.ts';
+import { TILE_LIGHT_DEFS } from '../tileShape.ts';
 import type { ImageAsset } from '../types.ts';
-import { miniTile, TILE_LIGHT_DEFS } from './illustrationsKit.ts';
+import { miniTile } from './illustrationsKit.ts';
 
 /** The lost board's second row: the slate of the neutral buttons, lettered white. */
 const SLATE_TILE: TileColours = { face: UI.slate, lip: UI.slateDeep, text: UI.white };

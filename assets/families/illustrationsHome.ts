@@ -1,7 +1,8 @@
 import { CELLS, THEME, TILES, UI } from '../palette.ts';
 import { centredText, n, rect, softShadow, svgDocument } from '../svg.ts';
+import { TILE_LIGHT_DEFS } from '../tileShape.ts';
 import type { ImageAsset } from '../types.ts';
-import { miniTile, TILE_LIGHT_DEFS } from './illustrationsKit.ts';
+import { miniTile } from './illustrationsKit.ts';
 
 /** The board's rim under its face, a shade below the night board. */
 const BOARD_LIP = '#141414';

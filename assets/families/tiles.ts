@@ -1,5 +1,6 @@
 import { BLANK_TILE, CELLS, MINI_PLACEHOLDER, TILES, type TileColours } from '../palette.ts';
-import { centredText, linearGradient, rect, svgDocument } from '../svg.ts';
+import { rect, svgDocument } from '../svg.ts';
+import { TILE_LIGHT_DEFS, tileShape } from '../tileShape.ts';
 import type { ImageAsset } from '../types.ts';
 
 /** The numbers of the ramp, 2 to 4096. */
@@ -12,50 +13,11 @@ const MINI = 40;
 /** A cell's shadow shows 4 units beyond its right and bottom edges. */
 const SHADOW_OFFSET = 4;
 
-/** Digits shrink as numbers grow, so 4096 still sits inside the tile with room to spare. */
-function numberSize(side: number, digits: number): number {
-  return side * [0, 0.5, 0.46, 0.37, 0.29][digits];
-}
-
-/** A rounded tile with a darker lip along its bottom, a soft light from above, and its number. */
-function tileBody(side: number, colours: TileColours, label: string, id: string): { defs: string; content: string } {
-  const radius = side * 0.14;
-  const lip = side * 0.05;
-  const defs =
-    linearGradient(`${id}-light`, [
-      [0, 'rgba(255,255,255,0.22)'],
-      [0.55, 'rgba(255,255,255,0.04)'],
-      [1, 'rgba(0,0,0,0)'],
-    ]) +
-    linearGradient(`${id}-rim`, [
-      [0, 'rgba(255,255,255,0.55)'],
-      [0.12, 'rgba(255,255,255,0)'],
-    ]);
-  const face = side - lip;
-  let content =
-    rect(0, 0, side, side, radius, `fill="${colours.lip}"`) +
-    rect(0, 0, side, face, radius, `fill="${colours.face}"`) +
-    rect(0, 0, side, face, radius, `fill="url(#${id}-light)"`) +
-    rect(
-      side * 0.01,
-      side * 0.01,
-      side * 0.98,
-      face * 0.98,
-      radius * 0.95,
-      `fill="none" stroke="url(#${id}-rim)" stroke-width="${side * 0.012}"`,
-    );
-  if (label) content += centredText(label, side / 2, face / 2, numberSize(side, label.length), colours.text, 700);
-  return { defs, content };
-}
-
 function tileImage(file: string, side: number, colours: TileColours, label: string): ImageAsset {
   return {
     file,
     design: { width: side, height: side },
-    svg: () => {
-      const { defs, content } = tileBody(side, colours, label, 'tile');
-      return svgDocument({ width: side, height: side }, content, defs);
-    },
+    svg: () => svgDocument({ width: side, height: side }, tileShape(side, colours, label), TILE_LIGHT_DEFS),
   };
 }
 

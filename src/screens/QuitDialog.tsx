@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { imageUrl } from '../board/images.ts';
 import { Layout } from '../board/Layout.ts';
-import { ImageButton } from '../board/widgets/ImageButton.tsx';
 import { BannerAd } from '../services/BannerAd.tsx';
+import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';
 
@@ -36,31 +35,10 @@ export function QuitDialog({ show, onYes, onNo, onClose }: QuitDialogProps) {
           marginTop: Layout.toPx(36),
         }}
       >
-        <ImageButton
-          image={imageUrl('btn-cancel.png')}
-          width={216}
-          height={103}
-          title="CANCEL"
-          titleStyle={styles.buttonTitle}
-          onPress={onNo}
-        />
-        <ImageButton
-          image={imageUrl('btn-quit.png')}
-          width={216}
-          height={103}
-          title="QUIT"
-          titleStyle={styles.buttonTitle}
-          onPress={onYes}
-        />
+        <DialogButton picture="btn-cancel.png" title="CANCEL" onPress={onNo} />
+        <DialogButton picture="btn-quit.png" title="QUIT" onPress={onYes} />
       </div>
-      <ImageButton
-        image={imageUrl('btn-delete.png')}
-        width={80}
-        height={80}
-        style={styles.close}
-        aria-label="Close"
-        onPress={onClose}
-      />
+      <DialogCloseButton onPress={onClose} />
     </ModalHost>
   );
 }

@@ -5,6 +5,7 @@ import { ImageButton } from '../board/widgets/ImageButton.tsx';
 import { currentStoreRating } from '../platform/storeRating.ts';
 import { Toast } from '../platform/Toast.tsx';
 import { after } from '../platform/timers.ts';
+import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';
 
@@ -81,31 +82,10 @@ export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
           marginTop: Layout.toPx(71),
         }}
       >
-        <ImageButton
-          image={imageUrl('btn-quit.png')}
-          width={216}
-          height={103}
-          title="LATER"
-          titleStyle={styles.buttonTitle}
-          onPress={onNo}
-        />
-        <ImageButton
-          image={imageUrl('btn-cancel.png')}
-          width={216}
-          height={103}
-          title="YES"
-          titleStyle={styles.buttonTitle}
-          onPress={decide}
-        />
+        <DialogButton picture="btn-quit.png" title="LATER" onPress={onNo} />
+        <DialogButton picture="btn-cancel.png" title="YES" onPress={decide} />
       </div>
-      <ImageButton
-        image={imageUrl('btn-delete.png')}
-        width={80}
-        height={80}
-        style={styles.close}
-        aria-label="Close"
-        onPress={onClose}
-      />
+      <DialogCloseButton onPress={onClose} />
     </ModalHost>
   );
 }

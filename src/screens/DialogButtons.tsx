@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { imageUrl } from '../board/images.ts';
+import { ImageButton } from '../board/widgets/ImageButton.tsx';
+import { dialogStyles } from './dialogStyles.ts';
+
+interface DialogButtonProps {
+  /** "btn-cancel.png" or "btn-quit.png". */
+  picture: string;
+  title: string;
+  onPress: () => void;
+}
+
+/** A dialog's answer: a 216 x 103 button lettered in white. */
+export function DialogButton({ picture, title, onPress }: DialogButtonProps) {
+  const [styles] = useState(dialogStyles);
+  return (
+    <ImageButton
+      image={imageUrl(picture)}
+      width={216}
+      height={103}
+      title={title}
+      titleStyle={styles.buttonTitle}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The close button near the screen's top right corner, apart from the dialog's column. */
+export function DialogCloseButton({ onPress }: { onPress: () => void }) {
+  const [styles] = useState(dialogStyles);
+  return (
+    <ImageButton
+      image={imageUrl('btn-delete.png')}
+      width={80}
+      height={80}
+      style={styles.close}
+      aria-label="Close"
+      onPress={onPress}
+    />
+  );
+}
