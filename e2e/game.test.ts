@@ -1,22 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type Board, DIRECTIONS, type Direction, GameRules } from '../src/logic/GameRules.ts';
-import { seededRandom } from '../src/logic/random.ts';
+import type { Direction } from '../src/logic/GameRules.ts';
 import { drive, nextFrame, openScene, rawStore, touchSwipe } from './driver.ts';
+import { seededGame } from './seededGame.ts';
 
 const SEED = 7;
-
-/** The game the page plays, worked out here with the same rules and seed. */
-function gameOf(moves: Direction[]): Board[] {
-  const rules = new GameRules(4, 4, seededRandom(SEED));
-  let tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
-  const boards = [tiles];
-  for (const direction of moves) {
-    const [dx, dy] = DIRECTIONS[direction];
-    tiles = rules.moveTiles(tiles, dx, dy);
-    boards.push(tiles);
-  }
-  return boards;
-}
 
 const shown = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
 
@@ -47,7 +34,7 @@ async function swipeBoard(page: Page, direction: Direction) {
 
 test('a seeded game played by touch and by keys shows the boards the rules make', async ({ page }) => {
   const moves: Direction[] = ['left', 'down', 'right', 'down', 'up', 'left', 'down', 'right'];
-  const boards = gameOf(moves);
+  const boards = seededGame(SEED, moves);
   await openGame(page);
   expect(await shown(page)).toBe(JSON.stringify(boards[0]));
   const keys: Record<Direction, string> = { left: 'ArrowLeft', right: 'd', up: 'w', down: 'ArrowDown' };
@@ -64,7 +51,7 @@ test('a seeded game played by touch and by keys shows the boards the rules make'
 
 test('four quick swipes make four moves', async ({ page }) => {
   const moves: Direction[] = ['left', 'down', 'right', 'up'];
-  const boards = gameOf(moves);
+  const boards = seededGame(SEED, moves);
   await openGame(page);
   const centre = await boardCentre(page);
   for (const direction of moves) {
@@ -134,7 +121,7 @@ test.describe('the items', () => {
   });
 
   test('an undo with charges takes the last move back; on the first board it does nothing', async ({ page }) => {
-    const boards = gameOf(['left']);
+    const boards = seededGame(SEED, ['left']);
     await openGame(page, { items: '0,2' });
     const undo = page.getByRole('button', { name: /^Undo/ });
     await undo.click();

@@ -1,23 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type Board, DIRECTIONS, type Direction, GameRules } from '../src/logic/GameRules.ts';
-import { seededRandom } from '../src/logic/random.ts';
+import type { Direction } from '../src/logic/GameRules.ts';
 import { drive, rawStore } from './driver.ts';
+import { seededGame } from './seededGame.ts';
 
 const SEED = 11;
 const MOVES: Direction[] = ['left', 'down', 'right', 'down', 'left', 'up', 'down', 'left'];
-
-/** The same game the page plays, worked out here with the same rules and the same seed. */
-function expectedBoards(): Board[] {
-  const rules = new GameRules(4, 4, seededRandom(SEED));
-  let tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
-  const boards = [tiles];
-  for (const direction of MOVES) {
-    const [dx, dy] = DIRECTIONS[direction];
-    tiles = rules.moveTiles(tiles, dx, dy);
-    boards.push(tiles);
-  }
-  return boards;
-}
 
 async function openGame(page: Page, query: string) {
   await page.goto(`/playground.html?scene=session&size=4&seed=${SEED}${query}`);
@@ -30,7 +17,7 @@ const shownBoard = (page: Page) => page.locator('[data-board]').getAttribute('da
 test('a seeded game shows the boards the rules make, is saved move by move, and resumes after a reload', async ({
   page,
 }) => {
-  const boards = expectedBoards();
+  const boards = seededGame(SEED, MOVES);
   await openGame(page, '');
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[0]));
   for (const [index, direction] of MOVES.entries()) {
@@ -57,7 +44,7 @@ test('a seeded game shows the boards the rules make, is saved move by move, and 
 });
 
 test('an undo leaves the store at once: a reload right after it resumes at the board undone to', async ({ page }) => {
-  const boards = expectedBoards();
+  const boards = seededGame(SEED, MOVES);
   await openGame(page, '');
   await drive(page, 'grantUndo');
   for (const direction of MOVES.slice(0, 3)) await drive(page, 'swipe', direction);

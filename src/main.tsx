@@ -6,13 +6,13 @@ import app from '../app.json';
 import { seededRandom, setRandomSource } from './logic/random.ts';
 import { AppRegistry } from './platform/AppRegistry.tsx';
 import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
-import { readUrlSettings } from './platform/urlSettings.ts';
+import { currentUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
 
 // Measured before the first view, which sizes itself from the frame.
 setScreenMetrics(webScreenMetrics());
 
-const settings = readUrlSettings(window.location.search);
+const settings = currentUrlSettings();
 if (settings.seed !== undefined) setRandomSource(seededRandom(settings.seed));
 
 AppRegistry.registerComponent(app.name, () => AppNavigator);

@@ -1,9 +1,8 @@
-// The images are named resources: the build gives each file its URL.
-const urls = import.meta.glob<string>('../res/images/*.png', { eager: true, query: '?url', import: 'default' });
+import { resourceUrl } from '../platform/resources.ts';
 
 /** The URL of an image resource by its file name; empty when the app has no such image. */
 export function imageUrl(file: string): string {
-  return urls[`../res/images/${file}`] ?? '';
+  return resourceUrl(file) ?? '';
 }
 
 /** Entry i is the image for the number 2 to the power i; entry 0 is the blank tile. */

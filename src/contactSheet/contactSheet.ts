@@ -6,10 +6,8 @@ import '@fontsource/roboto/400.css';
 import { IMAGES } from '../../assets/images.ts';
 import { SOUNDS } from '../../assets/sounds.ts';
 import { GameConfig } from '../config/GameConfig.ts';
+import { resourceUrl } from '../platform/resources.ts';
 import './contactSheet.css';
-
-const urls = import.meta.glob<string>('../res/images/*', { eager: true, query: '?url', import: 'default' });
-const urlOf = (file: string) => urls[`../res/images/${file}`];
 
 /** Design units to CSS pixels on a phone 360 points wide. */
 const SCALE = 360 / 720;
@@ -31,7 +29,7 @@ function panel(background: string, theme: string): HTMLElement {
   for (const image of IMAGES) {
     const figure = element('figure', 'asset');
     const picture = element('img', 'asset__image');
-    picture.src = urlOf(image.file) ?? '';
+    picture.src = resourceUrl(image.file) ?? '';
     picture.alt = image.file;
     picture.style.width = `${image.design.width * SCALE}px`;
     picture.style.height = `${image.design.height * SCALE}px`;
@@ -51,7 +49,7 @@ if (root) {
     const row = element('div', 'sound', sound.file);
     const player = element('audio', 'sound__player');
     player.controls = true;
-    player.src = urlOf(sound.file) ?? '';
+    player.src = resourceUrl(sound.file) ?? '';
     row.append(player);
     sounds.append(row);
   }

@@ -1,7 +1,7 @@
 import { demoAdNetwork } from './demoAdNetwork.tsx';
 import { log } from './log.ts';
 import { isNativeShell } from './nativeShell.ts';
-import { readUrlSettings } from './urlSettings.ts';
+import { currentUrlSettings } from './urlSettings.ts';
 
 /** The ad network's event names; `onRewarded` comes from rewarded ads only. */
 export const AD_EVENTS = [
@@ -139,7 +139,7 @@ let current: AdNetwork | undefined;
 
 /** AdMob in the native shells; on the web, the demo network in the mode of `?ads=`. */
 export function currentAdNetwork(): AdNetwork {
-  current ??= isNativeShell() ? nativeAdNetwork() : demoAdNetwork(readUrlSettings(window.location.search).ads);
+  current ??= isNativeShell() ? nativeAdNetwork() : demoAdNetwork(currentUrlSettings().ads);
   return current;
 }
 

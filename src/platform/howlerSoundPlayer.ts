@@ -1,6 +1,6 @@
 import { Howl } from 'howler';
+import { resourceUrl } from './resources.ts';
 import type { SoundPlayer, SoundPlayerEvents, SoundPlayerFactory } from './soundPlayer.ts';
-import { soundUrl } from './soundResources.ts';
 
 /**
  * A sound played through howler (Web Audio, or HTML5 audio where that is missing).
@@ -40,7 +40,7 @@ const silent: SoundPlayer = { play() {}, stop() {}, loopForever() {}, release() 
 
 /** Plays the app's own sound resources, looked up by file name. */
 export const resourceSoundPlayer: SoundPlayerFactory = (file, events) => {
-  const url = soundUrl(file);
+  const url = resourceUrl(file);
   if (url) return howlerSoundPlayer(url, events);
   queueMicrotask(() => events.onLoadError(new Error(`the app has no sound named ${file}`)));
   return silent;

@@ -1,5 +1,5 @@
-import { type CSSProperties, type ImgHTMLAttributes, useLayoutEffect, useRef, useState } from 'react';
-import { blink } from './blink.ts';
+import type { CSSProperties, ImgHTMLAttributes } from 'react';
+import { useBlink } from './blink.ts';
 
 type BlinkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'style'> & {
   /** Milliseconds of one fade, read once. */
@@ -8,12 +8,6 @@ type BlinkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'style'> & {
 };
 
 export function BlinkImage({ duration = 500, style, alt = '', ...rest }: BlinkImageProps) {
-  const image = useRef<HTMLImageElement>(null);
-  const [fade] = useState(duration);
-  useLayoutEffect(() => {
-    if (!image.current) return undefined;
-    const animation = blink(image.current, fade);
-    return () => animation.cancel();
-  }, [fade]);
+  const image = useBlink<HTMLImageElement>(duration);
   return <img ref={image} style={style} alt={alt} draggable={false} {...rest} />;
 }

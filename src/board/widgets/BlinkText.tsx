@@ -1,5 +1,5 @@
-import { type CSSProperties, type HTMLAttributes, useLayoutEffect, useRef, useState } from 'react';
-import { blink } from './blink.ts';
+import type { CSSProperties, HTMLAttributes } from 'react';
+import { useBlink } from './blink.ts';
 
 type BlinkTextProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
   /** Milliseconds of one fade, read once. */
@@ -8,13 +8,7 @@ type BlinkTextProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
 };
 
 export function BlinkText({ duration = 500, style, children, ...rest }: BlinkTextProps) {
-  const text = useRef<HTMLSpanElement>(null);
-  const [fade] = useState(duration);
-  useLayoutEffect(() => {
-    if (!text.current) return undefined;
-    const animation = blink(text.current, fade);
-    return () => animation.cancel();
-  }, [fade]);
+  const text = useBlink<HTMLSpanElement>(duration);
   return (
     <span ref={text} style={style} {...rest}>
       {children}

@@ -46,7 +46,7 @@ const BROOM = Array.from({ length: 8 }, (_, index) => imageUrl(`broom_animation_
  * values, and the reward offers. A thin view over its GameSession.
  */
 export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
-  const { gameTheme, bestScore, focused = true } = props;
+  const { gameTheme, bestScore } = props;
   const [session] = useState(
     () =>
       new GameSession(
@@ -126,7 +126,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   const theme = gameTheme === 0 ? 0 : 1;
   const background = GameConfig.BACKGROUND_COLORS[theme];
   return (
-    <div className="view game-view" style={{ flex: 1, backgroundColor: background }} data-focused={focused}>
+    <div className="view game-view" style={{ flex: 1, backgroundColor: background }}>
       <Box height={157 - Layout.statusBarHeight()} />
       <Box paddingLeft={65} paddingRight={65} style={styles.bestRow}>
         <img src={imageUrl('icon-crown.png')} alt="" style={styles.crown} />
