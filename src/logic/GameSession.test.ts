@@ -238,6 +238,18 @@ describe('the items', () => {
     },
   );
 
+  test('a grant before the stored counts have arrived adds to them', async () => {
+    setItems(2, 1);
+    store.hold();
+    const game = sessionFor(Preferences);
+    game.session.start();
+    game.session.grantUndoItem();
+    store.release();
+    await settle();
+    expect([game.session.itemClear, game.session.itemUndo]).toEqual([2, 4]);
+    expect(store.data.get('items')).toBe('{"item1":"2","item2":"4"}');
+  });
+
   test('the pause button tells the host', async () => {
     const game = await started();
     game.session._handleGamePauseEnable();

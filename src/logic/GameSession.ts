@@ -138,8 +138,11 @@ export class GameSession {
     this._started = true;
     this._store.getGameItmes((clear, undo) => {
       if (this._closed) return;
-      this.itemClear = clear;
-      this.itemUndo = undo;
+      // Counts changed before the stored ones arrived (a grant) are changes to them, not the counts.
+      const changedMeanwhile = this.itemClear !== 0 || this.itemUndo !== 0;
+      this.itemClear += clear;
+      this.itemUndo += undo;
+      if (changedMeanwhile) this._store.setGameItems(this.itemClear, this.itemUndo);
       this._changed();
     });
     const size = wholeNumber(this._inputs.lastGameHistorySize);
