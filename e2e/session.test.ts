@@ -37,7 +37,7 @@ test('a seeded game shows the boards the rules make, is saved move by move, and 
   expect(first).toBe(`{"tiles":${JSON.stringify(boards[0])},"score":0}`);
   expect(last).toMatch(new RegExp(`^\\{"tiles":${escapeRegExp(JSON.stringify(boards.at(-1)))},"score":\\d+\\}$`));
 
-  await page.reload();
+  // A load of the page that resumes: reloading the page as it is would start a new game over the saved one.
   await openGame(page, '&resume=1');
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards.at(-1)));
   expect(await drive(page, 'stepNumber')).toBe(MOVES.length + 1);
@@ -53,7 +53,7 @@ test('an undo leaves the store at once: a reload right after it resumes at the b
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[2]));
   await expect.poll(async () => (await rawStore(page, ['gameHistorySize']))[0]).toBe('4');
 
-  await page.reload();
+  // A load of the page that resumes: reloading the page as it is would start a new game over the saved one.
   await openGame(page, '&resume=1');
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards[2]));
 });

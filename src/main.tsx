@@ -3,19 +3,20 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './main.css';
 import app from '../app.json';
-import { seededRandom, setRandomSource } from './logic/random.ts';
 import { AppRegistry } from './platform/AppRegistry.tsx';
+import { hostPlatform } from './platform/hostPlatform.ts';
 import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
-import { currentUrlSettings } from './platform/urlSettings.ts';
+import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
+import { createAppServices } from './services/AppServices.ts';
 
 // Measured before the first view, which sizes itself from the frame.
 setScreenMetrics(webScreenMetrics());
 
-const settings = currentUrlSettings();
-if (settings.seed !== undefined) setRandomSource(seededRandom(settings.seed));
+// The one place where the game meets the device it runs on.
+const services = createAppServices(hostPlatform(readUrlSettings(window.location.search)));
 
-AppRegistry.registerComponent(app.name, () => AppNavigator);
+AppRegistry.registerComponent(app.name, () => () => <AppNavigator services={services} />);
 
 const root = document.getElementById('root');
 if (root) AppRegistry.runApplication(app.name, root);

@@ -1,5 +1,5 @@
 import { GameConfig } from '../config/GameConfig.ts';
-import { type RandomSource, random } from './random.ts';
+import type { RandomSource } from './random.ts';
 
 /** 10000 × number + key. Number 0 marks a tile that has just left the board; its code is its key. */
 export type TileCode = number;
@@ -61,7 +61,7 @@ export class GameRules {
   /** Where the search for a free key resumes once every key has been handed out. */
   private _recycledKey = 0;
 
-  constructor(column: number, row: number, randomSource: RandomSource = random) {
+  constructor(column: number, row: number, randomSource: RandomSource = Math.random) {
     this._column = column;
     this._row = row;
     this._random = randomSource;

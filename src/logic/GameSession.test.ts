@@ -1,18 +1,18 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setKeyValueStore } from '../platform/currentKeyValueStore.ts';
 import { log } from '../platform/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/memoryStore.ts';
-import { Preferences } from '../storage/Preferences.ts';
+import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
 import type { Board } from './GameRules.ts';
 import { board } from './testing/boardNotation.ts';
 import { sessionFor } from './testing/sessionHarness.ts';
 
 let store: MemoryStore;
+let Preferences: PreferencesService;
 
 beforeEach(() => {
   store = memoryStore();
-  setKeyValueStore(store);
+  Preferences = createPreferences(store);
   vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -415,7 +415,7 @@ describe('the save chain', () => {
         }),
         async (actions) => {
           store = memoryStore();
-          setKeyValueStore(store);
+          Preferences = createPreferences(store);
           setItems(0, 99);
           const game = await started();
           store.hold();

@@ -1,6 +1,7 @@
 import { GameConfig } from '../config/GameConfig.ts';
 import { type Board, type Cell, GameRules, type TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
+import type { RandomSource } from './random.ts';
 
 /** The board view, as the session drives it. */
 export interface BoardView {
@@ -48,7 +49,9 @@ export interface SessionServices {
   sound: SessionSound;
   store: SessionStore;
   scheduler: SessionScheduler;
-  /** For tests: the rules of the game (a seeded random source, say). */
+  /** Where the new tiles' cells and numbers come from; Math.random when absent. */
+  random?: RandomSource;
+  /** For tests: the rules of the game. */
   rules?: GameRules;
 }
 
@@ -115,7 +118,7 @@ export class GameSession {
     const side = GameConfig.GAME_BOARD_SIZES[wholeNumber(inputs.boardType)] ?? 3;
     this.column = side;
     this.row = side;
-    this.rules = services.rules ?? new GameRules(side, side);
+    this.rules = services.rules ?? new GameRules(side, side, services.random);
     this.history = [{ tiles: this.rules.initTiles(), score: 0 }];
     this._state = this._snapshot();
     this._sound.prepareItemClearSound();

@@ -1,8 +1,5 @@
-import { afterEach, expect, test } from 'vitest';
-import { GameRules } from './GameRules.ts';
-import { random, seededRandom, setRandomSource } from './random.ts';
-
-afterEach(() => setRandomSource(() => Math.random()));
+import { expect, test } from 'vitest';
+import { seededRandom } from './random.ts';
 
 function draws(source: () => number, count: number): number[] {
   return Array.from({ length: count }, source);
@@ -19,13 +16,4 @@ test('seeded draws spread evenly', () => {
   const buckets = new Array(10).fill(0);
   for (const draw of draws(seededRandom(7), 100_000)) buckets[Math.floor(draw * 10)]++;
   for (const count of buckets) expect(Math.abs(count - 10_000)).toBeLessThan(500);
-});
-
-test('the source chosen at start-up reaches games made before it was chosen', () => {
-  const rules = new GameRules(3, 3);
-  setRandomSource(seededRandom(5));
-  const seeded = rules.addRandomTile(rules.initTiles());
-  setRandomSource(seededRandom(5));
-  expect(new GameRules(3, 3).addRandomTile(rules.initTiles())).toEqual(seeded);
-  expect(draws(random, 3)).toEqual(draws(seededRandom(5), 5).slice(2));
 });

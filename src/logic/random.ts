@@ -1,18 +1,6 @@
 /** A uniform source of numbers in [0, 1). */
 export type RandomSource = () => number;
 
-let source: RandomSource = () => Math.random();
-
-/**
- * The game's random source. Reads the chosen source at every draw, so a source chosen
- * at start-up (a seeded one for a reproducible game) reaches every game made later.
- */
-export const random: RandomSource = () => source();
-
-export function setRandomSource(next: RandomSource): void {
-  source = next;
-}
-
 /** mulberry32: a small, fast 32-bit PRNG; the same seed gives the same sequence. */
 export function seededRandom(seed: number): RandomSource {
   let state = seed >>> 0;

@@ -90,10 +90,3 @@ export function memoryBackKey() {
   };
   return key satisfies BackKey;
 }
-
-let current: BackKey | undefined;
-
-export function currentBackKey(): BackKey {
-  current ??= webBackKey();
-  return current;
-}

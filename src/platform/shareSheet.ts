@@ -29,13 +29,15 @@ const NATIVE_CANCEL = /cancel/i;
 /** A download's object URL must outlive the click, which only starts the download. */
 const DOWNLOAD_URL_LIFETIME = 40_000;
 
+/** Opens the platform's share sheet with the picture at `uri`. */
+export type ShareSheet = (uri: string) => Promise<ShareReport>;
+
 /**
  * Opens the share sheet with the image at `uri` as its one item, and answers with the sheet's
  * report. A blob: location is revoked once the picture has been handed on.
  */
-export function openShareSheet(uri: string): Promise<ShareReport> {
-  return isNativeShell() ? loadNativePlugins().then((plugins) => shareNatively(uri, plugins)) : shareOnWeb(uri);
-}
+export const openShareSheet: ShareSheet = (uri) =>
+  isNativeShell() ? loadNativePlugins().then((plugins) => shareNatively(uri, plugins)) : shareOnWeb(uri);
 
 /** `ravix-YYYY-MM-DD`, in the player's own calendar. */
 export function pictureName(now: Date): string {

@@ -1,7 +1,6 @@
 import { buildSettings } from '../config/buildSettings.ts';
 import { asError } from './keyValueStore.ts';
 import { log } from './log.ts';
-import { isNativeShell } from './nativeShell.ts';
 
 /** The game's page in the store, where the player can rate it. */
 export function storePageUrl(packageId = buildSettings.storePackageId): string {
@@ -35,14 +34,3 @@ export const nativeStoreRating: StoreRatingOpener = (done) => {
       done(false);
     });
 };
-
-let current: StoreRatingOpener | undefined;
-
-export function currentStoreRating(): StoreRatingOpener {
-  current ??= isNativeShell() ? nativeStoreRating : webStoreRating;
-  return current;
-}
-
-export function setStoreRating(opener: StoreRatingOpener): void {
-  current = opener;
-}

@@ -27,11 +27,3 @@ export function readUrlSettings(search: string): UrlSettings {
   }
   return settings;
 }
-
-let current: UrlSettings | undefined;
-
-/** This page's settings, read from its address once. */
-export function currentUrlSettings(): UrlSettings {
-  current ??= readUrlSettings(window.location.search);
-  return current;
-}

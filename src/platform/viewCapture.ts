@@ -1,11 +1,14 @@
 /** Encoder quality of a shared picture, on a scale of 0 to 1. */
 const JPEG_QUALITY = 0.8;
 
+/** Captures a view as a JPEG; answers with the picture's location. */
+export type ViewCapture = (view: HTMLElement) => Promise<string>;
+
 /**
  * Captures the view as a JPEG of its size on screen, in the screen's own pixels, and answers
  * with the picture's location: an object URL, which whoever takes the picture revokes.
  */
-export async function captureView(view: HTMLElement): Promise<string> {
+export const captureView: ViewCapture = async (view) => {
   // The library is needed only when a player shares: it stays out of the start-up code.
   const [{ domToBlob, waitUntilLoad }] = await Promise.all([import('modern-screenshot'), document.fonts.ready]);
   // The clone embeds images by fetching them again; one still loading would come out blank.
@@ -21,7 +24,7 @@ export async function captureView(view: HTMLElement): Promise<string> {
   });
   if (blob.type !== 'image/jpeg') throw new Error(`the capture came out as ${blob.type || 'an unknown type'}`);
   return URL.createObjectURL(blob);
-}
+};
 
 /** Font files as data URLs, by URL: the second share of a session fetches nothing. */
 const embedded = new Map<string, Promise<string>>();

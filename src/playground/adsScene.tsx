@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Ads } from '../services/Ads.ts';
+import type { AppServices } from '../services/AppServices.ts';
 import { BannerAd } from '../services/BannerAd.tsx';
+import { renderScene } from './renderScene.tsx';
 
 interface Controls {
   setBanners: (shown: boolean) => void;
@@ -11,15 +11,20 @@ interface Controls {
  * The Ads facade over the network of `?ads=`, with both banners. Every callback is written to
  * `calls` in the order it came, as "interstitial true", "loaded", "rewarded" and so on.
  */
-export function adsScene(root: HTMLElement) {
+export function adsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
+  const { ads } = services;
   const calls: string[] = [];
   const record = (call: string) => () => {
     calls.push(call);
   };
   const controls: Controls = { setBanners: () => {} };
-  const showInterstitial = () => Ads.showInterstitial((shown) => calls.push(`interstitial ${shown}`));
-  const showRewarded = () => Ads.showRewarded(record('loaded'), record('failed'), record('rewarded'), record('closed'));
-  createRoot(root).render(<AdsScene controls={controls} onInterstitial={showInterstitial} onRewarded={showRewarded} />);
+  const showInterstitial = () => ads.showInterstitial((shown) => calls.push(`interstitial ${shown}`));
+  const showRewarded = () => ads.showRewarded(record('loaded'), record('failed'), record('rewarded'), record('closed'));
+  renderScene(
+    root,
+    services,
+    <AdsScene controls={controls} onInterstitial={showInterstitial} onRewarded={showRewarded} />,
+  );
 
   return {
     calls,
@@ -27,8 +32,8 @@ export function adsScene(root: HTMLElement) {
     showRewarded,
     /** Both requests with no callbacks at all. */
     showSilently: () => {
-      Ads.showInterstitial();
-      Ads.showRewarded();
+      ads.showInterstitial();
+      ads.showRewarded();
     },
     setBanners: (shown: boolean) => controls.setBanners(shown),
   };

@@ -1,21 +1,24 @@
 import { createRef, type RefObject, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Board, type BoardHandle } from '../board/Board.tsx';
 import { Layout } from '../board/Layout.ts';
 import { DIRECTIONS, type Direction, GameRules, type Board as Tiles } from '../logic/GameRules.ts';
 import { seededRandom } from '../logic/random.ts';
+import type { AppServices } from '../services/AppServices.ts';
+import { renderScene } from './renderScene.tsx';
 
 /**
  * One board, `?size=3|4|5&theme=0|1`, and a handle to drive it: whole lists, single tile
  * moves, the theme, and real moves resolved by the rules as the game would make them.
  */
-export function boardScene(root: HTMLElement, query: URLSearchParams) {
+export function boardScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
   const size = Number(query.get('size') ?? 4);
   const rules = new GameRules(size, size, seededRandom(Number(query.get('seed') ?? 1)));
   const board = createRef<BoardHandle>();
   const controls: SceneControls = { setTheme: () => {} };
   let tiles: Tiles = rules.initTiles();
-  createRoot(root).render(
+  renderScene(
+    root,
+    services,
     <BoardScene size={size} rules={rules} board={board} theme={Number(query.get('theme') ?? 0)} controls={controls} />,
   );
 

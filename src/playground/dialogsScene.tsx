@@ -1,18 +1,16 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { currentBackKey } from '../platform/backKey.ts';
-import { AppFrame } from '../screens/AppFrame.tsx';
 import { LoadingPopup } from '../screens/LoadingPopup.tsx';
 import { LoadingScreen } from '../screens/LoadingScreen.tsx';
-import { NavigationStack } from '../screens/NavigationStack.ts';
 import { QuitDialog } from '../screens/QuitDialog.tsx';
 import { RateDialog } from '../screens/RateDialog.tsx';
+import type { AppServices } from '../services/AppServices.ts';
+import { renderScene } from './renderScene.tsx';
 
 type Shown = 'none' | 'quit' | 'rate' | 'loading';
 
 /** The dialogs and loading views over a plain screen; what their notices send is recorded. */
-export function dialogsScene(root: HTMLElement) {
-  const stack = new NavigationStack(currentBackKey());
+export function dialogsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
+  const stack = services.navigation;
   stack.start();
   const notices: string[] = [];
   const controls = {
@@ -27,11 +25,7 @@ export function dialogsScene(root: HTMLElement) {
     controls.backKeys++;
     return false;
   });
-  createRoot(root).render(
-    <AppFrame stack={stack}>
-      <DialogsScene controls={controls} />
-    </AppFrame>,
-  );
+  renderScene(root, services, <DialogsScene controls={controls} />);
   return controls;
 }
 

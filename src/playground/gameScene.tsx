@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { GameConfig } from '../config/GameConfig.ts';
-import { seededRandom, setRandomSource } from '../logic/random.ts';
-import { currentBackKey } from '../platform/backKey.ts';
-import { AppFrame } from '../screens/AppFrame.tsx';
 import { GameView, type GameViewHandle } from '../screens/game/GameView.tsx';
-import { NavigationStack } from '../screens/NavigationStack.ts';
-import { Preferences } from '../storage/Preferences.ts';
+import type { AppServices } from '../services/AppServices.ts';
+import { renderScene } from './renderScene.tsx';
 
 interface GameSceneProps {
   boardType: number;
@@ -19,20 +15,19 @@ interface GameSceneProps {
  * and `&items=C,U` to give the items their charges first. A saved game is resumed the way the
  * home screen will resume it.
  */
-export function gameScene(root: HTMLElement, query: URLSearchParams) {
-  if (query.has('seed')) setRandomSource(seededRandom(Number(query.get('seed'))));
+export function gameScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
+  const { preferences: Preferences } = services;
   const items = query.get('items')?.split(',').map(Number);
   if (items?.length === 2) Preferences.setGameItems(items[0], items[1]);
-  const stack = new NavigationStack(currentBackKey());
-  stack.start();
+  services.navigation.start();
   const controls: Record<string, unknown> = {};
   Preferences.getLastGameInfo((savedType, size) => {
     const saved = savedType !== undefined && size !== undefined && size > 0;
     const boardType = saved ? savedType : Number(query.get('boardType') ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
-    createRoot(root).render(
-      <AppFrame stack={stack}>
-        <GameScene boardType={boardType} lastGameHistorySize={saved ? size : undefined} controls={controls} />
-      </AppFrame>,
+    renderScene(
+      root,
+      services,
+      <GameScene boardType={boardType} lastGameHistorySize={saved ? size : undefined} controls={controls} />,
     );
   });
   return controls;

@@ -7,7 +7,10 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '../main.css';
+import { hostPlatform } from '../platform/hostPlatform.ts';
 import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';
+import { readUrlSettings } from '../platform/urlSettings.ts';
+import { type AppServices, createAppServices } from '../services/AppServices.ts';
 import { adsScene } from './adsScene.tsx';
 import { boardScene } from './boardScene.tsx';
 import { dialogsScene } from './dialogsScene.tsx';
@@ -28,9 +31,11 @@ const scenes = {
   session: sessionScene,
   game: gameScene,
   dialogs: dialogsScene,
-} satisfies Record<string, (root: HTMLElement, query: URLSearchParams) => unknown>;
+} satisfies Record<string, (root: HTMLElement, query: URLSearchParams, services: AppServices) => unknown>;
 
 setScreenMetrics(webScreenMetrics());
+// The app's own wiring: the scenes show the real views over the real services.
+const services = createAppServices(hostPlatform(readUrlSettings(window.location.search)));
 const query = new URLSearchParams(window.location.search);
 const name = query.get('scene') ?? '';
 const root = document.getElementById('root');
@@ -38,7 +43,7 @@ if (root) {
   root.dataset.scene = name;
   const scene = Object.hasOwn(scenes, name) ? scenes[name as keyof typeof scenes] : undefined;
   if (scene) {
-    (window as unknown as { playground?: unknown }).playground = scene(root, query);
+    (window as unknown as { playground?: unknown }).playground = scene(root, query, services);
   } else {
     root.textContent = `scenes: ${Object.keys(scenes).join(', ')}`;
   }

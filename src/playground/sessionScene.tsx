@@ -1,20 +1,18 @@
-import { createRoot } from 'react-dom/client';
 import { Board, type BoardHandle } from '../board/Board.tsx';
 import { Layout } from '../board/Layout.ts';
 import { DIRECTIONS, type Direction } from '../logic/GameRules.ts';
 import { GameSession } from '../logic/GameSession.ts';
-import { seededRandom, setRandomSource } from '../logic/random.ts';
+import type { AppServices } from '../services/AppServices.ts';
 import { gameSessionServices } from '../services/gameSessionServices.ts';
-import { Preferences } from '../storage/Preferences.ts';
+import { renderScene } from './renderScene.tsx';
 
 /**
  * A game on a real board and the real store, as the game screen will hold it:
  * `?size=3|4|5&seed=N`; with `&resume=1` it resumes the saved game, if there is one.
  */
-export function sessionScene(root: HTMLElement, query: URLSearchParams) {
+export function sessionScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
   const side = Number(query.get('size') ?? 4);
   const boardType = side - 3;
-  if (query.has('seed')) setRandomSource(seededRandom(Number(query.get('seed'))));
   const log = { scores: [] as number[], ends: [] as boolean[], resumeMs: -1 };
   let session: GameSession | undefined;
 
@@ -26,7 +24,7 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams) {
         onGameScore: (score) => log.scores.push(score),
         onGameOver: (won) => log.ends.push(won),
       },
-      gameSessionServices(),
+      gameSessionServices(services),
     );
     session = game;
     // The game starts once its board is on screen, as the game view starts it.
@@ -46,7 +44,9 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams) {
         done();
       });
     };
-    createRoot(root).render(
+    renderScene(
+      root,
+      services,
       <div className="view" style={{ padding: `${Layout.toPx(40)}px 0`, alignItems: 'center' }}>
         <Board
           ref={attach}
@@ -63,7 +63,9 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams) {
 
   const ready = new Promise<void>((resolve) => {
     if (query.get('resume') === '1') {
-      Preferences.getLastGameInfo((savedType, size) => launch(savedType === boardType ? size : undefined, resolve));
+      services.preferences.getLastGameInfo((savedType, size) =>
+        launch(savedType === boardType ? size : undefined, resolve),
+      );
     } else {
       launch(undefined, resolve);
     }

@@ -1,13 +1,13 @@
 import { imageUrl } from '../board/images.ts';
 import { Layout } from '../board/Layout.ts';
 import { numberWithCommas } from '../board/numberWithCommas.ts';
-import { Share } from '../services/Share.ts';
+import type { AppServices } from '../services/AppServices.ts';
 
 /**
  * A lost game's result panel over the night board's background, as a player sees it when
  * pressing share; `share()` hands the panel to the Share facade.
  */
-export function shareScene(root: HTMLElement) {
+export function shareScene(root: HTMLElement, _query: URLSearchParams, { share }: AppServices) {
   const px = (units: number) => `${Layout.toPx(units)}px`;
   root.style.background = '#262626';
 
@@ -53,7 +53,7 @@ export function shareScene(root: HTMLElement) {
   root.append(panel);
 
   return {
-    share: () => Share.shareViewScreenShot(panel),
+    share: () => share.shareViewScreenShot(panel),
   };
 
   function image(file: string, width: number, height: number, label?: string): HTMLImageElement {

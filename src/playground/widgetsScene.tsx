@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { imageUrl } from '../board/images.ts';
 import { Layout } from '../board/Layout.ts';
 import { MiniTileBar } from '../board/MiniTileBar.tsx';
@@ -9,6 +8,8 @@ import { ImageButton, type ImageButtonProps } from '../board/widgets/ImageButton
 import { ImageSequence } from '../board/widgets/ImageSequence.tsx';
 import { ItemButton } from '../board/widgets/ItemButton.tsx';
 import { ScoreCounter } from '../board/widgets/ScoreCounter.tsx';
+import type { AppServices } from '../services/AppServices.ts';
+import { renderScene } from './renderScene.tsx';
 
 interface WidgetState {
   button: ImageButtonProps;
@@ -20,10 +21,10 @@ interface WidgetState {
 }
 
 /** Every widget on the night background, with setters to change their inputs from a test. */
-export function widgetsScene(root: HTMLElement) {
+export function widgetsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
   const presses: Presses = { button: 0, item: 0 };
   const controls: SceneControls = { update: () => {} };
-  createRoot(root).render(<WidgetsScene presses={presses} controls={controls} />);
+  renderScene(root, services, <WidgetsScene presses={presses} controls={controls} />);
   const update = (change: Partial<WidgetState>) => controls.update(change);
 
   return {

@@ -1,15 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { memoryBackKey } from '../platform/backKey.ts';
+import { testServices } from '../testing/testServices.ts';
 import { AppNavigator } from './AppNavigator.tsx';
-import { NavigationStack } from './NavigationStack.ts';
 
 afterEach(cleanup);
 
 function renderApp() {
   const backKey = memoryBackKey();
-  const stack = new NavigationStack(backKey);
-  const { container } = render(<AppNavigator stack={stack} />);
+  const services = testServices({ backKey });
+  const stack = services.navigation;
+  const { container } = render(<AppNavigator services={services} />);
   const route = () => container.querySelector('[data-route]')?.getAttribute('data-route');
   return { backKey, stack, route };
 }

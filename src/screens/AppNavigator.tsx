@@ -1,10 +1,10 @@
-import { type ComponentType, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { currentBackKey } from '../platform/backKey.ts';
+import { type ComponentType, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { AppServices } from '../services/AppServices.ts';
 import { AppFrame } from './AppFrame.tsx';
 import { HelpScreen } from './HelpScreen.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 import { navigationFor, type ScreenProps } from './Navigation.ts';
-import { NavigationStack, type StackEntry } from './NavigationStack.ts';
+import type { NavigationStack, StackEntry } from './NavigationStack.ts';
 import { PlayScreen } from './PlayScreen.tsx';
 import type { RouteName } from './routes.ts';
 import './AppNavigator.css';
@@ -16,14 +16,14 @@ const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
 };
 
 /** The root view: the stack of screens, `Home` at the bottom for the whole run. */
-export function AppNavigator({ stack: given }: { stack?: NavigationStack }) {
-  const [stack] = useState(() => given ?? new NavigationStack(currentBackKey()));
+export function AppNavigator({ services }: { services: AppServices }) {
+  const stack = services.navigation;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
   useEffect(() => stack.start(), [stack]);
 
   const top = entries[entries.length - 1];
   return (
-    <AppFrame stack={stack} route={top.name}>
+    <AppFrame services={services} route={top.name}>
       {entries.map((entry) => (
         <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
       ))}

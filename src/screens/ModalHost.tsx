@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useModalBackKeyBlock } from './NavigationContext.ts';
+import { useServices } from '../services/ServicesContext.ts';
 import './ModalHost.css';
 
 interface ModalHostProps {
@@ -34,7 +34,9 @@ function reducedMotion(): boolean {
 export function ModalHost({ visible, label, style, containerRef, children }: ModalHostProps) {
   const [phase, setPhase] = useState<Phase>(visible ? 'shown' : 'hidden');
   const layer = useRef<HTMLDivElement>(null);
-  useModalBackKeyBlock(visible);
+  const { navigation } = useServices();
+  // While shown, the back key goes to the layer, which ignores it.
+  useEffect(() => (visible ? navigation.showModalLayer() : undefined), [visible, navigation]);
 
   useLayoutEffect(() => {
     if (visible) setPhase('shown');

@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { imageUrl } from '../board/images.ts';
 import { Layout } from '../board/Layout.ts';
 import { ImageButton } from '../board/widgets/ImageButton.tsx';
-import { currentStoreRating } from '../platform/storeRating.ts';
-import { Toast } from '../platform/Toast.tsx';
 import { after } from '../platform/timers.ts';
+import { useServices } from '../services/ServicesContext.ts';
 import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';
@@ -30,6 +29,7 @@ export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
   const latestOnYes = useRef(onYes);
   latestOnYes.current = onYes;
   const [styles] = useState(dialogStyles);
+  const { toast, storeRating } = useServices();
 
   const thank = () => {
     setRated(true);
@@ -39,9 +39,9 @@ export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
 
   const decide = () => {
     if (rating === 0) {
-      Toast.show('Please select stars first ~ ');
+      toast.show('Please select stars first ~ ');
     } else if (rating > 3) {
-      currentStoreRating()((opened) => {
+      storeRating((opened) => {
         if (opened) thank();
       });
     } else {

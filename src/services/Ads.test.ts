@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  type AdEvent,
-  type AdNetwork,
-  type AdRequest,
-  deferredAdNetwork,
-  type FullScreenAd,
-  setAdNetwork,
-} from '../platform/adNetwork.ts';
+import type { AdEvent, AdNetwork, AdRequest, FullScreenAd } from '../platform/ads/adNetwork.ts';
+import { deferredAdNetwork } from '../platform/ads/deferredAdNetwork.ts';
+import { memoryBackKey } from '../platform/backKey.ts';
 import { log } from '../platform/log.ts';
-import { AD_LOAD_TIMEOUT_MS, Ads } from './Ads.ts';
+import { NavigationStack } from '../screens/NavigationStack.ts';
+import { AD_LOAD_TIMEOUT_MS, type Ads as AdsService, createAds } from './Ads.ts';
 
 vi.mock('../config/buildSettings.ts', () => ({
   buildSettings: {
@@ -73,6 +69,12 @@ function fakeNetwork() {
 
 let fake: ReturnType<typeof fakeNetwork>['fake'];
 let warnings: unknown[][];
+let Ads: AdsService;
+/** What the ads cover: the app's navigator, which counts them as modal layers. */
+let navigator: NavigationStack;
+const setAdNetwork = (network: AdNetwork) => {
+  Ads = createAds(network, navigator);
+};
 const lastAd = () => {
   const ad = fake.ads.at(-1);
   if (!ad) throw new Error('no ad was asked for');
@@ -82,6 +84,7 @@ const lastAd = () => {
 beforeEach(() => {
   const made = fakeNetwork();
   fake = made.fake;
+  navigator = new NavigationStack(memoryBackKey());
   setAdNetwork(made.network);
   warnings = [];
   vi.spyOn(log, 'warn').mockImplementation((...args) => {
@@ -187,10 +190,16 @@ describe('showRewarded', () => {
     ['fails to load', ['onAdFailedToLoad'], ['failed']],
     ['fails to load, then loads late', ['onAdFailedToLoad', 'onAdLoaded', 'onRewarded'], ['failed']],
     ['reports a reward before it loaded', ['onRewarded', 'onAdLoaded', 'onAdClosed'], ['loaded', 'closed']],
+    // Some networks tell of the reward only after the close: the player did watch.
     [
       'reports a reward after its close',
       ['onAdLoaded', 'onAdClosed', 'onRewarded', 'onAdClosed'],
-      ['loaded', 'closed'],
+      ['loaded', 'closed', 'rewarded'],
+    ],
+    [
+      'reports its reward twice',
+      ['onAdLoaded', 'onRewarded', 'onAdClosed', 'onRewarded'],
+      ['loaded', 'rewarded', 'closed'],
     ],
     ['loads but fails to show', ['onAdLoaded', 'onAdFailedToLoad'], ['loaded', 'failed']],
   ])('an ad that %s calls back %j', (_, events, heard) => {
@@ -227,6 +236,38 @@ describe('showRewarded', () => {
     lastAd().fire('onAdLoaded');
     expect(callbacks).toEqual(['failed']);
     expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('a full-screen ad is a modal layer while it shows', () => {
+  test.each<[string, () => unknown, AdEvent[]]>([
+    ['an interstitial, until its close', interstitial, ['onAdClosed']],
+    ['a rewarded video, until its close', rewarded, ['onRewarded', 'onAdClosed']],
+    ['an ad that fails to show', rewarded, ['onAdFailedToLoad']],
+  ])('%s', (_, request, ending) => {
+    request();
+    expect(navigator.hasModalLayer()).toBe(false);
+    lastAd().fire('onAdLoaded');
+    expect(navigator.hasModalLayer()).toBe(true);
+    for (const event of ending) lastAd().fire(event);
+    expect(navigator.hasModalLayer()).toBe(false);
+  });
+
+  test('the back key does nothing while an ad shows', () => {
+    navigator.navigate('Play', {});
+    interstitial();
+    lastAd().fire('onAdLoaded');
+    navigator.handleBackKey();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['Home', 'Play']);
+    lastAd().fire('onAdClosed');
+    navigator.handleBackKey();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['Home']);
+  });
+
+  test('a late reward after the close leaves no layer behind', () => {
+    rewarded();
+    for (const event of ['onAdLoaded', 'onAdClosed', 'onRewarded'] as const) lastAd().fire(event);
+    expect(navigator.hasModalLayer()).toBe(false);
   });
 });
 

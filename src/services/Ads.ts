@@ -1,11 +1,12 @@
 import { GameConfig } from '../config/GameConfig.ts';
 import {
   type AdEvent,
+  type AdNetwork,
   type AdRequestBuilder,
-  currentAdNetwork,
+  type BannerSize,
   type FullScreenAd,
   newAdRequest,
-} from '../platform/adNetwork.ts';
+} from '../platform/ads/adNetwork.ts';
 import { log } from '../platform/log.ts';
 
 /**
@@ -13,6 +14,14 @@ import { log } from '../platform/log.ts';
  * a network that never answers counts as a load failure after this long.
  */
 export const AD_LOAD_TIMEOUT_MS = 10_000;
+
+/**
+ * What a full-screen ad covers: while one shows, the app behind it takes no keys and the back
+ * key goes to the ad (the navigator counts it as a modal layer).
+ */
+export interface AdCover {
+  showModalLayer(): () => void;
+}
 
 /** What a request reports, once each and in this order: shown then closed, or failed. */
 interface Outcome {
@@ -24,15 +33,19 @@ interface Outcome {
 
 /**
  * Loads the ad and shows it once loaded. Each event counts only while the request is at the
- * step it belongs to: after a failure, a close or the time limit nothing more is reported, and
- * a late load is never shown. A throw anywhere is logged and reported as a failure.
+ * step it belongs to: after a failure or the time limit nothing more is reported, and a late
+ * load is never shown. The reward counts once, even when the network reports it after the
+ * close: the player did watch. A throw anywhere is logged and reported as a failure.
  */
-function loadAndShow(ad: FullScreenAd, warning: string, outcome: Outcome): void {
-  let step: 'loading' | 'shown' | 'ended' = 'loading';
+function loadAndShow(ad: FullScreenAd, cover: AdCover, warning: string, outcome: Outcome): void {
+  let step: 'loading' | 'shown' | 'closed' | 'failed' = 'loading';
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let uncover: (() => void) | undefined;
+  let rewardedOnce = false;
   const fail = (error?: unknown) => {
-    if (step === 'ended') return;
-    step = 'ended';
+    if (step === 'failed' || step === 'closed') return;
+    step = 'failed';
+    uncover?.();
     clearTimeout(timer);
     if (error !== undefined) log.warn(warning, error);
     outcome.failed();
@@ -50,24 +63,32 @@ function loadAndShow(ad: FullScreenAd, warning: string, outcome: Outcome): void 
   try {
     on('onAdLoaded', ['loading'], () => {
       clearTimeout(timer);
-      ad.show();
+      uncover = cover.showModalLayer();
       step = 'shown';
+      ad.show();
       outcome.shown();
     });
     // After the load, this is a failure to show.
     on('onAdFailedToLoad', ['loading', 'shown'], () => fail());
     on('onAdClosed', ['shown'], () => {
-      step = 'ended';
+      step = 'closed';
+      uncover?.();
       outcome.closed();
     });
     const { rewarded } = outcome;
-    if (rewarded) on('onRewarded', ['shown'], rewarded);
+    if (rewarded) {
+      on('onRewarded', ['shown', 'closed'], () => {
+        if (rewardedOnce) return;
+        rewardedOnce = true;
+        rewarded();
+      });
+    }
 
     timer = setTimeout(() => {
       log.info(`ad-load-timeout: no ad within ${AD_LOAD_TIMEOUT_MS} ms`);
       fail();
     }, AD_LOAD_TIMEOUT_MS);
-    ad.load(Ads.addTestDevices(newAdRequest()).build());
+    ad.load(addTestDevices(newAdRequest()).build());
   } catch (error) {
     fail(error);
   }
@@ -84,64 +105,81 @@ function guarded<Args extends unknown[]>(warning: string, callback?: (...args: A
   };
 }
 
+/** Adds every configured test device, first to last, to a request being built. */
+function addTestDevices(request: AdRequestBuilder): AdRequestBuilder {
+  for (const deviceId of GameConfig.ADMOB_TEST_DEVICES) request.addTestDevice(deviceId);
+  return request;
+}
+
 /** The app's only door to the ad network. Keeps nothing between calls. */
-export const Ads = {
-  getBannerUnitId(): string {
-    return GameConfig.ADMOB_BANNER_ID;
-  },
+export function createAds(network: AdNetwork, cover: AdCover) {
+  return {
+    getBannerUnitId(): string {
+      return GameConfig.ADMOB_BANNER_ID;
+    },
 
-  /** Adds every configured test device, first to last, to a request being built. */
-  addTestDevices(request: AdRequestBuilder): AdRequestBuilder {
-    for (const deviceId of GameConfig.ADMOB_TEST_DEVICES) request.addTestDevice(deviceId);
-    return request;
-  },
+    addTestDevices,
 
-  /**
-   * Shows an interstitial as soon as it loads. `callback` hears once per call: true when a
-   * shown ad was closed, false when there was none to show.
-   */
-  showInterstitial(callback?: (shown: boolean) => void): void {
-    const warning = 'interstitial-ad-error:';
-    const answer = guarded(warning, callback);
-    let ad: FullScreenAd | undefined;
-    try {
-      ad = currentAdNetwork().interstitial(GameConfig.ADMOB_INTERSTITIAL_ID);
-    } catch (error) {
-      log.warn(warning, error);
-      answer(false);
-      return;
-    }
-    if (!ad) {
-      answer(false);
-      return;
-    }
-    loadAndShow(ad, warning, {
-      shown: () => {},
-      failed: () => answer(false),
-      closed: () => answer(true),
-    });
-  },
+    /**
+     * Shows an interstitial as soon as it loads. `callback` hears once per call: true when a
+     * shown ad was closed, false when there was none to show.
+     */
+    showInterstitial(callback?: (shown: boolean) => void): void {
+      const warning = 'interstitial-ad-error:';
+      const answer = guarded(warning, callback);
+      let ad: FullScreenAd | undefined;
+      try {
+        ad = network.interstitial(GameConfig.ADMOB_INTERSTITIAL_ID);
+      } catch (error) {
+        log.warn(warning, error);
+        answer(false);
+        return;
+      }
+      if (!ad) {
+        answer(false);
+        return;
+      }
+      loadAndShow(ad, cover, warning, {
+        shown: () => {},
+        failed: () => answer(false),
+        closed: () => answer(true),
+      });
+    },
 
-  /**
-   * Shows a rewarded video as soon as it loads. It ends with `failed`, or with `loaded` and
-   * later `closed`, with `rewarded` in between when the player earned the reward.
-   */
-  showRewarded(loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void): void {
-    const warning = 'rewarded-ad-error:';
-    let ad: FullScreenAd | undefined;
-    try {
-      ad = currentAdNetwork().rewarded(GameConfig.ADMOB_REWARD_ID);
-      if (!ad) throw new Error('the ad network gave no rewarded ad');
-    } catch (error) {
-      log.warn(warning, error);
-      guarded(warning, failed)();
-      return;
-    }
-    loadAndShow(ad, warning, {
-      shown: guarded(warning, loaded),
-      failed: guarded(warning, failed),
-      closed: guarded(warning, closed),
-      rewarded: guarded(warning, rewarded),
-    });
-  },
-};
+    /**
+     * Shows a rewarded video as soon as it loads. It ends with `failed`, or with `loaded` and
+     * later `closed`, with `rewarded` in between when the player earned the reward.
+     */
+    showRewarded(loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void): void {
+      const warning = 'rewarded-ad-error:';
+      let ad: FullScreenAd | undefined;
+      try {
+        ad = network.rewarded(GameConfig.ADMOB_REWARD_ID);
+        if (!ad) throw new Error('the ad network gave no rewarded ad');
+      } catch (error) {
+        log.warn(warning, error);
+        guarded(warning, failed)();
+        return;
+      }
+      loadAndShow(ad, cover, warning, {
+        shown: guarded(warning, loaded),
+        failed: guarded(warning, failed),
+        closed: guarded(warning, closed),
+        rewarded: guarded(warning, rewarded),
+      });
+    },
+
+    /** Draws the network's banner at `size` in `host`; gives back the way to take it away. */
+    showBanner(host: HTMLElement, size: BannerSize): () => void {
+      try {
+        const request = addTestDevices(newAdRequest()).build();
+        return network.showBanner(host, { unitId: GameConfig.ADMOB_BANNER_ID, size, request });
+      } catch (error) {
+        log.warn('banner-ad-error:', error);
+        return () => {};
+      }
+    },
+  };
+}
+
+export type Ads = ReturnType<typeof createAds>;

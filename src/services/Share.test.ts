@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { log } from '../platform/log.ts';
-import { openShareSheet } from '../platform/shareSheet.ts';
-import { captureView } from '../platform/viewCapture.ts';
-import { Share } from './Share.ts';
+import type { ShareSheet } from '../platform/shareSheet.ts';
+import type { ViewCapture } from '../platform/viewCapture.ts';
+import { createShare } from './Share.ts';
 
-vi.mock('../platform/viewCapture.ts', () => ({ captureView: vi.fn() }));
-vi.mock('../platform/shareSheet.ts', () => ({ openShareSheet: vi.fn() }));
-
-const capture = vi.mocked(captureView);
-const sheet = vi.mocked(openShareSheet);
+const capture = vi.fn<ViewCapture>();
+const sheet = vi.fn<ShareSheet>();
+const Share = createShare(capture, sheet);
 /** Stands in for the captured view: the facade hands it on untouched. */
 const view = { id: 'result panel' } as unknown as HTMLElement;
 

@@ -1,6 +1,6 @@
 import { log } from '../platform/log.ts';
-import { openShareSheet } from '../platform/shareSheet.ts';
-import { captureView } from '../platform/viewCapture.ts';
+import type { ShareSheet } from '../platform/shareSheet.ts';
+import type { ViewCapture } from '../platform/viewCapture.ts';
 
 /** Started in a promise, so that even a capture or sheet that throws at once only rejects. */
 function later<T>(work: () => Promise<T>): Promise<T> {
@@ -15,22 +15,27 @@ function messageOf(error: unknown): string {
 }
 
 /** Pictures of a finished game, through the platform's share sheet. Outcomes end in the log. */
-export const Share = {
-  /** Captures the view as a JPEG and shares it. Returns at once. */
-  shareViewScreenShot(view: HTMLElement): void {
-    later(() => captureView(view)).then(
-      (uri) => Share.shareImage(uri),
-      (error) => log.warn('Oops, snapshot failed', messageOf(error)),
-    );
-  },
+export function createShare(captureView: ViewCapture, openShareSheet: ShareSheet) {
+  const share = {
+    /** Captures the view as a JPEG and shares it. Returns at once. */
+    shareViewScreenShot(view: HTMLElement): void {
+      later(() => captureView(view)).then(
+        (uri) => share.shareImage(uri),
+        (error) => log.warn('Oops, snapshot failed', messageOf(error)),
+      );
+    },
 
-  /** Opens the share sheet with the image at `uri` as its one item. Returns at once. */
-  shareImage(uri: string): void {
-    later(() => openShareSheet(uri)).then(
-      (report) => log.info(report),
-      (error) => {
-        if (error !== undefined && error !== null) log.info(error);
-      },
-    );
-  },
-};
+    /** Opens the share sheet with the image at `uri` as its one item. Returns at once. */
+    shareImage(uri: string): void {
+      later(() => openShareSheet(uri)).then(
+        (report) => log.info(report),
+        (error) => {
+          if (error !== undefined && error !== null) log.info(error);
+        },
+      );
+    },
+  };
+  return share;
+}
+
+export type Share = ReturnType<typeof createShare>;

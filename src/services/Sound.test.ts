@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { log } from '../platform/log.ts';
 import type { SoundPlayerEvents } from '../platform/soundPlayer.ts';
+import { createSound, type Sound as SoundService } from './Sound.ts';
 
 /** A player that records what it is asked and loads when the test says so. */
 interface FakePlayer {
@@ -10,17 +12,12 @@ interface FakePlayer {
 }
 
 let players: FakePlayer[];
-let Sound: typeof import('./Sound.ts').Sound;
-let log: typeof import('../platform/log.ts').log;
+let Sound: SoundService;
 
-beforeEach(async () => {
-  // The service keeps its switch and players for the whole run: each test gets a fresh one.
-  vi.resetModules();
-  const module = await import('./Sound.ts');
-  Sound = module.Sound;
-  log = (await import('../platform/log.ts')).log;
+beforeEach(() => {
+  vi.restoreAllMocks();
   players = [];
-  module.setSoundPlayerFactory((file, events: SoundPlayerEvents) => {
+  Sound = createSound((file, events: SoundPlayerEvents) => {
     const player: FakePlayer = {
       file,
       calls: [],

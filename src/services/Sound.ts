@@ -1,4 +1,3 @@
-import { resourceSoundPlayer } from '../platform/howlerSoundPlayer.ts';
 import { log } from '../platform/log.ts';
 import type { SoundPlayer, SoundPlayerFactory } from '../platform/soundPlayer.ts';
 
@@ -15,95 +14,94 @@ interface Slot {
   loaded: boolean;
 }
 
-let createPlayer: SoundPlayerFactory = resourceSoundPlayer;
-/** Absent until initSound: until then sound counts as off. */
-let enabled: boolean | undefined;
-let music: Slot | undefined;
-const effects: Partial<Record<Effect, Slot>> = {};
+/** The music and the three effects, behind one switch; players come from `createPlayer`. */
+export function createSound(createPlayer: SoundPlayerFactory) {
+  /** Absent until initSound: until then sound counts as off. */
+  let enabled: boolean | undefined;
+  let music: Slot | undefined;
+  const effects: Partial<Record<Effect, Slot>> = {};
 
-/** A new player for the file; `onLoad` is told only while the slot is still the one in use. */
-function prepare(file: string, isCurrent: (slot: Slot) => boolean, onLoad?: (slot: Slot) => void): Slot {
-  const slot: Slot = {
-    loaded: false,
-    player: createPlayer(file, {
-      onLoad: () => {
-        slot.loaded = true;
-        if (isCurrent(slot)) onLoad?.(slot);
-      },
-      onLoadError: (error) => log.warn('failed to load the sound', error),
-    }),
+  /** A new player for the file; `onLoad` is told only while the slot is still the one in use. */
+  const prepare = (file: string, isCurrent: (slot: Slot) => boolean, onLoad?: (slot: Slot) => void): Slot => {
+    const slot: Slot = {
+      loaded: false,
+      player: createPlayer(file, {
+        onLoad: () => {
+          slot.loaded = true;
+          if (isCurrent(slot)) onLoad?.(slot);
+        },
+        onLoadError: (error) => log.warn('failed to load the sound', error),
+      }),
+    };
+    return slot;
   };
-  return slot;
+
+  const prepareEffect = (effect: Effect) => {
+    effects[effect]?.player.release();
+    effects[effect] = prepare(EFFECTS[effect], (slot) => effects[effect] === slot);
+  };
+
+  /**
+   * Plays only a loaded effect: one that sounded late would belong to a later move.
+   * Overlapping plays of one effect each sound in full.
+   */
+  const playEffect = (effect: Effect) => {
+    const slot = effects[effect];
+    if (enabled && slot?.loaded) slot.player.play();
+  };
+
+  const sound = {
+    initSound(on: boolean): void {
+      enabled = on;
+    },
+
+    /** Also serves before initSound: it sets the switch all the same. */
+    setEnable(on: boolean): void {
+      enabled = on;
+      if (on) sound.playBGM();
+      else sound.stopBGM();
+    },
+
+    isEnable(): boolean {
+      return enabled === true;
+    },
+
+    /** Loads the music; once loaded it loops forever, and then `onReady` is told. */
+    prepareBGM(onReady?: () => void): void {
+      music?.player.release();
+      music = prepare(
+        MUSIC,
+        (slot) => music === slot,
+        (slot) => {
+          slot.player.loopForever();
+          onReady?.();
+        },
+      );
+    },
+
+    /** Plays when the switch is on and the music has loaded; an early call is not remembered. */
+    playBGM(): void {
+      if (enabled && music?.loaded) music.player.play();
+    },
+
+    /** Stops the music where it is: playing again resumes it. */
+    stopBGM(): void {
+      music?.player.stop();
+    },
+
+    releaseBGM(): void {
+      music?.player.release();
+      music = undefined;
+    },
+
+    prepareItemClearSound: () => prepareEffect('clear'),
+    prepareItemUndoSound: () => prepareEffect('undo'),
+    prepareTileSound: () => prepareEffect('tile'),
+    playItemClearSound: () => playEffect('clear'),
+    playItemUndoSound: () => playEffect('undo'),
+    playTileSound: () => playEffect('tile'),
+  };
+  return sound;
 }
 
-function prepareEffect(effect: Effect): void {
-  effects[effect]?.player.release();
-  effects[effect] = prepare(EFFECTS[effect], (slot) => effects[effect] === slot);
-}
-
-/**
- * Plays only a loaded effect: one that sounded late would belong to a later move.
- * Overlapping plays of one effect each sound in full.
- */
-function playEffect(effect: Effect): void {
-  const slot = effects[effect];
-  if (enabled && slot?.loaded) slot.player.play();
-}
-
-/** The music and the three effects, behind one switch. */
-export const Sound = {
-  initSound(on: boolean): void {
-    enabled = on;
-  },
-
-  /** Also serves before initSound: it sets the switch all the same. */
-  setEnable(on: boolean): void {
-    enabled = on;
-    if (on) Sound.playBGM();
-    else Sound.stopBGM();
-  },
-
-  isEnable(): boolean {
-    return enabled === true;
-  },
-
-  /** Loads the music; once loaded it loops forever, and then `onReady` is told. */
-  prepareBGM(onReady?: () => void): void {
-    music?.player.release();
-    music = prepare(
-      MUSIC,
-      (slot) => music === slot,
-      (slot) => {
-        slot.player.loopForever();
-        onReady?.();
-      },
-    );
-  },
-
-  /** Plays when the switch is on and the music has loaded; an early call is not remembered. */
-  playBGM(): void {
-    if (enabled && music?.loaded) music.player.play();
-  },
-
-  /** Stops the music where it is: playing again resumes it. */
-  stopBGM(): void {
-    music?.player.stop();
-  },
-
-  releaseBGM(): void {
-    music?.player.release();
-    music = undefined;
-  },
-
-  prepareItemClearSound: () => prepareEffect('clear'),
-  prepareItemUndoSound: () => prepareEffect('undo'),
-  prepareTileSound: () => prepareEffect('tile'),
-  playItemClearSound: () => playEffect('clear'),
-  playItemUndoSound: () => playEffect('undo'),
-  playTileSound: () => playEffect('tile'),
-};
-
-/** For tests: players that make no sound. */
-export function setSoundPlayerFactory(factory: SoundPlayerFactory): void {
-  createPlayer = factory;
-}
+export type Sound = ReturnType<typeof createSound>;

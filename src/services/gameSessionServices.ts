@@ -1,13 +1,13 @@
 import type { SessionServices } from '../logic/GameSession.ts';
 import { after } from '../platform/timers.ts';
-import { Preferences } from '../storage/Preferences.ts';
-import { Sound } from './Sound.ts';
+import type { AppServices } from './AppServices.ts';
 
-/** What a game played on screen talks to: the real sound, store and display clock. */
-export function gameSessionServices(): SessionServices {
+/** What a game played on screen talks to: the app's sound, store and random source, and the display clock. */
+export function gameSessionServices({ sound, preferences, random }: AppServices): SessionServices {
   return {
-    sound: Sound,
-    store: Preferences,
+    sound,
+    store: preferences,
+    random,
     scheduler: {
       // A swipe is resolved as soon as the event that reported it is over, and the board
       // starts its tiles at the next display frame: the player sees motion one frame after the

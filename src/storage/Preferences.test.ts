@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { board } from '../logic/testing/boardNotation.ts';
-import { setKeyValueStore } from '../platform/currentKeyValueStore.ts';
 import { log } from '../platform/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/memoryStore.ts';
-import { Preferences } from './Preferences.ts';
+import { createPreferences, type Preferences as PreferencesService } from './Preferences.ts';
 
 let store: MemoryStore;
+let Preferences: PreferencesService;
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   store = memoryStore();
-  setKeyValueStore(store);
+  Preferences = createPreferences(store);
   warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

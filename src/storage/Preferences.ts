@@ -1,5 +1,4 @@
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
-import { currentKeyValueStore } from '../platform/currentKeyValueStore.ts';
 import { asError, type KeyValueStore } from '../platform/keyValueStore.ts';
 import { log } from '../platform/log.ts';
 import { readBestScores, readDecimal, readHistoryEntry, readItemCounts, readJson } from './storedValues.ts';
@@ -35,187 +34,192 @@ function answerLater(send: () => void): void {
   queueMicrotask(send);
 }
 
-/**
- * Runs one store operation; when it cannot be started, logs `describe(error)` and gives the
- * neutral answer instead, so no failure reaches a caller as an exception.
- */
-function attempt(start: (store: KeyValueStore) => void, onCannotStart: (error: Error) => void): void {
-  try {
-    start(currentKeyValueStore());
-  } catch (error) {
-    onCannotStart(asError(error));
-  }
+/** The only door to the persistent store. Values are text: decimal numbers and compact JSON. */
+export function createPreferences(store: KeyValueStore) {
+  /**
+   * Runs one store operation; when it cannot be started, logs the error and gives the neutral
+   * answer instead, so no failure reaches a caller as an exception.
+   */
+  const attempt = (start: (store: KeyValueStore) => void, onCannotStart: (error: Error) => void): void => {
+    try {
+      start(store);
+    } catch (error) {
+      onCannotStart(asError(error));
+    }
+  };
+
+  const Preferences = {
+    getIntValue(key: string, callback?: Answer<number | undefined>): void {
+      attempt(
+        (store) => store.get(key, (_error, text) => callback?.(readDecimal(text))),
+        (error) => {
+          log.warn(error);
+          callback?.(undefined);
+        },
+      );
+    },
+
+    setIntValue(key: string, number: number | string): void {
+      attempt(
+        (store) => store.set(key, decimalText(number)),
+        (error) => log.warn(error),
+      );
+    },
+
+    getObjectValue(key: string, callback?: Answer<unknown>): void {
+      attempt(
+        (store) => store.get(key, (_error, text) => callback?.(readJson(text))),
+        (error) => {
+          log.warn(error);
+          callback?.(undefined);
+        },
+      );
+    },
+
+    setObjectValue(key: string, value: unknown): void {
+      attempt(
+        (store) => store.set(key, JSON.stringify(value)),
+        (error) => log.warn(error),
+      );
+    },
+
+    getBackCount: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.backCount, callback),
+    setBackCount: (number: number) => Preferences.setIntValue(KEYS.backCount, number),
+    getRate: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.rate, callback),
+    setRate: (number: number) => Preferences.setIntValue(KEYS.rate, number),
+    getGameTheme: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.theme, callback),
+    setGameTheme: (number: number) => Preferences.setIntValue(KEYS.theme, number),
+    getGameSound: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.sound, callback),
+    setGameSound: (number: number) => Preferences.setIntValue(KEYS.sound, number),
+    getLastGameBoardType: (callback?: Answer<number | undefined>) =>
+      Preferences.getIntValue(KEYS.gameBoardType, callback),
+    setLastGameBoardType: (boardType: number | string) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
+    getGameHistorySize: (callback?: Answer<number | undefined>) =>
+      Preferences.getIntValue(KEYS.gameHistorySize, callback),
+    /** Stores the size of a history whose last entry is `index`. */
+    setGameHistorySize: (index: number) => Preferences.setIntValue(KEYS.gameHistorySize, index + 1),
+
+    /** The best score of each board type; absent unless three whole numbers are stored. */
+    getBestScore(callback?: Answer<[number, number, number] | undefined>): void {
+      Preferences.getObjectValue(KEYS.bestScore, (value) => callback?.(readBestScores(value)));
+    },
+
+    setBestScore(scores: readonly number[]): void {
+      Preferences.setObjectValue(KEYS.bestScore, scores);
+    },
+
+    /** (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. */
+    getGameItmes(callback?: (clear: number, undo: number) => void): void {
+      attempt(
+        (store) =>
+          store.get(KEYS.items, (_error, text) => {
+            const [clear, undo] = readItemCounts(readJson(text));
+            callback?.(clear, undo);
+          }),
+        (error) => {
+          log.warn(error.message);
+          callback?.(0, 0);
+        },
+      );
+    },
+
+    setGameItems(clear: number, undo: number): void {
+      attempt(
+        (store) => store.set(KEYS.items, JSON.stringify({ item1: decimalText(clear), item2: decimalText(undo) })),
+        (error) => log.warn(error.message),
+      );
+    },
+
+    /** The saved game's board type and history size, read together; each absent when not stored. */
+    getLastGameInfo(callback?: (boardType: number | undefined, size: number | undefined) => void): void {
+      attempt(
+        (store) =>
+          store.multiGet([KEYS.gameBoardType, KEYS.gameHistorySize], (error, pairs) => {
+            if (error) {
+              log.warn('get-last-game-error:', error);
+              callback?.(undefined, undefined);
+              return;
+            }
+            callback?.(readDecimal(pairs[0]?.[1]), readDecimal(pairs[1]?.[1]));
+          }),
+        (error) => {
+          log.warn(error);
+          callback?.(undefined, undefined);
+        },
+      );
+    },
+
+    /**
+     * Writes entry `index` and the size that covers it in one store operation; answers once.
+     * The entry goes first: a store that cannot write both at once never holds a size
+     * without its entry.
+     */
+    setGameHistory(index: number, entry: HistoryEntry, callback?: (saved: boolean, index: number) => void): void {
+      const text = JSON.stringify({ tiles: entry.tiles, score: entry.score });
+      attempt(
+        (store) =>
+          store.multiSet(
+            [
+              [historyKey(index), text],
+              [KEYS.gameHistorySize, decimalText(index + 1)],
+            ],
+            (error) => {
+              if (error) log.warn('saved-game-error:', error);
+              callback?.(!error, index);
+            },
+          ),
+        (error) => {
+          log.warn(error);
+          callback?.(false, index);
+        },
+      );
+    },
+
+    /**
+     * Entries 1 to size − 1, in order, each absent when missing or unreadable; absent as a
+     * whole when the store fails or the size cannot be a game's.
+     */
+    getGameHistory(size: number | string, callback?: Answer<(HistoryEntry | undefined)[] | undefined>): void {
+      const count = readDecimal(size);
+      if (count === undefined || count > MAX_HISTORY_SIZE) {
+        log.warn('get-game-history-error:', new Error(`no game has a history of ${String(size)} entries`));
+        answerLater(() => callback?.(undefined));
+        return;
+      }
+      if (count <= 1) {
+        answerLater(() => callback?.([]));
+        return;
+      }
+      const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
+      attempt(
+        (store) =>
+          store.multiGet(keys, (error, pairs) => {
+            if (error) {
+              log.warn('get-game-history-error:', error);
+              callback?.(undefined);
+              return;
+            }
+            callback?.(pairs.map(([, text]) => readHistoryEntry(readJson(text))));
+          }),
+        (error) => {
+          log.warn(error);
+          callback?.(undefined);
+        },
+      );
+    },
+
+    /** Forgets the saved game; its entries stay in the store, unread. */
+    removeLastGameInfo(): void {
+      attempt(
+        (store) =>
+          store.multiRemove([KEYS.gameBoardType, KEYS.gameHistorySize], (error) => {
+            if (error) log.warn('clear-games-error:', error);
+          }),
+        (error) => log.warn(error),
+      );
+    },
+  };
+  return Preferences;
 }
 
-/** The only door to the persistent store. Values are text: decimal numbers and compact JSON. */
-export const Preferences = {
-  getIntValue(key: string, callback?: Answer<number | undefined>): void {
-    attempt(
-      (store) => store.get(key, (_error, text) => callback?.(readDecimal(text))),
-      (error) => {
-        log.warn(error);
-        callback?.(undefined);
-      },
-    );
-  },
-
-  setIntValue(key: string, number: number | string): void {
-    attempt(
-      (store) => store.set(key, decimalText(number)),
-      (error) => log.warn(error),
-    );
-  },
-
-  getObjectValue(key: string, callback?: Answer<unknown>): void {
-    attempt(
-      (store) => store.get(key, (_error, text) => callback?.(readJson(text))),
-      (error) => {
-        log.warn(error);
-        callback?.(undefined);
-      },
-    );
-  },
-
-  setObjectValue(key: string, value: unknown): void {
-    attempt(
-      (store) => store.set(key, JSON.stringify(value)),
-      (error) => log.warn(error),
-    );
-  },
-
-  getBackCount: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.backCount, callback),
-  setBackCount: (number: number) => Preferences.setIntValue(KEYS.backCount, number),
-  getRate: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.rate, callback),
-  setRate: (number: number) => Preferences.setIntValue(KEYS.rate, number),
-  getGameTheme: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.theme, callback),
-  setGameTheme: (number: number) => Preferences.setIntValue(KEYS.theme, number),
-  getGameSound: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.sound, callback),
-  setGameSound: (number: number) => Preferences.setIntValue(KEYS.sound, number),
-  getLastGameBoardType: (callback?: Answer<number | undefined>) =>
-    Preferences.getIntValue(KEYS.gameBoardType, callback),
-  setLastGameBoardType: (boardType: number | string) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
-  getGameHistorySize: (callback?: Answer<number | undefined>) =>
-    Preferences.getIntValue(KEYS.gameHistorySize, callback),
-  /** Stores the size of a history whose last entry is `index`. */
-  setGameHistorySize: (index: number) => Preferences.setIntValue(KEYS.gameHistorySize, index + 1),
-
-  /** The best score of each board type; absent unless three whole numbers are stored. */
-  getBestScore(callback?: Answer<[number, number, number] | undefined>): void {
-    Preferences.getObjectValue(KEYS.bestScore, (value) => callback?.(readBestScores(value)));
-  },
-
-  setBestScore(scores: readonly number[]): void {
-    Preferences.setObjectValue(KEYS.bestScore, scores);
-  },
-
-  /** (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. */
-  getGameItmes(callback?: (clear: number, undo: number) => void): void {
-    attempt(
-      (store) =>
-        store.get(KEYS.items, (_error, text) => {
-          const [clear, undo] = readItemCounts(readJson(text));
-          callback?.(clear, undo);
-        }),
-      (error) => {
-        log.warn(error.message);
-        callback?.(0, 0);
-      },
-    );
-  },
-
-  setGameItems(clear: number, undo: number): void {
-    attempt(
-      (store) => store.set(KEYS.items, JSON.stringify({ item1: decimalText(clear), item2: decimalText(undo) })),
-      (error) => log.warn(error.message),
-    );
-  },
-
-  /** The saved game's board type and history size, read together; each absent when not stored. */
-  getLastGameInfo(callback?: (boardType: number | undefined, size: number | undefined) => void): void {
-    attempt(
-      (store) =>
-        store.multiGet([KEYS.gameBoardType, KEYS.gameHistorySize], (error, pairs) => {
-          if (error) {
-            log.warn('get-last-game-error:', error);
-            callback?.(undefined, undefined);
-            return;
-          }
-          callback?.(readDecimal(pairs[0]?.[1]), readDecimal(pairs[1]?.[1]));
-        }),
-      (error) => {
-        log.warn(error);
-        callback?.(undefined, undefined);
-      },
-    );
-  },
-
-  /**
-   * Writes entry `index` and the size that covers it in one store operation; answers once.
-   * The entry goes first: a store that cannot write both at once never holds a size
-   * without its entry.
-   */
-  setGameHistory(index: number, entry: HistoryEntry, callback?: (saved: boolean, index: number) => void): void {
-    const text = JSON.stringify({ tiles: entry.tiles, score: entry.score });
-    attempt(
-      (store) =>
-        store.multiSet(
-          [
-            [historyKey(index), text],
-            [KEYS.gameHistorySize, decimalText(index + 1)],
-          ],
-          (error) => {
-            if (error) log.warn('saved-game-error:', error);
-            callback?.(!error, index);
-          },
-        ),
-      (error) => {
-        log.warn(error);
-        callback?.(false, index);
-      },
-    );
-  },
-
-  /**
-   * Entries 1 to size − 1, in order, each absent when missing or unreadable; absent as a
-   * whole when the store fails or the size cannot be a game's.
-   */
-  getGameHistory(size: number | string, callback?: Answer<(HistoryEntry | undefined)[] | undefined>): void {
-    const count = readDecimal(size);
-    if (count === undefined || count > MAX_HISTORY_SIZE) {
-      log.warn('get-game-history-error:', new Error(`no game has a history of ${String(size)} entries`));
-      answerLater(() => callback?.(undefined));
-      return;
-    }
-    if (count <= 1) {
-      answerLater(() => callback?.([]));
-      return;
-    }
-    const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
-    attempt(
-      (store) =>
-        store.multiGet(keys, (error, pairs) => {
-          if (error) {
-            log.warn('get-game-history-error:', error);
-            callback?.(undefined);
-            return;
-          }
-          callback?.(pairs.map(([, text]) => readHistoryEntry(readJson(text))));
-        }),
-      (error) => {
-        log.warn(error);
-        callback?.(undefined);
-      },
-    );
-  },
-
-  /** Forgets the saved game; its entries stay in the store, unread. */
-  removeLastGameInfo(): void {
-    attempt(
-      (store) =>
-        store.multiRemove([KEYS.gameBoardType, KEYS.gameHistorySize], (error) => {
-          if (error) log.warn('clear-games-error:', error);
-        }),
-      (error) => log.warn(error),
-    );
-  },
-};
+export type Preferences = ReturnType<typeof createPreferences>;

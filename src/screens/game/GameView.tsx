@@ -1,14 +1,4 @@
-import {
-  forwardRef,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
@@ -19,13 +9,13 @@ import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
-import { GameSession, type SessionInputs } from '../../logic/GameSession.ts';
+import type { SessionInputs } from '../../logic/GameSession.ts';
 import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
 import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
-import { gameSessionServices } from '../../services/gameSessionServices.ts';
-import { NavigationContext } from '../NavigationContext.ts';
+import { useServices } from '../../services/ServicesContext.ts';
 import { createGameStyles } from './gameStyles.ts';
 import { RewardOffers } from './RewardOffers.tsx';
+import { useGameSession } from './useGameSession.ts';
 
 export interface GameViewProps extends SessionInputs {
   gameTheme: number;
@@ -47,45 +37,19 @@ const BROOM = Array.from({ length: 8 }, (_, index) => imageUrl(`broom_animation_
  */
 export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
   const { gameTheme, bestScore } = props;
-  const [session] = useState(
-    () =>
-      new GameSession(
-        {
-          boardType: props.boardType,
-          lastGameHistorySize: props.lastGameHistorySize,
-          // The host's latest callbacks, whenever the session reports.
-          onGameScore: (score) => latest.current.onGameScore(score),
-          onGameOver: (won) => latest.current.onGameOver(won),
-          onGamePause: (paused) => latest.current.onGamePause?.(paused),
-        },
-        gameSessionServices(),
-      ),
-  );
+  const board = useRef<BoardHandle>(null);
+  const session = useGameSession(props, board);
   const latest = useRef(props);
   latest.current = props;
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const [styles] = useState(createGameStyles);
-  const board = useRef<BoardHandle>(null);
-  const navigation = useContext(NavigationContext);
+  const { navigation } = useServices();
 
   useImperativeHandle(ref, () => ({ continueGame: () => session._continueGame() }), [session]);
 
-  // Shown: the game starts on its board. Outside React's commit: the board draws lists at once.
-  useLayoutEffect(() => {
-    session.setBoard(board.current);
-    let started = true;
-    queueMicrotask(() => {
-      if (started) session.start();
-    });
-    return () => {
-      started = false;
-    };
-  }, [session]);
-  useEffect(() => () => session.close(), [session]);
-
   useKeyboardMoves(
     (dx, dy) => session._handleSwipe(dx, dy),
-    () => latest.current.focused !== false && !navigation?.hasModalLayer(),
+    () => latest.current.focused !== false && !navigation.hasModalLayer(),
   );
 
   // Made again only when they change, so a move redraws neither the board nor the offers.

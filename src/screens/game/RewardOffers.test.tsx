@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Toast } from '../../platform/Toast.tsx';
-import { Ads } from '../../services/Ads.ts';
+import type { AppServices } from '../../services/AppServices.ts';
+import { ServicesContext } from '../../services/ServicesContext.ts';
+import { testServices } from '../../testing/testServices.ts';
 import { RewardOffers } from './RewardOffers.tsx';
 
 type Handlers = [loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void];
 
 let requests: Handlers[];
+let services: AppServices;
 const onReward1 = vi.fn();
 const onReward2 = vi.fn();
 const onClose1 = vi.fn();
@@ -14,10 +16,11 @@ const onClose2 = vi.fn();
 
 beforeEach(() => {
   requests = [];
-  vi.spyOn(Ads, 'showRewarded').mockImplementation((...handlers: Handlers) => {
+  services = testServices();
+  vi.spyOn(services.ads, 'showRewarded').mockImplementation((...handlers: Handlers) => {
     requests.push(handlers);
   });
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(services.toast, 'show').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -28,12 +31,14 @@ afterEach(() => {
 function renderOffers(show1: boolean, show2: boolean) {
   const offer = { rewardCount: 3, icon: '', iconWidth: 72, iconHeight: 82 };
   return render(
-    <RewardOffers
-      offers={[
-        { ...offer, show: show1, onClose: onClose1, onReward: onReward1 },
-        { ...offer, show: show2, onClose: onClose2, onReward: onReward2 },
-      ]}
-    />,
+    <ServicesContext value={services}>
+      <RewardOffers
+        offers={[
+          { ...offer, show: show1, onClose: onClose1, onReward: onReward1 },
+          { ...offer, show: show2, onClose: onClose2, onReward: onReward2 },
+        ]}
+      />
+    </ServicesContext>,
   );
 }
 
@@ -66,11 +71,28 @@ test('while one offer’s ad is in flight, the other offer’s button only close
   expect(onReward2).not.toHaveBeenCalled();
 });
 
+test('a reward told after the close, when the other offer has asked again, still goes to the first offer', () => {
+  renderOffers(true, true);
+  watch(0);
+  act(() => {
+    requests[0][0]?.();
+    requests[0][3]?.();
+  });
+  watch(1);
+  expect(requests).toHaveLength(2);
+  act(() => requests[0][2]?.());
+  expect(onReward1).toHaveBeenCalledOnce();
+  expect(onReward2).not.toHaveBeenCalled();
+  // The second request is still the one in flight: no third starts.
+  watch(0);
+  expect(requests).toHaveLength(2);
+});
+
 test('a failed ad shows the toast and grants nothing, and the next press asks again', () => {
   renderOffers(true, false);
   watch(0);
   act(() => requests[0][1]?.());
-  expect(Toast.show).toHaveBeenCalledWith('Sorry, please try again later = )');
+  expect(services.toast.show).toHaveBeenCalledWith('Sorry, please try again later = )');
   expect(onReward1).not.toHaveBeenCalled();
   watch(0);
   expect(requests).toHaveLength(2);

@@ -1,6 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { Toast } from '../../platform/Toast.tsx';
-import { Ads } from '../../services/Ads.ts';
+import { useServices } from '../../services/ServicesContext.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { RewardPopup } from './RewardPopup.tsx';
 
@@ -23,34 +22,32 @@ interface RewardOffersProps {
  * reward goes, once, to the offer whose button started the request.
  */
 export const RewardOffers = memo(function RewardOffers({ offers }: RewardOffersProps) {
+  const { ads, toast } = useServices();
   const [loadingAds, setLoadingAds] = useState(false);
   const loading = useRef(false);
-  const reservedReward = useRef<(() => void) | null>(null);
 
-  const handlers = {
-    loaded: () => setLoadingAds(false),
-    failed: () => {
-      setLoadingAds(false);
-      loading.current = false;
-      Toast.show('Sorry, please try again later = )');
-    },
-    rewarded: () => {
-      const reward = reservedReward.current;
-      reservedReward.current = null;
-      reward?.();
-      loading.current = false;
-    },
-    closed: () => {
-      loading.current = false;
-    },
-  };
-
+  // Each request carries its own reward, which may come even after the ad has closed.
   const showAds = (reward: () => void) => {
     if (loading.current) return;
-    reservedReward.current = reward;
     loading.current = true;
     setLoadingAds(true);
-    Ads.showRewarded(handlers.loaded, handlers.failed, handlers.rewarded, handlers.closed);
+    let rewarded = false;
+    ads.showRewarded(
+      () => setLoadingAds(false),
+      () => {
+        setLoadingAds(false);
+        loading.current = false;
+        toast.show('Sorry, please try again later = )');
+      },
+      () => {
+        if (rewarded) return;
+        rewarded = true;
+        reward();
+      },
+      () => {
+        loading.current = false;
+      },
+    );
   };
 
   return (

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { log } from '../log.ts';
 import { type AdMobApi, admobAdNetwork } from './admobAdNetwork.ts';
 import type { AdEvent, AdNetwork, BannerSize, FullScreenAd } from './adNetwork.ts';
-import { log } from './log.ts';
 
 const REQUEST = { testDevices: ['first-device', 'second-device'] };
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { AdBehaviour } from '../urlSettings.ts';
 import type { AdEvent, AdNetwork, AdRequest, BannerOptions, BannerSize, FullScreenAd } from './adNetwork.ts';
-import type { AdBehaviour } from './urlSettings.ts';
 import './demoAdNetwork.css';
 
 /** Milliseconds, except where named in seconds. */
@@ -38,50 +38,55 @@ interface LayerState {
   banners: readonly BannerSlot[];
 }
 
-let state: LayerState = { ads: [], banners: [] };
-const listeners = new Set<() => void>();
-let layer: HTMLElement | undefined;
-let nextId = 1;
+/** The demo's full-screen ads and banners, drawn in its own root over the app's frame. */
+function demoAdLayer() {
+  let state: LayerState = { ads: [], banners: [] };
+  const listeners = new Set<() => void>();
+  let root: HTMLElement | undefined;
+  const madeInert = new Set<HTMLElement>();
 
-function update(change: (current: LayerState) => LayerState): void {
-  state = change(state);
-  openLayer();
-  coverApp(state.ads.length > 0);
-  for (const listener of listeners) listener();
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
-/** The demo's own root, over the app's frame, so no screen has to make room for it. */
-function openLayer(): void {
-  if (layer) return;
-  layer = document.createElement('div');
-  layer.className = 'demo-ad-layer';
-  document.body.append(layer);
-  createRoot(layer).render(<DemoAdLayer />);
-}
-
-const madeInert = new Set<HTMLElement>();
-
-/** While a full-screen ad is up, nothing behind it takes focus or clicks. */
-function coverApp(covered: boolean): void {
-  if (!covered) {
-    for (const element of madeInert) element.inert = false;
-    madeInert.clear();
-    return;
-  }
-  for (const element of document.body.children) {
-    if (element instanceof HTMLElement && element !== layer && !element.inert) {
-      element.inert = true;
-      madeInert.add(element);
+  /** While a full-screen ad is up, nothing behind it takes focus or clicks. */
+  const coverApp = (covered: boolean) => {
+    if (!covered) {
+      for (const element of madeInert) element.inert = false;
+      madeInert.clear();
+      return;
     }
-  }
+    for (const element of document.body.children) {
+      if (element instanceof HTMLElement && element !== root && !element.inert) {
+        element.inert = true;
+        madeInert.add(element);
+      }
+    }
+  };
+
+  const layer = {
+    get state() {
+      return state;
+    },
+    update(change: (current: LayerState) => LayerState): void {
+      state = change(state);
+      // Its own root, so no screen has to make room for it.
+      if (!root) {
+        root = document.createElement('div');
+        root.className = 'demo-ad-layer';
+        document.body.append(root);
+        createRoot(root).render(<DemoAdLayer layer={layer} />);
+      }
+      coverApp(state.ads.length > 0);
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  return layer;
 }
+
+type DemoLayer = ReturnType<typeof demoAdLayer>;
 
 /** SMART_BANNER's height follows the screen's, as the ad network's does. */
 function bannerBox(size: BannerSize, screenHeight: number): { width: string; height: string } {
@@ -96,6 +101,8 @@ function bannerBox(size: BannerSize, screenHeight: number): { width: string; hei
  * fail (the load fails), slow (loads after 8 s).
  */
 export function demoAdNetwork(behaviour: AdBehaviour): AdNetwork {
+  const layer = demoAdLayer();
+  let nextId = 1;
   const loadDelay = behaviour === 'slow' ? TIMING.slowLoad : behaviour === 'fail' ? TIMING.fail : TIMING.load;
 
   const fullScreenAd = (kind: Kind, unitId: string): FullScreenAd | undefined => {
@@ -128,13 +135,13 @@ export function demoAdNetwork(behaviour: AdBehaviour): AdNetwork {
           unitId,
           request,
           close() {
-            if (!state.ads.includes(ad)) return;
-            update((current) => ({ ...current, ads: current.ads.filter((each) => each !== ad) }));
+            if (!layer.state.ads.includes(ad)) return;
+            layer.update((current) => ({ ...current, ads: current.ads.filter((each) => each !== ad) }));
             emit('onAdClosed');
           },
           reward: () => emit('onRewarded'),
         };
-        update((current) => ({ ...current, ads: [...current.ads, ad] }));
+        layer.update((current) => ({ ...current, ads: [...current.ads, ad] }));
         queueMicrotask(() => emit('onAdOpened'));
       },
     };
@@ -149,20 +156,20 @@ export function demoAdNetwork(behaviour: AdBehaviour): AdNetwork {
       // A banner that finds no ad leaves its place empty, as the network's does.
       const fills = behaviour === 'fill' || behaviour === 'slow';
       const timer = fills
-        ? setTimeout(() => update((current) => ({ ...current, banners: [...current.banners, slot] })), loadDelay)
+        ? setTimeout(() => layer.update((current) => ({ ...current, banners: [...current.banners, slot] })), loadDelay)
         : undefined;
       return () => {
         clearTimeout(timer);
-        if (state.banners.includes(slot)) {
-          update((current) => ({ ...current, banners: current.banners.filter((each) => each !== slot) }));
+        if (layer.state.banners.includes(slot)) {
+          layer.update((current) => ({ ...current, banners: current.banners.filter((each) => each !== slot) }));
         }
       };
     },
   };
 }
 
-function DemoAdLayer() {
-  const { ads, banners } = useSyncExternalStore(subscribe, () => state);
+function DemoAdLayer({ layer }: { layer: DemoLayer }) {
+  const { ads, banners } = useSyncExternalStore(layer.subscribe, () => layer.state);
   return (
     <>
       {banners.map((slot) => createPortal(<DemoBanner slot={slot} />, slot.host, String(slot.id)))}

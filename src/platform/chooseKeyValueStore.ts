@@ -17,14 +17,7 @@ function nativeKeyValueStore(): KeyValueStore {
   );
 }
 
-let current: KeyValueStore | undefined;
-
-/** The app's one store: native preferences in the shells, IndexedDB on the web. */
-export function currentKeyValueStore(): KeyValueStore {
-  current ??= isNativeShell() ? nativeKeyValueStore() : webKeyValueStore();
-  return current;
-}
-
-export function setKeyValueStore(store: KeyValueStore): void {
-  current = store;
+/** The app's store: native preferences in the shells, IndexedDB on the web. */
+export function chooseKeyValueStore(): KeyValueStore {
+  return isNativeShell() ? nativeKeyValueStore() : webKeyValueStore();
 }

@@ -9,8 +9,8 @@ import {
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
+import { log } from '../log.ts';
 import type { AdEvent, AdNetwork, AdRequest, BannerOptions, FullScreenAd } from './adNetwork.ts';
-import { log } from './log.ts';
 
 /** The part of the AdMob plugin the network uses. */
 export type AdMobApi = Pick<

@@ -1,0 +1,21 @@
+import type { RandomSource } from '../logic/random.ts';
+import type { AdNetwork } from './ads/adNetwork.ts';
+import type { BackKey } from './backKey.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
+import type { ShareSheet } from './shareSheet.ts';
+import type { SoundPlayerFactory } from './soundPlayer.ts';
+import type { StoreRatingOpener } from './storeRating.ts';
+import type { ViewCapture } from './viewCapture.ts';
+
+/** What the game needs of the device it runs on; the services are built over it. */
+export interface Platform {
+  store: KeyValueStore;
+  adNetwork: AdNetwork;
+  soundPlayers: SoundPlayerFactory;
+  backKey: BackKey;
+  captureView: ViewCapture;
+  shareSheet: ShareSheet;
+  storeRating: StoreRatingOpener;
+  /** Where new tiles come from. */
+  random: RandomSource;
+}

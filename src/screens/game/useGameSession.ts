@@ -1,0 +1,53 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type BoardView, GameSession, type SessionInputs } from '../../logic/GameSession.ts';
+import { gameSessionServices } from '../../services/gameSessionServices.ts';
+import { useServices } from '../../services/ServicesContext.ts';
+
+/**
+ * The game of one game view: made with the view, started once its board is drawn, closed
+ * when the view goes. The host's latest callbacks hear the session's reports.
+ */
+export function useGameSession(inputs: SessionInputs, board: RefObject<BoardView | null>): GameSession {
+  const services = useServices();
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  const [session] = useState(
+    () =>
+      new GameSession(
+        {
+          boardType: inputs.boardType,
+          lastGameHistorySize: inputs.lastGameHistorySize,
+          onGameScore: (score) => latest.current.onGameScore(score),
+          onGameOver: (won) => latest.current.onGameOver(won),
+          onGamePause: (paused) => latest.current.onGamePause?.(paused),
+        },
+        gameSessionServices(services),
+      ),
+  );
+  const cancelClose = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    // React's StrictMode unmounts a new view and mounts it again at once: the close that the
+    // first unmount put off is called off here, so the game and its saved copy live on.
+    cancelClose.current?.();
+    cancelClose.current = null;
+    session.setBoard(board.current);
+    let shown = true;
+    // After React's commit: the board draws the first list at once.
+    queueMicrotask(() => {
+      if (shown) session.start();
+    });
+    return () => {
+      shown = false;
+      let called = true;
+      cancelClose.current = () => {
+        called = false;
+      };
+      queueMicrotask(() => {
+        if (called) session.close();
+      });
+    };
+  }, [session, board]);
+
+  return session;
+}

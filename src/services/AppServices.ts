@@ -1,0 +1,37 @@
+import type { RandomSource } from '../logic/random.ts';
+import type { Platform } from '../platform/Platform.ts';
+import type { StoreRatingOpener } from '../platform/storeRating.ts';
+import { createToast, type Toast } from '../platform/Toast.tsx';
+import { NavigationStack } from '../screens/NavigationStack.ts';
+import { createPreferences, type Preferences } from '../storage/Preferences.ts';
+import { type Ads, createAds } from './Ads.ts';
+import { createShare, type Share } from './Share.ts';
+import { createSound, type Sound } from './Sound.ts';
+
+/** Everything the screens talk to, made once for the app and handed down. */
+export interface AppServices {
+  /** The stack of screens and the back key; full-screen ads count as its modal layers. */
+  navigation: NavigationStack;
+  preferences: Preferences;
+  ads: Ads;
+  sound: Sound;
+  share: Share;
+  toast: Toast;
+  storeRating: StoreRatingOpener;
+  random: RandomSource;
+}
+
+/** The one place where the services are wired to the platform. */
+export function createAppServices(platform: Platform): AppServices {
+  const navigation = new NavigationStack(platform.backKey);
+  return {
+    navigation,
+    preferences: createPreferences(platform.store),
+    ads: createAds(platform.adNetwork, navigation),
+    sound: createSound(platform.soundPlayers),
+    share: createShare(platform.captureView, platform.shareSheet),
+    toast: createToast(),
+    storeRating: platform.storeRating,
+    random: platform.random,
+  };
+}

@@ -1,0 +1,42 @@
+import { seededRandom } from '../logic/random.ts';
+import type { AdNetwork } from '../platform/ads/adNetwork.ts';
+import { memoryBackKey } from '../platform/backKey.ts';
+import { memoryStore } from '../platform/memoryStore.ts';
+import type { Platform } from '../platform/Platform.ts';
+import type { SoundPlayerFactory } from '../platform/soundPlayer.ts';
+import { type AppServices, createAppServices } from '../services/AppServices.ts';
+
+/** A network that never has an ad to give. */
+export const noAdNetwork: AdNetwork = {
+  interstitial: () => undefined,
+  rewarded: () => undefined,
+  showBanner: () => () => {},
+};
+
+/** Players that load at once and make no sound. */
+export const silentSoundPlayers: SoundPlayerFactory = (_file, events) => {
+  queueMicrotask(() => events.onLoad());
+  return { play() {}, stop() {}, loopForever() {}, release() {} };
+};
+
+const nothingHere = (what: string) => () => Promise.reject(new Error(`no ${what} in tests`));
+
+/** A device for tests: everything in memory, no ads, no sound, a seeded game. */
+export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    store: memoryStore(),
+    adNetwork: noAdNetwork,
+    soundPlayers: silentSoundPlayers,
+    backKey: memoryBackKey(),
+    captureView: nothingHere('view capture'),
+    shareSheet: nothingHere('share sheet'),
+    storeRating: (done) => done(false),
+    random: seededRandom(1),
+    ...overrides,
+  };
+}
+
+/** The app's real services over a test device. */
+export function testServices(overrides: Partial<Platform> = {}): AppServices {
+  return createAppServices(testPlatform(overrides));
+}
