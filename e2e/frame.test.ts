@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seededGame } from './seededGame.ts';
 
 async function frameBox(page: import('@playwright/test').Page) {
   const box = await page.locator('[data-route]').boundingBox();
@@ -24,4 +25,36 @@ test.describe('on a wide screen', () => {
     await page.setViewportSize({ width: 1280, height: 960 });
     await expect.poll(async () => (await frameBox(page)).width).toBe(540);
   });
+});
+
+test.describe('a game on screen when the window changes', () => {
+  const sizes = [
+    ['narrower', { width: 300, height: 640 }],
+    ['turned on its side', { width: 640, height: 360 }],
+    ['a wide desktop window', { width: 1280, height: 720 }],
+  ] as const;
+  for (const [name, size] of sizes) {
+    test(`${name}: the board and the item buttons scale with the frame, and the game plays on`, async ({ page }) => {
+      const boards = seededGame(7, ['left', 'down']);
+      await page.goto('/playground.html?scene=game&boardType=1&seed=7');
+      const board = page.locator('[data-board]');
+      await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[0]));
+      await page.keyboard.press('ArrowLeft');
+      await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[1]));
+
+      await page.setViewportSize(size);
+      const frameWidth = Math.min(size.width, (size.height * 9) / 16);
+      await expect.poll(async () => (await board.boundingBox())?.width).toBeCloseTo((frameWidth * 639) / 720, 0);
+      const frame = await page.locator('.app-frame').boundingBox();
+      if (!frame) throw new Error('no frame');
+      expect(frame.x).toBeCloseTo((size.width - frameWidth) / 2, 0);
+      for (const control of [board, page.getByRole('button', { name: 'Pause' })]) {
+        const box = await control.boundingBox();
+        expect(box && box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frameWidth + 0.5).toBe(true);
+      }
+      // The same game, and it takes the next move.
+      await page.keyboard.press('ArrowDown');
+      await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[2]));
+    });
+  }
 });

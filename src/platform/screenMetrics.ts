@@ -1,6 +1,6 @@
 /** The size of the app's frame, in points (CSS pixels). */
 export interface ScreenMetrics {
-  /** W: the width of the app's frame. */
+  /** W: the width the app's frame is laid out for. */
   windowWidth(): number;
   /** Height of the system status bar drawn over the top of the frame. */
   statusBarHeight(): number;
@@ -11,15 +11,21 @@ const FRAME_ASPECT = 9 / 16;
 
 /**
  * The browser (and the native shells' web view). The frame is the whole window on a phone,
- * a centred column elsewhere; its width is published as --frame-width for the page's CSS.
+ * a centred column elsewhere. Every view is laid out once for the frame's width at launch;
+ * when the window changes (a desktop window resized, a phone turned, split screen) the frame
+ * is zoomed to its new width, so every screen follows at once and no game restarts. The page's
+ * CSS reads --frame-layout-width, --frame-zoom and --frame-width (the width on screen).
  */
 export function webScreenMetrics(win: Window = window): ScreenMetrics {
   const root = win.document.documentElement;
-  let width = 0;
+  const frameWidth = () => Math.min(win.innerWidth, win.innerHeight * FRAME_ASPECT);
+  const layoutWidth = frameWidth();
   const measure = () => {
-    width = Math.min(win.innerWidth, win.innerHeight * FRAME_ASPECT);
+    const width = frameWidth();
     root.style.setProperty('--frame-width', `${width}px`);
+    root.style.setProperty('--frame-zoom', String(width / layoutWidth));
   };
+  root.style.setProperty('--frame-layout-width', `${layoutWidth}px`);
   measure();
   win.addEventListener('resize', measure);
 
@@ -31,7 +37,7 @@ export function webScreenMetrics(win: Window = window): ScreenMetrics {
   probe.remove();
 
   return {
-    windowWidth: () => width,
+    windowWidth: () => layoutWidth,
     statusBarHeight: () => statusBar,
   };
 }

@@ -3,6 +3,7 @@ import { ToastHost } from '../platform/Toast.tsx';
 import type { AppServices } from '../services/AppServices.ts';
 import { ServicesContext } from '../services/ServicesContext.ts';
 import type { RouteName } from './routes.ts';
+import './AppFrame.css';
 
 interface AppFrameProps {
   services: AppServices;

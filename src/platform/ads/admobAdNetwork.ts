@@ -183,7 +183,7 @@ export function admobAdNetwork(plugin: AdMobApi = AdMob): AdNetwork {
     showBanner(host, banner) {
       const entry: BannerEntry = { ...banner, host };
       if (banner.size === 'MEDIUM_RECTANGLE') Object.assign(host.style, { width: '300px', height: '250px' });
-      else host.style.width = 'var(--frame-width, 100%)';
+      else host.style.width = '100%';
       host.style.flexShrink = '0';
       banners.push(entry);
       redrawBanner();

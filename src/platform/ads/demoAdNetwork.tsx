@@ -92,7 +92,7 @@ type DemoLayer = ReturnType<typeof demoAdLayer>;
 function bannerBox(size: BannerSize, screenHeight: number): { width: string; height: string } {
   if (size === 'MEDIUM_RECTANGLE') return { width: '300px', height: '250px' };
   const height = screenHeight <= 400 ? 32 : screenHeight <= 720 ? 50 : 90;
-  return { width: 'var(--frame-width, 100%)', height: `${height}px` };
+  return { width: '100%', height: `${height}px` };
 }
 
 /**
