@@ -1,4 +1,5 @@
 import type { RandomSource } from '../logic/random.ts';
+import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { StoreRatingOpener } from '../platform/storeRating.ts';
 import { createToast, type Toast } from '../platform/Toast.tsx';
@@ -19,6 +20,8 @@ export interface AppServices {
   toast: Toast;
   storeRating: StoreRatingOpener;
   random: RandomSource;
+  /** Who owns the saved game: one game view at a time. */
+  savedGame: SavedGameSlot;
 }
 
 /** The one place where the services are wired to the platform. */
@@ -33,5 +36,6 @@ export function createAppServices(platform: Platform): AppServices {
     toast: createToast(),
     storeRating: platform.storeRating,
     random: platform.random,
+    savedGame: new SavedGameSlot(),
   };
 }

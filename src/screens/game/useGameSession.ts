@@ -33,21 +33,24 @@ export function useGameSession(inputs: SessionInputs, board: RefObject<BoardView
     cancelClose.current = null;
     session.setBoard(board.current);
     let shown = true;
-    // After React's commit: the board draws the first list at once.
+    // After React's commit (the board then draws the first list at once), and only once the
+    // game before this one has let go of the saved game.
     queueMicrotask(() => {
-      if (shown) session.start();
+      if (shown) services.savedGame.claim(session, () => session.start());
     });
     return () => {
       shown = false;
-      let called = true;
+      let closing = true;
       cancelClose.current = () => {
-        called = false;
+        closing = false;
       };
       queueMicrotask(() => {
-        if (called) session.close();
+        if (!closing) return;
+        session.close();
+        services.savedGame.release(session);
       });
     };
-  }, [session, board]);
+  }, [session, board, services]);
 
   return session;
 }
