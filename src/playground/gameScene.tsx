@@ -38,8 +38,17 @@ function GameScene({ boardType, lastGameHistorySize, controls }: GameSceneProps)
   const [end, setEnd] = useState<boolean | null>(null);
   const [theme, setTheme] = useState(0);
   const [pauses, setPauses] = useState(0);
+  // A new game, the way a restart makes one: a new view, the saved game left behind.
+  const [gameKey, setGameKey] = useState(0);
+  const [resumeSize, setResumeSize] = useState(lastGameHistorySize);
   const game = useRef<GameViewHandle>(null);
   controls.setTheme = setTheme;
+  /** Restarts from a timer, as the restart does once its interstitial has closed. */
+  controls.restartLater = (ms: number) =>
+    setTimeout(() => {
+      setResumeSize(undefined);
+      setGameKey((key) => key + 1);
+    }, ms);
   controls.continueGame = () => {
     setEnd(null);
     game.current?.continueGame();
@@ -47,9 +56,10 @@ function GameScene({ boardType, lastGameHistorySize, controls }: GameSceneProps)
   return (
     <div className="view" style={{ position: 'absolute', inset: 0 }}>
       <GameView
+        key={gameKey}
         ref={game}
         boardType={boardType}
-        lastGameHistorySize={lastGameHistorySize}
+        lastGameHistorySize={resumeSize}
         gameTheme={theme}
         bestScore={12345}
         onGameScore={setScore}
