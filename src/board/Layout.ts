@@ -30,6 +30,12 @@ export const Layout = {
     return Math.round((value * currentScreenMetrics().windowWidth() * 10) / DESIGN_WIDTH) / 10;
   },
 
+  /** The frame's size in points, as it was laid out. */
+  windowSize(): { width: number; height: number } {
+    const metrics = currentScreenMetrics();
+    return { width: metrics.windowWidth(), height: metrics.windowHeight() };
+  },
+
   /** The status bar's height in design units, unrounded, to subtract from a top spacer. */
   statusBarHeight(): number {
     const metrics = currentScreenMetrics();

@@ -1,5 +1,6 @@
 import type { RandomSource } from '../logic/random.ts';
 import type { AdNetwork } from './ads/adNetwork.ts';
+import type { AppState } from './appState.ts';
 import type { BackKey } from './backKey.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import type { ShareSheet } from './shareSheet.ts';
@@ -18,4 +19,8 @@ export interface Platform {
   storeRating: StoreRatingOpener;
   /** Where new tiles come from. */
   random: RandomSource;
+  /** In front of the player, or not. */
+  appState: AppState;
+  /** Ends the app; absent where an app cannot end itself (a web page). */
+  exitApp?: () => void;
 }

@@ -1,5 +1,6 @@
 import { seededRandom } from '../logic/random.ts';
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
+import { webAppState } from './appState.ts';
 import { webBackKey } from './backKey.ts';
 import { chooseKeyValueStore } from './chooseKeyValueStore.ts';
 import { resourceSoundPlayer } from './howlerSoundPlayer.ts';
@@ -21,5 +22,6 @@ export function hostPlatform(settings: UrlSettings): Platform {
     shareSheet: openShareSheet,
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
     random: settings.seed === undefined ? Math.random : seededRandom(settings.seed),
+    appState: webAppState(),
   };
 }

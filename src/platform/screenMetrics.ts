@@ -2,6 +2,8 @@
 export interface ScreenMetrics {
   /** W: the width the app's frame is laid out for. */
   windowWidth(): number;
+  /** The height the app's frame is laid out for. */
+  windowHeight(): number;
   /** Height of the system status bar drawn over the top of the frame. */
   statusBarHeight(): number;
 }
@@ -20,6 +22,7 @@ export function webScreenMetrics(win: Window = window): ScreenMetrics {
   const root = win.document.documentElement;
   const frameWidth = () => Math.min(win.innerWidth, win.innerHeight * FRAME_ASPECT);
   const layoutWidth = frameWidth();
+  const layoutHeight = win.innerHeight;
   const measure = () => {
     const width = frameWidth();
     root.style.setProperty('--frame-width', `${width}px`);
@@ -38,12 +41,13 @@ export function webScreenMetrics(win: Window = window): ScreenMetrics {
 
   return {
     windowWidth: () => layoutWidth,
+    windowHeight: () => layoutHeight,
     statusBarHeight: () => statusBar,
   };
 }
 
-export function fixedScreenMetrics(width: number, statusBarHeight = 0): ScreenMetrics {
-  return { windowWidth: () => width, statusBarHeight: () => statusBarHeight };
+export function fixedScreenMetrics(width: number, statusBarHeight = 0, height = (width * 16) / 9): ScreenMetrics {
+  return { windowWidth: () => width, windowHeight: () => height, statusBarHeight: () => statusBarHeight };
 }
 
 let current: ScreenMetrics | undefined;

@@ -1,11 +1,13 @@
 import type { RandomSource } from '../logic/random.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
+import type { AppState } from '../platform/appState.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { StoreRatingOpener } from '../platform/storeRating.ts';
 import { createToast, type Toast } from '../platform/Toast.tsx';
 import { NavigationStack } from '../screens/NavigationStack.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
+import { type AppLife, createAppLife } from './AppLife.ts';
 import { createShare, type Share } from './Share.ts';
 import { createSound, type Sound } from './Sound.ts';
 
@@ -22,6 +24,8 @@ export interface AppServices {
   random: RandomSource;
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
+  appState: AppState;
+  life: AppLife;
 }
 
 /** The one place where the services are wired to the platform. */
@@ -37,5 +41,7 @@ export function createAppServices(platform: Platform): AppServices {
     storeRating: platform.storeRating,
     random: platform.random,
     savedGame: new SavedGameSlot(),
+    appState: platform.appState,
+    life: createAppLife(platform.exitApp),
   };
 }

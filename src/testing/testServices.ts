@@ -1,5 +1,6 @@
 import { seededRandom } from '../logic/random.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
+import { memoryAppState } from '../platform/appState.ts';
 import { memoryBackKey } from '../platform/backKey.ts';
 import { memoryStore } from '../platform/memoryStore.ts';
 import type { Platform } from '../platform/Platform.ts';
@@ -32,6 +33,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     shareSheet: nothingHere('share sheet'),
     storeRating: (done) => done(false),
     random: seededRandom(1),
+    appState: memoryAppState(),
     ...overrides,
   };
 }
