@@ -1,5 +1,5 @@
 import { CROWN, crownOutline, crownPearls } from '../crown.ts';
-import { TILES, UI } from '../palette.ts';
+import { UI } from '../palette.ts';
 import { linearGradient, n, rect, softShadow } from '../svg.ts';
 import type { ImageAsset } from '../types.ts';
 import { filled, stroked } from './buttonsGlyphs.ts';
@@ -91,8 +91,8 @@ const brush = image('icon-brush.png', { width: 72, height: 82 }, () => {
 /** The undo item: a hooked arrow turning back to the left. */
 const returnArrow = image('icon-return-small.png', { width: 78, height: 43 }, () => {
   const arrow = (tint?: string) =>
-    `<path d="M18 27H60A10 10 0 0 0 60 7H42" ${stroked(tint ?? TILES[1024].face, 10)}/>` +
-    `<path d="M5 27L20 16V38Z" ${filled(tint ?? TILES[1024].face, 4)}/>`;
+    `<path d="M18 27H60A10 10 0 0 0 60 7H42" ${stroked(tint ?? UI.sky, 10)}/>` +
+    `<path d="M5 27L20 16V38Z" ${filled(tint ?? UI.sky, 4)}/>`;
   return { defs: '', content: withShadow(arrow, ITEM_SHADE, 1.5) };
 });
 
