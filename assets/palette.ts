@@ -25,6 +25,8 @@ export const UI = {
   /** Calm actions. */
   blue: '#3d8bff',
   blueDeep: '#1f5fd1',
+  /** A light blue that reads on the grey item disc and on black: the undo arrow, a firework. */
+  sky: '#40b8ff',
   /** Neutral actions. */
   slate: '#5b6478',
   slateDeep: '#3b4252',
@@ -35,7 +37,7 @@ export const UI = {
 /** Empty cells and their shadows, by theme: index 0 night, 1 day. */
 export const CELLS = [
   { cell: '#353535', cellEdge: '#3e3e3e', shadow: '#161616' },
-  { cell: '#e7eaef', cellEdge: '#eff1f4', shadow: '#d2d7df' },
+  { cell: '#cbd1d9', cellEdge: '#d4d9e0', shadow: '#b8bfc9' },
 ] as const;
 
 export interface TileColours {
@@ -45,26 +47,30 @@ export interface TileColours {
   lip: string;
   /** The number. */
   text: string;
+  /** The goal's alone: the bright ring it wears inside its edge, with its glow, glint and crown. */
+  ring?: string;
 }
 
 /**
- * One colour per value, 2 to 4096. Lightness falls as the numbers grow (light sand to deep
- * ink), and the hue turns as well, so neighbours differ in both; numbers switch from dark to
- * white text once the face is dark enough to keep 4.5:1.
+ * One colour per value, 2 to 2048, then the goal. The ramp sinks from ivory through apricot,
+ * orange, red, magenta and violet to royal blue: every step is darker and its hue turns on the
+ * same way, so the tiles rank by colour alone, and no tile is as dark as an empty night cell.
+ * The goal breaks out of the ramp in gold, the colour of the crown. Numbers switch from a deep
+ * shade of their face to white once the face is dark enough to keep 4.5:1.
  */
 export const TILES: Record<number, TileColours> = {
-  2: { face: '#dfe9f8', lip: '#b3c3dd', text: '#33455e' },
-  4: { face: '#fde3a7', lip: '#e8c376', text: '#5b4300' },
-  8: { face: '#ffbe5c', lip: '#e89a2c', text: '#583100' },
-  16: { face: '#ff944d', lip: '#e06f24', text: '#451c00' },
-  32: { face: '#f7634e', lip: '#d4412f', text: '#2e0a00' },
-  64: { face: '#d9304a', lip: '#ad1f35', text: '#ffffff' },
-  128: { face: '#b8327e', lip: '#8e2060', text: '#ffffff' },
-  256: { face: '#6f36b8', lip: '#52238f', text: '#ffffff' },
-  512: { face: '#2f3fae', lip: '#1f2c82', text: '#ffffff' },
-  1024: { face: '#40b8ff', lip: '#1e8fd6', text: '#04263f' },
-  2048: { face: '#06614a', lip: '#034533', text: '#ffffff' },
-  4096: { face: '#262a3d', lip: '#131625', text: '#ffc83d' },
+  2: { face: '#fbf4e4', lip: '#e6d1a7', text: '#322d21' },
+  4: { face: '#ffdfac', lip: '#e0be91', text: '#422800' },
+  8: { face: '#ffbe89', lip: '#eb9e72', text: '#4e1d00' },
+  16: { face: '#ff9968', lip: '#ea7a55', text: '#511a00' },
+  32: { face: '#ff745a', lip: '#e1564a', text: '#52170d' },
+  64: { face: '#f64d59', lip: '#cd2d49', text: '#34080c' },
+  128: { face: '#dc2664', lip: '#b30052', text: '#ffffff' },
+  256: { face: '#bf1f8d', lip: '#960075', text: '#ffffff' },
+  512: { face: '#9627b3', lip: '#700095', text: '#ffffff' },
+  1024: { face: '#6533c5', lip: '#4513a2', text: '#ffffff' },
+  2048: { face: '#2341bf', lip: '#002498', text: '#ffffff' },
+  4096: { face: '#ffcc00', lip: UI.goldDeep, text: '#3d2600', ring: '#fff8d6' },
 };
 
 /** The blank tile: the tutorial's goal mark, and the mini bar's not-yet-reached slot. */

@@ -25,7 +25,7 @@ interface Burst {
 // and each stage leads into the next: the loop never stalls on an empty frame.
 const BURSTS: Burst[] = [
   { x: 80, y: 96, radius: 68, colour: UI.gold, phase: 0, rays: 12, turn: 0.1 },
-  { x: 452, y: 94, radius: 68, colour: TILES[1024].face, phase: 1, rays: 12, turn: 0.3 },
+  { x: 452, y: 94, radius: 68, colour: UI.sky, phase: 1, rays: 12, turn: 0.3 },
   { x: 72, y: 250, radius: 56, colour: UI.red, phase: 2, rays: 12, turn: 0.5 },
   { x: 463, y: 252, radius: 56, colour: UI.homeLight, phase: 3, rays: 12, turn: 0.2 },
   { x: 152, y: 52, radius: 40, colour: TILES[16].face, phase: 3, rays: 10, turn: 0.7 },

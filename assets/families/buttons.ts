@@ -19,7 +19,7 @@ const BLUE: Paint = { face: UI.blue, lip: UI.blueDeep };
 const RED: Paint = { face: UI.red, lip: UI.redDeep };
 const GREEN: Paint = { face: THEME.home, lip: UI.homeDeep };
 const SLATE: Paint = { face: UI.slate, lip: UI.slateDeep };
-const NIGHT: Paint = { face: TILES[512].face, lip: TILES[512].lip };
+const NIGHT: Paint = { face: TILES[2048].face, lip: TILES[2048].lip };
 
 /** The menu's buttons are all 138 high: a face of 120, a lip of 8 and room for the shadow. */
 const MENU = { height: 138, top: 3, face: 120, lip: 8, glyph: 74 };

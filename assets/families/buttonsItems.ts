@@ -1,4 +1,5 @@
-import { TILES, UI } from '../palette.ts';
+import { CROWN, crownOutline, crownPearls } from '../crown.ts';
+import { UI } from '../palette.ts';
 import { linearGradient, n, rect, softShadow } from '../svg.ts';
 import type { ImageAsset } from '../types.ts';
 import { filled, stroked } from './buttonsGlyphs.ts';
@@ -61,21 +62,11 @@ const starBorder = image('star-border.png', { width: 71, height: 68 }, () => {
 
 /** A flat crown of five points, wide enough to stand beside a line of score. */
 const crown = image('icon-crown.png', { width: 47, height: 21 }, () => {
-  const tips: [number, number][] = [
-    [5, 5.8],
-    [14.25, 4.4],
-    [23.5, 3.4],
-    [32.75, 4.4],
-    [42, 5.8],
-  ];
-  const valleys = [9.6, 18.9, 28.1, 37.4].map((x): [number, number] => [x, 11.5]);
-  const outline = [[5, 15.5] as [number, number], tips[0], valleys[0], tips[1], valleys[1], tips[2]];
-  outline.push(valleys[2], tips[3], valleys[3], tips[4], [42, 15.5]);
-  const body = `M${outline.map(pt).join('L')}Z`;
+  const body = crownOutline();
   const shape = (tint?: string) =>
     `<path d="${body}" ${filled(tint ?? UI.gold, 3)}/>` +
-    rect(3.5, 13.5, 40, 5, 2, `fill="${tint ?? UI.goldDeep}"`) +
-    tips.map(([x, y]) => `<circle cx="${n(x)}" cy="${n(y)}" r="2.3" fill="${tint ?? UI.gold}"/>`).join('') +
+    rect(...CROWN.band, `fill="${tint ?? UI.goldDeep}"`) +
+    crownPearls(`fill="${tint ?? UI.gold}"`) +
     (tint
       ? ''
       : `<circle cx="23.5" cy="16" r="1.6" fill="${UI.red}"/><circle cx="13" cy="16" r="1.2" fill="${UI.white}"/>` +
@@ -100,8 +91,8 @@ const brush = image('icon-brush.png', { width: 72, height: 82 }, () => {
 /** The undo item: a hooked arrow turning back to the left. */
 const returnArrow = image('icon-return-small.png', { width: 78, height: 43 }, () => {
   const arrow = (tint?: string) =>
-    `<path d="M18 27H60A10 10 0 0 0 60 7H42" ${stroked(tint ?? TILES[1024].face, 10)}/>` +
-    `<path d="M5 27L20 16V38Z" ${filled(tint ?? TILES[1024].face, 4)}/>`;
+    `<path d="M18 27H60A10 10 0 0 0 60 7H42" ${stroked(tint ?? UI.sky, 10)}/>` +
+    `<path d="M5 27L20 16V38Z" ${filled(tint ?? UI.sky, 4)}/>`;
   return { defs: '', content: withShadow(arrow, ITEM_SHADE, 1.5) };
 });
 
