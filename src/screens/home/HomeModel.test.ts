@@ -1,0 +1,202 @@
+import { describe, expect, test, vi } from 'vitest';
+import { memoryAppState } from '../../platform/appState.ts';
+import { memoryStore } from '../../platform/memoryStore.ts';
+import { createToast } from '../../platform/Toast.tsx';
+import type { Ads } from '../../services/Ads.ts';
+import { createAppLife } from '../../services/AppLife.ts';
+import { createSound } from '../../services/Sound.ts';
+import { createPreferences } from '../../storage/Preferences.ts';
+import { silentSoundPlayers } from '../../testing/testServices.ts';
+import { HomeModel, SIGN_IN_FAILED } from './HomeModel.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A home screen over a memory store; the interstitial and the sign-in answer when the test says. */
+function home(stored: Record<string, string> = {}) {
+  const store = memoryStore(stored);
+  const interstitials: ((shown: boolean) => void)[] = [];
+  const signIns: { interactive: boolean; notice?: (signedIn: boolean) => void }[] = [];
+  const sound = createSound(silentSoundPlayers);
+  const music = { playBGM: vi.spyOn(sound, 'playBGM'), stopBGM: vi.spyOn(sound, 'stopBGM') };
+  const appState = memoryAppState();
+  const life = createAppLife();
+  const toast = createToast();
+  const gameServices = {
+    signIn: (interactive: boolean, notice?: (signedIn: boolean) => void) => signIns.push({ interactive, notice }),
+    openLeaderboard: vi.fn(),
+  };
+  const plays: unknown[] = [];
+  const ads = { showInterstitial: (callback: (shown: boolean) => void) => interstitials.push(callback) };
+  const model = new HomeModel(
+    { preferences: createPreferences(store), sound, ads: ads as unknown as Ads, appState, life, toast, gameServices },
+    (params) => plays.push(params),
+  );
+  return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays };
+}
+
+describe('the launch', () => {
+  test('the first launch stores the back count 0 and 3 charges of each item, and the first game starts with the tutorial', async () => {
+    const { model, store, interstitials } = home();
+    model.create();
+    model.show();
+    await settle();
+    expect([store.data.get('backCount'), store.data.get('items')]).toEqual(['0', '{"item1":"3","item2":"3"}']);
+    interstitials[0](true);
+    expect(model.state).toMatchObject({ loadingAds: false, start: true });
+    model.handlePlay();
+    expect(model.firstTimePlaying).toBe(false);
+  });
+
+  test.each([
+    ['the saved game answers first', true],
+    ['the interstitial answers first', false],
+  ])('with a saved game, Play opens by itself once, whichever answers second (%s)', async (_, storeFirst) => {
+    const { model, interstitials, plays } = home({ backCount: '3', gameBoardType: '2', gameHistorySize: '41' });
+    model.create();
+    model.show();
+    if (storeFirst) await settle();
+    interstitials[0](false);
+    await settle();
+    expect(plays).toEqual([{ boardType: 2, firstTime: false, lastGameHistorySize: 41 }]);
+    expect(model.state.start).toBe(true);
+  });
+
+  test.each([
+    ['no saved game', {}],
+    ['a board type outside the table', { gameBoardType: '3', gameHistorySize: '5' }],
+  ])('with %s the carousel shows, on the 4 x 4 page', async (_, saved) => {
+    const { model, interstitials, plays } = home({ backCount: '3', ...saved });
+    model.create();
+    model.show();
+    await settle();
+    interstitials[0](true);
+    expect(plays).toEqual([]);
+    expect(model.state).toMatchObject({ start: true, index: 1 });
+  });
+
+  test('a saved board type without a size opens Play on it with nothing to resume', async () => {
+    const { model, interstitials, plays } = home({ backCount: '3', gameBoardType: '0' });
+    model.create();
+    model.show();
+    await settle();
+    interstitials[0](true);
+    expect(plays).toEqual([{ boardType: 0, firstTime: false, lastGameHistorySize: undefined }]);
+  });
+
+  test('showing again (a remount) asks for no second interstitial or sign-in', () => {
+    const { model, interstitials, signIns } = home();
+    model.create();
+    model.show()();
+    model.show();
+    expect([interstitials.length, signIns]).toEqual([1, [{ interactive: false, notice: undefined }]]);
+  });
+
+  test('the play button opens the page the carousel last came to rest on', async () => {
+    const { model, interstitials, plays } = home({ backCount: '3' });
+    model.create();
+    model.show();
+    await settle();
+    interstitials[0](true);
+    model.handleRest(0);
+    model.handlePlay();
+    expect(plays).toEqual([{ boardType: 0, firstTime: false, lastGameHistorySize: undefined }]);
+  });
+});
+
+describe('the back key', () => {
+  test('while unrated, the 1st and 8th press open the rate dialog, the others the quit dialog; each press is stored', async () => {
+    const { model, store } = home({ backCount: '0' });
+    model.create();
+    await settle();
+    const dialogs: string[] = [];
+    for (let press = 1; press <= 9; press++) {
+      expect(model.handleBack(true)).toBe(true);
+      dialogs.push(model.state.backRate ? 'rate' : 'quit');
+      model.closeRateDialog();
+      model.closeQuitDialog();
+    }
+    expect(dialogs).toEqual(['rate', 'quit', 'quit', 'quit', 'quit', 'quit', 'quit', 'rate', 'quit']);
+    await settle();
+    expect(store.data.get('backCount')).toBe('9');
+  });
+
+  test('once rated, every press opens the quit dialog and the count stays', async () => {
+    const { model, store } = home({ backCount: '6', rate: '4' });
+    model.create();
+    await settle();
+    model.handleBack(true);
+    expect(model.state).toMatchObject({ backButton: true, backRate: false });
+    await settle();
+    expect(store.data.get('backCount')).toBe('6');
+  });
+
+  test('a rating is stored and closes the dialog; from then on the quit dialog', async () => {
+    const { model, store } = home({ backCount: '0' });
+    model.create();
+    await settle();
+    model.handleBack(true);
+    model.rated(3);
+    await settle();
+    expect([store.data.get('rate'), model.state.backRate]).toEqual(['3', false]);
+    model.handleBack(true);
+    expect(model.state.backButton).toBe(true);
+  });
+
+  test('not focused, the key is not taken', () => {
+    const { model } = home();
+    expect(model.handleBack(false)).toBe(false);
+    expect(model.state).toMatchObject({ backButton: false, backRate: false });
+  });
+
+  test.each([
+    ['QUIT', (model: HomeModel) => model.quit()],
+    ['LATER', (model: HomeModel) => model.rateLater()],
+  ])('%s leaves the app', (_, press) => {
+    const { model, life } = home();
+    press(model);
+    expect(life.ended()).toBe(true);
+  });
+});
+
+describe('the ranking button', () => {
+  test('signs in with interaction, then opens the leaderboards; pressed twice before the answer, once', () => {
+    const { model, signIns, gameServices } = home();
+    model.handleRanking();
+    model.handleRanking();
+    for (const signIn of signIns) signIn.notice?.(true);
+    expect(signIns.map((signIn) => signIn.interactive)).toEqual([true, true]);
+    expect(gameServices.openLeaderboard).toHaveBeenCalledOnce();
+  });
+
+  test('a failed sign-in shows the toast', () => {
+    const { model, signIns, toast } = home();
+    model.handleRanking();
+    signIns[0].notice?.(false);
+    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED);
+  });
+});
+
+describe('the music', () => {
+  test('starts once the screen is ready, stops in the background and comes back with the foreground', async () => {
+    const { model, interstitials, music, appState } = home({ backCount: '1' });
+    model.create();
+    model.show();
+    await settle();
+    expect(music.playBGM).not.toHaveBeenCalled();
+    interstitials[0](true);
+    expect(music.playBGM).toHaveBeenCalledTimes(1);
+    appState.set('background');
+    expect(music.stopBGM).toHaveBeenCalledTimes(1);
+    appState.set('active');
+    expect(music.playBGM).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen that became ready in the background waits for the foreground to play', async () => {
+    const { model, interstitials, music, appState } = home({ backCount: '1' });
+    model.create();
+    model.show();
+    appState.set('background');
+    interstitials[0](true);
+    expect(music.playBGM).not.toHaveBeenCalled();
+  });
+});

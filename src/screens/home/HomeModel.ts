@@ -1,0 +1,244 @@
+import { GameConfig } from '../../config/GameConfig.ts';
+import type { AppState, AppStateName } from '../../platform/appState.ts';
+import type { Toast } from '../../platform/Toast.tsx';
+import type { Ads } from '../../services/Ads.ts';
+import type { AppLife } from '../../services/AppLife.ts';
+import type { Sound } from '../../services/Sound.ts';
+import type { Preferences } from '../../storage/Preferences.ts';
+import type { RouteParams } from '../routes.ts';
+
+/** What the home screen asks of the game services. */
+export interface HomeGameServices {
+  signIn(allowInteractive: boolean, notice?: (signedIn: boolean) => void): void;
+  openLeaderboard(): void;
+}
+
+export interface HomeServices {
+  preferences: Preferences;
+  sound: Sound;
+  ads: Ads;
+  appState: AppState;
+  life: AppLife;
+  toast: Toast;
+  gameServices: HomeGameServices;
+}
+
+/** What the screen draws from; a new object after every change. */
+export interface HomeState {
+  /** The carousel page at rest: the board type the play button opens. */
+  readonly index: number;
+  /** The launch interstitial has not reported back: the loading screen is drawn. */
+  readonly loadingAds: boolean;
+  /** The quit dialog shows. */
+  readonly backButton: boolean;
+  /** The rate dialog shows. */
+  readonly backRate: boolean;
+  /** The carousel and the buttons are drawn. */
+  readonly start: boolean;
+}
+
+type PlayParams = Required<Pick<RouteParams['Play'], 'boardType' | 'firstTime'>> &
+  Pick<RouteParams['Play'], 'lastGameHistorySize'>;
+
+export const SIGN_IN_FAILED = 'Sorry, failed to sign in = )';
+
+/**
+ * The home screen's launch and its choices: the preferences, the first launch, the launch
+ * interstitial, resuming a saved game or offering the carousel, the music with the app's
+ * foreground, the ranking button and the back key's dialogs.
+ */
+export class HomeModel {
+  private _state: HomeState = {
+    index: GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX,
+    loadingAds: GameConfig.DEFAULT_LOADING_ADS,
+    backButton: false,
+    backRate: false,
+    start: false,
+  };
+  private _ready = false;
+  private _appState: AppStateName;
+  firstTimePlaying = false;
+  _enableBGM = false;
+  /** Undefined until the saved-game answer; −1 when there is nothing to resume. */
+  _lastBoardType: number | undefined = undefined;
+  _lastGameHistorySize: number | undefined = undefined;
+  _rate = 0;
+  _backCount = 0;
+  _isOpeningLeaderboard = false;
+  private _shown = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _services: HomeServices,
+    private readonly _openPlay: (params: PlayParams) => void,
+  ) {
+    this._appState = _services.appState.current();
+  }
+
+  get state(): HomeState {
+    return this._state;
+  }
+
+  /** Created: the music is prepared and the preferences are read. Gives back the close. */
+  create(): () => void {
+    const { sound, preferences } = this._services;
+    sound.prepareBGM(() => this._playBGM());
+    preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
+    preferences.getGameSound((value) => sound.initSound(value === undefined ? true : value !== 0));
+    preferences.getBackCount((count) => {
+      if (count !== undefined) {
+        this._backCount = count;
+        return;
+      }
+      // The first launch: the first game begins with the tutorial and the items get their first charges.
+      this.firstTimePlaying = true;
+      preferences.setBackCount(0);
+      preferences.setGameItems(GameConfig.REWARD_CLEAR_ITEM_CHARGE, GameConfig.REWARD_UNDO_ITEM_CHARGE);
+    });
+    preferences.getRate((rate) => {
+      if (rate !== undefined) this._rate = rate;
+    });
+    return () => sound.releaseBGM();
+  }
+
+  /** First shown: the foreground is followed, the launch interstitial and a silent sign-in asked once. Gives back the stop. */
+  show(): () => void {
+    const stop = this._services.appState.listen((next) => this._handleAppStateChange(next));
+    if (!this._shown) {
+      this._shown = true;
+      if (this._state.loadingAds) this._services.ads.showInterstitial(() => this._handleReady());
+      else this._handleReady();
+      this._services.gameServices.signIn(false);
+    }
+    return stop;
+  }
+
+  /** The carousel came to rest on a page. */
+  handleRest(index: number): void {
+    this._set({ index });
+  }
+
+  handlePlay(): void {
+    this._handlePlayIndex(this._state.index);
+  }
+
+  handleRanking(): void {
+    this._isOpeningLeaderboard = true;
+    this._services.gameServices.signIn(true, (signedIn) => this._handleLeaderboard(signedIn));
+  }
+
+  /** The back key, while the home route is focused or not; answers whether it took the key. */
+  handleBack(focused: boolean): boolean {
+    if (!focused) return false;
+    if (this._rate <= 0) {
+      const count = this._backCount;
+      this._backCount = count + 1;
+      this._services.preferences.setBackCount(this._backCount);
+      if (count % GameConfig.OPEN_REVIEW_POPUP_COUNT === 0) {
+        this._set({ backRate: true });
+        return true;
+      }
+    }
+    this._set({ backButton: true });
+    return true;
+  }
+
+  closeRateDialog(): void {
+    this._set({ backRate: false });
+  }
+
+  /** "LATER". */
+  rateLater(): void {
+    this._set({ backRate: false });
+    this._services.life.exit();
+  }
+
+  rated(rating: number): void {
+    this._rate = rating;
+    this._services.preferences.setRate(rating);
+    this._set({ backRate: false });
+  }
+
+  /** "CANCEL" or the close button. */
+  closeQuitDialog(): void {
+    this._set({ backButton: false });
+  }
+
+  /** "QUIT". */
+  quit(): void {
+    this._set({ backButton: false });
+    this._services.life.exit();
+  }
+
+  /** For useSyncExternalStore. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getState = (): HomeState => this._state;
+
+  private _handleReady(): void {
+    this._ready = true;
+    this._set({ loadingAds: false });
+    if (this._lastBoardType !== undefined) this._decide();
+    this._enableBGM = true;
+    this._playBGM();
+  }
+
+  private _handleLastGame(boardType: number | undefined, size: number | undefined): void {
+    if (boardType !== undefined) {
+      this._lastGameHistorySize = size;
+      this._lastBoardType = boardType;
+    } else {
+      this._lastBoardType = -1;
+    }
+    if (this._ready) this._decide();
+  }
+
+  /** Runs once, when the later of the readiness and the saved-game answer comes. */
+  private _decide(): void {
+    if (!this._handlePlayIndex(this._lastBoardType ?? -1)) this._handleStart();
+  }
+
+  private _handlePlayIndex(boardType: number): boolean {
+    if (!Number.isInteger(boardType) || boardType < 0 || boardType >= GameConfig.GAME_BOARD_SIZES.length) return false;
+    this._openPlay({
+      boardType: boardType as PlayParams['boardType'],
+      firstTime: this.firstTimePlaying,
+      lastGameHistorySize: this._lastGameHistorySize,
+    });
+    this.firstTimePlaying = false;
+    this._lastBoardType = -1;
+    this._lastGameHistorySize = undefined;
+    this._handleStart();
+    return true;
+  }
+
+  private _handleStart(): void {
+    this._set({ start: true });
+  }
+
+  private _handleLeaderboard(signedIn: boolean): void {
+    if (!this._isOpeningLeaderboard) return;
+    this._isOpeningLeaderboard = false;
+    if (signedIn) this._services.gameServices.openLeaderboard();
+    else this._services.toast.show(SIGN_IN_FAILED);
+  }
+
+  private _playBGM(): void {
+    if (this._enableBGM && this._appState === 'active') this._services.sound.playBGM();
+  }
+
+  private _handleAppStateChange(next: AppStateName): void {
+    const wasActive = this._appState === 'active';
+    if (!wasActive && next === 'active') this._services.sound.playBGM();
+    if (wasActive && next !== 'active') this._services.sound.stopBGM();
+    this._appState = next;
+  }
+
+  private _set(change: Partial<HomeState>): void {
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
