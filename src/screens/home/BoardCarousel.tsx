@@ -25,14 +25,13 @@ const DRAG_TURN_SHARE = 0.15;
  * touch users expect), with a mouse drag and the left and right arrow keys besides.
  */
 export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysActive, pages }: BoardCarouselProps) {
-  const area = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLElement>(null);
   const latest = useRef({ onRest, keysActive });
   latest.current = { onRest, keysActive };
 
   useLayoutEffect(() => {
-    if (area.current) area.current.scrollLeft = pageWidth * initialIndex;
     // Only where it opens: later pages come from the player.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: read once, at creation
+    if (area.current) area.current.scrollLeft = pageWidth * initialIndex;
   }, []);
 
   useEffect(() => {
@@ -97,10 +96,9 @@ export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysAct
   }, [pageWidth, pages.length]);
 
   return (
-    <div
+    <section
       ref={area}
       className="board-carousel"
-      role="region"
       aria-roledescription="carousel"
       aria-label="Board size"
       style={{ width: pageWidth, height }}
@@ -117,6 +115,6 @@ export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysAct
           {page.content}
         </div>
       ))}
-    </div>
+    </section>
   );
 }
