@@ -29,8 +29,8 @@ export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysAct
   const latest = useRef({ onRest, keysActive });
   latest.current = { onRest, keysActive };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: where it opens is read once, at creation
   useLayoutEffect(() => {
-    // Only where it opens: later pages come from the player.
     if (area.current) area.current.scrollLeft = pageWidth * initialIndex;
   }, []);
 
@@ -104,6 +104,7 @@ export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysAct
       style={{ width: pageWidth, height }}
     >
       {pages.map((page) => (
+        // biome-ignore lint/a11y/useSemanticElements: a carousel's slides are groups, not form fieldsets
         <div
           key={page.label}
           className="board-carousel__page"
