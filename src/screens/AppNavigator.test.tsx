@@ -53,3 +53,15 @@ test('the back key on the tutorial opened from the pause menu goes back to the g
   act(() => backKey.press());
   expect(route()).toBe('Home');
 });
+
+test('leaving the app on the web closes every screen for the thanks; playing again starts over at Home', () => {
+  const services = testServices();
+  const { container } = render(<AppNavigator services={services} />);
+  act(() => services.navigation.navigate('Play', { boardType: 1 }));
+  act(() => services.life.exit());
+  expect(screen.getByRole('heading').textContent).toBe('Thanks for playing');
+  expect(container.querySelector('[data-route]')).toBeNull();
+  act(() => screen.getByRole('button', { name: 'Play again' }).click());
+  expect(services.navigation.entries.map((entry) => entry.name)).toEqual(['Home']);
+  expect(container.querySelector('[data-route]')?.getAttribute('data-route')).toBe('Home');
+});

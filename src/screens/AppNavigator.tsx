@@ -7,6 +7,7 @@ import { navigationFor, type ScreenProps } from './Navigation.ts';
 import type { NavigationStack, StackEntry } from './NavigationStack.ts';
 import { PlayScreen } from './PlayScreen.tsx';
 import type { RouteName } from './routes.ts';
+import { ThanksView } from './ThanksView.tsx';
 import './AppNavigator.css';
 
 const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
@@ -18,8 +19,24 @@ const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
 /** The root view: the stack of screens, `Home` at the bottom for the whole run. */
 export function AppNavigator({ services }: { services: AppServices }) {
   const stack = services.navigation;
+  const { life } = services;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  const ended = useSyncExternalStore(life.subscribe, life.ended);
   useEffect(() => stack.start(), [stack]);
+
+  // Left on the web: every screen closes (the music with the home screen) and the thanks show.
+  if (ended) {
+    return (
+      <AppFrame services={services}>
+        <ThanksView
+          onPlayAgain={() => {
+            stack.reset();
+            life.playAgain();
+          }}
+        />
+      </AppFrame>
+    );
+  }
 
   const top = entries[entries.length - 1];
   return (

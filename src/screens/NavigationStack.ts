@@ -51,6 +51,11 @@ export class NavigationStack {
     this._setEntries(this._entries.slice(0, index));
   }
 
+  /** Back to a new `Home` alone: the app starts over. */
+  reset(): void {
+    this._setEntries([{ id: this._nextId++, name: 'Home', params: {} }]);
+  }
+
   isFocused(entryId: number): boolean {
     return this.top.id === entryId;
   }
