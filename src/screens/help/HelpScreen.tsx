@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { imageUrl } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
@@ -35,7 +35,6 @@ export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
   const [onGoBack] = useState(() => navigation.getParam('onGoBack'));
   const [shown, setShown] = useState<Shown>({ page: 1 });
   const [styles] = useState(createStyles);
-  const closed = useRef(false);
 
   const handleNextPage = useCallback((forward: boolean) => {
     setShown((current) => {
@@ -47,9 +46,6 @@ export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
   }, []);
 
   const handleClose = useCallback(() => {
-    // A second press while the screen goes must not start a second game.
-    if (closed.current) return;
-    closed.current = true;
     onGoBack?.();
     navigation.goBack();
   }, [onGoBack, navigation]);
