@@ -25,3 +25,6 @@ export function preloadImages(sources: readonly string[]): HTMLImageElement[] {
     return image;
   });
 }
+
+/** The clear item's broom, one pass of eight frames. */
+export const BROOM_IMAGES = [1, 2, 3, 4, 5, 6, 7, 8].map((frame) => imageUrl(`broom_animation_0${frame}.png`));

@@ -29,11 +29,16 @@ export function SwipeDetector({ onSwipe, label, style, className, children, ...s
       style={{ touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
       onPointerDown={(event: PointerEvent) => {
         if (event.pointerType === 'mouse' && event.button !== 0) return;
-        // Keeps the track even when the finger leaves the area mid-swipe.
-        (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
         recogniser.current?.down(event.clientX, event.clientY, event.timeStamp);
       }}
-      onPointerMove={(event) => report(recogniser.current?.move(event.clientX, event.clientY, event.timeStamp) ?? null)}
+      onPointerMove={(event) => {
+        // Keeps the track even when the finger leaves the area mid-swipe. Taken at the first
+        // move, not at the touch: a tap on a button inside the area stays that button's click.
+        const area = event.currentTarget as HTMLElement;
+        if (event.buttons !== 0 && !area.hasPointerCapture?.(event.pointerId))
+          area.setPointerCapture?.(event.pointerId);
+        report(recogniser.current?.move(event.clientX, event.clientY, event.timeStamp) ?? null);
+      }}
       onPointerUp={(event) => report(recogniser.current?.up(event.clientX, event.clientY, event.timeStamp) ?? null)}
       onPointerCancel={() => recogniser.current?.cancel()}
       onContextMenu={(event) => event.preventDefault()}

@@ -39,6 +39,8 @@ test('the back key on the first-time tutorial closes it like its own controls: t
   const beginGame = vi.fn();
   act(() => stack.navigate('Play', { firstTime: true }));
   act(() => stack.navigate('Help', { interactable: true, onGoBack: beginGame }));
+  expect(screen.getByRole('heading').textContent).toBe('SWIPE TO MOVE TILES');
+  expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
   act(() => backKey.press());
   expect(beginGame).toHaveBeenCalledOnce();
   expect(route()).toBe('Play');
@@ -48,10 +50,24 @@ test('the back key on the tutorial opened from the pause menu goes back to the g
   const { backKey, stack, route } = renderApp();
   act(() => stack.navigate('Play', {}));
   act(() => stack.navigate('Help', {}));
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   act(() => backKey.press());
   expect(route()).toBe('Play');
   act(() => backKey.press());
   expect(route()).toBe('Home');
+});
+
+test.each([
+  [true, 'Skip'],
+  [false, 'Close'],
+])('with interactable %s, "%s" tells the game beneath and goes back to it', (interactable, control) => {
+  const { stack, route } = renderApp();
+  const onGoBack = vi.fn();
+  act(() => stack.navigate('Play', {}));
+  act(() => stack.navigate('Help', { interactable, onGoBack }));
+  act(() => screen.getByRole('button', { name: control }).click());
+  expect(onGoBack).toHaveBeenCalledOnce();
+  expect(route()).toBe('Play');
 });
 
 test('leaving the app on the web closes every screen for the thanks; playing again starts over at Home', () => {

@@ -1,8 +1,8 @@
 import { type ComponentType, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AppServices } from '../services/AppServices.ts';
 import { AppFrame } from './AppFrame.tsx';
-import { HelpScreen } from './HelpScreen.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
+import { HelpScreen } from './help/HelpScreen.tsx';
 import { navigationFor, type ScreenProps } from './Navigation.ts';
 import type { NavigationStack, StackEntry } from './NavigationStack.ts';
 import { PlayScreen } from './PlayScreen.tsx';

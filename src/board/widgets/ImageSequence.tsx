@@ -60,6 +60,8 @@ export function ImageSequence({
         },
       );
     });
+    // Cancelling rejects each frame's `finished`, which nothing waits for.
+    for (const animation of animations) animation.finished.catch(() => {});
     return () => {
       for (const animation of animations) animation.cancel();
     };

@@ -1,5 +1,6 @@
 import { type ButtonHTMLAttributes, type CSSProperties, useState } from 'react';
 import { type DesignSizes, Layout, withoutDesignSizes } from '../Layout.ts';
+import { BlinkImage } from './BlinkImage.tsx';
 import './buttons.css';
 
 export type ItemButtonProps = DesignSizes &
@@ -8,6 +9,8 @@ export type ItemButtonProps = DesignSizes &
     image?: string;
     imageWidth: number;
     imageHeight: number;
+    /** While given, the icon blinks, one fade taking this many milliseconds. */
+    blinkDuration?: number;
     /** The badge's count; no badge unless above 0. */
     notifyCount?: number;
     /** The button's name for players who cannot see it; the count is added to it. */
@@ -18,7 +21,7 @@ export type ItemButtonProps = DesignSizes &
 
 /** A round item button with its icon and, while it has charges, a red count badge. */
 export function ItemButton(props: ItemButtonProps) {
-  const { image, imageWidth, imageHeight, notifyCount, label, style, onPress, disabled, ...rest } =
+  const { image, imageWidth, imageHeight, blinkDuration, notifyCount, label, style, onPress, disabled, ...rest } =
     withoutDesignSizes(props);
   // Fixed when the button is created.
   const [fixed] = useState(() => ({
@@ -54,7 +57,12 @@ export function ItemButton(props: ItemButtonProps) {
       }}
       {...rest}
     >
-      {image && <img className="item-button__icon" src={image} alt="" draggable={false} style={fixed.icon} />}
+      {image &&
+        (blinkDuration ? (
+          <BlinkImage className="item-button__icon" src={image} duration={blinkDuration} style={fixed.icon} />
+        ) : (
+          <img className="item-button__icon" src={image} alt="" draggable={false} style={fixed.icon} />
+        ))}
       {badged && (
         <span className="item-button__badge" style={fixed.badge} aria-hidden>
           {notifyCount}

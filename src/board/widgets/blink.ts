@@ -17,6 +17,8 @@ export function useBlink<T extends HTMLElement>(duration: number): RefObject<T |
       iterations: Number.POSITIVE_INFINITY,
       easing: EASE_IN_OUT,
     });
+    // Cancelling rejects the loop's `finished`, which nothing waits for.
+    animation.finished.catch(() => {});
     return () => animation.cancel();
   }, [fade]);
   return element;

@@ -1,0 +1,117 @@
+import { type CSSProperties, useLayoutEffect, useState } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { BROOM_IMAGES, imageUrl } from '../../board/images.ts';
+import { Layout } from '../../board/Layout.ts';
+import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
+import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
+import { ItemButton } from '../../board/widgets/ItemButton.tsx';
+import { HelpBoard } from './HelpBoard.tsx';
+import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
+import { placed } from './helpStyles.ts';
+import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
+import { usePageTimer } from './usePageTimer.ts';
+
+const START = demoTiles({ 0: 40001, 2: 40002, 7: 80003, 9: 20004, 11: 20005, 13: 80006 });
+/** The clear item swept every 2 and 4 away; the 8s stay where they were. */
+const AFTER_CLEAR = demoTiles({ 7: 80003, 13: 80006 });
+
+const ITEM = 76;
+
+function createStyles() {
+  return {
+    itemRow: { width: '100%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
+    clearHolder: { position: 'relative' },
+    // Hangs below the item row, its right edge 15 units right of the clear button's left edge.
+    hand: placed(-ITEM, ITEM, 91, 116),
+    // Centred on the board.
+    broom: placed(174.5, 79.5, 290, 480),
+    broomWidth: Layout.toPx(290),
+    broomHeight: Layout.toPx(480),
+  } satisfies Record<string, CSSProperties | number>;
+}
+
+/** Page 2: the clear item sweeps the 2s and 4s off the board. */
+export function HelpPageItems({ interactable, onNextPage }: HelpPageProps) {
+  const demo = useDemoBoard(START);
+  const [usedItemClear, setUsedItemClear] = useState(false);
+  const [itemClearEffect, setItemClearEffect] = useState(false);
+  const timer = usePageTimer();
+  const [styles] = useState(createStyles);
+
+  const _handleSwipePage = (dx: number, dy: number) => {
+    if (dx === -1 && dy === 0) onNextPage(true);
+    else if (dx === 1 && dy === 0) onNextPage(false);
+  };
+  // Swipes show nothing here: the interactable form waits for the clear button.
+  const _handleSwipe = () => {};
+  const _handleUseClearItem = () => {
+    timer.clear();
+    demo.setTiles(AFTER_CLEAR);
+    setItemClearEffect(true);
+    setUsedItemClear(true);
+    timer.start(1000, () => {
+      setItemClearEffect(false);
+      if (interactable) _handleSwipePage(-1, 0);
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is created
+  useLayoutEffect(() => {
+    if (!interactable) timer.start(1000, _handleUseClearItem);
+    return timer.clear;
+  }, []);
+
+  return (
+    <HelpPageLayout
+      interactable={interactable}
+      onSwipe={_handleSwipe}
+      onSwipePage={_handleSwipePage}
+      top={172}
+      title="USE ITEMS"
+      titleSize={49.5}
+    >
+      <Box height={46} />
+      <Box height={ITEM} paddingRight={70} style={styles.itemRow}>
+        <div style={styles.clearHolder}>
+          <ItemButton
+            label="Clear"
+            width={ITEM}
+            height={ITEM}
+            image={imageUrl('icon-brush.png')}
+            imageWidth={40}
+            imageHeight={46}
+            blinkDuration={usedItemClear ? undefined : 1300}
+            disabled={!interactable || usedItemClear}
+            onPress={_handleUseClearItem}
+          />
+          {!usedItemClear && <BlinkImage src={imageUrl('hand.png')} duration={700} style={styles.hand} />}
+        </div>
+        <ItemButton
+          label="Undo"
+          width={ITEM}
+          height={ITEM}
+          marginLeft={12}
+          image={imageUrl('icon-return-small.png')}
+          imageWidth={41}
+          imageHeight={22}
+          notifyCount={0}
+          disabled
+        />
+      </Box>
+      <Box height={19} />
+      <HelpBoard demo={demo}>
+        {itemClearEffect && (
+          <div style={styles.broom}>
+            <ImageSequence
+              images={BROOM_IMAGES}
+              framesPerSecond={8}
+              width={styles.broomWidth}
+              height={styles.broomHeight}
+            />
+          </div>
+        )}
+      </HelpBoard>
+      <BelowBoard interactable={interactable} index={1} />
+    </HelpPageLayout>
+  );
+}

@@ -1,0 +1,89 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { Layout } from '../../board/Layout.ts';
+import { GameConfig } from '../../config/GameConfig.ts';
+import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
+import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
+import { useServices } from '../../services/ServicesContext.ts';
+import { boldWhite } from './helpStyles.ts';
+import { PageIndicator } from './PageIndicator.tsx';
+
+/** What every page takes from the screen. */
+export interface HelpPageProps {
+  interactable: boolean;
+  /** True: the next page; false: the one before. */
+  onNextPage: (forward: boolean) => void;
+}
+
+interface HelpPageLayoutProps {
+  interactable: boolean;
+  /** A swipe in the interactable form: the page's demonstration, if it waits for one. */
+  onSwipe: (dx: number, dy: number) => void;
+  /** A swipe in the other form: a turn of the page. */
+  onSwipePage: (dx: number, dy: number) => void;
+  /** Design units from the top of the screen to the title, the status bar included. */
+  top: number;
+  title: string;
+  titleSize: number;
+  /** Placed on the page, over everything. */
+  hints?: ReactNode;
+  /** What lies below the title. */
+  children: ReactNode;
+}
+
+const PAGE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  backgroundColor: GameConfig.BACKGROUND_COLORS[0],
+};
+
+/**
+ * A tutorial page: a centred column under its title, on the night background, all of it a
+ * swipe area. The interactable form reads swipes as the game board does, while the finger
+ * moves; the other at release. The arrow keys act as the swipes.
+ */
+export function HelpPageLayout({
+  interactable,
+  onSwipe,
+  onSwipePage,
+  top,
+  title,
+  titleSize,
+  hints,
+  children,
+}: HelpPageLayoutProps) {
+  const { navigation } = useServices();
+  const [titleStyle] = useState(() => boldWhite(titleSize));
+  const report = interactable ? onSwipe : onSwipePage;
+  useKeyboardMoves(report, () => !navigation.hasModalLayer());
+  return (
+    <SwipeDetector
+      label="Tutorial: swipe, or use the left and right arrow keys"
+      velocityThreshold={0}
+      directionalOffsetThreshold={5}
+      directionalRatio={0.55}
+      mode={interactable ? 'move' : undefined}
+      onSwipe={report}
+      style={PAGE}
+    >
+      <Box height={top - Layout.statusBarHeight()} />
+      <h1 style={titleStyle}>{title}</h1>
+      {children}
+      {hints}
+    </SwipeDetector>
+  );
+}
+
+/** The height below the board, split 3 : 1, with the page dots between in the form that has them. */
+export function BelowBoard({ interactable, index }: { interactable: boolean; index: number }) {
+  return (
+    <>
+      <div style={{ flex: 3 }} />
+      {!interactable && <PageIndicator max={3} index={index} />}
+      <div style={{ flex: 1 }} />
+    </>
+  );
+}

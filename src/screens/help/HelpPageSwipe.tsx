@@ -1,0 +1,62 @@
+import { useLayoutEffect, useState } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { imageUrl } from '../../board/images.ts';
+import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
+import { HelpBoard } from './HelpBoard.tsx';
+import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
+import { placed } from './helpStyles.ts';
+import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
+import { usePageTimer } from './usePageTimer.ts';
+
+/** Two 2s in the third row, in the second and the fourth column. */
+const START = demoTiles({ 9: 20001, 11: 20002 });
+/** The swipe left made them one 4 at the left end of their row. */
+const AFTER_SWIPE = demoTiles({ 8: 40003 });
+
+/** Page 1: a swipe left moves the tiles. */
+export function HelpPageSwipe({ interactable, onNextPage }: HelpPageProps) {
+  const demo = useDemoBoard(START);
+  const [swiped, setSwiped] = useState(false);
+  const timer = usePageTimer();
+  const [styles] = useState(() => ({ arrow: placed(98, 819, 466, 64), hand: placed(266, 849, 131, 167) }));
+
+  const _handleSwipePage = (dx: number, dy: number) => {
+    if (dx === -1 && dy === 0) onNextPage(true);
+  };
+  const _handleSwipe = (dx: number, dy: number) => {
+    if (dx !== -1 || dy !== 0) return;
+    demo.setTiles(AFTER_SWIPE);
+    setSwiped(true);
+    // Swiped again within the second: the page still turns once, a second after the first swipe.
+    if (interactable && !timer.started()) timer.start(1000, () => _handleSwipePage(-1, 0));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is created
+  useLayoutEffect(() => {
+    if (!interactable) timer.start(1000, () => _handleSwipe(-1, 0));
+    return timer.clear;
+  }, []);
+
+  return (
+    <HelpPageLayout
+      interactable={interactable}
+      onSwipe={_handleSwipe}
+      onSwipePage={_handleSwipePage}
+      top={176}
+      title="SWIPE TO MOVE TILES"
+      titleSize={49.5}
+      hints={
+        !swiped && (
+          <>
+            <BlinkImage src={imageUrl('arrow.png')} duration={700} style={styles.arrow} />
+            <BlinkImage src={imageUrl('hand.png')} duration={1300} style={styles.hand} />
+          </>
+        )
+      }
+    >
+      <Box height={137} />
+      <HelpBoard demo={demo} />
+      <BelowBoard interactable={interactable} index={0} />
+    </HelpPageLayout>
+  );
+}
