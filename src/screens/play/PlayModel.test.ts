@@ -1,0 +1,181 @@
+import { describe, expect, test, vi } from 'vitest';
+import { memoryStore } from '../../platform/memoryStore.ts';
+import type { Ads } from '../../services/Ads.ts';
+import { createSound } from '../../services/Sound.ts';
+import { createPreferences } from '../../storage/Preferences.ts';
+import { silentSoundPlayers } from '../../testing/testServices.ts';
+import { PlayModel, type PlayParams } from './PlayModel.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}) {
+  const store = memoryStore(stored);
+  const interstitials: ((shown: boolean) => void)[] = [];
+  const submitted: [string | undefined, number][] = [];
+  const sound = createSound(silentSoundPlayers);
+  const navigation = { openHelp: vi.fn(), goBack: vi.fn() };
+  const model = new PlayModel(
+    {
+      preferences: createPreferences(store),
+      sound,
+      ads: { showInterstitial: (done: (shown: boolean) => void) => interstitials.push(done) } as unknown as Ads,
+      gameServices: {
+        isSignedIn: (notice) => notice?.(true),
+        submitLeaderboardScore: (id, score) => submitted.push([id, score]),
+      },
+    },
+    navigation,
+    { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },
+  );
+  const renders: unknown[] = [];
+  model.subscribe(() => renders.push(model.getState()));
+  return { model, store, interstitials, submitted, navigation, sound, renders };
+}
+
+/** A game that reports its score and then its end, as the game view does. */
+function end(model: PlayModel, score: number, won = false) {
+  model.handleGameScore(score);
+  model.handleGameOver(won);
+}
+
+describe('the best score', () => {
+  test('a new best is stored whole and submitted; an equal score is no new best', async () => {
+    const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
+    model.show();
+    await settle();
+    end(model, 100);
+    await settle();
+    expect(store.data.get('bestscroe')).toBe('[50,100,70]');
+    model.handleGameContinue();
+    end(model, 120);
+    await settle();
+    expect(store.data.get('bestscroe')).toBe('[50,120,70]');
+    expect(submitted).toEqual([['ravix_board_4x4', 120]]);
+  });
+
+  test('the game is made only once the stored best scores have been read', async () => {
+    const { model } = play({ bestscroe: '[50,100,70]' });
+    model.show();
+    expect(model.getState().bestScoreRead).toBe(false);
+    await settle();
+    expect(model.getState()).toMatchObject({ bestScoreRead: true, bestScore: 100 });
+  });
+
+  test('a game that ends on resume is judged against the stored scores, and the other boards keep theirs', async () => {
+    const { model, store } = play({ bestscroe: '[500,100,700]' }, { lastGameHistorySize: 30 });
+    model.show();
+    await settle();
+    // The resumed game reports at once what it held when the app was killed.
+    end(model, 240);
+    await settle();
+    expect(store.data.get('bestscroe')).toBe('[500,240,700]');
+  });
+
+  test('after a continue, a lower end of the same game never replaces the best its first end stored', async () => {
+    const { model, store, submitted } = play({ bestscroe: '[0,100,0]' });
+    model.show();
+    await settle();
+    end(model, 300);
+    model.handleGameContinue();
+    end(model, 200);
+    await settle();
+    expect(store.data.get('bestscroe')).toBe('[0,300,0]');
+    expect(submitted).toEqual([['ravix_board_4x4', 300]]);
+  });
+});
+
+describe('redrawing', () => {
+  test('a score report alone redraws nothing; the overlays get it with the end', () => {
+    const { model, renders } = play();
+    model.handleGameScore(12);
+    expect(renders).toEqual([]);
+    model.handleGameOver(false);
+    expect(model.getState()).toMatchObject({ gameOver: true, gameScore: 12 });
+  });
+});
+
+describe('leaving a game', () => {
+  test('a restart waits for the interstitial, then makes a new game that resumes nothing', async () => {
+    const { model, interstitials } = play({}, { lastGameHistorySize: 12 });
+    model.handleGamePause(true);
+    model.handleGameRestart();
+    expect(model.getState()).toMatchObject({ loadingAds: true, gameKey: 0 });
+    interstitials[0](false);
+    expect(model.getState()).toMatchObject({
+      loadingAds: false,
+      gameKey: 1,
+      gamePause: false,
+      lastGameHistorySize: undefined,
+    });
+  });
+
+  test('home waits for the interstitial, clears the flags, then goes back', () => {
+    const { model, interstitials, navigation } = play();
+    model.handleGameOver(true);
+    model.handleGameHome();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    interstitials[0](true);
+    expect(model.getState()).toMatchObject({ gameWon: false, loadingAds: false });
+    expect(navigation.goBack).toHaveBeenCalledOnce();
+  });
+
+  test('the back key goes home only while the play route is focused', () => {
+    const { model, interstitials } = play();
+    expect(model.handleBack(false)).toBe(false);
+    expect(interstitials).toHaveLength(0);
+    expect(model.handleBack(true)).toBe(true);
+    expect(interstitials).toHaveLength(1);
+  });
+});
+
+describe('the switches and the tutorial', () => {
+  test('the theme and the sound are stored as they switch', async () => {
+    const { model, store } = play();
+    model.handleGameTheme();
+    model.handleGameSound();
+    await settle();
+    expect([store.data.get('theme'), store.data.get('sound')]).toEqual(['1', '1']);
+    model.handleGameSound();
+    await settle();
+    expect(store.data.get('sound')).toBe('0');
+  });
+
+  test('a stored theme is taken before the game is drawn', async () => {
+    const { model } = play({ theme: '1' });
+    model.create();
+    await settle();
+    expect(model.getState().gameTheme).toBe(1);
+  });
+
+  test('the first time, the tutorial opens once, and the game begins only when it says so', () => {
+    const { model, navigation } = play({}, { firstTime: true });
+    model.create();
+    model.create();
+    expect(navigation.openHelp).toHaveBeenCalledOnce();
+    expect(model.getState().firstTime).toBe(true);
+    const [interactable, onGoBack] = navigation.openHelp.mock.calls[0];
+    expect(interactable).toBe(true);
+    onGoBack();
+    expect(model.getState().firstTime).toBe(false);
+  });
+
+  test('help closes the pause menu and opens the tutorial that plays by itself', () => {
+    const { model, navigation } = play();
+    model.handleGamePause(true);
+    model.handleGameHelp();
+    expect(model.getState().gamePause).toBe(false);
+    expect(navigation.openHelp.mock.calls[0][0]).toBe(false);
+  });
+
+  test('a continue only while the game is over', () => {
+    const { model } = play();
+    const continueGame = vi.fn();
+    model.setContinueGame(continueGame);
+    model.handleGameContinue();
+    expect(continueGame).not.toHaveBeenCalled();
+    model.handleGameOver(false);
+    model.handleGameContinue();
+    expect(continueGame).toHaveBeenCalledOnce();
+    expect(model.getState().gameOver).toBe(false);
+  });
+});
