@@ -43,25 +43,27 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
   expect(store.data.get('gameHistorySize')).toBe('4');
 });
 
+/** A game view that a later callback replaces by a new one, as a restart does. */
+function RestartingHost({ restart }: { restart: { later: () => void } }) {
+  const [gameKey, setGameKey] = useState(0);
+  restart.later = () => setTimeout(() => setGameKey((key) => key + 1), 0);
+  return <GameView key={gameKey} {...gameProps} boardType={0} />;
+}
+
 test('a restart started by a later callback (an ad closing) leaves the new game saved, not the removal', async () => {
   const store = memoryStore();
   const services = testServices({ store });
-  let restartLater = () => {};
-  function Host() {
-    const [gameKey, setGameKey] = useState(0);
-    restartLater = () => setTimeout(() => setGameKey((key) => key + 1), 0);
-    return <GameView key={gameKey} {...gameProps} boardType={0} />;
-  }
+  const restart = { later: () => {} };
   render(
     <StrictMode>
       <AppFrame services={services}>
-        <Host />
+        <RestartingHost restart={restart} />
       </AppFrame>
     </StrictMode>,
   );
   await settle();
   const firstGame = shownBoard();
-  restartLater();
+  restart.later();
   await settle();
   await settle();
   expect(shownBoard()).not.toBe(firstGame);
