@@ -4,27 +4,15 @@ import { LoadingScreen } from '../screens/LoadingScreen.tsx';
 import { QuitDialog } from '../screens/QuitDialog.tsx';
 import { RateDialog } from '../screens/RateDialog.tsx';
 import type { AppServices } from '../services/AppServices.ts';
+import { backKeyProbe } from './backKeyProbe.ts';
 import { renderScene } from './renderScene.tsx';
 
 type Shown = 'none' | 'quit' | 'rate' | 'loading';
 
 /** The dialogs and loading views over a plain screen; what their notices send is recorded. */
 export function dialogsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
-  const stack = services.navigation;
-  stack.start();
   const notices: string[] = [];
-  const controls = {
-    show: (_shown: Shown) => {},
-    notices,
-    backKeys: 0,
-    /** Opens a route above the scene, so the browser's Back has an entry of ours to take. */
-    pushRoute: () => stack.navigate('Play', {}),
-    routes: () => stack.entries.map((entry) => entry.name),
-  };
-  stack.addBackKeyListener(() => {
-    controls.backKeys++;
-    return false;
-  });
+  const controls = { show: (_shown: Shown) => {}, notices, ...backKeyProbe(services.navigation) };
   renderScene(root, services, <DialogsScene controls={controls} />);
   return controls;
 }
