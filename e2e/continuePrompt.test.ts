@@ -92,7 +92,7 @@ test('the red arc runs from the top round to what is left: half the circle at ha
     prompt(page)
       .locator('svg path')
       .nth(1)
-      .evaluate((path) => {
+      .evaluate((path: SVGPathElement) => {
         const [x, y] = (path.getAttribute('d') ?? '').split(' ').slice(1, 3).map(Number);
         const size = Number(path.ownerSVGElement?.getAttribute('width'));
         return { x: x / size, y: y / size };

@@ -63,7 +63,9 @@ export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }
         onPress={_showAds}
       />
       <Box height={33} />
-      {showCloseButton ? (
+      {/* Laid out from the start, unseen and out of reach until it turns up: nothing moves
+          then, and its picture and font are ready, so the countdown does not stutter. */}
+      <div className="view" style={{ visibility: showCloseButton ? 'visible' : 'hidden' }} inert={!showCloseButton}>
         <ImageButton
           image={imageUrl('btn-nothanks.png')}
           width={444}
@@ -72,10 +74,7 @@ export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }
           titleStyle={styles.noThanks}
           onPress={handleCloseContinue}
         />
-      ) : (
-        // Its place is kept, so nothing moves when it turns up.
-        <Box height={93} />
-      )}
+      </div>
       <LoadingPopup show={loadingAds} />
     </div>
   );
