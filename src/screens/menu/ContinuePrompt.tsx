@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
-import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { after } from '../../platform/timers.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
+import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 import { useRewardedAd } from '../useRewardedAd.ts';
 import { CircleTimer } from './CircleTimer.tsx';
 import { createMenuStyles } from './menuStyles.ts';
@@ -55,25 +54,12 @@ export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }
         textStyle={styles.countdown}
       />
       <Box height={75} />
-      <ImageButton
-        image={imageUrl('icon-video-play.png')}
-        width={444}
-        height={138}
-        aria-label="Watch video"
-        onPress={_showAds}
-      />
+      <WatchVideoButton onPress={_showAds} />
       <Box height={33} />
       {/* Laid out from the start, unseen and out of reach until it turns up: nothing moves
           then, and its picture and font are ready, so the countdown does not stutter. */}
       <div className="view" style={{ visibility: showCloseButton ? 'visible' : 'hidden' }} inert={!showCloseButton}>
-        <ImageButton
-          image={imageUrl('btn-nothanks.png')}
-          width={444}
-          height={93}
-          title="No, Thanks"
-          titleStyle={styles.noThanks}
-          onPress={handleCloseContinue}
-        />
+        <NoThanksButton onPress={handleCloseContinue} />
       </div>
       <LoadingPopup show={loadingAds} />
     </div>

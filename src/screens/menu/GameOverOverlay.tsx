@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
-import { imageUrl, preloadImages } from '../../board/images.ts';
+import { preloadImages } from '../../board/images.ts';
 import { ModalHost } from '../ModalHost.tsx';
+import { REWARD_BUTTON_IMAGES } from '../RewardButtons.tsx';
 import { ContinuePrompt } from './ContinuePrompt.tsx';
 import { ResultPanel } from './ResultPanel.tsx';
 
@@ -13,8 +14,6 @@ interface GameOverOverlayProps {
   handleGameHome: () => void;
 }
 
-const PROMPT_IMAGES = ['icon-video-play.png', 'btn-nothanks.png'].map(imageUrl);
-
 /** A lost game: first the continue prompt, then, once it is declined or runs out, the result panel. */
 export const GameOverOverlay = memo(function GameOverOverlay({
   gameOver,
@@ -25,7 +24,7 @@ export const GameOverOverlay = memo(function GameOverOverlay({
   handleGameHome,
 }: GameOverOverlayProps) {
   // Decoded before the first loss, so the prompt's first showing does not wait on its pictures.
-  useState(() => preloadImages(PROMPT_IMAGES));
+  useState(() => preloadImages(REWARD_BUTTON_IMAGES));
   const [checkContinue, setCheckContinue] = useState(true);
   const [wasOver, setWasOver] = useState(gameOver);
   // The next loss starts with the prompt again.

@@ -38,7 +38,6 @@ export function createMenuStyles() {
       fontSize: Layout.toPx(111),
       textAlign: 'center',
     } satisfies CSSProperties,
-    noThanks: { color: '#ffffff', fontSize: Layout.toPx(48.5), fontWeight: 500 } satisfies CSSProperties,
     score: {
       color: '#ffe699',
       fontSize: Layout.toPx(100.5),
