@@ -129,7 +129,9 @@ test('while a modal layer shows, neither Escape nor the browser Back reaches a s
   await page.goBack();
   await page.clock.runFor(100);
   expect(await drive(page, 'routes')).toEqual(['Home', 'Play']);
-  expect(await drive(page, 'backKeys')).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { playground: { backKeys: number } }).playground.backKeys),
+  ).toBe(0);
   await drive(page, 'show', 'none');
   await page.keyboard.press('Escape');
   expect(await drive(page, 'routes')).toEqual(['Home']);

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { GameMenuInputs } from '../src/screens/menu/GameMenu.tsx';
 import { drive, openScene } from './driver.ts';
-
-/** The inputs the play screen hands the overlays. */
-export interface MenuInputs {
-  gamePause: boolean;
-  gameOver: boolean;
-  gameWon: boolean;
-  gameScore: number;
-  gameBestScore: number;
-  gameTheme: number;
-  gameSound: number;
-}
 
 /**
  * The overlays over a game, none shown yet, the clock stopped. Layers are raised with
@@ -20,7 +10,7 @@ export async function openMenu(page: Page, query: Record<string, string | number
   await openScene(page, 'menu', { seed: 3, ...query });
 }
 
-export function setMenu(page: Page, inputs: Partial<MenuInputs>): Promise<unknown> {
+export function setMenu(page: Page, inputs: Partial<GameMenuInputs>): Promise<unknown> {
   return drive(page, 'set', inputs);
 }
 

@@ -83,7 +83,9 @@ test('Escape and the browser Back do nothing while the menu shows', async ({ pag
   await page.goBack();
   await page.clock.runFor(100);
   expect(await drive(page, 'routes')).toEqual(['Home', 'Play']);
-  expect(await drive(page, 'backKeys')).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { playground: { backKeys: number } }).playground.backKeys),
+  ).toBe(0);
   await expect(paused(page)).toBeVisible();
   expect(await menuCalls(page)).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { GameMenuInputs } from '../src/screens/menu/GameMenu.tsx';
 import { watchForErrors } from './driver.ts';
-import { type MenuInputs, openMenu, prompt, result, setMenu, won } from './menu.ts';
+import { openMenu, prompt, result, setMenu, won } from './menu.ts';
 import { decodeAndCompare } from './sharedPicture.ts';
 
 let errors: string[];
@@ -14,7 +15,7 @@ test.afterEach(() => {
 });
 
 /** Raises the win overlay, or the result panel of a loss, with these scores. */
-async function showLayer(page: Page, layer: 'win' | 'loss', scores: Partial<MenuInputs>): Promise<Locator> {
+async function showLayer(page: Page, layer: 'win' | 'loss', scores: Partial<GameMenuInputs>): Promise<Locator> {
   if (layer === 'win') {
     await setMenu(page, { ...scores, gameWon: true });
     return won(page);

@@ -13,7 +13,10 @@ export function backKeyProbe(stack: NavigationStack) {
     return false;
   });
   return {
-    backKeys: () => heard,
+    /** How many back keys reached the screens' listeners. */
+    get backKeys() {
+      return heard;
+    },
     pushRoute: () => stack.navigate('Play', {}),
     routes: () => stack.entries.map((entry) => entry.name),
   };

@@ -12,7 +12,8 @@ type Shown = 'none' | 'quit' | 'rate' | 'loading';
 /** The dialogs and loading views over a plain screen; what their notices send is recorded. */
 export function dialogsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
   const notices: string[] = [];
-  const controls = { show: (_shown: Shown) => {}, notices, ...backKeyProbe(services.navigation) };
+  // Assigned onto the probe, so that its count stays live.
+  const controls = Object.assign(backKeyProbe(services.navigation), { show: (_shown: Shown) => {}, notices });
   renderScene(root, services, <DialogsScene controls={controls} />);
   return controls;
 }

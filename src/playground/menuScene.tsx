@@ -1,20 +1,12 @@
 import { useEffect, useState } from 'react';
 import { GameView } from '../screens/game/GameView.tsx';
-import { GameMenu } from '../screens/menu/GameMenu.tsx';
+import { GameMenu, type GameMenuInputs } from '../screens/menu/GameMenu.tsx';
 import type { AppServices } from '../services/AppServices.ts';
 import { backKeyProbe } from './backKeyProbe.ts';
 import { renderScene } from './renderScene.tsx';
 
-/** The inputs of the overlays that the play screen will hold. */
-interface MenuInputs {
-  gamePause: boolean;
-  gameOver: boolean;
-  gameWon: boolean;
-  gameScore: number;
-  gameBestScore: number;
-  gameTheme: number;
-  gameSound: number;
-}
+/** As the play screen will hold them. */
+type MenuInputs = GameMenuInputs & { gameSound: number };
 
 interface SceneControls {
   set: (change: Partial<MenuInputs>) => void;
@@ -43,7 +35,7 @@ export function menuScene(root: HTMLElement, query: URLSearchParams, services: A
   const controls: SceneControls = { set: () => {} };
   const probe = backKeyProbe(services.navigation);
   renderScene(root, services, <MenuScene initial={initial} calls={calls} controls={controls} />);
-  return { ...probe, calls, set: (change: Partial<MenuInputs>) => controls.set(change) };
+  return Object.assign(probe, { calls, set: (change: Partial<MenuInputs>) => controls.set(change) });
 }
 
 function MenuScene({ initial, calls, controls }: { initial: MenuInputs; calls: string[]; controls: SceneControls }) {

@@ -15,8 +15,8 @@ interface GameMenuHandlers {
   handleGameSound: () => void;
 }
 
-/** What the play screen hands the overlays: which layer shows, the scores, and its handlers. */
-export interface GameMenuProps extends GameMenuHandlers {
+/** What the play screen says: which layer shows, the scores, the theme and the sound. */
+export interface GameMenuInputs {
   gamePause: boolean;
   gameOver: boolean;
   gameWon: boolean;
@@ -28,6 +28,8 @@ export interface GameMenuProps extends GameMenuHandlers {
   /** Off when 0 (or false). */
   gameSound: number | boolean;
 }
+
+export interface GameMenuProps extends GameMenuInputs, GameMenuHandlers {}
 
 /** The inputs whose change redraws the overlays; the scores alone do not. */
 const REDRAWN_ON = ['gamePause', 'gameOver', 'gameWon', 'gameTheme', 'gameSound'] as const;
