@@ -169,3 +169,13 @@ test('a second loss after a continue shows a fresh prompt; no timer of the first
   await page.clock.runFor(1);
   await expect(result(page)).toBeVisible();
 });
+
+test('before "No, Thanks" turns up, Tab keeps to the video button; then it reaches "No, Thanks"', async ({ page }) => {
+  await lose(page);
+  await expect(watchVideo(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(watchVideo(page)).toBeFocused();
+  await page.clock.runFor(2000);
+  await page.keyboard.press('Tab');
+  await expect(noThanks(page)).toBeFocused();
+});

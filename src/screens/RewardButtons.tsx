@@ -3,7 +3,7 @@ import { imageUrl } from '../board/images.ts';
 import { Layout } from '../board/Layout.ts';
 import { ImageButton, type ImageButtonProps } from '../board/widgets/ImageButton.tsx';
 
-type RewardButtonProps = Pick<ImageButtonProps, 'marginTop' | 'onPress'>;
+type RewardButtonProps = Pick<ImageButtonProps, 'marginTop' | 'disabled' | 'onPress'>;
 
 const WATCH_VIDEO = imageUrl('icon-video-play.png');
 const NO_THANKS = imageUrl('btn-nothanks.png');

@@ -58,8 +58,8 @@ export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }
       <Box height={33} />
       {/* Laid out from the start, unseen and out of reach until it turns up: nothing moves
           then, and its picture and font are ready, so the countdown does not stutter. */}
-      <div className="view" style={{ visibility: showCloseButton ? 'visible' : 'hidden' }} inert={!showCloseButton}>
-        <NoThanksButton onPress={handleCloseContinue} />
+      <div className="view" style={{ visibility: showCloseButton ? 'visible' : 'hidden' }}>
+        <NoThanksButton disabled={!showCloseButton} onPress={handleCloseContinue} />
       </div>
       <LoadingPopup show={loadingAds} />
     </div>
