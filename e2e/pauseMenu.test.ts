@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drive, watchForErrors } from './driver.ts';
+import { drive, pressBothBackKeys, watchForErrors } from './driver.ts';
 import { menuCalls, openMenu, paused, setMenu } from './menu.ts';
 
 let errors: string[];
@@ -79,13 +79,7 @@ test('the sound and theme buttons show the inputs at once, set from outside or b
 
 test('Escape and the browser Back do nothing while the menu shows', async ({ page }) => {
   await drive(page, 'pushRoute');
-  await page.keyboard.press('Escape');
-  await page.goBack();
-  await page.clock.runFor(100);
-  expect(await drive(page, 'routes')).toEqual(['Home', 'Play']);
-  expect(
-    await page.evaluate(() => (window as unknown as { playground: { backKeys: number } }).playground.backKeys),
-  ).toBe(0);
+  expect(await pressBothBackKeys(page)).toEqual({ routes: ['Home', 'Play'], backKeys: 0 });
   await expect(paused(page)).toBeVisible();
   expect(await menuCalls(page)).toEqual([]);
 });
