@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drive, openScene } from './driver.ts';
+import { drive, openScene, pressBothBackKeys } from './driver.ts';
 
 const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { playground: { notices: string[] } }).playground.notices);
@@ -125,13 +125,7 @@ test('while a modal layer shows, neither Escape nor the browser Back reaches a s
   await drive(page, 'pushRoute');
   await drive(page, 'show', 'loading');
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await page.goBack();
-  await page.clock.runFor(100);
-  expect(await drive(page, 'routes')).toEqual(['Home', 'Play']);
-  expect(
-    await page.evaluate(() => (window as unknown as { playground: { backKeys: number } }).playground.backKeys),
-  ).toBe(0);
+  expect(await pressBothBackKeys(page)).toEqual({ routes: ['Home', 'Play'], backKeys: 0 });
   await drive(page, 'show', 'none');
   await page.keyboard.press('Escape');
   expect(await drive(page, 'routes')).toEqual(['Home']);

@@ -21,6 +21,20 @@ export async function pressBackKey(page: Page): Promise<void> {
 }
 
 /**
+ * Presses both back keys of the web, Escape and the browser's Back, in a scene with a back-key
+ * probe; gives back the routes then open and how many back keys reached the screens.
+ */
+export async function pressBothBackKeys(page: Page): Promise<{ routes: string[]; backKeys: number }> {
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.clock.runFor(100);
+  return page.evaluate(() => {
+    const probe = (window as unknown as { playground: { routes(): string[]; backKeys: number } }).playground;
+    return { routes: probe.routes(), backKeys: probe.backKeys };
+  });
+}
+
+/**
  * Opens a playground scene with the clock stopped: timers and frames run only when the test
  * says. The clock cannot drive Web Animations, so they are held at their start, where a test
  * reads their timing.

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { drive, watchForErrors } from './driver.ts';
+import { decodeAndCompare } from './sharedPicture.ts';
 
 const PANEL = '[role="dialog"][aria-label="Game over"]';
 
@@ -34,55 +35,6 @@ function todayInPage(page: Page): Promise<string> {
   });
 }
 
-interface Decoded {
-  width: number;
-  height: number;
-  /** By horizontal band: the share of pixels far from what the screen shows. */
-  bands: { name: string; wrong: number }[];
-}
-
-/** Decodes the JPEG in the page and compares it with the screen's own pixels of the panel. */
-async function decodeAndCompare(page: Page, jpeg: Buffer): Promise<Decoded> {
-  const screen = await page.screenshot({ scale: 'device' });
-  return page.evaluate(
-    async ([jpegBase64, screenBase64, selector]) => {
-      const bytes = (base64: string) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-      const picture = await createImageBitmap(new Blob([bytes(jpegBase64)], { type: 'image/jpeg' }));
-      const shown = await createImageBitmap(new Blob([bytes(screenBase64)], { type: 'image/png' }));
-      const pixels = (bitmap: ImageBitmap) => {
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const a = pixels(picture);
-      const b = pixels(shown);
-      const ratio = window.devicePixelRatio;
-      const panel = document.querySelector(selector) as HTMLElement;
-      // Each band is one part of the panel, so a part drawn wrong is not lost in the average.
-      // JPEG noise and the backdrop (black here, 90 % black over the game there) stay well below.
-      const FAR = 64;
-      const bands = [...panel.children].map((child) => {
-        const box = child.getBoundingClientRect();
-        const top = Math.round(box.top * ratio);
-        const bottom = Math.round(box.bottom * ratio);
-        let wrong = 0;
-        for (let y = top; y < bottom; y++) {
-          for (let x = 0; x < picture.width; x++) {
-            const i = (y * picture.width + x) * 4;
-            const worst = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
-            if (worst > FAR) wrong++;
-          }
-        }
-        const name = child.textContent || (child.querySelector('img') ?? child).getAttribute('src') || child.tagName;
-        return { name, wrong: wrong / ((bottom - top) * picture.width) };
-      });
-      return { width: picture.width, height: picture.height, bands };
-    },
-    [jpeg.toString('base64'), screen.toString('base64'), PANEL] as const,
-  );
-}
-
 test('without the Web Share API, the picture is downloaded as a JPEG of the panel as the screen shows it', async ({
   page,
 }) => {
@@ -96,7 +48,7 @@ test('without the Web Share API, the picture is downloaded as a JPEG of the pane
   expect(download.suggestedFilename()).toBe(`ravix-${await todayInPage(page)}.jpg`);
   const jpeg = await readFile(await download.path());
   expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  const decoded = await decodeAndCompare(page, jpeg);
+  const decoded = await decodeAndCompare(page, jpeg, PANEL);
   // The panel fills the 360 x 640 window; the picture has the screen's pixels at DPR 2.
   expect({ width: decoded.width, height: decoded.height }).toEqual({ width: 720, height: 1280 });
   // A text in a fallback font or the wrong weight puts several percent of its band off.

@@ -1,7 +1,8 @@
 /**
  * The frame budget in a real browser, the CPU throttled 4x, every frame interval sampled with
- * requestAnimationFrame: the board alone (full 5 x 5, 100 moves 150 ms apart), then the whole
- * game screen (a 5 x 5 game, 100 arrow-key moves 150 ms apart). Needs a build (`npm run build`).
+ * requestAnimationFrame: the board alone (full 5 x 5, 100 moves 150 ms apart), the whole game
+ * screen (a 5 x 5 game, 100 arrow-key moves 150 ms apart), then the continue prompt of a lost
+ * game counting down over the game. Needs a build (`npm run build`).
  */
 import type { Page } from '@playwright/test';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
@@ -18,23 +19,59 @@ const DROPPED_MS = 25;
  */
 function sampleFrames(page: Page, move: string): Promise<number[]> {
   return page.evaluate(`(async () => {
+    ${SAMPLER}
     const move = (index) => { ${move} };
     const pause = () => new Promise((resolve) => setTimeout(resolve, ${INTERVAL_MS}));
     for (let index = 0; index < 20; index++) { await pause(); move(index); }
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const samples = [];
-    let last = 0;
-    let sampling = true;
-    function sample(time) {
-      if (last) samples.push(time - last);
-      last = time;
-      if (sampling) requestAnimationFrame(sample);
-    }
-    requestAnimationFrame(sample);
+    const sampler = startSampling();
     for (let index = 0; index < ${MOVES}; index++) { await pause(); move(index); }
     await new Promise((resolve) => setTimeout(resolve, 300));
-    sampling = false;
-    return samples;
+    return sampler.stop();
+  })()`);
+}
+
+/** Page-side: `startSampling()` samples every frame interval until `stop()`, which gives them back. */
+const SAMPLER = `const startSampling = () => {
+      const samples = [];
+      let last = 0;
+      let sampling = true;
+      const sample = (time) => {
+        if (last) samples.push(time - last);
+        last = time;
+        if (sampling) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+      return { stop: () => { sampling = false; return samples; } };
+    };`;
+
+/** The layer slides in for 260 ms; the prompt then counts until it gives way at 5 s. */
+const SHOWING_MS = 300;
+const COUNTING_UNTIL_MS = 4800;
+const LOSSES = Number(process.env.BENCH_LOSSES ?? 3);
+
+/**
+ * Loses the game LOSSES times, continuing it in between, and gives back the frame intervals
+ * while each continue prompt slides in (`showing`) and then while it counts down (`counting`).
+ */
+function sampleCountdowns(page: Page): Promise<{ showing: number[]; counting: number[] }> {
+  return page.evaluate(`(async () => {
+    ${SAMPLER}
+    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const showing = [];
+    const counting = [];
+    for (let loss = 0; loss < ${LOSSES}; loss++) {
+      let sampler = startSampling();
+      window.playground.set({ gameOver: true });
+      await wait(${SHOWING_MS});
+      showing.push(...sampler.stop());
+      sampler = startSampling();
+      await wait(${COUNTING_UNTIL_MS - SHOWING_MS});
+      counting.push(...sampler.stop());
+      window.playground.set({ gameOver: false });
+      await wait(1000);
+    }
+    return { showing, counting };
   })()`);
 }
 
@@ -78,4 +115,14 @@ await withBrowser(4199, async (browser, origin) => {
     `Game screen frames: a 5 x 5 game, ${MOVES} arrow-key moves every ${INTERVAL_MS} ms, CPU throttled 4x`,
     gameFrames,
   );
+
+  const menu = await browser.newPage(viewport);
+  await throttled(menu, `${origin}/playground.html?scene=menu&seed=3`);
+  await menu.waitForFunction('document.querySelector("[data-board]")?.dataset.board !== "[]"');
+  const { showing, counting } = await sampleCountdowns(menu);
+  report(
+    `Continue prompt frames while it counts down (${SHOWING_MS} to ${COUNTING_UNTIL_MS} ms after each of ${LOSSES} losses), CPU throttled 4x`,
+    counting,
+  );
+  report(`… and while it slides in (the first ${SHOWING_MS} ms after each loss)`, showing);
 });

@@ -4,27 +4,16 @@ import { LoadingScreen } from '../screens/LoadingScreen.tsx';
 import { QuitDialog } from '../screens/QuitDialog.tsx';
 import { RateDialog } from '../screens/RateDialog.tsx';
 import type { AppServices } from '../services/AppServices.ts';
+import { backKeyProbe } from './backKeyProbe.ts';
 import { renderScene } from './renderScene.tsx';
 
 type Shown = 'none' | 'quit' | 'rate' | 'loading';
 
 /** The dialogs and loading views over a plain screen; what their notices send is recorded. */
 export function dialogsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
-  const stack = services.navigation;
-  stack.start();
   const notices: string[] = [];
-  const controls = {
-    show: (_shown: Shown) => {},
-    notices,
-    backKeys: 0,
-    /** Opens a route above the scene, so the browser's Back has an entry of ours to take. */
-    pushRoute: () => stack.navigate('Play', {}),
-    routes: () => stack.entries.map((entry) => entry.name),
-  };
-  stack.addBackKeyListener(() => {
-    controls.backKeys++;
-    return false;
-  });
+  // Assigned onto the probe, so that its count stays live.
+  const controls = Object.assign(backKeyProbe(services.navigation), { show: (_shown: Shown) => {}, notices });
   renderScene(root, services, <DialogsScene controls={controls} />);
   return controls;
 }

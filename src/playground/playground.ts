@@ -16,6 +16,7 @@ import { boardScene } from './boardScene.tsx';
 import { dialogsScene } from './dialogsScene.tsx';
 import { gameScene } from './gameScene.tsx';
 import { helpScene } from './helpScene.tsx';
+import { menuScene } from './menuScene.tsx';
 import { sessionScene } from './sessionScene.tsx';
 import { shareScene } from './shareScene.ts';
 import { soundScene } from './soundScene.ts';
@@ -33,6 +34,7 @@ const scenes = {
   game: gameScene,
   dialogs: dialogsScene,
   help: helpScene,
+  menu: menuScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams, services: AppServices) => unknown>;
 
 setScreenMetrics(webScreenMetrics());

@@ -48,7 +48,8 @@ export function ModalHost({ visible, label, style, containerRef, children }: Mod
     if (phase !== 'shown') return undefined;
     const before = document.activeElement as HTMLElement | null;
     const first = layer.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? layer.current)?.focus({ preventScroll: true });
+    // No focus ring for a layer that opens by itself: it shows once the player tabs.
+    (first ?? layer.current)?.focus({ preventScroll: true, focusVisible: false });
     return () => before?.focus?.({ preventScroll: true });
   }, [phase]);
 

@@ -77,7 +77,9 @@ export function ImageSequence({
           src={frame}
           alt=""
           draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0 }}
+          // The animation alone sets each frame's opacity, from the first paint: an inline one
+          // would outlive the animation in a screenshot's copy of the view.
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
       ))}
     </div>

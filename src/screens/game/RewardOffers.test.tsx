@@ -111,3 +111,16 @@ test('an offer reads GET, its icon and x3, with no space before the count', () =
   renderOffers(true, false);
   expect(screen.getByRole('dialog', { name: 'Get more' }).textContent).toContain('GETx3');
 });
+
+test('what the ad reports once the offers have closed with their game grants nothing and shows no toast', () => {
+  const { unmount } = renderOffers(true, false);
+  watch(0);
+  unmount();
+  act(() => {
+    requests[0][0]?.();
+    requests[0][2]?.();
+    requests[0][1]?.();
+  });
+  expect(onReward1).not.toHaveBeenCalled();
+  expect(services.toast.show).not.toHaveBeenCalled();
+});

@@ -1,6 +1,6 @@
-import { memo, useRef, useState } from 'react';
-import { useServices } from '../../services/ServicesContext.ts';
+import { memo } from 'react';
 import { LoadingPopup } from '../LoadingPopup.tsx';
+import { useRewardedAd } from '../useRewardedAd.ts';
 import { RewardPopup } from './RewardPopup.tsx';
 
 interface Offer {
@@ -22,33 +22,7 @@ interface RewardOffersProps {
  * reward goes, once, to the offer whose button started the request.
  */
 export const RewardOffers = memo(function RewardOffers({ offers }: RewardOffersProps) {
-  const { ads, toast } = useServices();
-  const [loadingAds, setLoadingAds] = useState(false);
-  const loading = useRef(false);
-
-  // Each request carries its own reward, which may come even after the ad has closed.
-  const showAds = (reward: () => void) => {
-    if (loading.current) return;
-    loading.current = true;
-    setLoadingAds(true);
-    let rewarded = false;
-    ads.showRewarded(
-      () => setLoadingAds(false),
-      () => {
-        setLoadingAds(false);
-        loading.current = false;
-        toast.show('Sorry, please try again later = )');
-      },
-      () => {
-        if (rewarded) return;
-        rewarded = true;
-        reward();
-      },
-      () => {
-        loading.current = false;
-      },
-    );
-  };
+  const { loadingAds, showAds } = useRewardedAd();
 
   return (
     <>

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { imageUrl } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
-import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { ModalHost } from '../ModalHost.tsx';
+import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 
 interface RewardPopupProps {
   show: boolean;
@@ -32,7 +31,6 @@ export function RewardPopup({
       height: Layout.toPx(iconHeight),
       margin: `0 ${Layout.toPx(19)}px 0 ${Layout.toPx(21)}px`,
     },
-    noThanks: { color: '#ffffff', fontSize: Layout.toPx(48.5), fontWeight: 500 },
   }));
   if (!show) return null;
   return (
@@ -46,23 +44,8 @@ export function RewardPopup({
         <img src={icon} alt="" style={styles.icon} />
         <span style={styles.word}>x{rewardCount}</span>
       </div>
-      <ImageButton
-        image={imageUrl('icon-video-play.png')}
-        width={444}
-        height={138}
-        marginTop={37}
-        aria-label="Watch video"
-        onPress={handleReward}
-      />
-      <ImageButton
-        image={imageUrl('btn-nothanks.png')}
-        width={444}
-        height={93}
-        marginTop={33}
-        title="No, Thanks"
-        titleStyle={styles.noThanks}
-        onPress={handleClose}
-      />
+      <WatchVideoButton marginTop={37} onPress={handleReward} />
+      <NoThanksButton marginTop={33} onPress={handleClose} />
     </ModalHost>
   );
 }

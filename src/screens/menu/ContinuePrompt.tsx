@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { Layout } from '../../board/Layout.ts';
+import { after } from '../../platform/timers.ts';
+import { LoadingPopup } from '../LoadingPopup.tsx';
+import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
+import { useRewardedAd } from '../useRewardedAd.ts';
+import { CircleTimer } from './CircleTimer.tsx';
+import { createMenuStyles } from './menuStyles.ts';
+
+interface ContinuePromptProps {
+  /** Whether this is the panel shown; its timers and its ad run either way. */
+  show: boolean;
+  /** Gives way to the result panel. */
+  handleCloseContinue: () => void;
+  handleGameContinue: () => void;
+}
+
+/** "No, Thanks" turns up after this long… */
+const CLOSE_BUTTON_MS = 2000;
+/** …and the prompt gives way by itself after this long. */
+const COUNTDOWN_SECONDS = 5;
+
+/** "CONTINUE?": five seconds to watch a video for a continue of the lost game. */
+export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }: ContinuePromptProps) {
+  const [showCloseButton, setShowCloseButton] = useState(false);
+  const { loadingAds, showAds } = useRewardedAd();
+  const latest = useRef({ handleCloseContinue, handleGameContinue });
+  latest.current = { handleCloseContinue, handleGameContinue };
+  const [styles] = useState(() => ({ ...createMenuStyles(), timerSize: Layout.toPx(310) }));
+
+  useEffect(() => {
+    const timer1 = after(CLOSE_BUTTON_MS, () => setShowCloseButton(true));
+    const timer2 = after(COUNTDOWN_SECONDS * 1000, () => latest.current.handleCloseContinue());
+    return () => {
+      timer1();
+      timer2();
+    };
+  }, []);
+
+  // The reward continues the game even when the result panel has taken over meanwhile.
+  const _showAds = () => showAds(() => latest.current.handleGameContinue());
+
+  if (!show) return null;
+  return (
+    <div className="view" style={styles.panel}>
+      <h2 style={styles.continueTitle}>CONTINUE?</h2>
+      <CircleTimer
+        size={styles.timerSize}
+        width={10}
+        color="#eb5c55"
+        backgroundColor="#ffffff"
+        time={COUNTDOWN_SECONDS}
+        textStyle={styles.countdown}
+      />
+      <Box height={75} />
+      <WatchVideoButton onPress={_showAds} />
+      <Box height={33} />
+      {/* Laid out from the start, unseen and out of reach until it turns up: nothing moves
+          then, and its picture and font are ready, so the countdown does not stutter. */}
+      <div className="view" style={{ visibility: showCloseButton ? 'visible' : 'hidden' }}>
+        <NoThanksButton disabled={!showCloseButton} onPress={handleCloseContinue} />
+      </div>
+      <LoadingPopup show={loadingAds} />
+    </div>
+  );
+}

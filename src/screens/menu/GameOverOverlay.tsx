@@ -1,0 +1,59 @@
+import { memo, useCallback, useState } from 'react';
+import { preloadImages } from '../../board/images.ts';
+import { ModalHost } from '../ModalHost.tsx';
+import { REWARD_BUTTON_IMAGES } from '../RewardButtons.tsx';
+import { ContinuePrompt } from './ContinuePrompt.tsx';
+import { ResultPanel } from './ResultPanel.tsx';
+
+interface GameOverOverlayProps {
+  gameOver: boolean;
+  gameScore: number;
+  gameBestScore: number;
+  handleGameContinue: () => void;
+  handleGameRestart: () => void;
+  handleGameHome: () => void;
+}
+
+/** A lost game: first the continue prompt, then, once it is declined or runs out, the result panel. */
+export const GameOverOverlay = memo(function GameOverOverlay({
+  gameOver,
+  gameScore,
+  gameBestScore,
+  handleGameContinue,
+  handleGameRestart,
+  handleGameHome,
+}: GameOverOverlayProps) {
+  // Decoded before the first loss, so the prompt's first showing does not wait on its pictures.
+  useState(() => preloadImages(REWARD_BUTTON_IMAGES));
+  const [checkContinue, setCheckContinue] = useState(true);
+  const [wasOver, setWasOver] = useState(gameOver);
+  // The next loss starts with the prompt again.
+  if (wasOver !== gameOver) {
+    setWasOver(gameOver);
+    if (!gameOver) setCheckContinue(true);
+  }
+  const handleCloseContinue = useCallback(() => setCheckContinue(false), []);
+
+  return (
+    <ModalHost visible={gameOver} label={checkContinue ? 'Continue?' : 'Game over'}>
+      {/* Made afresh at every showing and closed the moment the overlay hides, so no timer or ad
+          of one loss reaches the next. */}
+      {gameOver && (
+        <>
+          <ContinuePrompt
+            show={checkContinue}
+            handleCloseContinue={handleCloseContinue}
+            handleGameContinue={handleGameContinue}
+          />
+          <ResultPanel
+            show={!checkContinue}
+            gameScore={gameScore}
+            gameBestScore={gameBestScore}
+            handleGameRestart={handleGameRestart}
+            handleGameHome={handleGameHome}
+          />
+        </>
+      )}
+    </ModalHost>
+  );
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { imageUrl } from '../../board/images.ts';
+import { ImageButton } from '../../board/widgets/ImageButton.tsx';
+import { DialogCloseButton } from '../DialogButtons.tsx';
+import { ModalHost } from '../ModalHost.tsx';
+import { createMenuStyles } from './menuStyles.ts';
+
+interface PauseMenuProps {
+  show: boolean;
+  /** 0 night, 1 day. */
+  gameTheme: number;
+  soundOn: boolean;
+  handleGameRestart: () => void;
+  handleGameHome: () => void;
+  handleGameSound: () => void;
+  handleGameTheme: () => void;
+  /** Takes false to close the menu. */
+  handleGamePause: (paused: boolean) => void;
+  handleGameHelp: () => void;
+}
+
+/** Restart and home, sound and theme, resume; help and close in the top corners. */
+export function PauseMenu(props: PauseMenuProps) {
+  const { show, gameTheme, soundOn, handleGamePause } = props;
+  const [styles] = useState(createMenuStyles);
+  const resume = () => handleGamePause(false);
+  return (
+    <ModalHost visible={show} label="Paused" style={styles.pauseBackdrop}>
+      <div className="view" style={styles.row}>
+        <MenuButton image="icon-undo.png" label="Restart" onPress={props.handleGameRestart} />
+        <Box width={23} />
+        <MenuButton image="icon-home.png" label="Home" onPress={props.handleGameHome} />
+      </div>
+      <Box height={26} />
+      <div className="view" style={styles.row}>
+        <MenuButton
+          image={soundOn ? 'icon-speaker.png' : 'icon-mute.png'}
+          label="Sound"
+          pressed={soundOn}
+          onPress={props.handleGameSound}
+        />
+        <Box width={23} />
+        <MenuButton
+          image={gameTheme === 0 ? 'icon-sun.png' : 'icon-moon.png'}
+          label="Theme"
+          pressed={gameTheme === 1}
+          onPress={props.handleGameTheme}
+        />
+      </div>
+      <Box height={26} />
+      <ImageButton image={imageUrl('icon-play.png')} width={299} height={138} aria-label="Resume" onPress={resume} />
+      <ImageButton
+        image={imageUrl('btn-question.png')}
+        width={80}
+        height={80}
+        style={styles.help}
+        aria-label="Help"
+        onPress={props.handleGameHelp}
+      />
+      <DialogCloseButton onPress={resume} />
+    </ModalHost>
+  );
+}
+
+interface MenuButtonProps {
+  image: string;
+  label: string;
+  /** For a switch: whether it is on. */
+  pressed?: boolean;
+  onPress: () => void;
+}
+
+function MenuButton({ image, label, pressed, onPress }: MenuButtonProps) {
+  return (
+    <ImageButton
+      image={imageUrl(image)}
+      width={138}
+      height={138}
+      aria-label={label}
+      aria-pressed={pressed}
+      onPress={onPress}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import { useRef, useState } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { imageUrl } from '../../board/images.ts';
+import { Layout } from '../../board/Layout.ts';
+import { useServices } from '../../services/ServicesContext.ts';
+import { FinalScore } from './FinalScore.tsx';
+import { createMenuStyles } from './menuStyles.ts';
+import { ResultButtons } from './ResultButtons.tsx';
+
+interface ResultPanelProps {
+  show: boolean;
+  gameScore: number;
+  gameBestScore: number;
+  handleGameRestart: () => void;
+  handleGameHome: () => void;
+}
+
+/** A lost game's result: the picture, the score, and restart, home and share. */
+export function ResultPanel({ show, gameScore, gameBestScore, handleGameRestart, handleGameHome }: ResultPanelProps) {
+  const viewShot = useRef<HTMLDivElement>(null);
+  const { share } = useServices();
+  const [styles] = useState(() => ({
+    ...createMenuStyles(),
+    picture: { width: Layout.toPx(429), height: Layout.toPx(301) },
+  }));
+  // The picture is the panel's own view, buttons and all.
+  const _handleShare = () => {
+    if (viewShot.current) share.shareViewScreenShot(viewShot.current);
+  };
+  if (!show) return null;
+  return (
+    <div ref={viewShot} className="view" style={styles.panel}>
+      <img src={imageUrl('result-fail.png')} alt="" draggable={false} style={styles.picture} />
+      <Box height={90} />
+      <FinalScore gameScore={gameScore} gameBestScore={gameBestScore} crownGap={29} />
+      <Box height={62} />
+      <ResultButtons
+        restartWidth={296}
+        homeGap={22}
+        handleGameRestart={handleGameRestart}
+        handleGameHome={handleGameHome}
+        handleShare={_handleShare}
+      />
+    </div>
+  );
+}
