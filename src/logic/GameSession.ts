@@ -1,4 +1,5 @@
 import { GameConfig } from '../config/GameConfig.ts';
+import { canClearTiles, clearTiles } from './clearTiles.ts';
 import { type Board, type Cell, GameRules, type TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 
@@ -201,46 +202,16 @@ export class GameSession {
 
   /** A single 2 or 4 somewhere on the board; merged pairs are not looked at. */
   _checkUseClearItem(): boolean {
-    return this.currentTiles.some((cell) => typeof cell === 'number' && [2, 4].includes(this.rules.getNumber(cell)));
+    return canClearTiles(this.rules, this.currentTiles);
   }
 
   _useClearItem(): void {
-    const rules = this.rules;
-    let larger = false;
-    const sweep = (code: number) => {
-      const number = rules.getNumber(code);
-      if (number > 4) {
-        larger = true;
-        return code;
-      }
-      return rules.makeValue(rules.getKey(code), 0);
-    };
-    let tiles: Board = this.currentTiles.map((cell) => {
-      if (cell === null) return null;
-      return Array.isArray(cell) ? [sweep(cell[0]), sweep(cell[1])] : sweep(cell);
-    });
-    if (!larger) tiles = this._spawnAfterSweep(tiles);
-    rules.updateCells(tiles, rules._gameScore);
-    this._append({ tiles, score: rules._gameScore });
+    const tiles = clearTiles(this.rules, this.currentTiles);
+    this.rules.updateCells(tiles, this.rules._gameScore);
+    this._append({ tiles, score: this.rules._gameScore });
     this._handleSaveGame(this._savedGameIndex + 1);
     this._board?.updateTiles(tiles, true);
     this._sound.playItemClearSound();
-  }
-
-  /**
-   * Nothing above 4 is left, so the board gets a new tile. On a board with no empty cell (all
-   * swept tiles still fading) the tile goes to a swept cell, as a pair over the tile that fades
-   * there; without it the board would have no live tile and no move could ever spawn one.
-   */
-  private _spawnAfterSweep(swept: Board): Board {
-    if (this.rules.availableCells(swept).length > 0) return this.rules.addRandomTile(swept);
-    const vacated = swept.map((cell) => (typeof cell === 'number' ? null : cell));
-    const spawned = this.rules.addRandomTile(vacated);
-    const index = spawned.findIndex((cell, at) => cell !== vacated[at]);
-    if (index < 0) return swept;
-    const result = [...swept];
-    result[index] = [spawned[index] as number, swept[index] as number];
-    return result;
   }
 
   _handleUseUndoItem(): void {
