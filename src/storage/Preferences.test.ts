@@ -145,6 +145,12 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['a tile of number 3', '{"tiles":[30001,null],"score":0}'],
     ['a cell that is text', '{"tiles":["20001",null],"score":0}'],
     ['an empty board', '{"tiles":[],"score":0}'],
+    ['only empty cells', '{"tiles":[null,null,null,null],"score":0}'],
+    ['no live tile, only swept codes', '{"tiles":[1,[3,2],null,null],"score":8}'],
+    ['a tile above 4096', '{"tiles":[81920001,null],"score":0}'],
+    ['one key on two tiles', '{"tiles":[20001,40001],"score":0}'],
+    ['one key in a pair and a tile', '{"tiles":[[40002,1],20001],"score":4}'],
+    ['a pair whose second half is live', '{"tiles":[[40002,20001],null],"score":0}'],
     ['no board', '{"score":0}'],
     ['a negative score', '{"tiles":[20001],"score":-4}'],
     ['a score that is text', '{"tiles":[20001],"score":"4"}'],
@@ -153,6 +159,16 @@ describe('stored text that is not what this game writes reads as absent', () => 
   ])('a history entry with %s reads as absent', async (_name, text) => {
     store.data.set('gameHistory1', text);
     expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[undefined]]);
+  });
+
+  test.each([
+    ['a merge, a swept tile and a 4096', '[40002,1]', '7', '40960003'],
+    ['a merge swept by the clear item', '[2,1]', '7', '80003'],
+    ['a tile the clear item spawned over a swept one', '[20009,1]', '2', '3'],
+  ])('a board the game makes reads back: %s', async (_name, ...cells) => {
+    const text = `{"tiles":[${cells.join(',')}],"score":8}`;
+    store.data.set('gameHistory1', text);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[JSON.parse(text)]]);
   });
 
   test('an entry keeps only its board and score, and a __proto__ key reaches no prototype', async () => {
