@@ -52,13 +52,25 @@ describe('what is stored, exactly', () => {
       '{"tiles":[[40002,1],null,5,null,40003,null,null,null,null],"score":4}',
     );
   });
+
+  test('entries written together go in one write, in order, before the size that covers them', async () => {
+    const set = vi.spyOn(store, 'multiSet');
+    const later = { ...ENTRY, score: 8 };
+    const [saved] = await ask<[boolean]>((done) => Preferences.setGameHistoryEntries(5, [ENTRY, later], done));
+    expect(saved).toBe(true);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
+      ['gameHistory5', 'gameHistory6', 'gameHistorySize'],
+    ]);
+    expect(store.data.get('gameHistorySize')).toBe('7');
+    expect(store.data.get('gameHistory6')).toBe(JSON.stringify(later));
+  });
 });
 
 describe('what is read back', () => {
   test('items written are items read; nothing stored reads as (0, 0)', async () => {
-    expect(await ask(Preferences.getGameItmes)).toEqual([0, 0]);
+    expect(await ask(Preferences.getGameItmes)).toEqual([0, 0, true]);
     Preferences.setGameItems(2, 5);
-    expect(await ask(Preferences.getGameItmes)).toEqual([2, 5]);
+    expect(await ask(Preferences.getGameItmes)).toEqual([2, 5, true]);
   });
 
   test('a history entry with a pair, a swept tile and empty cells reads back equal', async () => {
@@ -136,7 +148,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['not json', [0, 0]],
   ])('the items %s read as %j', async (text, counts) => {
     store.data.set('items', text);
-    expect(await ask(Preferences.getGameItmes)).toEqual(counts);
+    expect(await ask(Preferences.getGameItmes)).toEqual([...counts, true]);
   });
 
   test.each([
@@ -203,9 +215,10 @@ describe('failures', () => {
       'getGameItmes cannot start',
       'start',
       (done) => Preferences.getGameItmes(done),
-      [0, 0],
+      [0, 0, false],
       [[expect.stringContaining('could not be started')]],
     ],
+    ['getGameItmes answered with an error', 'answer', (done) => Preferences.getGameItmes(done), [0, 0, false], []],
     [
       'getLastGameInfo answered with an error',
       'answer',

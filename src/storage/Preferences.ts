@@ -108,17 +108,20 @@ export const Preferences = {
     Preferences.setObjectValue(KEYS.bestScore, scores);
   },
 
-  /** (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. */
-  getGameItmes(callback?: (clear: number, undo: number) => void): void {
+  /**
+   * (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. `read` is false
+   * when the store failed: the counts are then not the stored ones.
+   */
+  getGameItmes(callback?: (clear: number, undo: number, read: boolean) => void): void {
     attempt(
       (store) =>
-        store.get(KEYS.items, (_error, text) => {
+        store.get(KEYS.items, (error, text) => {
           const [clear, undo] = readItemCounts(readJson(text));
-          callback?.(clear, undo);
+          callback?.(clear, undo, error === null);
         }),
       (error) => {
         log.warn(error.message);
-        callback?.(0, 0);
+        callback?.(0, 0, false);
       },
     );
   },
@@ -149,28 +152,31 @@ export const Preferences = {
     );
   },
 
-  /**
-   * Writes entry `index` and the size that covers it in one store operation; answers once.
-   * The entry goes first: a store that cannot write both at once never holds a size
-   * without its entry.
-   */
+  /** Writes entry `index` and the size that covers it in one store operation; answers once. */
   setGameHistory(index: number, entry: HistoryEntry, callback?: (saved: boolean, index: number) => void): void {
-    const text = JSON.stringify({ tiles: entry.tiles, score: entry.score });
+    Preferences.setGameHistoryEntries(index, [entry], (saved) => callback?.(saved, index));
+  },
+
+  /**
+   * Writes entries `index`, `index` + 1, … and the size that covers them in one store operation;
+   * answers once. The entries go first, in order: a store that cannot write all at once never
+   * holds a size without its entries.
+   */
+  setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], callback?: (saved: boolean) => void): void {
+    const pairs: [string, string][] = entries.map((entry, offset) => [
+      historyKey(index + offset),
+      JSON.stringify({ tiles: entry.tiles, score: entry.score }),
+    ]);
+    pairs.push([KEYS.gameHistorySize, decimalText(index + entries.length)]);
     attempt(
       (store) =>
-        store.multiSet(
-          [
-            [historyKey(index), text],
-            [KEYS.gameHistorySize, decimalText(index + 1)],
-          ],
-          (error) => {
-            if (error) log.warn('saved-game-error:', error);
-            callback?.(!error, index);
-          },
-        ),
+        store.multiSet(pairs, (error) => {
+          if (error) log.warn('saved-game-error:', error);
+          callback?.(!error);
+        }),
       (error) => {
         log.warn(error);
-        callback?.(false, index);
+        callback?.(false);
       },
     );
   },
