@@ -192,9 +192,25 @@ describe('stored text that is not what this game writes reads as absent', () => 
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
-  test.each(['abc', '2000000'])('a history size of %s is no game: absent, read nothing', async (size) => {
-    expect(await ask((done) => Preferences.getGameHistory(size, done))).toEqual([undefined]);
+  test('a history size that is not a number is no game: absent, read nothing', async () => {
+    const read = vi.spyOn(store, 'multiGet');
+    expect(await ask((done) => Preferences.getGameHistory('abc', done))).toEqual([undefined]);
     expect(warn).toHaveBeenCalledWith('get-game-history-error:', expect.any(Error));
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a million', 1_000_000],
+    ['just past the entries read by key', 66],
+  ])('a history size of %s reads what is stored, up to the last entry, and no key more', async (_name, size) => {
+    const entry = (score: number): HistoryEntry => ({ tiles: board('2k1', 3), score });
+    for (const index of [1, 2, 4]) store.data.set(`gameHistory${index}`, JSON.stringify(entry(index)));
+    store.data.set(`gameHistory${size}`, JSON.stringify(entry(size)));
+    store.data.set('gameHistorySize', String(size));
+    const byKey = vi.spyOn(store, 'multiGet');
+    const [entries] = await ask((done) => Preferences.getGameHistory(size, done));
+    expect(entries).toEqual([entry(1), entry(2), undefined, entry(4)]);
+    expect(byKey).not.toHaveBeenCalled();
   });
 
   test('a saved board type or size that is not a number reads as absent', async () => {
@@ -251,6 +267,13 @@ describe('failures', () => {
       'getGameHistory answered with an error',
       'answer',
       (done) => Preferences.getGameHistory(3, done),
+      [undefined],
+      [['get-game-history-error:', expect.any(Error)]],
+    ],
+    [
+      'getGameHistory of a long game answered with an error',
+      'answer',
+      (done) => Preferences.getGameHistory(100, done),
       [undefined],
       [['get-game-history-error:', expect.any(Error)]],
     ],

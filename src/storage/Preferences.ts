@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { currentKeyValueStore } from '../platform/currentKeyValueStore.ts';
-import { asError, type KeyValueStore } from '../platform/keyValueStore.ts';
+import { asError, type KeyValueStore, type StoreError } from '../platform/keyValueStore.ts';
 import { log } from '../platform/log.ts';
 import { readBestScores, readDecimal, readHistoryEntry, readItemCounts, readJson } from './storedValues.ts';
 
@@ -17,13 +17,32 @@ export const KEYS = {
   gameHistory: 'gameHistory',
 } as const;
 
-/** A history that long is no game anyone played: reading it would only exhaust memory. */
-export const MAX_HISTORY_SIZE = 1_000_000;
+/** Up to this many entries are read by key; past it, the entries stored are read whatever the size says. */
+const ENTRIES_READ_BY_KEY = 64;
 
 type Answer<T> = ((value: T) => void) | undefined;
 
 function historyKey(index: number): string {
   return `${KEYS.gameHistory}${index}`;
+}
+
+const HISTORY_KEY = new RegExp(`^${KEYS.gameHistory}([1-9][0-9]*)$`);
+
+/** The stored texts of history entries by index; other keys under the prefix ("gameHistorySize") left out. */
+function textsByIndex(pairs: readonly (readonly [string, string | undefined])[]): Map<number, string> {
+  const texts = new Map<number, string>();
+  for (const [key, text] of pairs) {
+    const index = HISTORY_KEY.exec(key)?.[1];
+    if (index !== undefined && text !== undefined) texts.set(Number(index), text);
+  }
+  return texts;
+}
+
+/** Entries 1 up to the last one stored below `size`, parsed; a missing or unreadable one absent. */
+function historyEntries(texts: ReadonlyMap<number, string>, size: number): (HistoryEntry | undefined)[] {
+  let last = 0;
+  for (const index of texts.keys()) if (index < size && index > last) last = index;
+  return Array.from({ length: last }, (_, offset) => readHistoryEntry(readJson(texts.get(offset + 1))));
 }
 
 function decimalText(number: number | string): string {
@@ -182,12 +201,13 @@ export const Preferences = {
   },
 
   /**
-   * Entries 1 to size − 1, in order, each absent when missing or unreadable; absent as a
-   * whole when the store fails or the size cannot be a game's.
+   * Entries 1 to size − 1, in order, each absent when missing or unreadable, up to the last
+   * one stored; absent as a whole when the store fails or the size is not a number. A size far
+   * past the entries stored costs no more than the entries stored.
    */
   getGameHistory(size: number | string, callback?: Answer<(HistoryEntry | undefined)[] | undefined>): void {
     const count = readDecimal(size);
-    if (count === undefined || count > MAX_HISTORY_SIZE) {
+    if (count === undefined) {
       log.warn('get-game-history-error:', new Error(`no game has a history of ${String(size)} entries`));
       answerLater(() => callback?.(undefined));
       return;
@@ -196,17 +216,23 @@ export const Preferences = {
       answerLater(() => callback?.([]));
       return;
     }
-    const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
+    const answer = (error: StoreError, texts: ReadonlyMap<number, string>) => {
+      if (error) {
+        log.warn('get-game-history-error:', error);
+        callback?.(undefined);
+        return;
+      }
+      callback?.(historyEntries(texts, count));
+    };
     attempt(
-      (store) =>
-        store.multiGet(keys, (error, pairs) => {
-          if (error) {
-            log.warn('get-game-history-error:', error);
-            callback?.(undefined);
-            return;
-          }
-          callback?.(pairs.map(([, text]) => readHistoryEntry(readJson(text))));
-        }),
+      (store) => {
+        if (count - 1 <= ENTRIES_READ_BY_KEY) {
+          const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
+          store.multiGet(keys, (error, pairs) => answer(error, textsByIndex(pairs)));
+        } else {
+          store.getByPrefix(KEYS.gameHistory, (error, pairs) => answer(error, textsByIndex(pairs)));
+        }
+      },
       (error) => {
         log.warn(error);
         callback?.(undefined);
