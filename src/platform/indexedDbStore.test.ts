@@ -62,6 +62,20 @@ test('a multi-set is all or nothing: a pair that cannot be written leaves every 
   expect(await read(store, ['gameHistorySize', 'gameHistory3'])).toEqual(['3', undefined]);
 });
 
+test('once the database is open, a write starts its transaction and commits it in the call itself', async () => {
+  const store = freshStore();
+  await read(store, ['theme']);
+  const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+  const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+  store.multiSet([
+    ['gameHistory1', '{}'],
+    ['gameHistorySize', '2'],
+  ]);
+  expect(transaction).toHaveBeenCalledOnce();
+  expect(commit).toHaveBeenCalledOnce();
+  expect(await read(store, ['gameHistorySize'])).toEqual(['2']);
+});
+
 test('a key never written reads as absent', async () => {
   const store = freshStore();
   const value = await new Promise((resolve) => store.get('rate', (error, text) => resolve([error, text])));

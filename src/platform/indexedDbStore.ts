@@ -18,32 +18,48 @@ function answer<T>(work: Promise<T>, callback: (error: StoreError, result: NoInf
 /**
  * One connection to the database, opened (and repaired) on first use and again after the
  * browser closes it, or after another tab asks for a new version.
+ *
+ * Once it is open, a transaction starts in the call itself, not a promise hop later: its
+ * requests then reach the database before the move's rendering work, rather than after it.
  */
 export function databaseStore(name = DATABASE_NAME): UseStore {
   let connection: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    if (connection) return connection;
-    const opening = openKeyValueDatabase(name, OBJECT_STORE_NAME).then((database) => {
-      const forget = () => {
-        if (connection === opening) connection = undefined;
-      };
-      database.onclose = forget;
-      // Another tab repairs the database: let it, and open the repaired one next time.
-      database.onversionchange = () => {
-        database.close();
-        forget();
-      };
-      return database;
-    });
-    connection = opening;
-    // A failed open is tried again by the next operation.
-    opening.catch(() => {
-      if (connection === opening) connection = undefined;
-    });
-    return opening;
+  let opened: IDBDatabase | undefined;
+  const forget = (database: IDBDatabase) => {
+    if (opened !== database) return;
+    opened = undefined;
+    connection = undefined;
   };
-  return (mode, callback) =>
-    open().then((database) => callback(database.transaction(OBJECT_STORE_NAME, mode).objectStore(OBJECT_STORE_NAME)));
+  const open = () => {
+    connection ??= openKeyValueDatabase(name, OBJECT_STORE_NAME).then(
+      (database) => {
+        opened = database;
+        database.onclose = () => forget(database);
+        // Another tab repairs the database: let it, and open the repaired one next time.
+        database.onversionchange = () => {
+          database.close();
+          forget(database);
+        };
+        return database;
+      },
+      (error) => {
+        // A failed open is tried again by the next operation.
+        connection = undefined;
+        throw error;
+      },
+    );
+    return connection;
+  };
+  return <T>(mode: IDBTransactionMode, callback: (store: IDBObjectStore) => T | PromiseLike<T>) => {
+    const run = (database: IDBDatabase) =>
+      callback(database.transaction(OBJECT_STORE_NAME, mode).objectStore(OBJECT_STORE_NAME));
+    if (!opened) return open().then(run);
+    try {
+      return Promise.resolve(run(opened));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
 }
 
 /** Every record whose key starts with `prefix`: two requests over the key range, whatever the count. */
@@ -90,6 +106,8 @@ export function indexedDbStore(database: UseStore = databaseStore()): KeyValueSt
             store.transaction.abort();
             throw error;
           }
+          // Committed now, not once the puts' answers have come back through a busy page.
+          store.transaction.commit();
           return promisifyRequest(store.transaction);
         }),
         write(callback),

@@ -7,6 +7,7 @@ import { AppFrame } from '../screens/AppFrame.tsx';
 import { GameView, type GameViewHandle } from '../screens/game/GameView.tsx';
 import { NavigationStack } from '../screens/NavigationStack.ts';
 import { Preferences } from '../storage/Preferences.ts';
+import { killProbe } from './killProbe.ts';
 
 interface GameSceneProps {
   boardType: number;
@@ -17,7 +18,7 @@ interface GameSceneProps {
 /**
  * A whole game on the real store, before the play screen exists: `?boardType=0|1|2&seed=N`,
  * and `&items=C,U` to give the items their charges first. A saved game is resumed the way the
- * home screen will resume it.
+ * home screen will resume it. The kill tests play it from inside the page (`playKeys`).
  */
 export function gameScene(root: HTMLElement, query: URLSearchParams) {
   if (query.has('seed')) setRandomSource(seededRandom(Number(query.get('seed'))));
@@ -25,7 +26,7 @@ export function gameScene(root: HTMLElement, query: URLSearchParams) {
   if (items?.length === 2) Preferences.setGameItems(items[0], items[1]);
   const stack = new NavigationStack(currentBackKey());
   stack.start();
-  const controls: Record<string, unknown> = {};
+  const controls: Record<string, unknown> = { ...killProbe() };
   Preferences.getLastGameInfo((savedType, size) => {
     const saved = savedType !== undefined && size !== undefined && size > 0;
     const boardType = saved ? savedType : Number(query.get('boardType') ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
