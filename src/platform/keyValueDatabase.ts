@@ -1,11 +1,21 @@
+/** How long an upgrade waits for connections elsewhere to give way before the game does without the store. */
+const BLOCKED_WAIT_MS = 1000;
+
 /** Text keys given with each value: the shape of a store that idb-keyval can use. */
 function isKeyValueStore(store: IDBObjectStore): boolean {
   return store.keyPath === null && !store.autoIncrement;
 }
 
-function hasKeyValueStore(database: IDBDatabase, storeName: string): boolean {
-  if (!database.objectStoreNames.contains(storeName)) return false;
-  return isKeyValueStore(database.transaction(storeName, 'readonly').objectStore(storeName));
+/** Whether the store is there and of the right shape; answers once the look has finished. */
+function hasKeyValueStore(database: IDBDatabase, storeName: string): Promise<boolean> {
+  if (!database.objectStoreNames.contains(storeName)) return Promise.resolve(false);
+  const look = database.transaction(storeName, 'readonly');
+  const fits = isKeyValueStore(look.objectStore(storeName));
+  // A connection closed while its transaction runs stays open until it ends, and would block the repair.
+  return new Promise((resolve) => {
+    look.oncomplete = () => resolve(fits);
+    look.onabort = () => resolve(fits);
+  });
 }
 
 /** In an upgrade: the store made when missing, or made again of the right shape, keeping its text records. */
@@ -31,19 +41,26 @@ function repair(database: IDBDatabase, upgrade: IDBTransaction, storeName: strin
 function open(name: string, storeName: string, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
-    let blocked = false;
+    let givenUp = false;
+    let waiting: ReturnType<typeof setTimeout> | undefined;
     request.onupgradeneeded = () => {
       if (request.transaction) repair(request.result, request.transaction, storeName);
     };
     request.onsuccess = () => {
-      if (blocked) request.result.close();
+      clearTimeout(waiting);
+      if (givenUp) request.result.close();
       else resolve(request.result);
     };
-    request.onerror = () => reject(request.error);
+    request.onerror = () => {
+      clearTimeout(waiting);
+      reject(request.error);
+    };
     // A connection elsewhere that does not give way: no store this session, rather than a wait without end.
     request.onblocked = () => {
-      blocked = true;
-      reject(new Error(`${name} is held open by a connection that keeps an older version`));
+      waiting ??= setTimeout(() => {
+        givenUp = true;
+        reject(new Error(`${name} is held open by a connection that keeps an older version`));
+      }, BLOCKED_WAIT_MS);
     };
   });
 }
@@ -54,8 +71,8 @@ function open(name: string, storeName: string, version?: number): Promise<IDBDat
  * is repaired at the next version, keeping every record whose key and value are text.
  */
 export function openKeyValueDatabase(name: string, storeName: string): Promise<IDBDatabase> {
-  return open(name, storeName).then((database) => {
-    if (hasKeyValueStore(database, storeName)) return database;
+  return open(name, storeName).then(async (database) => {
+    if (await hasKeyValueStore(database, storeName)) return database;
     const version = database.version + 1;
     database.close();
     return open(name, storeName, version);
