@@ -45,6 +45,9 @@ async function launch(profile: string): Promise<Running> {
     `--user-data-dir=${profile}`,
     '--no-first-run',
     '--no-default-browser-check',
+    // As Playwright launches it: a tab's timers run at full pace in the background too.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
     '--window-size=360,640',
     '--force-device-scale-factor=2',
     'about:blank',
@@ -113,6 +116,8 @@ await withPreview(4196, async (origin) => {
     for (let round = 0; round < KILLS; round++) {
       const way = KILL_WAYS[round % KILL_WAYS.length];
       const page = await running.context.newPage();
+      // A tab in the background has its timers held back, and the burst would wait on them.
+      await page.bringToFront();
       await page.goto(`${origin}/playground.html`);
       const before = await savedGame(page);
       if (before.size > LONGEST_GAME) await forgetSavedGame(page);
