@@ -39,18 +39,24 @@ test('what Preferences writes is still there after a reload', async ({ page }) =
   expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
 
   await page.reload();
-  expect(await preferences(page, 'getGameItmes')).toEqual([2, 5]);
+  expect(await preferences(page, 'getGameItmes')).toEqual([2, 5, true]);
   expect(await preferences(page, 'getBestScore')).toEqual([[120, 0, 5000]]);
   expect(await preferences(page, 'getLastGameInfo')).toEqual([0, 2]);
   expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY]]);
 });
 
-test('a history write whose transaction is aborted reports failure and changes nothing', async ({ page }) => {
-  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+/** The warnings the page writes to the debug log from now on. */
+function watchWarnings(page: Page): string[] {
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
+  return warnings;
+}
+
+test('a history write whose transaction is aborted reports failure and changes nothing', async ({ page }) => {
+  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+  const warnings = watchWarnings(page);
 
   // The browser aborts a transaction it cannot commit (storage full, the disk gone): here
   // it is aborted once both puts are queued, as the browser would at commit.
@@ -70,4 +76,55 @@ test('a history write whose transaction is aborted reports failure and changes n
   expect(await preferences(page, 'getLastGameInfo')).toEqual([undefined, 2]);
   expect(await preferences(page, 'getGameHistory', 3)).toEqual([[ENTRY, undefined]]);
   expect(warnings.some((text) => text.startsWith('saved-game-error:'))).toBe(true);
+});
+
+/** Leaves the game's database as another program, or a broken upgrade, might have: then reloads. */
+async function damageDatabase(page: Page, make: 'no store' | 'a store keyed by a field') {
+  await page.evaluate(
+    (how) =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('ravix');
+        deleting.onsuccess = () => {
+          const open = indexedDB.open('ravix', 3);
+          open.onupgradeneeded = () => {
+            if (how === 'no store') {
+              open.result.createObjectStore('other');
+              return;
+            }
+            // Every put with a key of its own fails in such a store: nothing could be saved.
+            open.result.createObjectStore('keyval', { keyPath: 'id' }).put({ id: 'theme', value: '1' });
+          };
+          open.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        };
+      }),
+    make,
+  );
+  await page.reload();
+}
+
+test('a database without its object store is repaired, and what is written then stays after a reload', async ({
+  page,
+}) => {
+  const warnings = watchWarnings(page);
+  await damageDatabase(page, 'no store');
+  await write(page, 'setGameItems', 2, 5);
+  expect(await preferences(page, 'getGameItmes')).toEqual([2, 5, true]);
+  await page.reload();
+  expect(await preferences(page, 'getGameItmes')).toEqual([2, 5, true]);
+  expect(warnings.filter((text) => text.startsWith('storage-unavailable'))).toEqual([]);
+});
+
+test('a store that keys its records by a field is rebuilt, and what is written then stays after a reload', async ({
+  page,
+}) => {
+  await damageDatabase(page, 'a store keyed by a field');
+  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+  await page.reload();
+  expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY]]);
+  // Its record was not text under a text key: there was nothing of the game's to keep.
+  expect(await preferences(page, 'getGameTheme')).toEqual([undefined]);
 });

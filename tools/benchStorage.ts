@@ -1,6 +1,7 @@
 /**
- * The store's costs in Chromium's IndexedDB: one move's history write, and the resume of a
- * saved 5 x 5 game of 3,000 entries. Needs a build (`npm run build`).
+ * The store's costs in Chromium's IndexedDB: one move's history write, the resume of a saved
+ * 5 x 5 game of 3,000 entries, and the same resume with a stored size of a million (it must
+ * cost no more than the entries stored). Needs a build (`npm run build`).
  */
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
@@ -34,13 +35,24 @@ await withBrowser(4198, async (browser, origin) => {
     return performance.now() - started;
   })()`);
 
-  await page.goto(`${origin}/playground.html?scene=session&size=5&resume=1`);
+  const resume = async () => {
+    await page.goto(`${origin}/playground.html?scene=session&size=5&resume=1`);
+    await page.waitForFunction('"playground" in window');
+    return page.evaluate<number>(`(async () => {
+      await window.playground.ready;
+      while (window.playground.log.resumeMs < 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      return window.playground.log.resumeMs;
+    })()`);
+  };
+  const resumeMs = await resume();
+
+  await page.goto(`${origin}/playground.html?scene=storage`);
   await page.waitForFunction('"playground" in window');
-  const resumeMs: number = await page.evaluate(`(async () => {
-    await window.playground.ready;
-    while (window.playground.log.resumeMs < 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    return window.playground.log.resumeMs;
+  await page.evaluate(`(async () => {
+    window.playground.Preferences.setGameHistorySize(999999);
+    await window.playground.answer('getLastGameInfo');
   })()`);
+  const millionMs = await resume();
 
   const sorted = [...writes].sort((a, b) => a - b);
   console.log(`\nStore: IndexedDB in Chromium, a 5 x 5 game of ${ENTRIES} entries`);
@@ -48,4 +60,5 @@ await withBrowser(4198, async (browser, origin) => {
     `one move's write   p50 ${ms(percentile(sorted, 0.5))}   p95 ${ms(percentile(sorted, 0.95))}   max ${ms(sorted.at(-1) ?? 0)}   target < 2 ms`,
   );
   console.log(`reading ${ENTRIES} entries ${ms(readMs)}   resume to the board shown ${ms(resumeMs)}   target < 200 ms`);
+  console.log(`the same resume with a stored size of 1,000,000   ${ms(millionMs)}   target: no more than the above`);
 });

@@ -2,18 +2,28 @@ import { type Browser, chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from './findChromium.ts';
 
-/** The production build served on a spare port, and the system's Chromium, for one benchmark. */
-export async function withBrowser<T>(port: number, run: (browser: Browser, origin: string) => Promise<T>): Promise<T> {
+/** The production build served on a spare port while `run` works with its origin. */
+export async function withPreview<T>(port: number, run: (origin: string) => Promise<T>): Promise<T> {
   const server = await preview({ preview: { port, strictPort: true }, logLevel: 'silent' });
-  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    return await run(browser, `http://localhost:${port}`);
+    return await run(`http://localhost:${port}`);
   } finally {
-    await browser.close();
     await new Promise<void>((resolve, reject) =>
       server.httpServer.close((error) => (error ? reject(error) : resolve())),
     );
   }
+}
+
+/** The production build served on a spare port, and the system's Chromium, for one benchmark. */
+export function withBrowser<T>(port: number, run: (browser: Browser, origin: string) => Promise<T>): Promise<T> {
+  return withPreview(port, async (origin) => {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      return await run(browser, origin);
+    } finally {
+      await browser.close();
+    }
+  });
 }
 
 /** A figure to a tenth of a millisecond. */

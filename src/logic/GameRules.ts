@@ -200,7 +200,8 @@ export class GameRules {
     else this.iterateCells(working, visit);
     if (!moved) return working;
 
-    const result = this._addTile(working, tiles);
+    // The board before the move still shows the tiles this move absorbed.
+    const result = this.addRandomTile(working, tiles);
     if (!this.movesAvailable(result)) this._gameOver = true;
     return result;
   }
@@ -250,9 +251,17 @@ export class GameRules {
     return false;
   }
 
-  /** A 2 (nine times in ten) or a 4 on a random empty cell; an equal copy when there is none. */
-  addRandomTile(tiles: readonly Cell[]): Board {
-    return this._addTile(tiles);
+  /**
+   * A 2 (nine times in ten) or a 4 on a random empty cell; an equal copy when there is none.
+   * `fading` is a board whose tiles are still on screen, so their keys are not reused.
+   */
+  addRandomTile(tiles: readonly Cell[], fading?: readonly Cell[]): Board {
+    const copy = copyBoard(tiles);
+    const number = this._random() < 0.9 ? 2 : 4;
+    const cell = this.getRandomAvailableCell(copy);
+    if (cell === undefined) return copy;
+    copy[cell] = this.makeValue(this._takeKey(copy, fading), number);
+    return copy;
   }
 
   movesAvailable(tiles: readonly Cell[]): boolean {
@@ -289,17 +298,7 @@ export class GameRules {
     this._gameWon = false;
   }
 
-  /** `previous` is the board before the move, whose fading tiles still hold their keys on screen. */
-  private _addTile(tiles: readonly Cell[], previous?: readonly Cell[]): Board {
-    const copy = copyBoard(tiles);
-    const number = this._random() < 0.9 ? 2 : 4;
-    const cell = this.getRandomAvailableCell(copy);
-    if (cell === undefined) return copy;
-    copy[cell] = this.makeValue(this._takeKey(copy, previous), number);
-    return copy;
-  }
-
-  private _takeKey(tiles: readonly Cell[], previous?: readonly Cell[]): number {
+  private _takeKey(tiles: readonly Cell[], fading?: readonly Cell[]): number {
     if (this._nextKey <= KEY_MAX) return this._nextKey++;
 
     // Every key has been handed out: reuse, in turn, one that no tile on screen holds, so a
@@ -310,7 +309,7 @@ export class GameRules {
       return true;
     };
     this.iterateTiles(tiles, collect);
-    if (previous) this.iterateTiles(previous, collect);
+    if (fading) this.iterateTiles(fading, collect);
     do {
       this._recycledKey = (this._recycledKey % KEY_MAX) + 1;
     } while (taken.has(this._recycledKey));

@@ -250,6 +250,46 @@ describe('the items', () => {
     expect(store.data.get('items')).toBe('{"item1":"2","item2":"4"}');
   });
 
+  test('counts the store fails to give are never overwritten: a grant waits for them and adds to them', async () => {
+    setItems(7, 9);
+    store.fail('answer', 'get');
+    const game = await started();
+    game.session.grantClearItem();
+    await settle();
+    expect(game.session.itemClear).toBe(3);
+    expect(store.data.get('items')).toBe('{"item1":"7","item2":"9"}');
+
+    store.recover();
+    game.session.grantUndoItem();
+    await settle();
+    expect([game.session.itemClear, game.session.itemUndo]).toEqual([10, 12]);
+    expect(store.data.get('items')).toBe('{"item1":"10","item2":"12"}');
+  });
+
+  test('a use of charges granted before the counts could be read is a change to them too', async () => {
+    setItems(7, 9);
+    store.fail('answer', 'get');
+    const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
+    game.session.grantClearItem();
+    game.session._handleUseClearItem();
+    await settle();
+    expect(store.data.get('items')).toBe('{"item1":"7","item2":"9"}');
+    store.recover();
+    game.session.grantUndoItem();
+    await settle();
+    expect(store.data.get('items')).toBe('{"item1":"9","item2":"12"}');
+  });
+
+  test('a read of the counts that fails once is tried again', async () => {
+    setItems(2, 5);
+    const game = sessionFor(Preferences);
+    store.fail('answer', 'get');
+    game.session.start();
+    store.recover();
+    await settle();
+    expect([game.session.itemClear, game.session.itemUndo]).toEqual([2, 5]);
+  });
+
   test('the pause button tells the host', async () => {
     const game = await started();
     game.session._handleGamePauseEnable();
@@ -305,39 +345,97 @@ describe('a resumed game', () => {
     expect(store.data.get('gameHistorySize')).toBe('41');
   });
 
-  test.each<[string, () => number, boolean]>([
-    ['the store fails', () => saveGame([board('2k1')]), true],
-    ['the stored size is below 2', () => 1, false],
+  test.each<[string, () => number]>([
+    ['the stored size is below 2', () => 1],
     [
-      'an entry is missing',
-      () => {
-        const size = saveGame([board('2k1'), board('2k2')]);
-        store.data.delete('gameHistory1');
-        return size;
-      },
-      false,
-    ],
-    [
-      'an entry does not parse',
+      'no entry parses',
       () => {
         const size = saveGame([board('2k1')]);
         store.data.set('gameHistory1', '{"tiles":');
         return size;
       },
-      false,
     ],
-    ['an entry is a board of another size', () => saveGame([board('2k1', 5)]), false],
-  ])('when %s, a new game begins on that board type and is saved', async (_name, prepare, storeFails) => {
-    const game = sessionFor(Preferences, { lastGameHistorySize: prepare() });
-    if (storeFails) store.fail('answer', 'multiGet');
-    game.session.start();
-    await settle();
-    store.recover();
-    await settle();
+    ['every entry is a board of another size', () => saveGame([board('2k1', 5), board('2k2', 5)])],
+  ])('when %s, a new game begins on that board type and is saved', async (_name, prepare) => {
+    const game = await started({ lastGameHistorySize: prepare() });
     expect(game.session.history).toHaveLength(2);
     expect(game.session.currentTiles.filter((cell) => cell !== null)).toHaveLength(2);
     expect(storedEntry(1)).toEqual({ tiles: game.session.currentTiles, score: 0 });
     expect(store.data.get('gameHistorySize')).toBe('2');
+  });
+
+  test.each<[string, (index: number) => void]>([
+    ['missing (its write failed)', (index) => store.data.delete(`gameHistory${index}`)],
+    ['damaged', (index) => store.data.set(`gameHistory${index}`, '{"tiles":[20001,')],
+    ['a board with no live tile', (index) => store.data.set(`gameHistory${index}`, '{"tiles":[1,2],"score":0}')],
+  ])(
+    'with entry 4 of 7 %s, the game resumes at entry 7, the others as its history, and the store holds that history again',
+    async (_name, damage) => {
+      const boards = Array.from({ length: 7 }, (_, index) => board(`2k${index + 1}`));
+      const size = saveGame(boards);
+      damage(4);
+      const game = await started({ lastGameHistorySize: size });
+      const kept = [1, 2, 3, 5, 6, 7].map((index) => ({ tiles: boards[index - 1], score: 4 * (index - 1) }));
+      expect(game.session.history.slice(1)).toEqual(kept);
+      expect(game.board.shown).toEqual(boards[6]);
+      expect(game.host.scores).toEqual([24]);
+      expect(store.data.get('gameHistorySize')).toBe('7');
+      for (const [offset, entry] of kept.entries()) expect(storedEntry(offset + 1)).toEqual(entry);
+    },
+  );
+
+  test('with the last entry unreadable, the game resumes at the one before it', async () => {
+    const size = saveGame([board('2k1'), board('2k1 2k2'), board('4k2')]);
+    store.data.set('gameHistory3', '{"tiles":[81920001],"score":0}');
+    const game = await started({ lastGameHistorySize: size });
+    expect(game.board.shown).toEqual(board('2k1 2k2'));
+    expect(store.data.get('gameHistorySize')).toBe('3');
+  });
+
+  test('a stored size past the last entry is put back to the entries there are', async () => {
+    saveGame([board('2k1'), board('2k1 2k2')]);
+    const game = await started({ lastGameHistorySize: 40 });
+    expect(game.session.stepNumber).toBe(2);
+    expect(store.data.get('gameHistorySize')).toBe('3');
+  });
+
+  test('a read that fails is tried again', async () => {
+    const size = saveGame([board('2k1'), board('2k1 4k2')]);
+    const game = sessionFor(Preferences, { lastGameHistorySize: size });
+    store.fail('answer', 'multiGet');
+    game.session.start();
+    store.recover();
+    await settle();
+    expect(game.board.shown).toEqual(board('2k1 4k2'));
+  });
+
+  test('a read that keeps failing: a new game that leaves the saved one untouched until the player moves', async () => {
+    const size = saveGame([board('2k1'), board('2k1 4k2')]);
+    const saved = new Map(store.data);
+    const reads = vi.spyOn(store, 'multiGet');
+    store.fail('answer', 'multiGet');
+    const game = await started({ lastGameHistorySize: size });
+    store.recover();
+    expect(reads).toHaveBeenCalledTimes(3);
+    expect(game.session.history).toHaveLength(2);
+    expect(game.board.shown?.filter((cell) => cell !== null)).toHaveLength(2);
+    expect(store.data).toEqual(saved);
+
+    await swipe(game, LEFT);
+    expect(store.data.get('gameBoardType')).toBe('1');
+    expect(store.data.get('gameHistorySize')).toBe('3');
+    expect([storedEntry(1), storedEntry(2)]).toEqual(game.session.history.slice(1));
+  });
+
+  test('a new game kept off the store, closed before a move, leaves the saved game to the next launch', async () => {
+    const size = saveGame([board('2k1')]);
+    store.fail('answer', 'multiGet');
+    const game = await started({ lastGameHistorySize: size });
+    store.recover();
+    game.session.close();
+    await settle();
+    expect(store.data.get('gameBoardType')).toBe('1');
+    expect(store.data.get('gameHistorySize')).toBe(String(size));
   });
 
   test('swipes and item presses while the entries are read are dropped: the board is not there yet', async () => {
@@ -362,10 +460,11 @@ describe('a resumed game', () => {
 });
 
 describe('the save chain', () => {
-  test('swipes faster than the store: entries wait their turn, and the size goes 6, 7, 8', async () => {
+  test('swipes faster than the store: entries made while one is written go together in the next write', async () => {
     const game = await started({
       lastGameHistorySize: saveGame([board('2k1'), board('2k2'), board('2k3'), board('2k4')]),
     });
+    const set = vi.spyOn(store, 'multiSet');
     store.hold();
     await swipe(game, RIGHT);
     expect(store.pending).toEqual(['multiSet']);
@@ -377,8 +476,12 @@ describe('the save chain', () => {
       await settle();
       sizes.push(store.data.get('gameHistorySize') ?? '');
     }
-    expect(sizes).toEqual(['6', '7', '8']);
-    expect(storedEntry(7)).toEqual(game.session.history[7]);
+    expect(sizes).toEqual(['6', '8']);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
+      ['gameHistory5', 'gameHistorySize'],
+      ['gameHistory6', 'gameHistory7', 'gameHistorySize'],
+    ]);
+    expect([storedEntry(6), storedEntry(7)]).toEqual(game.session.history.slice(6));
     store.release();
   });
 
@@ -406,19 +509,34 @@ describe('the save chain', () => {
     expect(game.session._savedGameIndex).toBe(3);
   });
 
-  test('whatever the swipes, undos and continues, and whenever the store answers, it ends holding the history', async () => {
+  test('whatever the saved game, swipes, undos and continues, and whenever the store answers, it ends holding the history', async () => {
     await fc.assert(
       fc.asyncProperty(
+        // A new game, or a saved one whose entries may be unreadable and whose size may reach past them.
+        fc.option(
+          fc.record({
+            readable: fc.array(fc.boolean(), { minLength: 1, maxLength: 8 }),
+            sizePast: fc.integer({ min: 0, max: 3 }),
+          }),
+        ),
         fc.array(fc.constantFrom('left', 'right', 'up', 'down', 'undo', 'continue', 'answer', 'answer'), {
           minLength: 1,
           maxLength: 40,
         }),
-        async (actions) => {
+        async (saved, actions) => {
           store = memoryStore();
           Preferences = createPreferences(store);
           setItems(0, 99);
-          const game = await started();
+          let lastGameHistorySize: number | undefined;
+          if (saved) {
+            lastGameHistorySize = saveGame(saved.readable.map((_, index) => board(`2k${index + 1}`))) + saved.sizePast;
+            saved.readable.forEach((readable, index) => {
+              if (!readable) store.data.set(`gameHistory${index + 1}`, 'damaged');
+            });
+          }
           store.hold();
+          const game = sessionFor(Preferences, { lastGameHistorySize });
+          game.session.start();
           const directions = { left: LEFT, right: RIGHT, up: UP, down: DOWN };
           for (const action of actions) {
             if (action === 'answer') {
@@ -435,8 +553,7 @@ describe('the save chain', () => {
             await settle();
           }
           store.release();
-          await settle();
-          await settle();
+          for (let round = 0; round < 4; round++) await settle();
           const { history, stepNumber } = game.session;
           expect(store.data.get('gameHistorySize')).toBe(String(stepNumber + 1));
           for (let index = 1; index <= stepNumber; index++) expect(storedEntry(index)).toEqual(history[index]);
@@ -466,6 +583,14 @@ describe('closing', () => {
     expect(store.data.has('gameBoardType')).toBe(false);
     expect(store.data.has('gameHistorySize')).toBe(false);
     expect(store.data.has('gameHistory1')).toBe(true);
+  });
+
+  test('a session never started forgets no saved game', async () => {
+    const size = saveGame([board('2k1')]);
+    sessionFor(Preferences, { lastGameHistorySize: size }).session.close();
+    await settle();
+    expect(store.data.get('gameBoardType')).toBe('1');
+    expect(store.data.get('gameHistorySize')).toBe(String(size));
   });
 
   test('a late saved game that arrives after closing is not shown', async () => {

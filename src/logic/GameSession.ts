@@ -1,7 +1,10 @@
 import { GameConfig } from '../config/GameConfig.ts';
+import { canClearTiles, clearTiles } from './clearTiles.ts';
 import { type Board, type Cell, GameRules, type TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import type { RandomSource } from './random.ts';
+import { readWithRetries } from './readWithRetries.ts';
+import { type ResumedHistory, resumedHistory } from './resumedHistory.ts';
 
 /** The board view, as the session drives it. */
 export interface BoardView {
@@ -21,10 +24,13 @@ export interface SessionSound {
 
 /** The saved game and the item counts in the store. Answers come later. */
 export interface SessionStore {
-  getGameItmes(callback: (clear: number, undo: number) => void): void;
+  /** `read` is false when the store failed: (0, 0) then stands for counts unknown. */
+  getGameItmes(callback: (clear: number, undo: number, read: boolean) => void): void;
   setGameItems(clear: number, undo: number): void;
+  /** Nothing when the store failed; a missing or unreadable entry is an absent element. */
   getGameHistory(size: number, callback: (entries: (HistoryEntry | undefined)[] | undefined) => void): void;
-  setGameHistory(index: number, entry: HistoryEntry, callback: (saved: boolean, index: number) => void): void;
+  /** Entries `index`, `index` + 1, … and the size that covers them, in one store operation. */
+  setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], callback: (saved: boolean) => void): void;
   setGameHistorySize(index: number): void;
   setLastGameBoardType(boardType: number | string): void;
   removeLastGameInfo(): void;
@@ -69,6 +75,8 @@ export interface SessionState {
 }
 
 const CLEAR_EFFECT_MS = 1000;
+/** A read the store fails is asked again, this many times in all. */
+const READ_ATTEMPTS = 3;
 
 function wholeNumber(value: number | string | undefined): number {
   const number = Number.parseInt(String(value ?? ''), 10);
@@ -102,6 +110,14 @@ export class GameSession {
   private _board: BoardView | null = null;
   private _started = false;
   private _resuming = false;
+  /**
+   * A saved game could not be read: the player plays a new game, and the store keeps the saved
+   * one untouched until the player moves.
+   */
+  private _keepingSavedGame = false;
+  /** The stored item counts have arrived: until then the held counts are changes to them. */
+  private _itemsRead = false;
+  private _readingItems = false;
   private _closed = false;
   private readonly _swipes: [dx: number, dy: number][] = [];
   private _cancelFrame: (() => void) | null = null;
@@ -139,19 +155,14 @@ export class GameSession {
   start(): void {
     if (this._started || this._closed) return;
     this._started = true;
-    this._store.getGameItmes((clear, undo) => {
-      if (this._closed) return;
-      // Counts changed before the stored ones arrived (a grant) are changes to them, not the counts.
-      const changedMeanwhile = this.itemClear !== 0 || this.itemUndo !== 0;
-      this.itemClear += clear;
-      this.itemUndo += undo;
-      if (changedMeanwhile) this._store.setGameItems(this.itemClear, this.itemUndo);
-      this._changed();
-    });
+    this._readItems();
     const size = wholeNumber(this._inputs.lastGameHistorySize);
-    if (size > 0) this._resume(size);
-    else this._addRandomTiles(2);
-    this._store.setLastGameBoardType(this._inputs.boardType);
+    if (size > 0) {
+      this._resume(size);
+    } else {
+      this._store.setLastGameBoardType(this._inputs.boardType);
+      this._addRandomTiles(2);
+    }
   }
 
   /** Moves wait for the next display frame and run one after the other, in the order of the swipes. */
@@ -191,7 +202,7 @@ export class GameSession {
     if (!this._checkUseClearItem()) return;
     this.itemClear--;
     this.itemClearEffect = true;
-    this._store.setGameItems(this.itemClear, this.itemUndo);
+    this._storeItems();
     this._useClearItem();
     this._cancelClearEffect?.();
     this._cancelClearEffect = this._scheduler.setTimeout(() => {
@@ -204,46 +215,16 @@ export class GameSession {
 
   /** A single 2 or 4 somewhere on the board; merged pairs are not looked at. */
   _checkUseClearItem(): boolean {
-    return this.currentTiles.some((cell) => typeof cell === 'number' && [2, 4].includes(this.rules.getNumber(cell)));
+    return canClearTiles(this.rules, this.currentTiles);
   }
 
   _useClearItem(): void {
-    const rules = this.rules;
-    let larger = false;
-    const sweep = (code: number) => {
-      const number = rules.getNumber(code);
-      if (number > 4) {
-        larger = true;
-        return code;
-      }
-      return rules.makeValue(rules.getKey(code), 0);
-    };
-    let tiles: Board = this.currentTiles.map((cell) => {
-      if (cell === null) return null;
-      return Array.isArray(cell) ? [sweep(cell[0]), sweep(cell[1])] : sweep(cell);
-    });
-    if (!larger) tiles = this._spawnAfterSweep(tiles);
-    rules.updateCells(tiles, rules._gameScore);
-    this._append({ tiles, score: rules._gameScore });
+    const tiles = clearTiles(this.rules, this.currentTiles);
+    this.rules.updateCells(tiles, this.rules._gameScore);
+    this._append({ tiles, score: this.rules._gameScore });
     this._handleSaveGame(this._savedGameIndex + 1);
     this._board?.updateTiles(tiles, true);
     this._sound.playItemClearSound();
-  }
-
-  /**
-   * Nothing above 4 is left, so the board gets a new tile. On a board with no empty cell (all
-   * swept tiles still fading) the tile goes to a swept cell, as a pair over the tile that fades
-   * there; without it the board would have no live tile and no move could ever spawn one.
-   */
-  private _spawnAfterSweep(swept: Board): Board {
-    if (this.rules.availableCells(swept).length > 0) return this.rules.addRandomTile(swept);
-    const vacated = swept.map((cell) => (typeof cell === 'number' ? null : cell));
-    const spawned = this.rules.addRandomTile(vacated);
-    const index = spawned.findIndex((cell, at) => cell !== vacated[at]);
-    if (index < 0) return swept;
-    const result = [...swept];
-    result[index] = [spawned[index] as number, swept[index] as number];
-    return result;
   }
 
   _handleUseUndoItem(): void {
@@ -255,7 +236,7 @@ export class GameSession {
     }
     if (!this._checkUseUndoItem()) return;
     this.itemUndo--;
-    this._store.setGameItems(this.itemClear, this.itemUndo);
+    this._storeItems();
     this._useUndoItem(1);
   }
 
@@ -297,7 +278,7 @@ export class GameSession {
   grantClearItem(): void {
     if (this._closed) return;
     this.itemClear += GameConfig.REWARD_CLEAR_ITEM_CHARGE;
-    this._store.setGameItems(this.itemClear, this.itemUndo);
+    this._storeItems();
     this._changed();
   }
 
@@ -305,7 +286,7 @@ export class GameSession {
   grantUndoItem(): void {
     if (this._closed) return;
     this.itemUndo += GameConfig.REWARD_UNDO_ITEM_CHARGE;
-    this._store.setGameItems(this.itemClear, this.itemUndo);
+    this._storeItems();
     this._changed();
   }
 
@@ -319,27 +300,29 @@ export class GameSession {
     this._changed();
   }
 
-  /** Writes entry `index` unless it does not exist yet or a write is in flight. */
+  /**
+   * Writes entry `index` and every later one, with the size, in one store operation, unless
+   * there is none yet or a write is in flight: its completion picks up what came meanwhile.
+   */
   _handleSaveGame(index: number): void {
-    if (this._closed || index >= this.history.length || this._savingGame) return;
+    if (this._closed || this._keepingSavedGame || index >= this.history.length || this._savingGame) return;
     this._savingGame = true;
-    const entry = this.history[index];
-    this._store.setGameHistory(index, entry, (saved, written) => this._handleSaveGameComplete(saved, written, entry));
+    const entries = this.history.slice(index);
+    this._store.setGameHistoryEntries(index, entries, (saved) => this._handleSaveGameComplete(saved, index, entries));
   }
 
   /**
-   * A write has finished. A failed entry is not written again. An entry that an undo took back
-   * while it was being written no longer counts as saved: the chain goes on from what does.
+   * A write has finished. Failed entries are not written again. Entries that an undo took back
+   * while they were being written no longer count as saved: the chain goes on from what does.
    */
-  _handleSaveGameComplete(_saved: boolean, index: number, entry?: HistoryEntry): void {
+  _handleSaveGameComplete(_saved: boolean, index: number, entries: readonly HistoryEntry[]): void {
     this._savingGame = false;
     if (this._closed) return;
-    if (entry === undefined || this.history[index] === entry) {
-      this._savedGameIndex = index;
-    } else {
-      // That write also stored a size that reaches the taken-back entry: put the size back.
-      this._store.setGameHistorySize(this._savedGameIndex);
-    }
+    let kept = 0;
+    while (kept < entries.length && this.history[index + kept] === entries[kept]) kept++;
+    if (kept > 0) this._savedGameIndex = index + kept - 1;
+    // That write also stored a size that reaches the taken-back entries: put the size back.
+    if (kept < entries.length) this._store.setGameHistorySize(this._savedGameIndex);
     if (this._savedGameIndex < this.history.length - 1) this._handleSaveGame(this._savedGameIndex + 1);
   }
 
@@ -352,7 +335,8 @@ export class GameSession {
     this._swipes.length = 0;
     this._board = null;
     this._listeners.clear();
-    this._store.removeLastGameInfo();
+    // A session that never wrote a game (never started, or kept a saved game it could not read) forgets none.
+    if (this._started && !this._keepingSavedGame) this._store.removeLastGameInfo();
   }
 
   /** For useSyncExternalStore. */
@@ -366,33 +350,67 @@ export class GameSession {
   private _resume(size: number): void {
     this._resuming = true;
     this._changed();
-    this._store.getGameHistory(size, (entries) => {
+    const read = (answer: (entries: (HistoryEntry | undefined)[] | undefined) => void) => {
+      if (!this._closed) this._store.getGameHistory(size, answer);
+    };
+    readWithRetries(read, READ_ATTEMPTS, (stored) => {
       if (this._closed) return;
       this._resuming = false;
-      const boardLength = this.column * this.row;
-      const readable =
-        entries !== undefined &&
-        entries.length > 0 &&
-        entries.every((entry) => entry !== undefined && entry.tiles.length === boardLength);
-      // Whatever the store gave back that is not this game's history, the player gets a new game.
-      if (!readable) {
+      if (stored === undefined) {
+        // Unread is not lost: the saved game stays as it is, for the next launch, unless the player moves.
+        this._keepingSavedGame = true;
+        // Entry 0 is never stored: the first move writes from entry 1.
+        this._savedGameIndex = 0;
         this._addRandomTiles(2);
-        this._changed();
-        return;
+      } else {
+        this._store.setLastGameBoardType(this._inputs.boardType);
+        const resumed = resumedHistory(stored, this.column * this.row);
+        if (resumed.entries.length > 0) this._showResumed(resumed, size);
+        else this._addRandomTiles(2);
       }
-      const stored = entries as HistoryEntry[];
-      const last = stored[stored.length - 1];
-      this._raiseMaxTile(last.tiles);
-      this.rules.updateCells(last.tiles, last.score);
-      this.history = [this.history[0], ...stored];
-      this.stepNumber = stored.length;
-      this.gameScore = last.score;
-      this._savedGameIndex = stored.length;
-      this._board?.updateTiles(last.tiles, true);
-      this._inputs.onGameScore(last.score);
       this._changed();
-      this._reportEnd();
     });
+  }
+
+  /** Goes on from the last readable board, and makes the store hold exactly this history again. */
+  private _showResumed({ entries, inPlace }: ResumedHistory, storedSize: number): void {
+    const last = entries[entries.length - 1];
+    this._raiseMaxTile(last.tiles);
+    this.rules.updateCells(last.tiles, last.score);
+    this.history = [this.history[0], ...entries];
+    this.stepNumber = entries.length;
+    this.gameScore = last.score;
+    this._savedGameIndex = inPlace;
+    if (inPlace < entries.length) this._handleSaveGame(inPlace + 1);
+    else if (storedSize !== entries.length + 1) this._store.setGameHistorySize(inPlace);
+    this._board?.updateTiles(last.tiles, true);
+    this._inputs.onGameScore(last.score);
+    this._reportEnd();
+  }
+
+  /** Counts changed before the stored ones arrived (a grant, a use) are changes to them. */
+  private _readItems(): void {
+    if (this._itemsRead || this._readingItems) return;
+    this._readingItems = true;
+    const read = (answer: (counts: [number, number] | undefined) => void) => {
+      if (!this._closed) this._store.getGameItmes((clear, undo, ok) => answer(ok ? [clear, undo] : undefined));
+    };
+    readWithRetries(read, READ_ATTEMPTS, (counts) => {
+      this._readingItems = false;
+      if (this._closed || counts === undefined) return;
+      this._itemsRead = true;
+      const changedMeanwhile = this.itemClear !== 0 || this.itemUndo !== 0;
+      this.itemClear += counts[0];
+      this.itemUndo += counts[1];
+      if (changedMeanwhile) this._storeItems();
+      this._changed();
+    });
+  }
+
+  /** Counts made from unknown ones are never written over the stored: they are read first. */
+  private _storeItems(): void {
+    if (this._itemsRead) this._store.setGameItems(this.itemClear, this.itemUndo);
+    else this._readItems();
   }
 
   _addRandomTiles(count: number): void {
@@ -407,6 +425,11 @@ export class GameSession {
   private _append(entry: HistoryEntry): void {
     this.history.push(entry);
     this.stepNumber = this.history.length - 1;
+    if (this._keepingSavedGame && this.stepNumber > 1) {
+      // The player moved: from now on this is the saved game, written as a new game writes it.
+      this._keepingSavedGame = false;
+      this._store.setLastGameBoardType(this._inputs.boardType);
+    }
   }
 
   private _raiseMaxTile(tiles: readonly Cell[]): void {

@@ -47,6 +47,11 @@ export function deferredStore(chosen: Promise<KeyValueStore>): KeyValueStore {
             keys.map((key) => [key, undefined]),
           ),
       ),
+    getByPrefix: (prefix, callback) =>
+      forward(
+        (s) => s.getByPrefix(prefix, callback),
+        (error) => callback(error, []),
+      ),
     multiSet: (pairs, callback) =>
       forward(
         (s) => s.multiSet(pairs, callback),

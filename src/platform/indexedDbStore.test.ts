@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
-import { createStore } from 'idb-keyval';
-import { afterEach, expect, test, vi } from 'vitest';
-import { indexedDbStore, webKeyValueStore } from './indexedDbStore.ts';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { databaseStore, indexedDbStore, webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore, StoreError } from './keyValueStore.ts';
 import { log } from './log.ts';
 
@@ -9,7 +8,7 @@ let databases = 0;
 /** A fresh database for each test. */
 function freshStore(): KeyValueStore {
   databases++;
-  return indexedDbStore(createStore(`test-${databases}`, 'keyval'));
+  return indexedDbStore(databaseStore(`test-${databases}`));
 }
 
 function read(store: KeyValueStore, keys: string[]): Promise<(string | undefined)[]> {
@@ -63,6 +62,20 @@ test('a multi-set is all or nothing: a pair that cannot be written leaves every 
   expect(await read(store, ['gameHistorySize', 'gameHistory3'])).toEqual(['3', undefined]);
 });
 
+test('once the database is open, a write starts its transaction and commits it in the call itself', async () => {
+  const store = freshStore();
+  await read(store, ['theme']);
+  const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+  const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+  store.multiSet([
+    ['gameHistory1', '{}'],
+    ['gameHistorySize', '2'],
+  ]);
+  expect(transaction).toHaveBeenCalledOnce();
+  expect(commit).toHaveBeenCalledOnce();
+  expect(await read(store, ['gameHistorySize'])).toEqual(['2']);
+});
+
 test('a key never written reads as absent', async () => {
   const store = freshStore();
   const value = await new Promise((resolve) => store.get('rate', (error, text) => resolve([error, text])));
@@ -84,17 +97,98 @@ test('with IndexedDB, the web store keeps its data there', async () => {
   const store = webKeyValueStore();
   store.set('rate', '5');
   await read(store, ['rate']);
-  const direct = indexedDbStore(createStore('ravix', 'keyval'));
+  const direct = indexedDbStore(databaseStore('ravix'));
   expect(await read(direct, ['rate'])).toEqual(['5']);
 });
 
-test('a long list of keys with one prefix reads back in the order asked, missing ones absent', async () => {
+test('a prefix read gives every record under the prefix, however many, and none other', async () => {
   const store = freshStore();
   const written = Array.from({ length: 120 }, (_, index) => [`gameHistory${index + 1}`, `entry ${index + 1}`] as const);
-  store.multiSet(written.filter((_, index) => index !== 41));
-  store.set('gameHistorySize', '121');
-  const keys = [...written.map(([key]) => key), 'gameHistory500'].reverse();
-  const values = await read(store, keys);
-  expect(values[0]).toBeUndefined();
-  expect(values.slice(1)).toEqual(written.map(([, value], index) => (index === 41 ? undefined : value)).reverse());
+  store.multiSet([...written, ['gameHistorz', 'after'], ['gameBoardType', '1']]);
+  const pairs = await new Promise<[string, string][]>((resolve) =>
+    store.getByPrefix('gameHistory', (_error, found) => resolve(found)),
+  );
+  expect(new Map(pairs)).toEqual(new Map(written));
+});
+
+/** Makes a database as another program (or a broken upgrade) might have left it. */
+function damagedDatabase(name: string, version: number, make: (database: IDBDatabase) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, version);
+    request.onupgradeneeded = () => make(request.result);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function databaseVersion(name: string): Promise<number> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve(request.result.version);
+    };
+  });
+}
+
+describe('a damaged database is repaired, keeping what can be read', () => {
+  test.each<[string, number, (database: IDBDatabase) => void, (string | undefined)[]]>([
+    ['without its object store', 1, (database) => database.createObjectStore('other'), [undefined, undefined]],
+    [
+      'with a store that makes its own keys',
+      3,
+      (database) => {
+        const store = database.createObjectStore('keyval', { autoIncrement: true });
+        store.put('1', 'theme');
+        store.put('{"item1":"7","item2":"9"}', 'items');
+        store.put('a value under a number key');
+        store.put({ not: 'text' }, 'rate');
+      },
+      ['1', '{"item1":"7","item2":"9"}'],
+    ],
+    [
+      'with a store that keys its records by a field',
+      2,
+      (database) => database.createObjectStore('keyval', { keyPath: 'id' }).put({ id: 'theme', value: '1' }),
+      [undefined, undefined],
+    ],
+  ])('%s', async (_name, version, make, kept) => {
+    const name = `damaged-${++databases}`;
+    await damagedDatabase(name, version, make);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const store = webKeyValueStore(name);
+    expect(await read(store, ['theme', 'items', 'rate'])).toEqual([...kept, undefined]);
+    store.set('sound', '0');
+    expect(await read(store, ['sound'])).toEqual(['0']);
+    expect(warn).not.toHaveBeenCalled();
+
+    // Written to the database itself, not to memory: another connection finds it.
+    expect(await read(indexedDbStore(databaseStore(name)), ['sound'])).toEqual(['0']);
+    expect(await databaseVersion(name)).toBe(version + 1);
+  });
+
+  test('a sound database is opened as it is, not upgraded', async () => {
+    const name = `sound-${++databases}`;
+    await damagedDatabase(name, 1, (database) => database.createObjectStore('keyval').put('1', 'theme'));
+    expect(await read(webKeyValueStore(name), ['theme'])).toEqual(['1']);
+    expect(await databaseVersion(name)).toBe(1);
+  });
+
+  test('a connection elsewhere that holds the damaged database open: memory this session, no endless wait', async () => {
+    const name = `held-${++databases}`;
+    await damagedDatabase(name, 1, (database) => database.createObjectStore('other'));
+    const held = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const store = webKeyValueStore(name);
+    store.set('theme', '1');
+    expect(await read(store, ['theme'])).toEqual(['1']);
+    expect(warn.mock.calls[0][0]).toMatch(/^storage-unavailable/);
+    held.close();
+  });
 });

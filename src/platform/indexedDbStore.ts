@@ -1,5 +1,6 @@
-import { createStore, delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { deferredStore } from './deferredStore.ts';
+import { openKeyValueDatabase } from './keyValueDatabase.ts';
 import { asError, type KeyValueStore, type StoreError } from './keyValueStore.ts';
 import { log } from './log.ts';
 import { memoryStore } from './memoryStore.ts';
@@ -14,50 +15,86 @@ function answer<T>(work: Promise<T>, callback: (error: StoreError, result: NoInf
   );
 }
 
-/** Past this many keys one range read beats a read per key (a resumed game reads thousands). */
-const RANGE_READ_FROM = 64;
-
-function commonPrefix(keys: readonly string[]): string {
-  let prefix = keys[0] ?? '';
-  for (const key of keys) while (!key.startsWith(prefix)) prefix = prefix.slice(0, -1);
-  return prefix;
+/**
+ * One connection to the database, opened (and repaired) on first use and again after the
+ * browser closes it, or after another tab asks for a new version.
+ *
+ * Once it is open, a transaction starts in the call itself, not a promise hop later: its
+ * requests then reach the database before the move's rendering work, rather than after it.
+ */
+export function databaseStore(name = DATABASE_NAME): UseStore {
+  let connection: Promise<IDBDatabase> | undefined;
+  let opened: IDBDatabase | undefined;
+  const forget = (database: IDBDatabase) => {
+    if (opened !== database) return;
+    opened = undefined;
+    connection = undefined;
+  };
+  const open = () => {
+    connection ??= openKeyValueDatabase(name, OBJECT_STORE_NAME).then(
+      (database) => {
+        opened = database;
+        database.onclose = () => forget(database);
+        // Another tab repairs the database: let it, and open the repaired one next time.
+        database.onversionchange = () => {
+          database.close();
+          forget(database);
+        };
+        return database;
+      },
+      (error) => {
+        // A failed open is tried again by the next operation.
+        connection = undefined;
+        throw error;
+      },
+    );
+    return connection;
+  };
+  return <T>(mode: IDBTransactionMode, callback: (store: IDBObjectStore) => T | PromiseLike<T>) => {
+    const run = (database: IDBDatabase) =>
+      callback(database.transaction(OBJECT_STORE_NAME, mode).objectStore(OBJECT_STORE_NAME));
+    if (!opened) return open().then(run);
+    try {
+      return Promise.resolve(run(opened));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
 }
 
-/**
- * The values of `keys`, in their order. Many keys that share a prefix (the entries of a saved
- * game) are read with two requests over that prefix's range instead of one request each.
- */
-function readMany(store: IDBObjectStore, keys: readonly string[]): Promise<(string | undefined)[]> {
-  const prefix = commonPrefix(keys);
-  if (keys.length < RANGE_READ_FROM || prefix === '') {
-    return Promise.all(keys.map((key) => promisifyRequest<string | undefined>(store.get(key))));
-  }
+/** Every record whose key starts with `prefix`: two requests over the key range, whatever the count. */
+function readPrefix(store: IDBObjectStore, prefix: string): Promise<[string, string][]> {
   const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
   return Promise.all([
     promisifyRequest(store.getAllKeys(range)),
-    promisifyRequest<(string | undefined)[]>(store.getAll(range)),
-  ]).then(([found, values]) => {
-    const byKey = new Map(found.map((key, index) => [String(key), values[index]]));
-    return keys.map((key) => byKey.get(key));
-  });
+    promisifyRequest<unknown[]>(store.getAll(range)),
+  ]).then(([keys, values]) => keys.map((key, index) => [String(key), String(values[index])]));
 }
 
 /**
  * The browser's IndexedDB through idb-keyval. Each operation is one transaction, and
  * IndexedDB runs transactions on one object store in the order they were made.
  */
-export function indexedDbStore(database: UseStore = createStore(DATABASE_NAME, OBJECT_STORE_NAME)): KeyValueStore {
+export function indexedDbStore(database: UseStore = databaseStore()): KeyValueStore {
+  const write = (callback?: (error: StoreError) => void) => (error: StoreError) => callback?.(error);
   return {
     get: (key, callback) => answer(get<string>(key, database), callback),
-    set: (key, value, callback) => answer(set(key, value, database), (error) => callback?.(error)),
+    set: (key, value, callback) => answer(set(key, value, database), write(callback)),
     multiGet: (keys, callback) =>
       answer(
-        database('readonly', (store) => readMany(store, keys)),
+        database('readonly', (store) =>
+          Promise.all(keys.map((key) => promisifyRequest<string | undefined>(store.get(key)))),
+        ),
         (error, values) =>
           callback(
             error,
             keys.map((key, index) => [key, values?.[index]]),
           ),
+      ),
+    getByPrefix: (prefix, callback) =>
+      answer(
+        database('readonly', (store) => readPrefix(store, prefix)),
+        (error, pairs) => callback(error, pairs ?? []),
       ),
     multiSet: (pairs, callback) =>
       answer(
@@ -69,11 +106,13 @@ export function indexedDbStore(database: UseStore = createStore(DATABASE_NAME, O
             store.transaction.abort();
             throw error;
           }
+          // Committed now, not once the puts' answers have come back through a busy page.
+          store.transaction.commit();
           return promisifyRequest(store.transaction);
         }),
-        (error) => callback?.(error),
+        write(callback),
       ),
-    multiRemove: (keys, callback) => answer(delMany([...keys], database), (error) => callback?.(error)),
+    multiRemove: (keys, callback) => answer(delMany([...keys], database), write(callback)),
   };
 }
 
@@ -81,14 +120,14 @@ export function indexedDbStore(database: UseStore = createStore(DATABASE_NAME, O
  * IndexedDB when the browser keeps it; otherwise (private modes, blocked storage) this
  * session's data lives in memory and the game still runs.
  */
-export function webKeyValueStore(): KeyValueStore {
+export function webKeyValueStore(name = DATABASE_NAME): KeyValueStore {
   const chosen = new Promise<KeyValueStore>((resolve) => {
     const fallBack = (reason: unknown) => {
       log.warn('storage-unavailable: this session keeps its data in memory', reason);
       resolve(memoryStore());
     };
     try {
-      const database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+      const database = databaseStore(name);
       // Opening the database is the check; the first real operation then reuses the connection.
       get('ravix-probe', database).then(() => resolve(indexedDbStore(database)), fallBack);
     } catch (error) {

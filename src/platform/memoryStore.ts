@@ -54,6 +54,11 @@ export function memoryStore(initial: Record<string, string> = {}) {
         ),
       );
     },
+    getByPrefix(prefix, callback) {
+      issue('getByPrefix', (error) =>
+        callback(error, error ? [] : [...data].filter(([key]) => key.startsWith(prefix))),
+      );
+    },
     multiSet(pairs, callback) {
       issue('multiSet', (error) => {
         if (!error) for (const [key, value] of pairs) data.set(key, value);
@@ -74,7 +79,7 @@ export function memoryStore(initial: Record<string, string> = {}) {
     /** Makes the given operations (all when none is named) fail in that way until `recover`. */
     fail(mode: FailureMode, ...operations: Operation[]) {
       const names: Operation[] =
-        operations.length > 0 ? operations : ['get', 'set', 'multiGet', 'multiSet', 'multiRemove'];
+        operations.length > 0 ? operations : ['get', 'set', 'multiGet', 'getByPrefix', 'multiSet', 'multiRemove'];
       for (const name of names) failures.set(name, mode);
     },
     recover() {

@@ -29,6 +29,7 @@ function fakePlugin() {
       later(`remove ${key}`, () => {
         data.delete(key);
       }),
+    keys: () => later('keys', () => ({ keys: [...data.keys()] })),
   };
   /** Lets every call made so far, and the calls they lead to, finish. */
   const finishAll = async () => {
@@ -73,6 +74,20 @@ test('reads answer absent for a missing key, in the order of the keys', async ()
   expect(answer).toHaveBeenCalledWith(null, [
     ['a', undefined],
     ['b', '2'],
+  ]);
+});
+
+test('a prefix read gives the stored pairs under that prefix and no other', async () => {
+  const { plugin, data, finishAll } = fakePlugin();
+  data.set('gameHistory1', '{}');
+  data.set('gameHistory12', '{"x":1}');
+  data.set('gameBoardType', '1');
+  const answer = vi.fn();
+  nativeStore(plugin).getByPrefix('gameHistory', answer);
+  await finishAll();
+  expect(answer).toHaveBeenCalledWith(null, [
+    ['gameHistory1', '{}'],
+    ['gameHistory12', '{"x":1}'],
   ]);
 });
 

@@ -6,6 +6,7 @@ export interface PreferencesPlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
 }
 
 /**
@@ -44,6 +45,19 @@ export function nativeStore(plugin: PreferencesPlugin = Preferences): KeyValueSt
           return keys.map((key, index): [string, string | undefined] => [key, values[index]]);
         },
         (error, pairs) => callback(error, pairs ?? keys.map((key) => [key, undefined])),
+      ),
+    getByPrefix: (prefix, callback) =>
+      enqueue(
+        async () => {
+          const { keys } = await plugin.keys();
+          const wanted = keys.filter((key) => key.startsWith(prefix));
+          const values = await Promise.all(wanted.map(read));
+          return wanted.flatMap((key, index): [string, string][] => {
+            const value = values[index];
+            return value === undefined ? [] : [[key, value]];
+          });
+        },
+        (error, pairs) => callback(error, pairs ?? []),
       ),
     multiSet: (pairs, callback) =>
       enqueue(

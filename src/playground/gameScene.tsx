@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
 import { GameView, type GameViewHandle } from '../screens/game/GameView.tsx';
 import type { AppServices } from '../services/AppServices.ts';
+import { killProbe } from './killProbe.ts';
 import { renderScene } from './renderScene.tsx';
 
 interface GameSceneProps {
@@ -13,14 +14,14 @@ interface GameSceneProps {
 /**
  * A whole game on the real store, before the play screen exists: `?boardType=0|1|2&seed=N`,
  * and `&items=C,U` to give the items their charges first. A saved game is resumed the way the
- * home screen will resume it.
+ * home screen will resume it. The kill tests play it from inside the page (`playKeys`).
  */
 export function gameScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
   const { preferences: Preferences } = services;
   const items = query.get('items')?.split(',').map(Number);
   if (items?.length === 2) Preferences.setGameItems(items[0], items[1]);
   services.navigation.start();
-  const controls: Record<string, unknown> = {};
+  const controls: Record<string, unknown> = { ...killProbe(Preferences) };
   Preferences.getLastGameInfo((savedType, size) => {
     const saved = savedType !== undefined && size !== undefined && size > 0;
     const boardType = saved ? savedType : Number(query.get('boardType') ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);

@@ -52,13 +52,25 @@ describe('what is stored, exactly', () => {
       '{"tiles":[[40002,1],null,5,null,40003,null,null,null,null],"score":4}',
     );
   });
+
+  test('entries written together go in one write, in order, before the size that covers them', async () => {
+    const set = vi.spyOn(store, 'multiSet');
+    const later = { ...ENTRY, score: 8 };
+    const [saved] = await ask<[boolean]>((done) => Preferences.setGameHistoryEntries(5, [ENTRY, later], done));
+    expect(saved).toBe(true);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
+      ['gameHistory5', 'gameHistory6', 'gameHistorySize'],
+    ]);
+    expect(store.data.get('gameHistorySize')).toBe('7');
+    expect(store.data.get('gameHistory6')).toBe(JSON.stringify(later));
+  });
 });
 
 describe('what is read back', () => {
   test('items written are items read; nothing stored reads as (0, 0)', async () => {
-    expect(await ask(Preferences.getGameItmes)).toEqual([0, 0]);
+    expect(await ask(Preferences.getGameItmes)).toEqual([0, 0, true]);
     Preferences.setGameItems(2, 5);
-    expect(await ask(Preferences.getGameItmes)).toEqual([2, 5]);
+    expect(await ask(Preferences.getGameItmes)).toEqual([2, 5, true]);
   });
 
   test('a history entry with a pair, a swept tile and empty cells reads back equal', async () => {
@@ -136,7 +148,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['not json', [0, 0]],
   ])('the items %s read as %j', async (text, counts) => {
     store.data.set('items', text);
-    expect(await ask(Preferences.getGameItmes)).toEqual(counts);
+    expect(await ask(Preferences.getGameItmes)).toEqual([...counts, true]);
   });
 
   test.each([
@@ -145,6 +157,12 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['a tile of number 3', '{"tiles":[30001,null],"score":0}'],
     ['a cell that is text', '{"tiles":["20001",null],"score":0}'],
     ['an empty board', '{"tiles":[],"score":0}'],
+    ['only empty cells', '{"tiles":[null,null,null,null],"score":0}'],
+    ['no live tile, only swept codes', '{"tiles":[1,[3,2],null,null],"score":8}'],
+    ['a tile above 4096', '{"tiles":[81920001,null],"score":0}'],
+    ['one key on two tiles', '{"tiles":[20001,40001],"score":0}'],
+    ['one key in a pair and a tile', '{"tiles":[[40002,1],20001],"score":4}'],
+    ['a pair whose second half is live', '{"tiles":[[40002,20001],null],"score":0}'],
     ['no board', '{"score":0}'],
     ['a negative score', '{"tiles":[20001],"score":-4}'],
     ['a score that is text', '{"tiles":[20001],"score":"4"}'],
@@ -153,6 +171,16 @@ describe('stored text that is not what this game writes reads as absent', () => 
   ])('a history entry with %s reads as absent', async (_name, text) => {
     store.data.set('gameHistory1', text);
     expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[undefined]]);
+  });
+
+  test.each([
+    ['a merge, a swept tile and a 4096', '[40002,1]', '7', '40960003'],
+    ['a merge swept by the clear item', '[2,1]', '7', '80003'],
+    ['a tile the clear item spawned over a swept one', '[20009,1]', '2', '3'],
+  ])('a board the game makes reads back: %s', async (_name, ...cells) => {
+    const text = `{"tiles":[${cells.join(',')}],"score":8}`;
+    store.data.set('gameHistory1', text);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[JSON.parse(text)]]);
   });
 
   test('an entry keeps only its board and score, and a __proto__ key reaches no prototype', async () => {
@@ -164,9 +192,25 @@ describe('stored text that is not what this game writes reads as absent', () => 
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
-  test.each(['abc', '2000000'])('a history size of %s is no game: absent, read nothing', async (size) => {
-    expect(await ask((done) => Preferences.getGameHistory(size, done))).toEqual([undefined]);
+  test('a history size that is not a number is no game: absent, read nothing', async () => {
+    const read = vi.spyOn(store, 'multiGet');
+    expect(await ask((done) => Preferences.getGameHistory('abc', done))).toEqual([undefined]);
     expect(warn).toHaveBeenCalledWith('get-game-history-error:', expect.any(Error));
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a million', 1_000_000],
+    ['just past the entries read by key', 66],
+  ])('a history size of %s reads what is stored, up to the last entry, and no key more', async (_name, size) => {
+    const entry = (score: number): HistoryEntry => ({ tiles: board('2k1', 3), score });
+    for (const index of [1, 2, 4]) store.data.set(`gameHistory${index}`, JSON.stringify(entry(index)));
+    store.data.set(`gameHistory${size}`, JSON.stringify(entry(size)));
+    store.data.set('gameHistorySize', String(size));
+    const byKey = vi.spyOn(store, 'multiGet');
+    const [entries] = await ask((done) => Preferences.getGameHistory(size, done));
+    expect(entries).toEqual([entry(1), entry(2), undefined, entry(4)]);
+    expect(byKey).not.toHaveBeenCalled();
   });
 
   test('a saved board type or size that is not a number reads as absent', async () => {
@@ -187,9 +231,10 @@ describe('failures', () => {
       'getGameItmes cannot start',
       'start',
       (done) => Preferences.getGameItmes(done),
-      [0, 0],
+      [0, 0, false],
       [[expect.stringContaining('could not be started')]],
     ],
+    ['getGameItmes answered with an error', 'answer', (done) => Preferences.getGameItmes(done), [0, 0, false], []],
     [
       'getLastGameInfo answered with an error',
       'answer',
@@ -222,6 +267,13 @@ describe('failures', () => {
       'getGameHistory answered with an error',
       'answer',
       (done) => Preferences.getGameHistory(3, done),
+      [undefined],
+      [['get-game-history-error:', expect.any(Error)]],
+    ],
+    [
+      'getGameHistory of a long game answered with an error',
+      'answer',
+      (done) => Preferences.getGameHistory(100, done),
       [undefined],
       [['get-game-history-error:', expect.any(Error)]],
     ],

@@ -1,5 +1,5 @@
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
-import { asError, type KeyValueStore } from '../platform/keyValueStore.ts';
+import { asError, type KeyValueStore, type StoreError } from '../platform/keyValueStore.ts';
 import { log } from '../platform/log.ts';
 import { readBestScores, readDecimal, readHistoryEntry, readItemCounts, readJson } from './storedValues.ts';
 
@@ -16,13 +16,32 @@ export const KEYS = {
   gameHistory: 'gameHistory',
 } as const;
 
-/** A history that long is no game anyone played: reading it would only exhaust memory. */
-export const MAX_HISTORY_SIZE = 1_000_000;
+/** Up to this many entries are read by key; past it, the entries stored are read whatever the size says. */
+const ENTRIES_READ_BY_KEY = 64;
 
 type Answer<T> = ((value: T) => void) | undefined;
 
 function historyKey(index: number): string {
   return `${KEYS.gameHistory}${index}`;
+}
+
+const HISTORY_KEY = new RegExp(`^${KEYS.gameHistory}([1-9][0-9]*)$`);
+
+/** The stored texts of history entries by index; other keys under the prefix ("gameHistorySize") left out. */
+function textsByIndex(pairs: readonly (readonly [string, string | undefined])[]): Map<number, string> {
+  const texts = new Map<number, string>();
+  for (const [key, text] of pairs) {
+    const index = HISTORY_KEY.exec(key)?.[1];
+    if (index !== undefined && text !== undefined) texts.set(Number(index), text);
+  }
+  return texts;
+}
+
+/** Entries 1 up to the last one stored below `size`, parsed; a missing or unreadable one absent. */
+function historyEntries(texts: ReadonlyMap<number, string>, size: number): (HistoryEntry | undefined)[] {
+  let last = 0;
+  for (const index of texts.keys()) if (index < size && index > last) last = index;
+  return Array.from({ length: last }, (_, offset) => readHistoryEntry(readJson(texts.get(offset + 1))));
 }
 
 function decimalText(number: number | string): string {
@@ -108,17 +127,20 @@ export function createPreferences(store: KeyValueStore) {
       Preferences.setObjectValue(KEYS.bestScore, scores);
     },
 
-    /** (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. */
-    getGameItmes(callback?: (clear: number, undo: number) => void): void {
+    /**
+     * (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. `read` is false
+     * when the store failed: the counts are then not the stored ones.
+     */
+    getGameItmes(callback?: (clear: number, undo: number, read: boolean) => void): void {
       attempt(
         (store) =>
-          store.get(KEYS.items, (_error, text) => {
+          store.get(KEYS.items, (error, text) => {
             const [clear, undo] = readItemCounts(readJson(text));
-            callback?.(clear, undo);
+            callback?.(clear, undo, error === null);
           }),
         (error) => {
           log.warn(error.message);
-          callback?.(0, 0);
+          callback?.(0, 0, false);
         },
       );
     },
@@ -149,39 +171,43 @@ export function createPreferences(store: KeyValueStore) {
       );
     },
 
-    /**
-     * Writes entry `index` and the size that covers it in one store operation; answers once.
-     * The entry goes first: a store that cannot write both at once never holds a size
-     * without its entry.
-     */
+    /** Writes entry `index` and the size that covers it in one store operation; answers once. */
     setGameHistory(index: number, entry: HistoryEntry, callback?: (saved: boolean, index: number) => void): void {
-      const text = JSON.stringify({ tiles: entry.tiles, score: entry.score });
+      Preferences.setGameHistoryEntries(index, [entry], (saved) => callback?.(saved, index));
+    },
+
+    /**
+     * Writes entries `index`, `index` + 1, … and the size that covers them in one store operation;
+     * answers once. The entries go first, in order: a store that cannot write all at once never
+     * holds a size without its entries.
+     */
+    setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], callback?: (saved: boolean) => void): void {
+      const pairs: [string, string][] = entries.map((entry, offset) => [
+        historyKey(index + offset),
+        JSON.stringify({ tiles: entry.tiles, score: entry.score }),
+      ]);
+      pairs.push([KEYS.gameHistorySize, decimalText(index + entries.length)]);
       attempt(
         (store) =>
-          store.multiSet(
-            [
-              [historyKey(index), text],
-              [KEYS.gameHistorySize, decimalText(index + 1)],
-            ],
-            (error) => {
-              if (error) log.warn('saved-game-error:', error);
-              callback?.(!error, index);
-            },
-          ),
+          store.multiSet(pairs, (error) => {
+            if (error) log.warn('saved-game-error:', error);
+            callback?.(!error);
+          }),
         (error) => {
           log.warn(error);
-          callback?.(false, index);
+          callback?.(false);
         },
       );
     },
 
     /**
-     * Entries 1 to size − 1, in order, each absent when missing or unreadable; absent as a
-     * whole when the store fails or the size cannot be a game's.
+     * Entries 1 to size − 1, in order, each absent when missing or unreadable, up to the last
+     * one stored; absent as a whole when the store fails or the size is not a number. A size far
+     * past the entries stored costs no more than the entries stored.
      */
     getGameHistory(size: number | string, callback?: Answer<(HistoryEntry | undefined)[] | undefined>): void {
       const count = readDecimal(size);
-      if (count === undefined || count > MAX_HISTORY_SIZE) {
+      if (count === undefined) {
         log.warn('get-game-history-error:', new Error(`no game has a history of ${String(size)} entries`));
         answerLater(() => callback?.(undefined));
         return;
@@ -190,17 +216,23 @@ export function createPreferences(store: KeyValueStore) {
         answerLater(() => callback?.([]));
         return;
       }
-      const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
+      const answer = (error: StoreError, texts: ReadonlyMap<number, string>) => {
+        if (error) {
+          log.warn('get-game-history-error:', error);
+          callback?.(undefined);
+          return;
+        }
+        callback?.(historyEntries(texts, count));
+      };
       attempt(
-        (store) =>
-          store.multiGet(keys, (error, pairs) => {
-            if (error) {
-              log.warn('get-game-history-error:', error);
-              callback?.(undefined);
-              return;
-            }
-            callback?.(pairs.map(([, text]) => readHistoryEntry(readJson(text))));
-          }),
+        (store) => {
+          if (count - 1 <= ENTRIES_READ_BY_KEY) {
+            const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
+            store.multiGet(keys, (error, pairs) => answer(error, textsByIndex(pairs)));
+          } else {
+            store.getByPrefix(KEYS.gameHistory, (error, pairs) => answer(error, textsByIndex(pairs)));
+          }
+        },
         (error) => {
           log.warn(error);
           callback?.(undefined);
