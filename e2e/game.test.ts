@@ -93,6 +93,52 @@ test.describe('the items', () => {
     await expect(page.locator('.image-sequence')).toHaveCount(0);
   });
 
+  test('the broom’s frames load with the game view, and the first clear draws them, over the tiles', async ({
+    page,
+  }) => {
+    // A slow link: each frame arrives 400 ms after it is asked for.
+    const asked: string[] = [];
+    let arrived = 0;
+    await page.route('**/broom_animation_*.png', async (route) => {
+      asked.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('broom_animation')) arrived++;
+    });
+    await openGame(page, { items: '2,0' });
+    await expect.poll(() => asked.length).toBe(8);
+    await expect.poll(() => arrived).toBe(8);
+    // A tile under the broom: the first move puts one in the second row, third column.
+    await page.keyboard.press('ArrowLeft');
+    await nextFrame(page);
+
+    await page.getByRole('button', { name: /^Clear/ }).click();
+    const frames = page.locator('.image-sequence img');
+    await expect(frames).toHaveCount(8);
+    expect(
+      await frames.evaluateAll((images) =>
+        images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
+    expect(asked).toHaveLength(8);
+
+    // What a touch would reach shows what is drawn on top.
+    await page.addStyleTag({ content: '.board, .board * { pointer-events: auto !important; }' });
+    const onTop = await page.evaluate(() => {
+      const broom = document.querySelector('.image-sequence')?.getBoundingClientRect();
+      if (!broom) return [];
+      return Array.from(document.querySelectorAll('.tile'))
+        .map((tile) => tile.getBoundingClientRect())
+        .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }))
+        .filter(({ x, y }) => x > broom.left && x < broom.right && y > broom.top && y < broom.bottom)
+        .map(({ x, y }) => document.elementFromPoint(x, y)?.closest('.image-sequence, .tile')?.className);
+    });
+    expect(onTop.length).toBeGreaterThan(0);
+    expect(onTop.every((name) => name === 'image-sequence')).toBe(true);
+  });
+
   test('without charges, the item opens its offer; "No, Thanks" closes it and asks for no ad', async ({ page }) => {
     await openGame(page);
     await page.getByRole('button', { name: 'Undo' }).click();

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
+import { imageUrl, preloadImages } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
 import { MiniTileBar } from '../../board/MiniTileBar.tsx';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
@@ -65,6 +65,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   latest.current = props;
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const [styles] = useState(createGameStyles);
+  // Fetched now, so the first clear shows the broom even on a slow link.
+  useState(() => preloadImages(BROOM));
   const board = useRef<BoardHandle>(null);
   const navigation = useContext(NavigationContext);
 
