@@ -32,6 +32,55 @@ async function swipeBoard(page: Page, direction: Direction) {
   await nextFrame(page);
 }
 
+/** A 4 x 4 game left in the store, as a killed app leaves it: one entry after the empty board. */
+async function saveGame(page: Page, entry: { tiles: unknown[]; score: number }) {
+  await page.goto('/playground.html?scene=storage');
+  await page.evaluate(async (saved) => {
+    type Storage = {
+      Preferences: { setLastGameBoardType(boardType: number): void };
+      answer(name: string, ...args: unknown[]): Promise<unknown[]>;
+    };
+    const { Preferences, answer } = (window as unknown as { playground: Storage }).playground;
+    // Writes are carried out in order: once the entry is written, so is the board type.
+    Preferences.setLastGameBoardType(1);
+    await answer('setGameHistory', 1, saved);
+  }, entry);
+}
+
+test('with a six-digit score and its +2048, the score row stays put, centred, and on the screen', async ({ page }) => {
+  // Two 1024s side by side: a left swipe makes 2048.
+  const tiles = Array.from({ length: 16 }, (_, index) => [10240001, 10240002, 20003][index] ?? null);
+  await saveGame(page, { tiles, score: 123456 });
+  await openScene(page, 'game', { seed: SEED });
+  const score = page.getByRole('img', { name: /^Score/ });
+  await expect(score).toHaveText('123,456');
+  // The resumed score's own floater gone, and the score in its font.
+  await page.clock.runFor(200);
+  await expect(page.locator('.score-counter__floater')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  const controls = [score, ...['Clear', 'Undo', 'Pause'].map((name) => page.getByRole('button', { name }))];
+  const boxes = () => Promise.all(controls.map((control) => control.boundingBox()));
+  const before = await boxes();
+
+  await page.keyboard.press('ArrowLeft');
+  await nextFrame(page);
+  await expect(score).toHaveText('125,504');
+  const floater = page.locator('.score-counter__floater');
+  await expect(floater).toHaveText('+2048');
+  const during = await boxes();
+  expect(during.slice(1)).toEqual(before.slice(1));
+  expect(during[0]?.y).toBe(before[0]?.y);
+  expect(during[0]?.x).toBe(before[0]?.x);
+
+  for (const box of [...during, await floater.boundingBox()]) {
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+  }
+  // Centred in the row, as the buttons are.
+  const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : Number.NaN);
+  expect(Math.abs(middle(during[0]) - middle(during[3]))).toBeLessThan(0.2);
+});
+
 test('a seeded game played by touch and by keys shows the boards the rules make', async ({ page }) => {
   const moves: Direction[] = ['left', 'down', 'right', 'down', 'up', 'left', 'down', 'right'];
   const boards = seededGame(SEED, moves);
