@@ -118,6 +118,43 @@ test.describe('the quit dialog', () => {
   });
 });
 
+test.describe('a toast', () => {
+  for (const [text, lines] of [
+    ['Sorry, please try again later = )', 1],
+    ['Please select stars first ~ ', 1],
+    ['Sorry, failed to signin Google Play Game Services = )', 2],
+  ] as const) {
+    test(`"${text}" takes ${lines} line${lines > 1 ? 's' : ''}, 12.5 points right of centre and 25 up`, async ({
+      page,
+    }) => {
+      await openScene(page, 'dialogs');
+      await drive(page, 'toast', text);
+      const shown = toast(page, text.trim());
+      await expect(shown).toBeVisible();
+      const box = await shown.evaluate(async (element) => {
+        // Measured where it settles, once it has faded in.
+        await Promise.all(element.getAnimations().map((animation) => animation.finished));
+        const style = getComputedStyle(element);
+        const rect = element.getBoundingClientRect();
+        const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+        return {
+          lines: Math.round((element.clientHeight - padding) / Number.parseFloat(style.lineHeight)),
+          centre: rect.left + rect.width / 2,
+          bottom: rect.bottom,
+          left: rect.left,
+          right: rect.right,
+        };
+      });
+      // At 2 device pixels a point: 25 device pixels right of centre, 50 up from the bottom.
+      expect(box.lines).toBe(lines);
+      expect(box.centre).toBeCloseTo(180 + 12.5, 0);
+      expect(box.bottom).toBeCloseTo(640 - 25, 0);
+      expect(box.left).toBeGreaterThanOrEqual(12);
+      expect(box.right).toBeLessThanOrEqual(360 - 12);
+    });
+  }
+});
+
 test('while a modal layer shows, neither Escape nor the browser Back reaches a screen or pops a route', async ({
   page,
 }) => {

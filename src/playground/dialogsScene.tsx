@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { currentBackKey } from '../platform/backKey.ts';
+import { Toast } from '../platform/Toast.tsx';
 import { AppFrame } from '../screens/AppFrame.tsx';
 import { LoadingPopup } from '../screens/LoadingPopup.tsx';
 import { LoadingScreen } from '../screens/LoadingScreen.tsx';
@@ -10,7 +11,7 @@ import { RateDialog } from '../screens/RateDialog.tsx';
 
 type Shown = 'none' | 'quit' | 'rate' | 'loading';
 
-/** The dialogs and loading views over a plain screen; what their notices send is recorded. */
+/** The dialogs, loading views and toasts over a plain screen; what their notices send is recorded. */
 export function dialogsScene(root: HTMLElement) {
   const stack = new NavigationStack(currentBackKey());
   stack.start();
@@ -22,6 +23,8 @@ export function dialogsScene(root: HTMLElement) {
     /** Opens a route above the scene, so the browser's Back has an entry of ours to take. */
     pushRoute: () => stack.navigate('Play', {}),
     routes: () => stack.entries.map((entry) => entry.name),
+    /** Any text as a toast, the way the app shows its three. */
+    toast: (text: string) => Toast.show(text),
   };
   stack.addBackKeyListener(() => {
     controls.backKeys++;
