@@ -118,6 +118,58 @@ test.describe('the quit dialog', () => {
   });
 });
 
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`the quit dialog on a ${viewport.width} x ${viewport.height} phone`, () => {
+    test.use({ viewport });
+
+    test('holds its 300 x 250 banner in its box, and nothing runs into anything or off the screen', async ({
+      page,
+    }) => {
+      await openScene(page, 'dialogs');
+      await drive(page, 'show', 'quit');
+      const quit = page.getByRole('dialog', { name: 'Quit game?' });
+      await quit.evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+      const banner = quit.locator('[data-banner-ad="MEDIUM_RECTANGLE"]');
+      const parts = {
+        bannerBox: banner.locator('xpath=..'),
+        title: quit.getByRole('heading', { name: 'QUIT GAME?' }),
+        cancel: quit.getByRole('button', { name: 'CANCEL' }),
+        quit: quit.getByRole('button', { name: 'QUIT' }),
+        close: quit.getByRole('button', { name: 'Close' }),
+      };
+      const boxes = Object.fromEntries(
+        await Promise.all(
+          Object.entries(parts).map(async ([name, part]) => {
+            const box = await part.boundingBox();
+            if (!box) throw new Error(`no ${name}`);
+            return [name, { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height }] as const;
+          }),
+        ),
+      );
+      const ad = await banner.boundingBox();
+      expect(ad).toMatchObject({ width: 300, height: 250 });
+      if (!ad) throw new Error('no banner');
+      expect(ad.x).toBeGreaterThanOrEqual(boxes.bannerBox.left);
+      expect(ad.y).toBeGreaterThanOrEqual(boxes.bannerBox.top);
+      expect(ad.x + ad.width).toBeLessThanOrEqual(boxes.bannerBox.right);
+      expect(ad.y + ad.height).toBeLessThanOrEqual(boxes.bannerBox.bottom);
+
+      expect(boxes.bannerBox.bottom).toBeLessThanOrEqual(boxes.title.top);
+      expect(boxes.title.bottom).toBeLessThanOrEqual(Math.min(boxes.cancel.top, boxes.quit.top));
+      expect(boxes.close.bottom).toBeLessThanOrEqual(boxes.bannerBox.top);
+      for (const box of Object.values(boxes)) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(viewport.width);
+        expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+      }
+    });
+  });
+}
+
 test.describe('a toast', () => {
   for (const [text, lines] of [
     ['Sorry, please try again later = )', 1],
