@@ -207,6 +207,38 @@ test.describe('a toast', () => {
   }
 });
 
+test('shown again while it slides away, the quit dialog builds its content afresh and asks for a new banner', async ({
+  page,
+}) => {
+  await openScene(page, 'dialogs');
+  await drive(page, 'show', 'quit');
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('complementary', { name: 'Banner ad' })).toHaveCount(1);
+  await page.evaluate(() => {
+    (window as unknown as { first: Element | null }).first = document.querySelector('[data-banner-ad]');
+  });
+  await drive(page, 'show', 'none');
+  // Held mid-way out.
+  const leaving = page.locator('.modal-layer--leaving');
+  await expect(leaving).toHaveCount(1);
+  await leaving.evaluate((layer) => {
+    for (const animation of layer.getAnimations()) animation.pause();
+  });
+
+  await drive(page, 'show', 'quit');
+  await expect(page.locator('.modal-layer--leaving')).toHaveCount(0);
+  await expect(page.locator('[data-banner-ad="MEDIUM_RECTANGLE"]')).toHaveCount(1);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { first: Element | null }).first === document.querySelector('[data-banner-ad]'),
+    ),
+  ).toBe(false);
+  // The new request fills the new box.
+  await expect(page.getByRole('complementary', { name: 'Banner ad' })).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-banner-ad] [aria-label="Banner ad"]')).toHaveCount(1);
+});
+
 test('while a modal layer shows, neither Escape nor the browser Back reaches a screen or pops a route', async ({
   page,
 }) => {
