@@ -225,26 +225,31 @@ function runningSlide(locator: Locator) {
   });
 }
 
-for (const [name, back] of [
-  ['sent back to where it started', [0, 0]],
-  ['sent on to another cell', [1, 3]],
+for (const [name, heldAt, back] of [
+  ['sent back to where it started 30 ms into its slide', 30, [0, 0]],
+  ['sent on to another cell 30 ms into its slide', 30, [1, 3]],
+  ['sent on once its slide has ended', 120, [1, 3]],
 ] as const) {
-  test(`a tile ${name} 30 ms into its slide takes the full 120 ms from where it stands`, async ({ page }) => {
+  test(`a tile ${name} takes the full 120 ms from where it stands`, async ({ page }) => {
     await drive(page, 'updateTiles', board({ 0: 20001 }), true);
     await nextFrame(page);
     await drive(page, 'updateTile', 1, 3, 0, 2);
     await nextFrame(page);
-    // Held 30 ms in, whatever drives the slide.
-    const standing = await tile(page, 1).evaluate((element) => {
+    // Held there, whatever drives the slide.
+    const standing = await tile(page, 1).evaluate((element, time) => {
       for (const animation of element.getAnimations()) {
         animation.pause();
-        animation.currentTime = 30;
+        animation.currentTime = time;
       }
       const matrix = new DOMMatrix(getComputedStyle(element).transform);
       return [Math.round(matrix.e * 10) / 10, Math.round(matrix.f * 10) / 10];
-    });
-    expect(standing[0]).toBeGreaterThan(cell(0));
-    expect(standing[0]).toBeLessThan(cell(3));
+    }, heldAt);
+    if (heldAt < 120) {
+      expect(standing[0]).toBeGreaterThan(cell(0));
+      expect(standing[0]).toBeLessThan(cell(3));
+    } else {
+      expect(standing[0]).toBeCloseTo(cell(3), 1);
+    }
 
     await drive(page, 'updateTile', 1, back[0], back[1], 2);
     await nextFrame(page);
