@@ -79,18 +79,12 @@ test('a merge: the mover slides under the tile it absorbs, which fades; at 120 m
   // The move's tile events reach the views at the next frame.
   await nextFrame(page);
 
-  // The slide is a CSS transition to the target: from wherever the tile stands, it jumps a
-  // tenth of the way at once and eases on (quadratic ease-in-out) over 120 ms.
+  // The slide goes from where the tile stands to the target: it jumps a tenth of the way at
+  // once and eases on (quadratic ease-in-out) over 120 ms.
   expect(await transformOf(tile(page, 2))).toBe(at(0, 0));
-  const slide = await tile(page, 2).evaluate((element) => {
-    const style = getComputedStyle(element);
-    return {
-      property: style.transitionProperty,
-      duration: style.transitionDuration,
-      easing: style.transitionTimingFunction,
-    };
-  });
-  expect(slide).toMatchObject({ property: 'transform', duration: '0.12s' });
+  const [slide] = await animations(tile(page, 2));
+  expect(slide).toMatchObject({ property: 'transform', duration: 120, delay: 0 });
+  expect(slide.keyframes.map((frame) => frame.transform)).toEqual([at(2, 0), at(0, 0)]);
   expect(slide.easing).toMatch(/^linear\(0\.1 0%/);
   expect(slide.easing).toContain('0.55 50%');
   expect(slide.easing).toMatch(/1 100%\)$/);
@@ -207,3 +201,63 @@ test('switching the theme swaps the background and the cells, and leaves the til
   ).toEqual(tilesBefore);
   expect(await transformOf(tile(page, 2))).toBe(at(2, 1));
 });
+
+/** The tile's slide now running: how long it has left, and where it goes from and to, in points. */
+function runningSlide(locator: Locator) {
+  return locator.evaluate((element) => {
+    const point = (transform: unknown) => {
+      const matrix = new DOMMatrix(String(transform));
+      return [Math.round(matrix.e * 10) / 10, Math.round(matrix.f * 10) / 10];
+    };
+    const running = element
+      .getAnimations()
+      .filter((animation) => animation.playState !== 'finished')
+      .map((animation) => animation.effect as KeyframeEffect)
+      .filter((effect) => effect.getKeyframes().some((frame) => 'transform' in frame));
+    const timing = running[0].getComputedTiming();
+    const frames = running[0].getKeyframes();
+    return {
+      count: running.length,
+      left: Math.round(Number(timing.endTime) - Number(timing.localTime)),
+      from: point(frames[0].transform),
+      to: point(frames.at(-1)?.transform),
+    };
+  });
+}
+
+for (const [name, heldAt, back] of [
+  ['sent back to where it started 30 ms into its slide', 30, [0, 0]],
+  ['sent on to another cell 30 ms into its slide', 30, [1, 3]],
+  ['sent on once its slide has ended', 120, [1, 3]],
+] as const) {
+  test(`a tile ${name} takes the full 120 ms from where it stands`, async ({ page }) => {
+    await drive(page, 'updateTiles', board({ 0: 20001 }), true);
+    await nextFrame(page);
+    await drive(page, 'updateTile', 1, 3, 0, 2);
+    await nextFrame(page);
+    // Held there, whatever drives the slide.
+    const standing = await tile(page, 1).evaluate((element, time) => {
+      for (const animation of element.getAnimations()) {
+        animation.pause();
+        animation.currentTime = time;
+      }
+      const matrix = new DOMMatrix(getComputedStyle(element).transform);
+      return [Math.round(matrix.e * 10) / 10, Math.round(matrix.f * 10) / 10];
+    }, heldAt);
+    if (heldAt < 120) {
+      expect(standing[0]).toBeGreaterThan(cell(0));
+      expect(standing[0]).toBeLessThan(cell(3));
+    } else {
+      expect(standing[0]).toBeCloseTo(cell(3), 1);
+    }
+
+    await drive(page, 'updateTile', 1, back[0], back[1], 2);
+    await nextFrame(page);
+    expect(await runningSlide(tile(page, 1))).toEqual({
+      count: 1,
+      left: 120,
+      from: standing,
+      to: [cell(back[0]), cell(back[1])].map((value) => Math.round(value * 10) / 10),
+    });
+  });
+}

@@ -32,6 +32,61 @@ async function swipeBoard(page: Page, direction: Direction) {
   await nextFrame(page);
 }
 
+/** A 4 x 4 game left in the store, as a killed app leaves it: one entry after the empty board. */
+async function saveGame(page: Page, entry: { tiles: unknown[]; score: number }) {
+  await page.goto('/playground.html?scene=storage');
+  await page.evaluate(async (saved) => {
+    type Storage = {
+      Preferences: { setLastGameBoardType(boardType: number): void };
+      answer(name: string, ...args: unknown[]): Promise<unknown[]>;
+    };
+    const { Preferences, answer } = (window as unknown as { playground: Storage }).playground;
+    // Writes are carried out in order: once the entry is written, so is the board type.
+    Preferences.setLastGameBoardType(1);
+    await answer('setGameHistory', 1, saved);
+  }, entry);
+}
+
+test('with a six-digit score and its +2048, the score row stays put, centred, and on the screen', async ({ page }) => {
+  // Two 1024s side by side: a left swipe makes 2048.
+  const tiles = Array.from({ length: 16 }, (_, index) => [10240001, 10240002, 20003][index] ?? null);
+  await saveGame(page, { tiles, score: 123456 });
+  await openScene(page, 'game', { seed: SEED });
+  const score = page.getByRole('img', { name: /^Score/ });
+  await expect(score).toHaveText('123,456');
+  // The resumed score's own floater gone, and the score in its font.
+  await page.clock.runFor(200);
+  await expect(page.locator('.score-counter__floater')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  const controls = [score, ...['Clear', 'Undo', 'Pause'].map((name) => page.getByRole('button', { name }))];
+  const boxes = () => Promise.all(controls.map((control) => control.boundingBox()));
+  const before = await boxes();
+
+  await page.keyboard.press('ArrowLeft');
+  await nextFrame(page);
+  await expect(score).toHaveText('125,504');
+  const floater = page.locator('.score-counter__floater');
+  await expect(floater).toHaveText('+2048');
+  const during = await boxes();
+  expect(during.slice(1)).toEqual(before.slice(1));
+  expect(during[0]?.y).toBe(before[0]?.y);
+  expect(during[0]?.x).toBe(before[0]?.x);
+
+  for (const box of [...during, await floater.boundingBox()]) {
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+  }
+  // Drawn over the buttons it reaches, it takes none of their touches.
+  const reached = await floater.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return document.elementFromPoint(box.right - 4, box.top + box.height / 2)?.closest('button')?.ariaLabel;
+  });
+  expect(reached).toMatch(/^(Clear|Undo)/);
+  // Centred in the row, as the buttons are.
+  const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : Number.NaN);
+  expect(Math.abs(middle(during[0]) - middle(during[3]))).toBeLessThan(0.2);
+});
+
 test('a seeded game played by touch and by keys shows the boards the rules make', async ({ page }) => {
   const moves: Direction[] = ['left', 'down', 'right', 'down', 'up', 'left', 'down', 'right'];
   const boards = seededGame(SEED, moves);
@@ -91,6 +146,52 @@ test.describe('the items', () => {
     await expect(page.locator('.image-sequence')).toHaveCount(1);
     await page.clock.runFor(1);
     await expect(page.locator('.image-sequence')).toHaveCount(0);
+  });
+
+  test('the broom’s frames load with the game view, and the first clear draws them, over the tiles', async ({
+    page,
+  }) => {
+    // A slow link: each frame arrives 400 ms after it is asked for.
+    const asked: string[] = [];
+    let arrived = 0;
+    await page.route('**/broom_animation_*.png', async (route) => {
+      asked.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('broom_animation')) arrived++;
+    });
+    await openGame(page, { items: '2,0' });
+    await expect.poll(() => asked.length).toBe(8);
+    await expect.poll(() => arrived).toBe(8);
+    // A tile under the broom: the first move puts one in the second row, third column.
+    await page.keyboard.press('ArrowLeft');
+    await nextFrame(page);
+
+    await page.getByRole('button', { name: /^Clear/ }).click();
+    const frames = page.locator('.image-sequence img');
+    await expect(frames).toHaveCount(8);
+    expect(
+      await frames.evaluateAll((images) =>
+        images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
+    expect(asked).toHaveLength(8);
+
+    // What a touch would reach shows what is drawn on top.
+    await page.addStyleTag({ content: '.board, .board * { pointer-events: auto !important; }' });
+    const onTop = await page.evaluate(() => {
+      const broom = document.querySelector('.image-sequence')?.getBoundingClientRect();
+      if (!broom) return [];
+      return Array.from(document.querySelectorAll('.tile'))
+        .map((tile) => tile.getBoundingClientRect())
+        .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }))
+        .filter(({ x, y }) => x > broom.left && x < broom.right && y > broom.top && y < broom.bottom)
+        .map(({ x, y }) => document.elementFromPoint(x, y)?.closest('.image-sequence, .tile')?.className);
+    });
+    expect(onTop.length).toBeGreaterThan(0);
+    expect(onTop.every((name) => name === 'image-sequence')).toBe(true);
   });
 
   test('without charges, the item opens its offer; "No, Thanks" closes it and asks for no ad', async ({ page }) => {

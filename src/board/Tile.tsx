@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { afterTileMove } from './afterTileMove.ts';
-import { appear, fadeOut, pop, SLIDE_TRANSITION, translate } from './tileMotion.ts';
+import { appear, fadeOut, type Point, pop, type TileSlider, tileSlider, translate } from './tileMotion.ts';
 import './Tile.css';
 
 export interface TileHandle {
@@ -54,10 +54,8 @@ function TileView(props: TileProps) {
   const popping = useRef<Animation | null>(null);
   const pendingNumbers = useRef(new Set<() => void>());
   // Placed at its cell once; from then on only move() places it.
-  const [home] = useState(() => ({
-    transform: translate({ left: (width + margin) * x + margin, top: (height + margin) * y + margin }),
-    transition: SLIDE_TRANSITION,
-  }));
+  const [home] = useState<Point>(() => ({ left: (width + margin) * x + margin, top: (height + margin) * y + margin }));
+  const slider = useRef<TileSlider | null>(null);
 
   // Created: a live tile grows in once the others have slid.
   useLayoutEffect(() => {
@@ -90,10 +88,8 @@ function TileView(props: TileProps) {
     const handle: TileHandle = {
       move(toX, toY) {
         if (outer.current && !mini) {
-          outer.current.style.transform = translate({
-            left: (width + margin) * toX + margin,
-            top: (height + margin) * toY + margin,
-          });
+          slider.current ??= tileSlider(outer.current, home);
+          slider.current.slideTo({ left: (width + margin) * toX + margin, top: (height + margin) * toY + margin });
         }
       },
     };
@@ -103,7 +99,7 @@ function TileView(props: TileProps) {
       for (const cancel of pending) cancel();
       pending.clear();
     };
-  }, [tileKey, register, width, height, margin, mini]);
+  }, [tileKey, register, width, height, margin, mini, home]);
 
   const image = imageFor(number, images);
   if (mini) {
@@ -118,7 +114,7 @@ function TileView(props: TileProps) {
       className="tile"
       data-key={tileKey}
       data-number={number}
-      style={{ width, height, zIndex: layer, ...home }}
+      style={{ width, height, zIndex: layer, transform: translate(home) }}
     >
       <div ref={face} className="tile__face">
         {drawn && <img className="tile__image" src={image} alt="" draggable={false} />}

@@ -11,9 +11,6 @@ const SCALE = GameConfig.ANIMATION_TILE_SCALE;
  */
 const SLIDE_EASING = cssEasing((t) => 0.1 + 0.9 * quadInOut(t));
 
-/** Slides are CSS transitions: a new one starts from wherever the tile stands, on the compositor. */
-export const SLIDE_TRANSITION = `transform ${MOVE}ms ${SLIDE_EASING}`;
-
 export interface Point {
   left: number;
   top: number;
@@ -21,6 +18,39 @@ export interface Point {
 
 export function translate({ left, top }: Point): string {
   return `translate(${left}px, ${top}px)`;
+}
+
+export interface TileSlider {
+  slideTo(target: Point): void;
+}
+
+/**
+ * The slides of one tile element, each a Web Animation over the full time from wherever the
+ * tile stands (a CSS transition sent back mid-way would be shortened). Where it stands is
+ * worked out from the running slide's eased progress, so no style is read.
+ */
+export function tileSlider(element: HTMLElement, home: Point): TileSlider {
+  let from = home;
+  let to = home;
+  let running: Animation | null = null;
+  return {
+    slideTo(target) {
+      // Null once the last slide has ended: the tile stands at its target.
+      const progress = running?.effect?.getComputedTiming().progress ?? 1;
+      const standing = {
+        left: from.left + (to.left - from.left) * progress,
+        top: from.top + (to.top - from.top) * progress,
+      };
+      running?.cancel();
+      from = standing;
+      to = target;
+      element.style.transform = translate(target);
+      running = element.animate([{ transform: translate(standing) }, { transform: translate(target) }], {
+        duration: MOVE,
+        easing: SLIDE_EASING,
+      });
+    },
+  };
 }
 
 /** Hidden at 1 % while the other tiles slide, then grows to full size. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import './Toast.css';
 
 /** Android's long toast. */
@@ -53,7 +53,7 @@ export function ToastHost({ toast }: { toast: Toast }) {
       key={shown.id}
       className="toast"
       role="status"
-      style={{ bottom: 50 / ratio, left: `calc(50% + ${25 / ratio}px)` }}
+      style={{ bottom: 50 / ratio, '--toast-offset': `${25 / ratio}px` } as CSSProperties}
     >
       {shown.text}
     </div>

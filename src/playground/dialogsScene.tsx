@@ -9,11 +9,16 @@ import { renderScene } from './renderScene.tsx';
 
 type Shown = 'none' | 'quit' | 'rate' | 'loading';
 
-/** The dialogs and loading views over a plain screen; what their notices send is recorded. */
+/** The dialogs, loading views and toasts over a plain screen; what their notices send is recorded. */
 export function dialogsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
   const notices: string[] = [];
   // Assigned onto the probe, so that its count stays live.
-  const controls = Object.assign(backKeyProbe(services.navigation), { show: (_shown: Shown) => {}, notices });
+  const controls = Object.assign(backKeyProbe(services.navigation), {
+    show: (_shown: Shown) => {},
+    notices,
+    /** Any text as a toast, the way the app shows its three. */
+    toast: (text: string) => services.toast.show(text),
+  });
   renderScene(root, services, <DialogsScene controls={controls} />);
   return controls;
 }

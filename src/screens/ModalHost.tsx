@@ -16,6 +16,12 @@ interface ModalHostProps {
 
 type Phase = 'hidden' | 'shown' | 'leaving';
 
+interface Showing {
+  phase: Phase;
+  /** Counts the showings: the key of the layer, so each showing builds its content anew. */
+  count: number;
+}
+
 const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
 
 function modalRoot(): HTMLElement {
@@ -32,15 +38,18 @@ function reducedMotion(): boolean {
  * back key does nothing and focus stays inside it.
  */
 export function ModalHost({ visible, label, style, containerRef, children }: ModalHostProps) {
-  const [phase, setPhase] = useState<Phase>(visible ? 'shown' : 'hidden');
+  const [{ phase, count }, setShowing] = useState<Showing>({ phase: visible ? 'shown' : 'hidden', count: 0 });
   const layer = useRef<HTMLDivElement>(null);
   const { navigation } = useServices();
   // While shown, the back key goes to the layer, which ignores it.
   useEffect(() => (visible ? navigation.showModalLayer() : undefined), [visible, navigation]);
 
   useLayoutEffect(() => {
-    if (visible) setPhase('shown');
-    else setPhase((current) => (current === 'hidden' || reducedMotion() ? 'hidden' : 'leaving'));
+    setShowing((current) => {
+      // Shown again while still sliding away is a new showing: the old content does not come back.
+      if (visible) return current.phase === 'shown' ? current : { phase: 'shown', count: current.count + 1 };
+      return { ...current, phase: current.phase === 'hidden' || reducedMotion() ? 'hidden' : 'leaving' };
+    });
   }, [visible]);
 
   // Focus moves into the layer when it shows and back where it was when it goes.
@@ -56,6 +65,7 @@ export function ModalHost({ visible, label, style, containerRef, children }: Mod
   if (phase === 'hidden') return null;
   return createPortal(
     <div
+      key={count}
       ref={layer}
       className={phase === 'leaving' ? 'modal-layer modal-layer--leaving' : 'modal-layer'}
       role="dialog"
@@ -64,7 +74,7 @@ export function ModalHost({ visible, label, style, containerRef, children }: Mod
       tabIndex={-1}
       inert={phase === 'leaving'}
       onAnimationEnd={() => {
-        if (phase === 'leaving') setPhase('hidden');
+        if (phase === 'leaving') setShowing((current) => ({ ...current, phase: 'hidden' }));
       }}
       onKeyDown={(event) => {
         if (event.key === 'Tab') keepFocusInside(event.currentTarget, event);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Layout } from '../board/Layout.ts';
+import { MEDIUM_RECTANGLE } from '../platform/ads/adNetwork.ts';
 import { BannerAd } from '../services/BannerAd.tsx';
 import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
@@ -17,12 +18,16 @@ interface QuitDialogProps {
 /** "QUIT GAME?", under a medium rectangle banner requested afresh at every showing. */
 export function QuitDialog({ show, onYes, onNo, onClose }: QuitDialogProps) {
   const [styles] = useState(dialogStyles);
+  // The banner keeps its size on every phone: on a narrow one the box grows to hold it.
+  const [bannerBox] = useState(() => ({
+    width: Math.max(Layout.toPx(515), MEDIUM_RECTANGLE.width),
+    height: Math.max(Layout.toPx(390), MEDIUM_RECTANGLE.height),
+    alignItems: 'center',
+    justifyContent: 'center',
+  }));
   return (
     <ModalHost visible={show} label="Quit game?" style={styles.backdrop}>
-      <div
-        className="view"
-        style={{ width: Layout.toPx(515), height: Layout.toPx(390), alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className="view" style={bannerBox}>
         <BannerAd size="MEDIUM_RECTANGLE" />
       </div>
       <h2 style={{ ...styles.title, marginTop: Layout.toPx(75) }}>QUIT GAME?</h2>

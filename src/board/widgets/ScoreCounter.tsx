@@ -34,6 +34,14 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   const floater = useRef<HTMLSpanElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [floaterStyle] = useState<CSSProperties>(() => ({
+    // Beside the score, taking no room: the score and its neighbours never move for it. Where
+    // a long score brings it over a neighbour, it is drawn on top and lets touches through.
+    position: 'absolute',
+    left: '100%',
+    top: 0,
+    zIndex: 1,
+    whiteSpace: 'nowrap',
+    pointerEvents: 'none',
     fontFamily: 'Roboto, sans-serif',
     fontWeight: 700,
     fontSize: Layout.toPx(48),
@@ -68,7 +76,7 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   }, []);
 
   return (
-    <span className="score-counter" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+    <span className="score-counter" style={{ position: 'relative', display: 'inline-flex' }}>
       <span style={style} {...rest}>
         {numberWithCommas(Math.floor(score))}
       </span>

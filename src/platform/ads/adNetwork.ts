@@ -12,6 +12,8 @@ export type AdEvent = (typeof AD_EVENTS)[number];
 export const BANNER_SIZES = ['SMART_BANNER', 'MEDIUM_RECTANGLE'] as const;
 /** The network's size names: a full-width banner of the network's height, and the 300 x 250 rectangle. */
 export type BannerSize = (typeof BANNER_SIZES)[number];
+/** The medium rectangle's fixed size in points, whatever the screen. */
+export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const;
 
 /** A built ad request: what goes with every load. */
 export interface AdRequest {

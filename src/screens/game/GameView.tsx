@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
+import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
 import { MiniTileBar } from '../../board/MiniTileBar.tsx';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
@@ -29,8 +29,6 @@ export interface GameViewHandle {
   continueGame(): void;
 }
 
-const BROOM = Array.from({ length: 8 }, (_, index) => imageUrl(`broom_animation_0${index + 1}.png`));
-
 /**
  * One game on screen: best score, score and items, the board in its swipe area, the reached
  * values, and the reward offers. A thin view over its GameSession.
@@ -44,6 +42,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const [styles] = useState(createGameStyles);
   const { navigation } = useServices();
+  // Fetched now, so the first clear shows the broom even on a slow link.
+  useState(() => preloadImages(BROOM_IMAGES));
 
   useImperativeHandle(ref, () => ({ continueGame: () => session._continueGame() }), [session]);
 
@@ -57,7 +57,12 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
     () =>
       state.itemClearEffect && (
         <div style={styles.broom}>
-          <ImageSequence images={BROOM} framesPerSecond={8} width={styles.broomWidth} height={styles.broomHeight} />
+          <ImageSequence
+            images={BROOM_IMAGES}
+            framesPerSecond={8}
+            width={styles.broomWidth}
+            height={styles.broomHeight}
+          />
         </div>
       ),
     [state.itemClearEffect, styles],
