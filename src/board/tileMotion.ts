@@ -49,6 +49,8 @@ export function tileSlider(element: HTMLElement, home: Point): TileSlider {
         duration: MOVE,
         easing: SLIDE_EASING,
       });
+      // Cancelling it for the next slide rejects its `finished`, which nothing waits for.
+      running.finished.catch(() => {});
     },
   };
 }
