@@ -350,6 +350,21 @@ describe('moveTiles', () => {
     expect(move.spawned).toBe(8);
     expect(rules._gameOver).toBe(over);
   });
+
+  test.each([
+    ['a merge', board('2k1 2k2 4k3'), 'left', true],
+    ['nothing moving', board('2k1 / 4k2'), 'left', false],
+  ] as const)(
+    'slideTiles after %s is moveTiles without its new tile, with the same score',
+    (_name, tiles, direction, moved) => {
+      const [dx, dy] = DIRECTIONS[direction];
+      const slid = rules4().slideTiles(tiles, dx, dy);
+      const moveRules = rules4();
+      const move = play(moveRules, tiles, direction);
+      expect(slid).toEqual({ tiles: moved ? move.withoutSpawn : move.result, moved });
+      expect(rules4().slideTiles(tiles, dx, dy).tiles).toEqual(slid.tiles);
+    },
+  );
 });
 
 describe('addRandomTile', () => {
