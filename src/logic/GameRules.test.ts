@@ -358,11 +358,12 @@ describe('moveTiles', () => {
     'slideTiles after %s is moveTiles without its new tile, with the same score',
     (_name, tiles, direction, moved) => {
       const [dx, dy] = DIRECTIONS[direction];
-      const slid = rules4().slideTiles(tiles, dx, dy);
+      const slideRules = rules4();
+      const slid = slideRules.slideTiles(tiles, dx, dy);
       const moveRules = rules4();
       const move = play(moveRules, tiles, direction);
       expect(slid).toEqual({ tiles: moved ? move.withoutSpawn : move.result, moved });
-      expect(rules4().slideTiles(tiles, dx, dy).tiles).toEqual(slid.tiles);
+      expect(slideRules._gameScore).toBe(moveRules._gameScore);
     },
   );
 });
