@@ -1,6 +1,8 @@
 import type { RandomSource } from '../logic/random.ts';
 import type { AdNetwork } from './ads/adNetwork.ts';
 import type { BackKey } from './backKey.ts';
+import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
+import type { ProviderViews } from './gameServices/providerViews.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import type { ShareSheet } from './shareSheet.ts';
 import type { SoundPlayerFactory } from './soundPlayer.ts';
@@ -18,4 +20,8 @@ export interface Platform {
   storeRating: StoreRatingOpener;
   /** Where new tiles come from. */
   random: RandomSource;
+  /** Sign-in and the leaderboards. */
+  gameServices: GameServicesProvider;
+  /** The views the provider draws over the app, when it has its own. */
+  gameServicesViews: ProviderViews;
 }
