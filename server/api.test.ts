@@ -299,20 +299,20 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
       expect(await top(api, 0)).toEqual([]);
 
       const standing = await api.app.inject({ url: `/api/leaderboards/1/players/${players[3].id}?around=2` });
-      expect(standing.json()).toMatchObject({
+      expect(standing.json().standing).toMatchObject({
         rank: 4,
         name: 'last',
         above: [{ name: 'second' }, { name: 'tied' }],
         below: [],
       });
       const middle = await api.app.inject({ url: `/api/leaderboards/1/players/${players[1].id}` });
-      expect(middle.json()).toMatchObject({ rank: 2, above: [{ name: 'first' }], below: [{ name: 'tied', rank: 2 }] });
+      expect(middle.json().standing).toMatchObject({ rank: 2, above: [{ name: 'first' }], below: [{ name: 'tied', rank: 2 }] });
     });
 
     test('a player with no score on a board has no place on it', async () => {
       const player = await signUp(api);
       const response = await api.app.inject({ url: `/api/leaderboards/2/players/${player.id}` });
-      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ standing: null });
     });
 
     test.each([

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LeaderboardService } from '../leaderboardService.ts';
-import { REFUSAL, STANDING } from './schemas.ts';
+import { STANDING } from './schemas.ts';
 
 /** The most lines one request reads. */
 const MAX_LIMIT = 100;
@@ -55,24 +55,26 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
           response: {
             200: {
               type: 'object',
-              required: [...STANDING.required, 'above', 'below'],
+              required: ['standing'],
               properties: {
-                ...STANDING.properties,
-                above: { type: 'array', items: STANDING },
-                below: { type: 'array', items: STANDING },
+                // Null while the player has no score on the board: not an error, just no place yet.
+                standing: {
+                  type: ['object', 'null'],
+                  required: [...STANDING.required, 'above', 'below'],
+                  properties: {
+                    ...STANDING.properties,
+                    above: { type: 'array', items: STANDING },
+                    below: { type: 'array', items: STANDING },
+                  },
+                },
               },
             },
-            404: REFUSAL,
           },
         },
       },
-      async (request, reply) => {
+      async (request) => {
         const { boardType, playerId } = request.params;
-        const standing = await service.standing(boardType, playerId, request.query.around);
-        if (!standing) {
-          return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No score on this board yet.' });
-        }
-        return standing;
+        return { standing: (await service.standing(boardType, playerId, request.query.around)) ?? null };
       },
     );
   };

@@ -15,6 +15,7 @@ import { adsScene } from './adsScene.tsx';
 import { boardScene } from './boardScene.tsx';
 import { dialogsScene } from './dialogsScene.tsx';
 import { gameScene } from './gameScene.tsx';
+import { leaderboardsScene } from './leaderboardsScene.tsx';
 import { sessionScene } from './sessionScene.tsx';
 import { shareScene } from './shareScene.ts';
 import { soundScene } from './soundScene.ts';
@@ -31,6 +32,7 @@ const scenes = {
   session: sessionScene,
   game: gameScene,
   dialogs: dialogsScene,
+  leaderboards: leaderboardsScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams, services: AppServices) => unknown>;
 
 setScreenMetrics(webScreenMetrics());

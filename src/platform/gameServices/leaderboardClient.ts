@@ -83,12 +83,11 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       playerId: string,
       around: number,
     ): Promise<Answer<PlayerStanding | undefined>> => {
-      const answer = await request<PlayerStanding>(
+      const answer = await request<{ standing: PlayerStanding | null }>(
         'GET',
         `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}?around=${around}`,
       );
-      if (!answer.ok && answer.status === 404) return { ok: true, value: undefined };
-      return answer;
+      return answer.ok ? { ok: true, value: answer.value.standing ?? undefined } : answer;
     },
   };
 }
