@@ -43,25 +43,27 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
   expect(store.data.get('gameHistorySize')).toBe('4');
 });
 
+/** Replaces its game view by a new one when `controls.restartLater` runs, from a timer, as a restart does. */
+function RestartingHost({ controls }: { controls: { restartLater: () => void } }) {
+  const [gameKey, setGameKey] = useState(0);
+  controls.restartLater = () => setTimeout(() => setGameKey((key) => key + 1), 0);
+  return <GameView key={gameKey} {...gameProps} boardType={0} />;
+}
+
 test('a restart started by a later callback (an ad closing) leaves the new game saved, not the removal', async () => {
   const store = memoryStore();
   const services = testServices({ store });
-  let restartLater = () => {};
-  function Host() {
-    const [gameKey, setGameKey] = useState(0);
-    restartLater = () => setTimeout(() => setGameKey((key) => key + 1), 0);
-    return <GameView key={gameKey} {...gameProps} boardType={0} />;
-  }
+  const controls = { restartLater: () => {} };
   render(
     <StrictMode>
       <AppFrame services={services}>
-        <Host />
+        <RestartingHost controls={controls} />
       </AppFrame>
     </StrictMode>,
   );
   await settle();
   const firstGame = shownBoard();
-  restartLater();
+  controls.restartLater();
   await settle();
   await settle();
   expect(shownBoard()).not.toBe(firstGame);
