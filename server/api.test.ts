@@ -306,7 +306,11 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
         below: [],
       });
       const middle = await api.app.inject({ url: `/api/leaderboards/1/players/${players[1].id}` });
-      expect(middle.json().standing).toMatchObject({ rank: 2, above: [{ name: 'first' }], below: [{ name: 'tied', rank: 2 }] });
+      expect(middle.json().standing).toMatchObject({
+        rank: 2,
+        above: [{ name: 'first' }],
+        below: [{ name: 'tied', rank: 2 }],
+      });
     });
 
     test('a player with no score on a board has no place on it', async () => {

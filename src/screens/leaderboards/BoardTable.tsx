@@ -60,8 +60,8 @@ export function BoardTable({ label, page, playerId, styles }: BoardTableProps) {
       </tbody>
       {belowTop.length > 0 && (
         <tbody aria-label="Your place">
-          <tr className="leaderboards__gap" aria-hidden="true">
-            <td colSpan={3} style={styles.cell}>
+          <tr>
+            <td colSpan={3} className="leaderboards__gap" style={styles.cell}>
               …
             </td>
           </tr>
