@@ -28,6 +28,8 @@ const BODY_LIMIT = 16 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A board's cell is one schema of three types (see scoresRoutes.ts).
+    ajv: { customOptions: { allowUnionTypes: true } },
     trustProxy: options.trustProxy ?? false,
     logger: options.logger ?? false,
   });

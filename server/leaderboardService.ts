@@ -50,9 +50,10 @@ export function leaderboardService(store: LeaderboardStore) {
       const verdict = verifyChain(submission);
       if (!verdict.ok) return { ok: false, code: verdict.rejection, reason: verdict.reason };
       const { boardType, score, chain } = submission;
-      const best = await store.saveBest(player.id, boardType, score, chain.length);
-      const standing = await store.standing(boardType, player.id, 0);
-      return { ok: true, best, rank: standing?.rank ?? 0 };
+      await store.saveBest(player.id, boardType, score, chain.length);
+      const place = await store.placeOf(boardType, player.id);
+      if (!place) throw new Error('a best score just kept is not there');
+      return { ok: true, best: place.score, rank: place.rank };
     },
 
     top(boardType: number, limit: number): Promise<Standing[]> {

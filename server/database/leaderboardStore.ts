@@ -67,9 +67,9 @@ export function leaderboardStore(db: Kysely<Database>) {
 
     /**
      * Keeps the score when it beats the player's best on that board, in one statement, so
-     * submissions that race each other still leave the best. Answers the best kept.
+     * submissions that race each other still leave the best.
      */
-    async saveBest(playerId: string, boardType: number, score: number, moves: number): Promise<number> {
+    async saveBest(playerId: string, boardType: number, score: number, moves: number): Promise<void> {
       await db
         .insertInto('best_scores')
         .values({ player_id: playerId, board_type: boardType, score, moves })
@@ -84,13 +84,16 @@ export function leaderboardStore(db: Kysely<Database>) {
             .where('best_scores.score', '<', (update) => update.ref('excluded.score')),
         )
         .execute();
-      const best = await db
+    },
+
+    /** A player's best on a board and its rank, in one query; none without a score there. */
+    async placeOf(boardType: number, playerId: string): Promise<{ score: number; rank: number } | undefined> {
+      return db
         .selectFrom('best_scores')
-        .select('score')
-        .where('player_id', '=', playerId)
+        .select(['score', RANK.as('rank')])
         .where('board_type', '=', boardType)
-        .executeTakeFirstOrThrow();
-      return best.score;
+        .where('player_id', '=', playerId)
+        .executeTakeFirst();
     },
 
     /** The first `limit` players of a board, best first; of equal scores the earlier one first. */

@@ -12,7 +12,8 @@ import { BOARD_TYPE, REFUSAL, unprocessable } from './schemas.ts';
 export const SUBMISSION_BODY_LIMIT = 3 * 1024 * 1024;
 
 /** The highest code a board can hold: a 4096 with the last key. */
-const CODE = { type: 'integer', minimum: 0, maximum: 40_969_999 } as const;
+const NUMBER_RANGE = { minimum: 0, maximum: 40_969_999 } as const;
+const CODE = { type: 'integer', ...NUMBER_RANGE } as const;
 
 const CHAIN = {
   type: 'array',
@@ -24,7 +25,8 @@ const CHAIN = {
       tiles: {
         type: 'array',
         maxItems: 25,
-        items: { anyOf: [{ type: 'null' }, CODE, { type: 'array', items: CODE, minItems: 2, maxItems: 2 }] },
+        // Empty, a code, or a pair of codes: one schema of three types, each keyword checking its own.
+        items: { type: ['null', 'integer', 'array'], ...NUMBER_RANGE, items: CODE, minItems: 2, maxItems: 2 },
       },
       score: { type: 'integer', minimum: 0 },
     },

@@ -24,6 +24,8 @@ export interface NextBoard {
   keysOnScreen: () => Set<number>;
 }
 
+const SWIPES = Object.entries(DIRECTIONS).map(([action, [dx, dy]]) => ({ action, dx, dy }));
+
 /**
  * Tiles that lie apart from the edge a swipe toward (dx, dy) packs them against: none after such
  * a swipe but its one new tile. Replays try the likeliest swipe first.
@@ -57,18 +59,17 @@ export function* nextBoards(
   score: number,
   next: Board,
 ): Generator<NextBoard> {
-  const swipes = Object.entries(DIRECTIONS)
-    .map(([action, [dx, dy]]) => ({ action, dx, dy, gaps: gapsToward(rules, next, dx, dy) }))
-    .sort((a, b) => a.gaps - b.gaps);
-  for (const { action, dx, dy } of swipes) {
+  const gaps = SWIPES.map(({ dx, dy }) => gapsToward(rules, next, dx, dy));
+  const order = [0, 1, 2, 3].sort((a, b) => gaps[a] - gaps[b]);
+  for (const index of order) {
+    const { action, dx, dy } = SWIPES[index];
     rules._gameScore = score;
     const slide = rules.slideTiles(tiles, dx, dy);
-    const room = slide.moved && rules.availableCells(slide.tiles).length > 0;
     yield {
       action,
       base: slide.tiles,
       score: rules._gameScore,
-      spawn: room ? 'empty-cell' : 'none',
+      spawn: slide.moved && slide.tiles.includes(null) ? 'empty-cell' : 'none',
       keysOnScreen: () => rules.keysOnScreen(slide.tiles, tiles),
     };
   }
@@ -78,7 +79,7 @@ export function* nextBoards(
   const base = sweep.tiles;
   const vacated = base.map((cell) => (typeof cell === 'number' ? null : cell));
   let spawn: SpawnPlace = 'none';
-  if (!sweep.larger && rules.availableCells(base).length > 0) spawn = 'empty-cell';
+  if (!sweep.larger && base.includes(null)) spawn = 'empty-cell';
   else if (!sweep.larger && vacated.includes(null)) spawn = 'under-swept';
   yield {
     action: 'clear',

@@ -67,10 +67,10 @@ function isFirstBoard(rules: GameRules, { tiles, score }: HistoryEntry): boolean
 /** A won board (a tile of the winning number) or one with no move left ends the game. */
 function hasEnded(rules: GameRules, tiles: Board): boolean {
   const winning = rules.makeValue(0, GameConfig.TILE_NUMBER_MAX);
-  const won = tiles.some((cell) =>
-    Array.isArray(cell) ? cell[0] >= winning || cell[1] >= winning : cell !== null && cell >= winning,
-  );
-  return won || !rules.movesAvailable(tiles);
+  for (const cell of tiles) {
+    if (Array.isArray(cell) ? cell[0] >= winning || cell[1] >= winning : cell !== null && cell >= winning) return true;
+  }
+  return !tiles.includes(null) && !rules.tileMatchesAvailable(tiles);
 }
 
 /** The best way the rules go on from `previous` toward `next`: a match, or the nearest miss. */
