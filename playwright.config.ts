@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { SERVICE_PORT, SERVICE_URL } from './e2e/servicePort.ts';
 import { findChromium } from './tools/findChromium.ts';
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
@@ -22,10 +23,30 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
-  webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      // The leaderboard service the preview sends the game's /api to, as `npm start` runs it
+      // (serving the build too), on a database in memory and with limits no test run reaches:
+      // every test signs up from the same address.
+      command: 'npx tsx server/main.ts',
+      url: `${SERVICE_URL}/api/leaderboards/0`,
+      env: {
+        PORT: String(SERVICE_PORT),
+        HOST: '127.0.0.1',
+        PGLITE_DIR: 'memory://',
+        LIMIT_PER_ADDRESS: '100000',
+        LIMIT_NEW_PLAYERS: '100000',
+        LIMIT_SUBMISSIONS: '100000',
+      },
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      command: `npx vite preview --port ${PORT} --strictPort`,
+      url: `http://localhost:${PORT}`,
+      env: { LEADERBOARD_SERVICE: SERVICE_URL },
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+  ],
 });

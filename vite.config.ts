@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+/** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise. */
+const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:5173';
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -15,5 +18,7 @@ export default defineConfig({
       input: { main: 'index.html', playground: 'playground.html' },
     },
   },
-  preview: { port: 4173, strictPort: true },
+  // Beside the port of `npm start`, whose service answers /api.
+  server: { port: 5174, proxy: { '/api': leaderboardService } },
+  preview: { port: 4173, strictPort: true, proxy: { '/api': leaderboardService } },
 });

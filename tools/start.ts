@@ -1,13 +1,13 @@
-/** `npm start`: builds the game and serves it, on http://localhost:5173 unless PORT says otherwise. */
-import { build, preview } from 'vite';
-
-const port = Number(process.env.PORT ?? 5173);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(1);
-}
+/**
+ * `npm start`: builds the game and the leaderboard service, then runs the service, which serves
+ * the game and /api on http://localhost:5173 unless PORT says otherwise (see server/serverSettings.ts).
+ */
+import { spawn } from 'node:child_process';
+import { build } from 'vite';
 
 await build();
-const server = await preview({ preview: { port, strictPort: true } });
-console.log(`\nRavix is being served at http://localhost:${port}/`);
-server.printUrls();
+await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
+
+const service = spawn(process.execPath, ['--enable-source-maps', 'dist-server/main.js'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

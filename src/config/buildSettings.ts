@@ -27,4 +27,6 @@ export const buildSettings = {
   admobTestDevices: list(env.VITE_ADMOB_TEST_DEVICES, ['B3EEABB8EE11C2BE770B684D95219ECB', 'Simulator']),
   leaderboards: list(env.VITE_LEADERBOARDS, ['ravix_board_3x3', 'ravix_board_4x4', 'ravix_board_5x5']),
   storePackageId: text(env.VITE_STORE_PACKAGE_ID, 'app.ravix.game'),
+  /** Where the leaderboard service answers; empty for the origin that served the game. */
+  leaderboardUrl: text(env.VITE_LEADERBOARD_URL, '').replace(/\/+$/, ''),
 } as const;

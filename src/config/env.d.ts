@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   /** Comma-separated, one per board type: 3x3, 4x4, 5x5. */
   readonly VITE_LEADERBOARDS?: string;
   readonly VITE_STORE_PACKAGE_ID?: string;
+  /** The leaderboard service of a native build, e.g. https://ravix.example; the same origin by default. */
+  readonly VITE_LEADERBOARD_URL?: string;
 }
 
 interface ImportMeta {

@@ -350,6 +350,22 @@ describe('moveTiles', () => {
     expect(move.spawned).toBe(8);
     expect(rules._gameOver).toBe(over);
   });
+
+  test.each([
+    ['a merge', board('2k1 2k2 4k3'), 'left', true],
+    ['nothing moving', board('2k1 / 4k2'), 'left', false],
+  ] as const)(
+    'slideTiles after %s is moveTiles without its new tile, with the same score',
+    (_name, tiles, direction, moved) => {
+      const [dx, dy] = DIRECTIONS[direction];
+      const slideRules = rules4();
+      const slid = slideRules.slideTiles(tiles, dx, dy);
+      const moveRules = rules4();
+      const move = play(moveRules, tiles, direction);
+      expect(slid).toEqual({ tiles: moved ? move.withoutSpawn : move.result, moved });
+      expect(slideRules._gameScore).toBe(moveRules._gameScore);
+    },
+  );
 });
 
 describe('addRandomTile', () => {

@@ -22,6 +22,12 @@ export interface MoveIndex {
   next: number;
 }
 
+export interface Slide {
+  /** The board after the slides and merges, its merged pairs still in place. */
+  tiles: Board;
+  moved: boolean;
+}
+
 export const DIRECTIONS = {
   left: [-1, 0],
   right: [1, 0],
@@ -29,6 +35,9 @@ export const DIRECTIONS = {
   down: [0, 1],
 } as const;
 export type Direction = keyof typeof DIRECTIONS;
+
+/** A new tile is a 2 this often, otherwise a 4. */
+export const TWO_CHANCE = 0.9;
 
 const CODE_BASE = 10000;
 /** A key of 10000 would read as a tile of the next number with key 0. */
@@ -189,6 +198,20 @@ export class GameRules {
 
   /** One swipe: slides and merges, then a new tile when anything moved. The board given is left as it was. */
   moveTiles(tiles: readonly Cell[], dx: number, dy: number, callback?: TileEventListener): Board {
+    const { tiles: working, moved } = this.slideTiles(tiles, dx, dy, callback);
+    if (!moved) return working;
+
+    // The board before the move still shows the tiles this move absorbed.
+    const result = this.addRandomTile(working, tiles);
+    if (!this.movesAvailable(result)) this._gameOver = true;
+    return result;
+  }
+
+  /**
+   * The slides and merges of one swipe, without its new tile, and whether any tile moved; the
+   * score and the win grow as in `moveTiles`. For a replay that must find the new tile itself.
+   */
+  slideTiles(tiles: readonly Cell[], dx: number, dy: number, callback?: TileEventListener): Slide {
     const working = this.removeDeletedTiles(tiles);
     let moved = false;
     const visit = (index: number) => {
@@ -198,12 +221,7 @@ export class GameRules {
     // The tile nearest the edge the tiles move toward goes first, so each lands on a handled cell.
     if (dx > 0 || dy > 0) this.iterateCellsReverse(working, visit);
     else this.iterateCells(working, visit);
-    if (!moved) return working;
-
-    // The board before the move still shows the tiles this move absorbed.
-    const result = this.addRandomTile(working, tiles);
-    if (!this.movesAvailable(result)) this._gameOver = true;
-    return result;
+    return { tiles: working, moved };
   }
 
   getMoveIndex(tiles: readonly Cell[], index: number, dx: number, dy: number): MoveIndex {
@@ -257,7 +275,7 @@ export class GameRules {
    */
   addRandomTile(tiles: readonly Cell[], fading?: readonly Cell[]): Board {
     const copy = copyBoard(tiles);
-    const number = this._random() < 0.9 ? 2 : 4;
+    const number = this._random() < TWO_CHANCE ? 2 : 4;
     const cell = this.getRandomAvailableCell(copy);
     if (cell === undefined) return copy;
     copy[cell] = this.makeValue(this._takeKey(copy, fading), number);
@@ -298,18 +316,28 @@ export class GameRules {
     this._gameWon = false;
   }
 
-  private _takeKey(tiles: readonly Cell[], fading?: readonly Cell[]): number {
-    if (this._nextKey <= KEY_MAX) return this._nextKey++;
-
-    // Every key has been handed out: reuse, in turn, one that no tile on screen holds, so a
-    // code never reads as another tile. A board holds at most two codes a cell, far below KEY_MAX.
+  /**
+   * The keys on screen while a new tile is placed on `tiles`: its own and, after a move, those of
+   * the board before it, whose fading tiles still show. Once every key has been handed out, a new
+   * tile takes a key from outside this set, so a code never reads as another tile.
+   */
+  keysOnScreen(tiles: readonly Cell[], previous?: readonly Cell[]): Set<number> {
     const taken = new Set<number>();
     const collect: TileVisitor = (key) => {
       taken.add(key);
       return true;
     };
     this.iterateTiles(tiles, collect);
-    if (fading) this.iterateTiles(fading, collect);
+    if (previous) this.iterateTiles(previous, collect);
+    return taken;
+  }
+
+  private _takeKey(tiles: readonly Cell[], fading?: readonly Cell[]): number {
+    if (this._nextKey <= KEY_MAX) return this._nextKey++;
+
+    // Every key has been handed out: reuse, in turn, one that no tile on screen holds.
+    // A board holds at most two codes a cell, far below KEY_MAX.
+    const taken = this.keysOnScreen(tiles, fading);
     do {
       this._recycledKey = (this._recycledKey % KEY_MAX) + 1;
     } while (taken.has(this._recycledKey));

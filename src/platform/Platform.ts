@@ -2,6 +2,8 @@ import type { RandomSource } from '../logic/random.ts';
 import type { AdNetwork } from './ads/adNetwork.ts';
 import type { AppState } from './appState.ts';
 import type { BackKey } from './backKey.ts';
+import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
+import type { ProviderViews } from './gameServices/providerViews.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import type { ShareSheet } from './shareSheet.ts';
 import type { SoundPlayerFactory } from './soundPlayer.ts';
@@ -23,4 +25,8 @@ export interface Platform {
   appState: AppState;
   /** Ends the app; absent where an app cannot end itself (a web page). */
   exitApp?: () => void;
+  /** Sign-in and the leaderboards. */
+  gameServices: GameServicesProvider;
+  /** The views the provider draws over the app, when it has its own. */
+  gameServicesViews: ProviderViews;
 }

@@ -1,8 +1,14 @@
+import { buildSettings } from '../config/buildSettings.ts';
+import { GameConfig } from '../config/GameConfig.ts';
 import { seededRandom } from '../logic/random.ts';
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { webAppState } from './appState.ts';
 import { webBackKey } from './backKey.ts';
 import { chooseKeyValueStore } from './chooseKeyValueStore.ts';
+import { leaderboardClient } from './gameServices/leaderboardClient.ts';
+import { leaderboardProvider } from './gameServices/leaderboardProvider.ts';
+import { webNetworkStatus } from './gameServices/networkStatus.ts';
+import { createProviderViews } from './gameServices/providerViews.ts';
 import { resourceSoundPlayer } from './howlerSoundPlayer.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
@@ -13,8 +19,10 @@ import { captureView } from './viewCapture.ts';
 
 /** The device the page runs on: a browser, or the web view of the Android or iOS shell. */
 export function hostPlatform(settings: UrlSettings): Platform {
+  const store = chooseKeyValueStore();
+  const gameServicesViews = createProviderViews();
   return {
-    store: chooseKeyValueStore(),
+    store,
     adNetwork: chooseAdNetwork(settings.ads),
     soundPlayers: resourceSoundPlayer,
     backKey: webBackKey(),
@@ -23,5 +31,14 @@ export function hostPlatform(settings: UrlSettings): Platform {
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
     random: settings.seed === undefined ? Math.random : seededRandom(settings.seed),
     appState: webAppState(),
+    // Our own leaderboard service, on the web and in the native shells alike.
+    gameServices: leaderboardProvider({
+      client: leaderboardClient(buildSettings.leaderboardUrl),
+      store,
+      views: gameServicesViews,
+      network: webNetworkStatus(),
+      leaderboards: GameConfig.LEADERBOARDS,
+    }),
+    gameServicesViews,
   };
 }

@@ -16,6 +16,7 @@ import { boardScene } from './boardScene.tsx';
 import { dialogsScene } from './dialogsScene.tsx';
 import { gameScene } from './gameScene.tsx';
 import { helpScene } from './helpScene.tsx';
+import { leaderboardsScene } from './leaderboardsScene.tsx';
 import { menuScene } from './menuScene.tsx';
 import { sessionScene } from './sessionScene.tsx';
 import { shareScene } from './shareScene.ts';
@@ -35,6 +36,7 @@ const scenes = {
   dialogs: dialogsScene,
   help: helpScene,
   menu: menuScene,
+  leaderboards: leaderboardsScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams, services: AppServices) => unknown>;
 
 setScreenMetrics(webScreenMetrics());

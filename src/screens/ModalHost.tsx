@@ -11,6 +11,8 @@ interface ModalHostProps {
   style?: CSSProperties;
   /** The container, for a caller that captures the whole layer as an image. */
   containerRef?: Ref<HTMLDivElement>;
+  /** For a layer the back key closes; without it the key does nothing while the layer shows. */
+  onBackKey?: () => void;
   children?: ReactNode;
 }
 
@@ -37,12 +39,18 @@ function reducedMotion(): boolean {
  * the bottom and out again. Its content exists only while it is shown; while it is shown the
  * back key does nothing and focus stays inside it.
  */
-export function ModalHost({ visible, label, style, containerRef, children }: ModalHostProps) {
+export function ModalHost({ visible, label, style, containerRef, onBackKey, children }: ModalHostProps) {
   const [{ phase, count }, setShowing] = useState<Showing>({ phase: visible ? 'shown' : 'hidden', count: 0 });
   const layer = useRef<HTMLDivElement>(null);
   const { navigation } = useServices();
-  // While shown, the back key goes to the layer, which ignores it.
-  useEffect(() => (visible ? navigation.showModalLayer() : undefined), [visible, navigation]);
+  const backKey = useRef(onBackKey);
+  backKey.current = onBackKey;
+  const closesOnBackKey = onBackKey !== undefined;
+  // While shown, the back key goes to the layer, which ignores it unless the key closes it.
+  useEffect(
+    () => (visible ? navigation.showModalLayer(closesOnBackKey ? () => backKey.current?.() : undefined) : undefined),
+    [visible, navigation, closesOnBackKey],
+  );
 
   useLayoutEffect(() => {
     setShowing((current) => {

@@ -148,6 +148,24 @@ describe('the back key', () => {
     expect(routes()).toEqual(['Home']);
   });
 
+  test('a layer that the key closes hears it, only while it is the newest layer', () => {
+    const { backKey, stack, routes } = started();
+    stack.navigate('Play', {});
+    const closeBoards = vi.fn();
+    const hideBoards = stack.showModalLayer(closeBoards);
+    const hidePopup = stack.showModalLayer();
+    backKey.press();
+    expect(closeBoards).not.toHaveBeenCalled();
+    hidePopup();
+    backKey.press();
+    expect(closeBoards).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(['Home', 'Play']);
+    hideBoards();
+    backKey.press();
+    expect(closeBoards).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(['Home']);
+  });
+
   test('is no longer followed once the navigator stops', () => {
     const { backKey, stack, stop, routes } = started();
     stack.navigate('Play', {});

@@ -21,7 +21,8 @@ export class NavigationStack {
   private _nextId = 1;
   private readonly _changeListeners = new Set<() => void>();
   private readonly _backKeyListeners: BackKeyListener[] = [];
-  private _modalLayers = 0;
+  /** The layers shown, newest last; each may take the back key for itself. */
+  private readonly _modalLayers: { onBackKey?: () => void }[] = [];
 
   constructor(private readonly _backKey: BackKey) {}
 
@@ -68,23 +69,28 @@ export class NavigationStack {
     };
   }
 
-  /** A modal layer is shown until the returned release is called; meanwhile the back key does nothing. */
-  showModalLayer(): () => void {
-    this._modalLayers++;
-    let released = false;
+  /**
+   * A modal layer is shown until the returned release is called; meanwhile the back key goes to
+   * the newest layer, which ignores it unless it gave `onBackKey` (a view that the key closes).
+   */
+  showModalLayer(onBackKey?: () => void): () => void {
+    const layer = { onBackKey };
+    this._modalLayers.push(layer);
     return () => {
-      if (released) return;
-      released = true;
-      this._modalLayers--;
+      const index = this._modalLayers.indexOf(layer);
+      if (index >= 0) this._modalLayers.splice(index, 1);
     };
   }
 
   hasModalLayer(): boolean {
-    return this._modalLayers > 0;
+    return this._modalLayers.length > 0;
   }
 
   handleBackKey(): void {
-    if (this.hasModalLayer()) return;
+    if (this.hasModalLayer()) {
+      this._modalLayers[this._modalLayers.length - 1].onBackKey?.();
+      return;
+    }
     // The newest listener is asked first.
     for (const listener of [...this._backKeyListeners].reverse()) {
       if (listener()) return;

@@ -1,6 +1,7 @@
 import type { RandomSource } from '../logic/random.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { AppState } from '../platform/appState.ts';
+import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { StoreRatingOpener } from '../platform/storeRating.ts';
 import { createToast, type Toast } from '../platform/Toast.tsx';
@@ -8,6 +9,7 @@ import { NavigationStack } from '../screens/NavigationStack.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
 import { type AppLife, createAppLife } from './AppLife.ts';
+import { createGameServices, type GameServices } from './GameServices.ts';
 import { createShare, type Share } from './Share.ts';
 import { createSound, type Sound } from './Sound.ts';
 
@@ -19,6 +21,9 @@ export interface AppServices {
   ads: Ads;
   sound: Sound;
   share: Share;
+  gameServices: GameServices;
+  /** What the game-services provider draws over the app: its sign-in and leaderboard views. */
+  gameServicesViews: ProviderViews;
   toast: Toast;
   storeRating: StoreRatingOpener;
   random: RandomSource;
@@ -37,6 +42,8 @@ export function createAppServices(platform: Platform): AppServices {
     ads: createAds(platform.adNetwork, navigation),
     sound: createSound(platform.soundPlayers),
     share: createShare(platform.captureView, platform.shareSheet),
+    gameServices: createGameServices(platform.gameServices),
+    gameServicesViews: platform.gameServicesViews,
     toast: createToast(),
     storeRating: platform.storeRating,
     random: platform.random,

@@ -1,11 +1,7 @@
 import { log } from '../platform/log.ts';
 import type { ShareSheet } from '../platform/shareSheet.ts';
 import type { ViewCapture } from '../platform/viewCapture.ts';
-
-/** Started in a promise, so that even a capture or sheet that throws at once only rejects. */
-function later<T>(work: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(work()));
-}
+import { later } from './later.ts';
 
 function messageOf(error: unknown): string {
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {

@@ -2,6 +2,9 @@ import { seededRandom } from '../logic/random.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
 import { memoryAppState } from '../platform/appState.ts';
 import { memoryBackKey } from '../platform/backKey.ts';
+import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
+import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
+import { createProviderViews } from '../platform/gameServices/providerViews.ts';
 import { memoryStore } from '../platform/memoryStore.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { SoundPlayerFactory } from '../platform/soundPlayer.ts';
@@ -22,10 +25,18 @@ export const silentSoundPlayers: SoundPlayerFactory = (_file, events) => {
 
 const nothingHere = (what: string) => () => Promise.reject(new Error(`no ${what} in tests`));
 
-/** A device for tests: everything in memory, no ads, no sound, a seeded game. */
+/** Requests that never reach a network. */
+const offline = () => Promise.reject(new TypeError('no network in tests'));
+
+/**
+ * A device for tests: everything in memory, no ads, no sound, a seeded game, and our own
+ * game-services provider with no network to reach.
+ */
 export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+  const store = overrides.store ?? memoryStore();
+  const gameServicesViews = overrides.gameServicesViews ?? createProviderViews();
   return {
-    store: memoryStore(),
+    store,
     adNetwork: noAdNetwork,
     soundPlayers: silentSoundPlayers,
     backKey: memoryBackKey(),
@@ -34,6 +45,14 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     storeRating: (done) => done(false),
     random: seededRandom(1),
     appState: memoryAppState(),
+    gameServices: leaderboardProvider({
+      client: leaderboardClient('', offline),
+      store,
+      views: gameServicesViews,
+      network: { onOnline: () => () => {} },
+      leaderboards: ['board-0', 'board-1', 'board-2'],
+    }),
+    gameServicesViews,
     ...overrides,
   };
 }

@@ -1,0 +1,201 @@
+import { expect, type Page, test } from '@playwright/test';
+import { drive, openScene, pressBackKey, rawStore, watchForErrors } from './driver.ts';
+import { SERVICE_URL } from './servicePort.ts';
+
+interface Line {
+  rank: number;
+  name: string;
+  score: number;
+}
+
+/** A name no other test uses: the service's boards are shared by the whole run. */
+function uniqueName(prefix: string): string {
+  return `${prefix} ${test.info().workerIndex}-${test.info().repeatEachIndex}-${Date.now() % 100_000}`.slice(0, 20);
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function openBoards(page: Page, seed = 3) {
+  await openScene(page, 'leaderboards', { boardType: 0, seed });
+  await expect(page.locator('[data-board]')).not.toHaveAttribute('data-board', '[]');
+}
+
+/** The ranking button, then the sign-in view with a name; the leaderboards open after it. */
+async function signUp(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Ranking' }).click();
+  const signIn = dialog(page, 'Sign in');
+  await signIn.getByRole('textbox', { name: 'Display name' }).fill(name);
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expect(dialog(page, 'Leaderboards')).toBeVisible();
+  await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
+  await expect(dialog(page, 'Leaderboards')).toBeHidden();
+}
+
+/** Keys round the board until the game is lost; gives its final score. */
+async function playToTheEnd(page: Page): Promise<number> {
+  const log = page.locator('output[data-end]');
+  for (let round = 0; round < 200; round++) {
+    for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
+    if ((await log.getAttribute('data-end')) !== '') return Number(await log.getAttribute('data-score'));
+  }
+  throw new Error('the game did not end');
+}
+
+async function serviceBoard(page: Page, boardType: number): Promise<Line[]> {
+  const response = await page.request.get(`/api/leaderboards/${boardType}?limit=100`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()).entries;
+}
+
+function lineOf(lines: Line[], name: string): Line | undefined {
+  return lines.find((line) => line.name === name);
+}
+
+async function openLeaderboards(page: Page, tab: string) {
+  await page.getByRole('button', { name: 'Ranking' }).click();
+  const boards = dialog(page, 'Leaderboards');
+  await boards.getByRole('tab', { name: tab }).click();
+  await expect(boards.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  return boards;
+}
+
+test('signed in with a name, a seeded 3 x 3 game played to its end shows on the leaderboard with its rank', async ({
+  page,
+}) => {
+  const errors = watchForErrors(page);
+  const name = uniqueName('Ravi');
+  await openBoards(page);
+  await signUp(page, name);
+  const score = await playToTheEnd(page);
+  expect(score).toBeGreaterThan(0);
+
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
+  const { rank } = lineOf(await serviceBoard(page, 0), name) as Line;
+
+  const boards = await openLeaderboards(page, '3 x 3');
+  const table = boards.getByRole('table', { name: '3 x 3 leaderboard' });
+  const mine = table.getByRole('row').filter({ hasText: `${name} (you)` });
+  await expect(mine).toHaveAttribute('aria-current', 'true');
+  await expect(mine.getByRole('cell')).toHaveText([
+    rank.toLocaleString('en-US'),
+    `${name} (you)`,
+    score.toLocaleString('en-US'),
+  ]);
+  await expect(table.getByRole('columnheader')).toHaveText(['Rank', 'Name', 'Score']);
+  await page.screenshot({ path: test.info().outputPath('leaderboards.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a forged submission made by hand is refused with its reason and never listed', async ({ page }) => {
+  const name = uniqueName('Cheat');
+  await openBoards(page, 5);
+  await signUp(page, name);
+  for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown']) {
+    await page.keyboard.press(key);
+  }
+  const chain = (await drive(page, 'chain')) as { tiles: unknown[]; score: number }[];
+  expect(chain.length).toBe(7);
+  const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
+  const { token } = JSON.parse(player);
+
+  chain[chain.length - 1].score += 2048;
+  const forged = await page.request.post('/api/scores', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { boardType: 0, score: chain[chain.length - 1].score, chain },
+  });
+  expect(forged.status()).toBe(422);
+  expect(await forged.json()).toMatchObject({ code: 'score', message: 'entry 7 has a score the rules do not give' });
+
+  expect(lineOf(await serviceBoard(page, 0), name)).toBeUndefined();
+  const boards = await openLeaderboards(page, '3 x 3');
+  await expect(boards.getByRole('tabpanel')).not.toContainText('Loading');
+  await expect(boards.getByRole('tabpanel')).not.toContainText(name);
+});
+
+test('a score made offline is sent once the page is back online', async ({ page, context }) => {
+  const name = uniqueName('Away');
+  await openBoards(page, 9);
+  await signUp(page, name);
+  await context.setOffline(true);
+  const score = await playToTheEnd(page);
+  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeTruthy();
+
+  const boards = await openLeaderboards(page, '3 x 3');
+  await expect(boards.getByRole('alert')).toContainText('You are offline');
+  await boards.getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(false);
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
+  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeUndefined();
+});
+
+test('the sign-in view closed by the back key signs nobody in: the toast says so', async ({ page }) => {
+  await openBoards(page);
+  await page.getByRole('button', { name: 'Ranking' }).click();
+  await expect(dialog(page, 'Sign in')).toBeVisible();
+  await pressBackKey(page);
+  await expect(dialog(page, 'Sign in')).toBeHidden();
+  await expect(page.getByRole('status').filter({ hasText: 'Sorry, failed to sign in = )' })).toBeVisible();
+  expect(await drive(page, 'isSignedIn')).toBeUndefined();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { playground: { notices: string[] } }).playground.notices))
+    .toEqual(['isSignedIn: false']);
+});
+
+test('a name the service would refuse is told in the view, which stays open until the name is good', async ({
+  page,
+}) => {
+  await openBoards(page);
+  await page.getByRole('button', { name: 'Ranking' }).click();
+  const signIn = dialog(page, 'Sign in');
+  const field = signIn.getByRole('textbox', { name: 'Display name' });
+  await field.fill('abcdefghijklmnopqrstuvwxyz');
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expect(signIn.getByRole('alert')).toHaveText('A name has at most 20 characters.');
+  await field.fill(uniqueName('Fixed'));
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expect(dialog(page, 'Leaderboards')).toBeVisible();
+});
+
+test('the leaderboards close with the back key and with their close control; a signed-in player sees no sign-in', async ({
+  page,
+}) => {
+  await openBoards(page);
+  await signUp(page, uniqueName('Back'));
+  await page.getByRole('button', { name: 'Ranking' }).click();
+  await expect(dialog(page, 'Leaderboards')).toBeVisible();
+  await expect(dialog(page, 'Sign in')).toHaveCount(0);
+  await pressBackKey(page);
+  await expect(dialog(page, 'Leaderboards')).toBeHidden();
+  await page.reload();
+  await page.waitForFunction(() => 'playground' in window);
+  // After a reload the stored token signs the player in silently.
+  await page.getByRole('button', { name: 'Ranking' }).click();
+  await expect(dialog(page, 'Leaderboards')).toBeVisible();
+  await expect(dialog(page, 'Sign in')).toHaveCount(0);
+});
+
+test('served by the service, the game’s pages run under its policy without a single violation', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+  const response = await page.goto(`${SERVICE_URL}/playground.html?scene=game&boardType=1&seed=4`);
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await expect(page.locator('[data-board]')).not.toHaveAttribute('data-board', '[]');
+  for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight']) await page.keyboard.press(key);
+
+  await page.goto(`${SERVICE_URL}/playground.html?scene=share`);
+  await page.waitForFunction(() => 'playground' in window);
+  const download = page.waitForEvent('download');
+  await drive(page, 'share');
+  await download;
+
+  await page.goto(`${SERVICE_URL}/`);
+  await expect(page.locator('[data-route="Home"]')).toBeVisible();
+  expect(await violations()).toEqual([]);
+});

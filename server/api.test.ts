@@ -1,0 +1,406 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { HistoryEntry } from '../src/logic/HistoryEntry.ts';
+import { seededRandom } from '../src/logic/random.ts';
+import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { buildApp } from './app.ts';
+import { leaderboardStore } from './database/leaderboardStore.ts';
+import { openDatabase } from './database/openDatabase.ts';
+import type { Database } from './database/schema.ts';
+import { leaderboardService } from './leaderboardService.ts';
+import type { RateLimits } from './routes/rateLimits.ts';
+import { SUBMISSION_BODY_LIMIT } from './routes/scoresRoutes.ts';
+import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
+import { type PostgresServer, startPostgres } from './testing/postgresServer.ts';
+
+/** Limits no test reaches, but for the ones a test sets. */
+const ROOMY: RateLimits = {
+  perAddress: { max: 10_000, timeWindow: 60_000 },
+  newPlayersPerAddress: { max: 10_000, timeWindow: 60_000 },
+  submissionsPerPlayer: { max: 10_000, timeWindow: 60_000 },
+  renamesPerPlayer: { max: 10_000, timeWindow: 60_000 },
+};
+
+/** A real 4 x 4 game of the session, played to its loss. */
+function lostGame(seed: number): HistoryEntry[] {
+  const game = playedGame(1, seededRandom(seed));
+  const random = seededRandom(seed + 100);
+  const directions = ['left', 'down', 'right', 'up'] as const;
+  while (!game.lost) game.play(directions[Math.floor(random() * 4)]);
+  return game.chain();
+}
+
+const chain = lostGame(1);
+const finalScore = chain.at(-1)?.score ?? 0;
+
+interface Client {
+  app: FastifyInstance;
+  logs: string[];
+}
+
+async function client(db: Kysely<Database>, limits: RateLimits = ROOMY, extra: { staticRoot?: string } = {}) {
+  const logs: string[] = [];
+  const app = await buildApp({
+    service: leaderboardService(leaderboardStore(db)),
+    limits,
+    corsOrigins: ['capacitor://localhost'],
+    logger: {
+      level: 'trace',
+      stream: new Writable({
+        write(line, _encoding, done) {
+          logs.push(String(line));
+          done();
+        },
+      }),
+    },
+    ...extra,
+  });
+  return { app, logs } satisfies Client;
+}
+
+async function signUp({ app }: Client, name = 'Ravi', address = '127.0.0.1') {
+  const response = await app.inject({ method: 'POST', url: '/api/players', payload: { name }, remoteAddress: address });
+  expect(response.statusCode).toBe(201);
+  return response.json() as { id: string; name: string; token: string };
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+function submit({ app }: Client, token: string, entries: readonly HistoryEntry[], boardType = 1) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/scores',
+    headers: bearer(token),
+    payload: { boardType, score: entries.at(-1)?.score ?? 0, chain: entries },
+  });
+}
+
+async function top({ app }: Client, boardType = 1, limit = 50) {
+  const response = await app.inject({ url: `/api/leaderboards/${boardType}?limit=${limit}` });
+  return response.json().entries as { rank: number; playerId: string; name: string; score: number }[];
+}
+
+/** Chains of the same game cut after `length` entries: each is a game the rules could have played. */
+const cut = (length: number) => chain.slice(0, length);
+
+const databases: [string, () => Promise<{ db: Kysely<Database>; done: () => Promise<void> }>][] = [
+  [
+    'PGlite',
+    async () => {
+      const db = await openDatabase({ pgliteDir: 'memory://' });
+      return { db, done: () => db.destroy() };
+    },
+  ],
+  [
+    'a PostgreSQL server',
+    async () => {
+      const server: PostgresServer = await startPostgres();
+      try {
+        const db = await openDatabase({ databaseUrl: server.url, pgliteDir: '' });
+        return {
+          db,
+          done: async () => {
+            await db.destroy();
+            server.stop();
+          },
+        };
+      } catch (error) {
+        server.stop();
+        throw error;
+      }
+    },
+  ],
+];
+
+describe.each(databases)('the leaderboard service on %s', (_name, open) => {
+  let db: Kysely<Database>;
+  let done: () => Promise<void>;
+  let api: Client;
+
+  beforeAll(async () => {
+    ({ db, done } = await open());
+  }, 60_000);
+  afterAll(async () => done?.());
+  beforeEach(async () => {
+    await db.deleteFrom('best_scores').execute();
+    await db.deleteFrom('players').execute();
+    api = await client(db);
+  });
+
+  describe('players', () => {
+    test('signing up gives an id and a token of a 256-bit secret; the token finds the player', async () => {
+      const player = await signUp(api, '  Ravi  ');
+      expect(player.name).toBe('Ravi');
+      expect(player.token).toMatch(new RegExp(`^${player.id}\\.[A-Za-z0-9_-]{43}$`));
+      const me = await api.app.inject({ url: '/api/players/me', headers: bearer(player.token) });
+      expect(me.json()).toEqual({ id: player.id, name: 'Ravi' });
+      const stored = await db.selectFrom('players').selectAll().executeTakeFirstOrThrow();
+      expect(JSON.stringify(stored)).not.toContain(player.token.split('.')[1]);
+    });
+
+    test.each([
+      ['no token', undefined],
+      ['not a bearer token', 'Basic abc'],
+      ['a token of nobody', 'Bearer 1f6b7a3e-5c2d-4e8f-9a0b-1c2d3e4f5a6b.c2VjcmV0'],
+      ['a malformed token', 'Bearer not-a-token'],
+    ])('%s is refused', async (_name, authorization) => {
+      const response = await api.app.inject({
+        url: '/api/players/me',
+        headers: authorization ? { authorization } : {},
+      });
+      expect(response.statusCode).toBe(401);
+    });
+
+    test('a wrong secret for a real player is refused, with the same answer as an unknown player', async () => {
+      const player = await signUp(api);
+      const wrong = `${player.id}.${'A'.repeat(43)}`;
+      const unknown = `00000000-0000-4000-8000-000000000000.${'A'.repeat(43)}`;
+      const [forWrong, forUnknown] = await Promise.all(
+        [wrong, unknown].map((token) => api.app.inject({ url: '/api/players/me', headers: bearer(token) })),
+      );
+      expect(forWrong.statusCode).toBe(401);
+      expect(forWrong.body).toBe(forUnknown.body);
+    });
+
+    test.each([
+      ['an empty name', ''],
+      ['a name of spaces', '    '],
+      ['21 characters', 'abcdefghijklmnopqrstu'],
+      ['a hidden character', 'Ra\u200Bvi'],
+      ['a direction override', '\u202Eivar'],
+    ])('%s is refused, at sign-up and at a rename', async (_name, name) => {
+      const created = await api.app.inject({ method: 'POST', url: '/api/players', payload: { name } });
+      expect([400, 422]).toContain(created.statusCode);
+      const player = await signUp(api);
+      const renamed = await api.app.inject({
+        method: 'PATCH',
+        url: '/api/players/me',
+        headers: bearer(player.token),
+        payload: { name },
+      });
+      expect([400, 422]).toContain(renamed.statusCode);
+    });
+
+    test('a rename shows on the boards; a name is kept as text, markup and all', async () => {
+      const player = await signUp(api);
+      expect((await submit(api, player.token, cut(20))).statusCode).toBe(200);
+      const renamed = await api.app.inject({
+        method: 'PATCH',
+        url: '/api/players/me',
+        headers: bearer(player.token),
+        payload: { name: '<b>Zoe\u0301</b>' },
+      });
+      expect(renamed.json()).toEqual({ id: player.id, name: '<b>Zoé</b>' });
+      expect((await top(api))[0].name).toBe('<b>Zoé</b>');
+    });
+
+    test('the token never reaches the log', async () => {
+      const player = await signUp(api);
+      await api.app.inject({ url: '/api/players/me', headers: bearer(player.token) });
+      await submit(api, player.token, cut(30));
+      expect(api.logs.length).toBeGreaterThan(0);
+      expect(api.logs.join('\n')).not.toContain(player.token.split('.')[1]);
+    });
+  });
+
+  describe('scores', () => {
+    test('a real game is replayed and listed with its rank; a forged one is refused and never listed', async () => {
+      const player = await signUp(api);
+      const accepted = await submit(api, player.token, chain);
+      expect(accepted.json()).toEqual({ best: finalScore, rank: 1 });
+
+      const cheat = await signUp(api, 'Cheat');
+      const forged = structuredClone(chain);
+      forged[forged.length - 1].score += 1000;
+      const refused = await submit(api, cheat.token, forged);
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json()).toMatchObject({
+        code: 'score',
+        message: expect.stringContaining(`entry ${chain.length}`),
+      });
+      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: finalScore }]);
+    });
+
+    test('only a player’s best per board is kept: a lower score later changes nothing', async () => {
+      const player = await signUp(api);
+      await submit(api, player.token, chain);
+      expect((await submit(api, player.token, cut(40))).json()).toEqual({ best: finalScore, rank: 1 });
+      expect(await top(api)).toHaveLength(1);
+      expect((await top(api))[0].score).toBe(finalScore);
+    });
+
+    test('concurrent submissions of one player keep the best', async () => {
+      const player = await signUp(api);
+      const lengths = [15, 90, chain.length, 40, 60, 25];
+      const answers = await Promise.all(lengths.map((length) => submit(api, player.token, cut(length))));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(lengths.map(() => 200));
+      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: finalScore }]);
+    });
+
+    test.each([
+      ['no token', {}],
+      ['a wrong token', bearer('00000000-0000-4000-8000-000000000000.AAAA')],
+    ])('a score with %s is refused', async (_name, headers) => {
+      const response = await api.app.inject({
+        method: 'POST',
+        url: '/api/scores',
+        headers,
+        payload: { boardType: 1, score: finalScore, chain },
+      });
+      expect(response.statusCode).toBe(401);
+      expect(await top(api)).toEqual([]);
+    });
+
+    test('a body past the limit is refused before it is read', async () => {
+      const player = await signUp(api);
+      const huge = Array.from({ length: Math.ceil(SUBMISSION_BODY_LIMIT / 100) }, () => chain[1]);
+      const response = await submit(api, player.token, huge);
+      expect(response.statusCode).toBe(413);
+    });
+
+    test('a body that is not a chain of boards is refused by its schema', async () => {
+      const player = await signUp(api);
+      const response = await api.app.inject({
+        method: 'POST',
+        url: '/api/scores',
+        headers: bearer(player.token),
+        payload: { boardType: 1, score: 4, chain: [{ tiles: ['x'], score: 0 }] },
+      });
+      expect(response.statusCode).toBe(400);
+    });
+  });
+
+  describe('boards', () => {
+    test('the top of a board in order, equal scores sharing a rank; each board apart', async () => {
+      const players = [];
+      for (const [name, length] of [
+        ['first', chain.length],
+        ['second', 60],
+        ['tied', 60],
+        ['last', 20],
+      ] as const) {
+        const player = await signUp(api, name);
+        await submit(api, player.token, cut(length));
+        players.push(player);
+      }
+      const [score60, score20] = [cut(60).at(-1)?.score, cut(20).at(-1)?.score];
+      expect((await top(api)).map(({ rank, name, score }) => [rank, name, score])).toEqual([
+        [1, 'first', finalScore],
+        [2, 'second', score60],
+        [2, 'tied', score60],
+        [4, 'last', score20],
+      ]);
+      expect((await top(api, 1, 2)).map((line) => line.name)).toEqual(['first', 'second']);
+      expect(await top(api, 0)).toEqual([]);
+
+      const standing = await api.app.inject({ url: `/api/leaderboards/1/players/${players[3].id}?around=2` });
+      expect(standing.json().standing).toMatchObject({
+        rank: 4,
+        name: 'last',
+        above: [{ name: 'second' }, { name: 'tied' }],
+        below: [],
+      });
+      const middle = await api.app.inject({ url: `/api/leaderboards/1/players/${players[1].id}` });
+      expect(middle.json().standing).toMatchObject({
+        rank: 2,
+        above: [{ name: 'first' }],
+        below: [{ name: 'tied', rank: 2 }],
+      });
+    });
+
+    test('a player with no score on a board has no place on it', async () => {
+      const player = await signUp(api);
+      const response = await api.app.inject({ url: `/api/leaderboards/2/players/${player.id}` });
+      expect(response.json()).toEqual({ standing: null });
+    });
+
+    test.each([
+      ['/api/leaderboards/3', 400],
+      ['/api/leaderboards/1?limit=500', 400],
+      ['/api/leaderboards/1/players/not-an-id', 400],
+    ])('%s is refused', async (url, status) => {
+      expect((await api.app.inject({ url })).statusCode).toBe(status);
+    });
+  });
+
+  describe('limits', () => {
+    test('too many requests from one address are refused, and other addresses go on', async () => {
+      const limited = await client(db, { ...ROOMY, perAddress: { max: 3, timeWindow: 60_000 } });
+      const statuses = [];
+      for (let request = 0; request < 5; request++) {
+        statuses.push((await limited.app.inject({ url: '/api/leaderboards/1', remoteAddress: '10.0.0.1' })).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      expect((await limited.app.inject({ url: '/api/leaderboards/1', remoteAddress: '10.0.0.2' })).statusCode).toBe(
+        200,
+      );
+    });
+
+    test('one address may make only so many players', async () => {
+      const limited = await client(db, { ...ROOMY, newPlayersPerAddress: { max: 2, timeWindow: 60_000 } });
+      const statuses = [];
+      for (let request = 0; request < 3; request++) {
+        const response = await limited.app.inject({ method: 'POST', url: '/api/players', payload: { name: 'x' } });
+        statuses.push(response.statusCode);
+      }
+      expect(statuses).toEqual([201, 201, 429]);
+    });
+
+    test('one player may send only so many scores, whatever the address; another player goes on', async () => {
+      const limited = await client(db, { ...ROOMY, submissionsPerPlayer: { max: 2, timeWindow: 60_000 } });
+      const [busy, other] = [await signUp(limited, 'busy'), await signUp(limited, 'other')];
+      const statuses = [];
+      for (let request = 0; request < 3; request++)
+        statuses.push((await submit(limited, busy.token, cut(20))).statusCode);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await submit(limited, other.token, cut(20))).statusCode).toBe(200);
+    });
+  });
+});
+
+describe('the game’s pages and the service’s answers', () => {
+  let db: Kysely<Database>;
+  let api: Client;
+  beforeAll(async () => {
+    db = await openDatabase({ pgliteDir: 'memory://' });
+    const root = mkdtempSync(join(tmpdir(), 'ravix-static-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Ravix</title>');
+    api = await client(db, ROOMY, { staticRoot: root });
+  });
+  afterAll(async () => db.destroy());
+
+  test('the game’s page comes with a strict policy: nothing from elsewhere, nothing inline, no framing', async () => {
+    const page = await api.app.inject({ url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+    expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe');
+    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+    expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+  });
+
+  test('the service’s answers are never cached', async () => {
+    const response = await api.app.inject({ url: '/api/leaderboards/0' });
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test.each([
+    ['a configured origin is allowed', 'capacitor://localhost', 'capacitor://localhost'],
+    ['any other origin is not', 'https://elsewhere.example', undefined],
+  ])('%s', async (_name, origin, allowed) => {
+    const preflight = await api.app.inject({
+      method: 'OPTIONS',
+      url: '/api/scores',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+    const read = await api.app.inject({ url: '/api/leaderboards/0', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

@@ -1,0 +1,68 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { LeaderboardService } from './leaderboardService.ts';
+import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
+import { playersRoutes } from './routes/playersRoutes.ts';
+import { DEFAULT_RATE_LIMITS, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
+import { scoresRoutes } from './routes/scoresRoutes.ts';
+import { addSecurityHeaders } from './securityHeaders.ts';
+
+export interface AppOptions {
+  service: LeaderboardService;
+  limits?: RateLimits;
+  /** Pages on other origins allowed to call the service: the native shells, another host of the game. */
+  corsOrigins?: readonly string[];
+  /** The built game, served beside the service; absent for the service alone. */
+  staticRoot?: string;
+  /** Behind a load balancer: the client's address comes from X-Forwarded-For. */
+  trustProxy?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Any body but a submission's: a name is a few dozen bytes. */
+const BODY_LIMIT = 16 * 1024;
+
+/** The service under /api, and the built game beside it on the same origin. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // A board's cell is one schema of three types (see scoresRoutes.ts).
+    ajv: { customOptions: { allowUnionTypes: true } },
+    trustProxy: options.trustProxy ?? false,
+    logger: options.logger ?? false,
+  });
+  addSecurityHeaders(app);
+
+  await app.register(
+    async (api) => {
+      const limits = options.limits ?? DEFAULT_RATE_LIMITS;
+      await api.register(cors, { origin: [...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'PATCH'] });
+      await api.register(rateLimit, {
+        ...limits.perAddress,
+        errorResponseBuilder: (_request, context) => tooManyRequests(Math.ceil(context.ttl / 1000)),
+      });
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('cache-control', 'no-store');
+        return payload;
+      });
+      await api.register(playersRoutes(options.service, limits));
+      await api.register(scoresRoutes(options.service, limits));
+      await api.register(leaderboardsRoutes(options.service));
+    },
+    { prefix: '/api' },
+  );
+
+  if (options.staticRoot) {
+    await app.register(fastifyStatic, {
+      root: options.staticRoot,
+      setHeaders: (reply, path) => {
+        // Vite names the built files after their content: they never change under one name.
+        const hashed = path.includes('/assets/');
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  return app;
+}

@@ -1,0 +1,45 @@
+import { type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+
+/** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
+const MIGRATIONS: Record<string, Migration> = {
+  '2026-12-01 players and best scores': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('players')
+        .addColumn('id', 'uuid', (column) => column.primaryKey())
+        .addColumn('name', 'text', (column) => column.notNull())
+        .addColumn('token_hash', 'text', (column) => column.notNull())
+        .addColumn('created_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
+        .execute();
+      await db.schema
+        .createTable('best_scores')
+        .addColumn('player_id', 'uuid', (column) => column.notNull().references('players.id').onDelete('cascade'))
+        .addColumn('board_type', 'smallint', (column) => column.notNull().check(sql`board_type between 0 and 2`))
+        .addColumn('score', 'integer', (column) => column.notNull().check(sql`score >= 0`))
+        .addColumn('moves', 'integer', (column) => column.notNull())
+        .addColumn('achieved_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
+        .addPrimaryKeyConstraint('best_scores_pkey', ['player_id', 'board_type'])
+        .execute();
+      // The board's order: the top N is a walk of this index, a rank a count along it.
+      await db.schema
+        .createIndex('best_scores_ranking')
+        .on('best_scores')
+        .columns(['board_type', 'score desc', 'achieved_at', 'player_id'])
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = {
+  getMigrations: async () => MIGRATIONS,
+};
+
+/** Brings the database up to the schema the code expects; throws when a migration fails. */
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`the migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,41 @@
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+
+/** 256 bits. */
+const SECRET_BYTES = 32;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * A player's token: the player's id, a dot, and a random secret. The id finds the player; only
+ * the secret's hash is kept, and a presented secret is compared with it in constant time.
+ */
+export interface IssuedToken {
+  playerId: string;
+  token: string;
+  secretHash: string;
+}
+
+function hashOf(secret: string): Buffer {
+  return createHash('sha256').update(secret).digest();
+}
+
+export function issueToken(): IssuedToken {
+  const playerId = randomUUID();
+  const secret = randomBytes(SECRET_BYTES).toString('base64url');
+  return { playerId, token: `${playerId}.${secret}`, secretHash: hashOf(secret).toString('hex') };
+}
+
+/** The two halves of a presented token; nothing when it cannot be one of ours. */
+export function readToken(token: string): { playerId: string; secret: string } | undefined {
+  const dot = token.indexOf('.');
+  const playerId = token.slice(0, dot);
+  const secret = token.slice(dot + 1);
+  if (dot < 0 || !UUID.test(playerId) || secret === '') return undefined;
+  return { playerId, secret };
+}
+
+/** Whether `secret` hashes to `secretHash`, in time that does not depend on where they differ. */
+export function secretMatches(secret: string, secretHash: string): boolean {
+  const stored = Buffer.from(secretHash, 'hex');
+  const given = hashOf(secret);
+  return stored.length === given.length && timingSafeEqual(stored, given);
+}

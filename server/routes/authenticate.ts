@@ -1,0 +1,35 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { LeaderboardService, Player } from '../leaderboardService.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in player, once `authenticate` has let the request through. */
+    player?: Player;
+  }
+}
+
+const BEARER = /^Bearer ([^\s]+)$/;
+
+/**
+ * A pre-handler that lets through only requests bearing a known player's token. An unknown
+ * token and a wrong one get the same answer, so neither tells whether the player exists.
+ */
+export function authenticate(service: LeaderboardService) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const player = token === undefined ? undefined : await service.authenticate(token);
+    if (!player) {
+      await reply
+        .code(401)
+        .send({ statusCode: 401, error: 'Unauthorized', message: 'Sign in again: the token is not valid.' });
+      return;
+    }
+    request.player = player;
+  };
+}
+
+/** The player `authenticate` let through. */
+export function playerOf(request: FastifyRequest): Player {
+  if (!request.player) throw new Error('the route must run authenticate first');
+  return request.player;
+}

@@ -1,0 +1,81 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { LeaderboardService } from '../leaderboardService.ts';
+import { STANDING } from './schemas.ts';
+
+/** The most lines one request reads. */
+const MAX_LIMIT = 100;
+const MAX_AROUND = 10;
+
+const BOARD_PARAMS = {
+  type: 'object',
+  required: ['boardType'],
+  properties: { boardType: { type: 'integer', minimum: 0, maximum: 2 } },
+} as const;
+
+/** The boards themselves, open to anyone: the top of a board, and one player's place on it. */
+export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { boardType: number }; Querystring: { limit: number } }>(
+      '/leaderboards/:boardType',
+      {
+        schema: {
+          params: BOARD_PARAMS,
+          querystring: {
+            type: 'object',
+            properties: { limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 50 } },
+          },
+          response: {
+            200: {
+              type: 'object',
+              required: ['boardType', 'entries'],
+              properties: { boardType: { type: 'integer' }, entries: { type: 'array', items: STANDING } },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { boardType } = request.params;
+        return { boardType, entries: await service.top(boardType, request.query.limit) };
+      },
+    );
+
+    app.get<{ Params: { boardType: number; playerId: string }; Querystring: { around: number } }>(
+      '/leaderboards/:boardType/players/:playerId',
+      {
+        schema: {
+          params: {
+            ...BOARD_PARAMS,
+            required: ['boardType', 'playerId'],
+            properties: { ...BOARD_PARAMS.properties, playerId: { type: 'string', format: 'uuid' } },
+          },
+          querystring: {
+            type: 'object',
+            properties: { around: { type: 'integer', minimum: 0, maximum: MAX_AROUND, default: 1 } },
+          },
+          response: {
+            200: {
+              type: 'object',
+              required: ['standing'],
+              properties: {
+                // Null while the player has no score on the board: not an error, just no place yet.
+                standing: {
+                  type: ['object', 'null'],
+                  required: [...STANDING.required, 'above', 'below'],
+                  properties: {
+                    ...STANDING.properties,
+                    above: { type: 'array', items: STANDING },
+                    below: { type: 'array', items: STANDING },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { boardType, playerId } = request.params;
+        return { standing: (await service.standing(boardType, playerId, request.query.around)) ?? null };
+      },
+    );
+  };
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Limit {
+  max: number;
+  /** Milliseconds. */
+  timeWindow: number;
+}
+
+/** How often one address or one player may ask; counted by each process of the service. */
+export interface RateLimits {
+  /** Every request to the service, per address. */
+  perAddress: Limit;
+  /** New players, per address: each is a name on the boards. */
+  newPlayersPerAddress: Limit;
+  /** Scores sent, per player: each is a replay of a whole game. */
+  submissionsPerPlayer: Limit;
+  renamesPerPlayer: Limit;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  perAddress: { max: 600, timeWindow: MINUTE },
+  newPlayersPerAddress: { max: 20, timeWindow: 60 * MINUTE },
+  submissionsPerPlayer: { max: 30, timeWindow: MINUTE },
+  renamesPerPlayer: { max: 10, timeWindow: 60 * MINUTE },
+};
+
+export function tooManyRequests(seconds: number) {
+  return { statusCode: 429, error: 'Too Many Requests', message: `Too many requests: try again in ${seconds} s.` };
+}
+
+/**
+ * A limit counted on top of the per-address one, under its own key: the address for new players,
+ * the player (once the token has been checked) for what a player sends.
+ */
+export function limitBy(app: FastifyInstance, limit: Limit, key: (request: FastifyRequest) => string) {
+  const check = app.createRateLimit({ ...limit, keyGenerator: key });
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const result = await check(request);
+    if (result.isAllowed || !result.isExceeded) return;
+    await reply.code(429).header('retry-after', result.ttlInSeconds).send(tooManyRequests(result.ttlInSeconds));
+  };
+}
+
+export const byAddress = (request: FastifyRequest) => request.ip;
+export const byPlayer = (request: FastifyRequest) => request.player?.id ?? request.ip;

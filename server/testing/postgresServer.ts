@@ -1,0 +1,99 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Loopback ports this project's tests and benchmarks may take for their servers. */
+export const TEST_PORTS = { first: 4216, last: 4229 } as const;
+
+export interface PostgresServer {
+  /** A connection string to the database `ravix` on it. */
+  url: string;
+  stop(): void;
+}
+
+/** Debian keeps each version's programs apart, under /usr/lib/postgresql/<version>/bin. */
+function findBin(): string {
+  const root = '/usr/lib/postgresql';
+  const versions = existsSync(root) ? readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
+  for (const version of versions) {
+    const bin = join(root, version, 'bin');
+    if (existsSync(join(bin, 'pg_ctl')) && existsSync(join(bin, 'initdb'))) return bin;
+  }
+  const onPath = spawnSync('sh', ['-c', 'command -v pg_ctl'], { encoding: 'utf8' }).stdout.trim();
+  if (onPath) return onPath.replace(/\/pg_ctl$/, '');
+  throw new Error("PostgreSQL's initdb and pg_ctl are missing: install Debian's postgresql package (.ci/run does)");
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+export async function freeTestPort(from: number = TEST_PORTS.first): Promise<number> {
+  for (let port = from; port <= TEST_PORTS.last; port++) if (await portIsFree(port)) return port;
+  throw new Error(`no free port from ${from} to ${TEST_PORTS.last}`);
+}
+
+/** PostgreSQL refuses to run as root: then its programs run as the postgres user (or nobody). */
+function runAs(): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  for (const user of ['postgres', 'nobody']) {
+    const id = spawnSync('id', ['-u', user], { encoding: 'utf8' });
+    const group = spawnSync('id', ['-g', user], { encoding: 'utf8' });
+    if (id.status === 0 && group.status === 0) return { uid: Number(id.stdout), gid: Number(group.stdout) };
+  }
+  throw new Error('running as root, and there is neither a postgres nor a nobody user to run PostgreSQL as');
+}
+
+/**
+ * A PostgreSQL server of our own for one test run: a new cluster in a temporary folder, on a
+ * loopback port, trusted from loopback only. `stop` stops it and removes the folder; so does
+ * the end of the process, should a run end without calling it.
+ */
+export async function startPostgres(): Promise<PostgresServer> {
+  const bin = findBin();
+  const user = runAs();
+  const folder = mkdtempSync(join(tmpdir(), 'ravix-pg-'));
+  const data = join(folder, 'data');
+  if (user) {
+    chownSync(folder, user.uid, user.gid);
+    chmodSync(folder, 0o700);
+  }
+  const run = (program: string, args: string[]) =>
+    execFileSync(join(bin, program), args, {
+      ...user,
+      cwd: folder,
+      stdio: 'pipe',
+      env: { ...process.env, LC_ALL: 'C' },
+    });
+
+  run('initdb', ['-D', data, '-U', 'ravix', '--auth=trust', '--encoding=UTF8', '--no-sync']);
+  const port = await freeTestPort(TEST_PORTS.first + 1);
+  const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${folder} -c fsync=off`;
+  run('pg_ctl', ['start', '-D', data, '-w', '-l', join(folder, 'log'), '-o', options]);
+
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('exit', stop);
+    try {
+      run('pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+  process.on('exit', stop);
+  try {
+    run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'ravix', 'ravix']);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url: `postgres://ravix@127.0.0.1:${port}/ravix`, stop };
+}

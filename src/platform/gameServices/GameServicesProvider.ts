@@ -1,0 +1,20 @@
+import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+
+/**
+ * The online provider behind GameServices: sign-in, the leaderboards and scores. Ours is the
+ * game's own leaderboard service; a Play Games provider would sit beside it. Every call settles
+ * once: a rejection is the failure.
+ */
+export interface GameServicesProvider {
+  /** Signs in without any screen; rejects when no player can be signed in that way. */
+  signInSilently(): Promise<void>;
+  /** The provider's sign-in screen: true once the player has signed in there, false when it was closed. */
+  signInInteractively(): Promise<boolean>;
+  signOut(): Promise<void>;
+  /** Completes (with whatever the provider answers) when it can tell; rejects when it cannot or no one is signed in. */
+  isSignedIn(): Promise<boolean>;
+  /** Opens the provider's screen of all the game's leaderboards. */
+  showLeaderboards(): Promise<void>;
+  /** `proof`: the game's boards from the first one, for a provider that replays the game. */
+  submitScore(leaderboardId: string, score: number, proof: readonly HistoryEntry[]): Promise<void>;
+}

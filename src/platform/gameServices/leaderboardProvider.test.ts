@@ -1,0 +1,259 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
+import { buildApp } from '../../../server/app.ts';
+import { leaderboardStore } from '../../../server/database/leaderboardStore.ts';
+import { openDatabase } from '../../../server/database/openDatabase.ts';
+import type { Database } from '../../../server/database/schema.ts';
+import { leaderboardService } from '../../../server/leaderboardService.ts';
+import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import { seededRandom } from '../../logic/random.ts';
+import { playedGame } from '../../logic/testing/playedGame.ts';
+import { log } from '../log.ts';
+import { type MemoryStore, memoryStore } from '../memoryStore.ts';
+import { KEPT_SCORES_KEY } from './keptScores.ts';
+import { type Fetch, leaderboardClient } from './leaderboardClient.ts';
+import { leaderboardProvider, PLAYER_KEY } from './leaderboardProvider.ts';
+import { createProviderViews, type LeaderboardsRequest, type SignInRequest } from './providerViews.ts';
+
+const LEADERBOARDS = ['board-3x3', 'board-4x4', 'board-5x5'];
+
+function game(seed: number, moves: number): HistoryEntry[] {
+  const played = playedGame(1, seededRandom(seed));
+  played.playOn(moves, seededRandom(seed + 1));
+  return played.chain();
+}
+const chain = game(1, 60);
+const score = chain[chain.length - 1].score;
+
+let db: Kysely<Database>;
+let app: FastifyInstance;
+let warn: MockInstance<typeof log.warn>;
+
+beforeAll(async () => {
+  db = await openDatabase({ pgliteDir: 'memory://' });
+  app = await buildApp({ service: leaderboardService(leaderboardStore(db)) });
+});
+afterAll(async () => db.destroy());
+
+/** The network between the game and the service: up, down, or the service failing. */
+function network() {
+  const state = { up: true, failing: false };
+  const listeners = new Set<() => void>();
+  const fetch: Fetch = async (url, init) => {
+    if (!state.up) throw new TypeError('Failed to fetch');
+    if (state.failing) return new Response('{}', { status: 503 });
+    const answer = await app.inject({
+      method: init.method as 'GET',
+      url,
+      headers: init.headers as Record<string, string>,
+      payload: init.body as string | undefined,
+    });
+    return new Response(answer.body, { status: answer.statusCode });
+  };
+  return {
+    state,
+    fetch,
+    status: {
+      onOnline(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    backOnline() {
+      state.up = true;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+/** The provider as the game makes it at launch: over the device's store, and a network. */
+function launch(store: MemoryStore, net = network()) {
+  const views = createProviderViews();
+  const provider = leaderboardProvider({
+    client: leaderboardClient('', net.fetch),
+    store,
+    views,
+    network: net.status,
+    leaderboards: LEADERBOARDS,
+  });
+  return { provider, views, net };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function signUp(device: ReturnType<typeof launch>, name = 'Ravi') {
+  const answer = device.provider.signInInteractively();
+  const view = device.views.shown() as SignInRequest;
+  expect(view.kind).toBe('signIn');
+  expect(await view.signUp(name)).toBeUndefined();
+  expect(await answer).toBe(true);
+  expect(device.views.shown()).toBeNull();
+}
+
+async function board(boardType = 1) {
+  const response = await app.inject({ url: `/api/leaderboards/${boardType}` });
+  return response.json().entries.map((line: { name: string; score: number }) => [line.name, line.score]);
+}
+
+let store: MemoryStore;
+beforeEach(async () => {
+  await db.deleteFrom('best_scores').execute();
+  await db.deleteFrom('players').execute();
+  store = memoryStore();
+  warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  vi.spyOn(log, 'info').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('signing in', () => {
+  test('the sign-in view makes the player; the next launch signs in silently with the stored token', async () => {
+    const device = launch(store);
+    await expect(device.provider.signInSilently()).rejects.toThrow();
+    await signUp(device);
+    const relaunched = launch(store);
+    await expect(relaunched.provider.signInSilently()).resolves.toBeUndefined();
+    await expect(relaunched.provider.isSignedIn()).resolves.toBe(true);
+  });
+
+  test('a bad name is told in the view, which stays open; closed without a name, it answers no', async () => {
+    const device = launch(store);
+    const answer = device.provider.signInInteractively();
+    const view = device.views.shown() as SignInRequest;
+    expect(await view.signUp('Ra\u200Bvi')).toMatch(/hidden characters/);
+    expect(device.views.shown()).toBe(view);
+    view.close();
+    expect(await answer).toBe(false);
+    expect(device.views.shown()).toBeNull();
+    await expect(device.provider.isSignedIn()).rejects.toThrow();
+  });
+
+  test('offline, the view says so and the player can try again', async () => {
+    const device = launch(store);
+    device.net.state.up = false;
+    const answer = device.provider.signInInteractively();
+    const view = device.views.shown() as SignInRequest;
+    expect(await view.signUp('Ravi')).toMatch(/offline/);
+    device.net.state.up = true;
+    expect(await view.signUp('Ravi')).toBeUndefined();
+    expect(await answer).toBe(true);
+  });
+
+  test('offline, a player who signed in before is still signed in silently', async () => {
+    await signUp(launch(store));
+    const relaunched = launch(store);
+    relaunched.net.state.up = false;
+    await expect(relaunched.provider.signInSilently()).resolves.toBeUndefined();
+  });
+
+  test('a token the service no longer knows is forgotten: the player signs in again', async () => {
+    await signUp(launch(store));
+    await db.deleteFrom('players').execute();
+    const relaunched = launch(store);
+    await expect(relaunched.provider.signInSilently()).rejects.toThrow(/no longer know/);
+    expect(store.data.has(PLAYER_KEY)).toBe(false);
+  });
+
+  test('signing out forgets the player', async () => {
+    const device = launch(store);
+    await signUp(device);
+    await device.provider.signOut();
+    await expect(device.provider.isSignedIn()).rejects.toThrow();
+  });
+
+  test('the token is never logged', async () => {
+    const logged = vi.spyOn(log, 'info');
+    const device = launch(store);
+    await signUp(device);
+    device.net.state.up = false;
+    await device.provider.submitScore('board-4x4', score, chain);
+    const token = JSON.parse(store.data.get(PLAYER_KEY) as string).token as string;
+    expect(JSON.stringify([...warn.mock.calls, ...logged.mock.calls])).not.toContain(token.split('.')[1]);
+  });
+});
+
+describe('scores', () => {
+  test('a score goes to its board with its game, and shows there', async () => {
+    const device = launch(store);
+    await signUp(device);
+    await device.provider.submitScore('board-4x4', score, chain);
+    expect(await board()).toEqual([['Ravi', score]]);
+  });
+
+  test('a score the service refuses is dropped, not kept', async () => {
+    const device = launch(store);
+    await signUp(device);
+    await expect(device.provider.submitScore('board-4x4', score + 8, chain)).rejects.toThrow(/refused/);
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+    expect(await board()).toEqual([]);
+  });
+
+  test('a score for no known leaderboard, or with nobody signed in, fails', async () => {
+    const device = launch(store);
+    await expect(device.provider.submitScore('board-4x4', score, chain)).rejects.toThrow(/signed in/);
+    await signUp(device);
+    await expect(device.provider.submitScore('board-9x9', score, chain)).rejects.toThrow(/no leaderboard/);
+  });
+
+  test('offline, the best score of each board is kept and sent once the network is back', async () => {
+    const device = launch(store);
+    await signUp(device);
+    device.net.state.up = false;
+    const better = game(2, 120);
+    const betterScore = better[better.length - 1].score;
+    expect(betterScore).toBeGreaterThan(score);
+    await device.provider.submitScore('board-4x4', score, chain);
+    await device.provider.submitScore('board-4x4', betterScore, better);
+    await device.provider.submitScore('board-4x4', score, chain);
+    const kept = JSON.parse(store.data.get(KEPT_SCORES_KEY) as string);
+    expect(kept.map((each: { score: number }) => each.score)).toEqual([betterScore]);
+
+    device.net.backOnline();
+    await settle();
+    expect(await board()).toEqual([['Ravi', betterScore]]);
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+  });
+
+  test('a score kept when the app was closed is sent at the next launch', async () => {
+    const device = launch(store);
+    await signUp(device);
+    device.net.state.failing = true;
+    await device.provider.submitScore('board-4x4', score, chain);
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
+    launch(store);
+    await settle();
+    expect(await board()).toEqual([['Ravi', score]]);
+  });
+
+  test('a kept score the service refuses once the network is back is dropped and logged', async () => {
+    const device = launch(store);
+    await signUp(device);
+    device.net.state.up = false;
+    const forged = structuredClone(chain);
+    forged[5].tiles[forged[5].tiles.indexOf(null)] = 20999;
+    await device.provider.submitScore('board-4x4', score, forged);
+    device.net.backOnline();
+    await settle();
+    expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('entry 6'));
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+    expect(await board()).toEqual([]);
+  });
+});
+
+describe('the leaderboard view', () => {
+  test('shows a board’s top and the player’s own place, and says when it is offline', async () => {
+    const device = launch(store);
+    await signUp(device);
+    await device.provider.submitScore('board-4x4', score, chain);
+    await device.provider.showLeaderboards();
+    const view = device.views.shown() as LeaderboardsRequest;
+    expect(view.kind).toBe('leaderboards');
+    const loaded = await view.load(1);
+    expect(loaded).toMatchObject({ ok: true, page: { top: [{ name: 'Ravi', score, rank: 1 }], mine: { rank: 1 } } });
+    expect(await view.load(0)).toEqual({ ok: true, page: { top: [], mine: undefined } });
+    device.net.state.up = false;
+    expect(await view.load(1)).toMatchObject({ ok: false, offline: true });
+    view.close();
+    expect(device.views.shown()).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import type { PlayerStanding, Standing } from './leaderboardClient.ts';
+
+/** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
+export interface BoardPage {
+  top: Standing[];
+  mine?: PlayerStanding;
+}
+
+export type BoardLoad = { ok: true; page: BoardPage } | { ok: false; offline: boolean; message: string };
+
+/** The provider asks for a display name. */
+export interface SignInRequest {
+  kind: 'signIn';
+  /** Makes the player with that name; answers the reason to show when it could not. */
+  signUp(name: string): Promise<string | undefined>;
+  /** Closed without signing in. */
+  close(): void;
+}
+
+/** The provider shows its leaderboards. */
+export interface LeaderboardsRequest {
+  kind: 'leaderboards';
+  /** The signed-in player, whose lines stand out. */
+  playerId?: string;
+  load(boardType: number): Promise<BoardLoad>;
+  close(): void;
+}
+
+export type ProviderView = SignInRequest | LeaderboardsRequest;
+
+/**
+ * The views a provider of our own draws over the app, one at a time: the screens draw whatever
+ * is shown here. A new view closes the one before, which then answers its caller.
+ */
+export function createProviderViews() {
+  let shown: ProviderView | null = null;
+  const listeners = new Set<() => void>();
+  const publish = (next: ProviderView | null) => {
+    shown = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    show(view: ProviderView): void {
+      const before = shown;
+      publish(view);
+      before?.close();
+    },
+    /** Takes the view away, unless another has replaced it. */
+    hide(view: ProviderView): void {
+      if (shown === view) publish(null);
+    },
+    shown: (): ProviderView | null => shown,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export type ProviderViews = ReturnType<typeof createProviderViews>;

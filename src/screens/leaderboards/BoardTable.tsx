@@ -1,0 +1,75 @@
+import { numberWithCommas } from '../../board/numberWithCommas.ts';
+import type { Standing } from '../../platform/gameServices/leaderboardClient.ts';
+import type { BoardPage } from '../../platform/gameServices/providerViews.ts';
+import type { LeaderboardStyles } from './leaderboardStyles.ts';
+
+interface BoardTableProps {
+  /** The table's name for assistive technology: "4 x 4 leaderboard". */
+  label: string;
+  page: BoardPage;
+  playerId?: string;
+  styles: LeaderboardStyles;
+}
+
+function Line({ line, playerId, styles }: { line: Standing; playerId?: string; styles: LeaderboardStyles }) {
+  const mine = line.playerId === playerId;
+  return (
+    <tr aria-current={mine || undefined}>
+      <td className="leaderboards__rank" style={styles.cell}>
+        {numberWithCommas(line.rank)}
+      </td>
+      {/* A name is text, whatever it holds. */}
+      <td className="leaderboards__name" style={styles.cell}>
+        {mine ? `${line.name} (you)` : line.name}
+      </td>
+      <td className="leaderboards__score" style={styles.cell}>
+        {numberWithCommas(line.score)}
+      </td>
+    </tr>
+  );
+}
+
+/**
+ * A board's top as a table of rank, name and score; when the player's own place lies below it,
+ * that place and its neighbours follow after a gap.
+ */
+export function BoardTable({ label, page, playerId, styles }: BoardTableProps) {
+  const { top, mine } = page;
+  const listed = new Set(top.map((line) => line.playerId));
+  const around = mine && !listed.has(mine.playerId) ? [...mine.above, mine, ...mine.below] : [];
+  const belowTop = around.filter((line) => !listed.has(line.playerId));
+  return (
+    <table className="leaderboards__table" aria-label={label}>
+      <thead>
+        <tr>
+          <th scope="col" className="leaderboards__rank" style={styles.cell}>
+            Rank
+          </th>
+          <th scope="col" style={styles.cell}>
+            Name
+          </th>
+          <th scope="col" className="leaderboards__score" style={styles.cell}>
+            Score
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {top.map((line) => (
+          <Line key={line.playerId} line={line} playerId={playerId} styles={styles} />
+        ))}
+      </tbody>
+      {belowTop.length > 0 && (
+        <tbody aria-label="Your place">
+          <tr>
+            <td colSpan={3} className="leaderboards__gap" style={styles.cell}>
+              …
+            </td>
+          </tr>
+          {belowTop.map((line) => (
+            <Line key={line.playerId} line={line} playerId={playerId} styles={styles} />
+          ))}
+        </tbody>
+      )}
+    </table>
+  );
+}

@@ -1,0 +1,83 @@
+import type { HistoryEntry } from '../logic/HistoryEntry.ts';
+import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
+import { log } from '../platform/log.ts';
+import { later } from './later.ts';
+
+/** The ranking button's toast when the player could not be signed in. */
+export const SIGN_IN_FAILED_TOAST = 'Sorry, failed to sign in = )';
+
+type Notice = (yes: boolean) => void;
+
+/** The caller's notice, told once, and kept from throwing into the provider's answer. */
+function once(notice: Notice | undefined): Notice {
+  let told = false;
+  return (yes) => {
+    if (told) return;
+    told = true;
+    try {
+      notice?.(yes);
+    } catch (error) {
+      log.warn('game-services-notice-error:', error);
+    }
+  };
+}
+
+/**
+ * The game's door to the online provider: sign-in, the leaderboards and scores. Keeps nothing
+ * between calls; every operation returns at once, and its outcome comes as one notice or ends
+ * in the log.
+ */
+export function createGameServices(provider: GameServicesProvider) {
+  return {
+    /**
+     * A silent sign-in first; when it fails and `allowInteractive` is set, the provider's own
+     * sign-in screen. The notice hears once whether the player is signed in. Failures are not logged.
+     */
+    signIn(allowInteractive: boolean, notice?: Notice): void {
+      const answer = once(notice);
+      later(() => provider.signInSilently()).then(
+        () => answer(true),
+        () => {
+          if (!allowInteractive) {
+            answer(false);
+            return;
+          }
+          later(() => provider.signInInteractively()).then(
+            (signedIn) => answer(signedIn === true),
+            () => answer(false),
+          );
+        },
+      );
+    },
+
+    signOut(): void {
+      later(() => provider.signOut()).catch((error) => log.warn('game-services-sign-out-error:', error));
+    },
+
+    /** Yes once the provider's query completes, whatever it completes with; no when it fails. */
+    isSignedIn(notice?: Notice): void {
+      const answer = once(notice);
+      later(() => provider.isSignedIn()).then(
+        () => answer(true),
+        () => answer(false),
+      );
+    },
+
+    openLeaderboard(): void {
+      later(() => provider.showLeaderboards()).catch((error) => log.warn('game-services-leaderboard-error:', error));
+    },
+
+    /**
+     * Submits `score` to the leaderboard, with `proof`, the game's boards from its first one, for
+     * the provider to replay. Without a leaderboard id it does nothing. Success is not reported.
+     */
+    submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: readonly HistoryEntry[]): void {
+      if (leaderboardId === undefined) return;
+      later(() => provider.submitScore(leaderboardId, score, proof)).catch((error) =>
+        log.warn('game-services-submit-error:', error),
+      );
+    },
+  };
+}
+
+export type GameServices = ReturnType<typeof createGameServices>;

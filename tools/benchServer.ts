@@ -1,0 +1,215 @@
+/**
+ * The leaderboard service under a bounded load on loopback, on PGlite and on a PostgreSQL server
+ * started for the run: verified submissions (games of 1,000 entries on 4 x 4) and reads of a
+ * board's top 50, each a fixed number of requests, with throughput and p50/p99 latency.
+ * Runs the service as `npm start` does, built; on PostgreSQL with several processes.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { availableParallelism } from 'node:os';
+import type { Kysely } from 'kysely';
+import { build } from 'vite';
+import { openDatabase } from '../server/database/openDatabase.ts';
+import type { Database } from '../server/database/schema.ts';
+import { freeTestPort, startPostgres } from '../server/testing/postgresServer.ts';
+import { seededRandom } from '../src/logic/random.ts';
+import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { ms, percentile } from './withBrowser.ts';
+
+const CHAINS = 40;
+const CHAIN_ENTRIES = 1000;
+const SUBMISSIONS = 3000;
+const READS = 30_000;
+/** Players already on the board being read. */
+const SEEDED_PLAYERS = 20_000;
+const PLAYERS = 200;
+/** Requests in flight at once, per process of the service. */
+const IN_FLIGHT_PER_PROCESS = 4;
+const POSTGRES_WORKERS = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+interface Result {
+  database: string;
+  load: string;
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+/** Plain HTTP with keep-alive: the client must cost far less than the service it measures. */
+function client(port: number, sockets: number) {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  return (method: string, path: string, body?: string, token?: string) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      if (token) headers.authorization = `Bearer ${token}`;
+      const sent = request({ host: '127.0.0.1', port, method, path, headers, agent }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
+      sent.on('error', reject);
+      sent.end(body);
+    });
+}
+
+/** `count` requests, `inFlight` at a time; every answer must be a success. */
+async function load(count: number, inFlight: number, send: (index: number) => Promise<{ status: number }>) {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      while (next < count) {
+        const index = next++;
+        const sentAt = performance.now();
+        const { status } = await send(index);
+        latencies.push(performance.now() - sentAt);
+        if (status !== 200) throw new Error(`request ${index} answered ${status}`);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { perSecond: count / seconds, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99) };
+}
+
+/** A full board to read: players and best scores written straight into the database. */
+async function seedBoard(db: Kysely<Database>): Promise<void> {
+  const random = seededRandom(99);
+  for (let start = 0; start < SEEDED_PLAYERS; start += 1000) {
+    const players = Array.from({ length: 1000 }, (_, index) => ({
+      id: randomUUID(),
+      name: `player ${start + index}`,
+      token_hash: '0'.repeat(64),
+    }));
+    await db.insertInto('players').values(players).execute();
+    await db
+      .insertInto('best_scores')
+      .values(
+        players.map((player) => ({
+          player_id: player.id,
+          board_type: 1,
+          score: Math.floor(random() * 30_000),
+          moves: 1,
+        })),
+      )
+      .execute();
+  }
+}
+
+function startService(env: Record<string, string>): Promise<ChildProcess> {
+  const service = spawn(process.execPath, ['dist-server/main.js'], {
+    env: { ...process.env, HOST: '127.0.0.1', STATIC_ROOT: '', LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    service.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+    const poll = async () => {
+      try {
+        const answer = await client(Number(env.PORT), 1)('GET', '/api/leaderboards/0');
+        if (answer.status === 200) {
+          service.removeAllListeners('exit');
+          resolve(service);
+          return;
+        }
+      } catch {
+        // Not listening yet.
+      }
+      setTimeout(poll, 100);
+    };
+    poll();
+  });
+}
+
+async function measure(database: string, processes: number, env: Record<string, string>, bodies: string[]) {
+  const port = await freeTestPort();
+  const service = await startService({
+    ...env,
+    PORT: String(port),
+    WORKERS: String(processes),
+    LIMIT_PER_ADDRESS: '100000000',
+    LIMIT_NEW_PLAYERS: '100000000',
+    LIMIT_SUBMISSIONS: '100000000',
+  });
+  try {
+    const inFlight = IN_FLIGHT_PER_PROCESS * processes;
+    const send = client(port, inFlight);
+    const tokens: string[] = [];
+    for (let player = 0; player < PLAYERS; player++) {
+      const created = await send('POST', '/api/players', JSON.stringify({ name: `bench ${player}` }));
+      tokens.push(JSON.parse(created.text).token);
+    }
+    // Warm-up: every code path compiled before the clock starts.
+    await load(200, inFlight, (index) => send('POST', '/api/scores', bodies[index % CHAINS], tokens[index % PLAYERS]));
+    await load(2000, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
+
+    const submissions = await load(SUBMISSIONS, inFlight, (index) =>
+      send('POST', '/api/scores', bodies[index % CHAINS], tokens[(index * 7) % PLAYERS]),
+    );
+    const reads = await load(READS, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
+    return [
+      { database, load: `verified submissions (${processes} proc.)`, requests: SUBMISSIONS, ...submissions },
+      { database, load: `top-50 reads (${processes} proc.)`, requests: READS, ...reads },
+    ] satisfies Result[];
+  } finally {
+    service.kill('SIGTERM');
+    await new Promise((resolve) => service.once('exit', resolve));
+  }
+}
+
+/** Games the session played, 1,000 entries each, with the continues their losses took. */
+function games(): string[] {
+  return Array.from({ length: CHAINS }, (_, index) => {
+    const game = playedGame(1, seededRandom(index));
+    game.playOn(CHAIN_ENTRIES, seededRandom(1000 + index));
+    const chain = game.chain().slice(0, CHAIN_ENTRIES);
+    return JSON.stringify({ boardType: 1, score: chain[chain.length - 1].score, chain });
+  });
+}
+
+await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
+const bodies = games();
+const results: Result[] = [];
+
+const pgliteDir = `/tmp/ravix-bench-pglite-${process.pid}`;
+const pglite = await openDatabase({ pgliteDir });
+await seedBoard(pglite);
+await pglite.destroy();
+try {
+  results.push(...(await measure('PGlite', 1, { PGLITE_DIR: pgliteDir }, bodies)));
+} finally {
+  rmSync(pgliteDir, { recursive: true, force: true });
+}
+
+const postgres = await startPostgres();
+try {
+  const db = await openDatabase({ databaseUrl: postgres.url, pgliteDir: '' });
+  await seedBoard(db);
+  await db.destroy();
+  results.push(...(await measure('PostgreSQL', POSTGRES_WORKERS, { DATABASE_URL: postgres.url }, bodies)));
+} finally {
+  postgres.stop();
+}
+
+console.log(
+  `\nLeaderboard service on loopback (Node ${process.version}, ${availableParallelism()} cores; ` +
+    `games of ${CHAIN_ENTRIES} entries on 4 x 4, ${SEEDED_PLAYERS.toLocaleString('en-US')} players on the board read)\n`,
+);
+const rows = results.map((row) => [
+  row.database,
+  row.load,
+  row.requests.toLocaleString('en-US'),
+  Math.round(row.perSecond).toLocaleString('en-US'),
+  ms(row.p50),
+  ms(row.p99),
+]);
+const header = ['database', 'load', 'requests', 'per second', 'p50', 'p99'];
+const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
