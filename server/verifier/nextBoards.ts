@@ -1,5 +1,5 @@
+import { canClearTiles, sweepSmallTiles } from '../../src/logic/clearTiles.ts';
 import { type Board, type Cell, DIRECTIONS, type GameRules } from '../../src/logic/GameRules.ts';
-import { hasSmallSingleTile, sweepSmallTiles } from '../../src/logic/sweepSmallTiles.ts';
 
 /** Where the step's one new tile may go, if it brings one. */
 export type SpawnPlace =
@@ -73,7 +73,7 @@ export function* nextBoards(
       keysOnScreen: () => rules.keysOnScreen(slide.tiles, tiles),
     };
   }
-  if (!hasSmallSingleTile(rules, tiles)) return;
+  if (!canClearTiles(rules, tiles)) return;
 
   const sweep = sweepSmallTiles(rules, tiles);
   const base = sweep.tiles;

@@ -3,16 +3,22 @@ import type { Board, Cell, GameRules, TileCode } from './GameRules.ts';
 const SWEPT_NUMBERS = [2, 4];
 
 /** The clear item has something to sweep: a single 2 or 4. Merged pairs are not looked at. */
-export function canClearTiles(rules: GameRules, tiles: readonly Cell[]): boolean {
+export function canClearTiles(rules: Pick<GameRules, 'getNumber'>, tiles: readonly Cell[]): boolean {
   return tiles.some((cell) => typeof cell === 'number' && SWEPT_NUMBERS.includes(rules.getNumber(cell)));
 }
 
-/**
- * The clear item: every 2 and 4 (pair halves included) becomes a deleted code so its tile fades
- * out. When nothing above 4 is left, a new tile is spawned. The board given is left unchanged;
- * the rules hand out the new tile's key.
- */
-export function clearTiles(rules: GameRules, tiles: readonly Cell[]): Board {
+/** What the clear item's sweep leaves, before any new tile. */
+export interface Sweep {
+  tiles: Board;
+  /** A tile above 4 is left; without one the board gets a new tile. */
+  larger: boolean;
+}
+
+/** Every 2 and 4 (pair halves included) becomes the deleted code of its key, so its tile fades out. */
+export function sweepSmallTiles(
+  rules: Pick<GameRules, 'getKey' | 'getNumber' | 'makeValue'>,
+  tiles: readonly Cell[],
+): Sweep {
   let larger = false;
   const sweep = (code: TileCode): TileCode => {
     if (rules.getNumber(code) > 4) {
@@ -25,6 +31,15 @@ export function clearTiles(rules: GameRules, tiles: readonly Cell[]): Board {
     if (cell === null) return null;
     return Array.isArray(cell) ? [sweep(cell[0]), sweep(cell[1])] : sweep(cell);
   });
+  return { tiles: swept, larger };
+}
+
+/**
+ * The clear item: the sweep, then a new tile when nothing above 4 is left. The board given is
+ * left unchanged; the rules hand out the new tile's key.
+ */
+export function clearTiles(rules: GameRules, tiles: readonly Cell[]): Board {
+  const { tiles: swept, larger } = sweepSmallTiles(rules, tiles);
   return larger ? swept : spawnAfterSweep(rules, swept);
 }
 
