@@ -6,6 +6,7 @@ import app from '../app.json';
 import { AppRegistry } from './platform/AppRegistry.tsx';
 import { hostPlatform } from './platform/hostPlatform.ts';
 import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
 import { createAppServices } from './services/AppServices.ts';
@@ -20,3 +21,5 @@ AppRegistry.registerComponent(app.name, () => () => <AppNavigator services={serv
 
 const root = document.getElementById('root');
 if (root) AppRegistry.runApplication(app.name, root);
+
+registerServiceWorker();

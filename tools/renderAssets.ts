@@ -17,9 +17,13 @@ export const FONT_FILES = [
 
 /** The PNG of one image, at its pixel size. */
 export function renderImage(asset: ImageAsset): Buffer {
-  const svg = asset.svg();
+  return renderSvg(asset.svg(), pixelSize(asset.design).width);
+}
+
+/** The PNG of an SVG document, `width` pixels across. */
+export function renderSvg(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: pixelSize(asset.design).width },
+    fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Roboto' },
     shapeRendering: 2,
     textRendering: 1,
