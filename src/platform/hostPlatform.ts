@@ -10,27 +10,34 @@ import { leaderboardProvider } from './gameServices/leaderboardProvider.ts';
 import { webNetworkStatus } from './gameServices/networkStatus.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { resourceSoundPlayer } from './howlerSoundPlayer.ts';
+import type { ShellPieces } from './native/shellPieces.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
 import { openShareSheet } from './shareSheet.ts';
+import { webStatusBar } from './statusBar.ts';
 import { nativeStoreRating, webStoreRating } from './storeRating.ts';
 import type { UrlSettings } from './urlSettings.ts';
 import { captureView } from './viewCapture.ts';
 
-/** The device the page runs on: a browser, or the web view of the Android or iOS shell. */
-export function hostPlatform(settings: UrlSettings): Platform {
+/**
+ * The device the page runs on: a browser, or the web view of the Android or iOS shell, whose
+ * own pieces (`loadShellPieces`) stand in for the browser's.
+ */
+export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platform {
   const store = chooseKeyValueStore();
   const gameServicesViews = createProviderViews();
   return {
     store,
     adNetwork: chooseAdNetwork(settings.ads),
     soundPlayers: resourceSoundPlayer,
-    backKey: webBackKey(),
+    backKey: shell?.backKey ?? webBackKey(),
     captureView,
     shareSheet: openShareSheet,
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
     random: settings.seed === undefined ? Math.random : seededRandom(settings.seed),
-    appState: webAppState(),
+    appState: shell?.appState ?? webAppState(),
+    exitApp: shell?.exitApp,
+    statusBar: shell?.statusBar ?? webStatusBar(),
     // Our own leaderboard service, on the web and in the native shells alike.
     gameServices: leaderboardProvider({
       client: leaderboardClient(buildSettings.leaderboardUrl),
