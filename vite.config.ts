@@ -23,7 +23,7 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: app.orientation as 'portrait',
         theme_color: THEME.home,
         background_color: THEME.home,
         icons: [

@@ -8,11 +8,12 @@ export interface GeneratedFile {
 }
 
 function icon(path: string, form: IconForm, size: number): GeneratedFile {
-  return { path, render: () => renderSvg(appIconSvg(form, size), size) };
+  // A form green to every edge has no use for an alpha channel, and the App Store refuses one.
+  return { path, render: () => renderSvg(appIconSvg(form, size), size, { opaque: form === 'fullBleed' }) };
 }
 
 function splash(path: string, width: number, height: number): GeneratedFile {
-  return { path, render: () => renderSvg(splashSvg(width, height), width) };
+  return { path, render: () => renderSvg(splashSvg(width, height), width, { opaque: true }) };
 }
 
 /** Where the web app's icons go: fixed names the manifest and the page point at. */
@@ -49,7 +50,6 @@ export const NATIVE_PICTURES: readonly GeneratedFile[] = [
     splash(`${ANDROID_RES}/drawable-land-${name}/splash.png`, height, width),
   ]),
   splash(`${ANDROID_RES}/drawable/splash.png`, 480, 320),
-  // The App Store refuses an icon with transparency: this form is green to the corners.
   icon(`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 'fullBleed', 1024),
   ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((file) =>
     splash(`${IOS_ASSETS}/Splash.imageset/${file}`, 2732, 2732),

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { pixelSize } from '../assets/svg.ts';
 import type { ImageAsset } from '../assets/types.ts';
+import { opaquePng } from './opaquePng.ts';
 
 const require = createRequire(import.meta.url);
 const fontFolder = dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
@@ -20,13 +21,14 @@ export function renderImage(asset: ImageAsset): Buffer {
   return renderSvg(asset.svg(), pixelSize(asset.design).width);
 }
 
-/** The PNG of an SVG document, `width` pixels across. */
-export function renderSvg(svg: string, width: number): Buffer {
+/** The PNG of an SVG document, `width` pixels across; `opaque` leaves out the alpha channel. */
+export function renderSvg(svg: string, width: number, { opaque = false } = {}): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Roboto' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render().asPng();
+  const rendered = resvg.render();
+  return opaque ? opaquePng(rendered.width, rendered.height, rendered.pixels) : rendered.asPng();
 }
