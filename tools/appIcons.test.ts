@@ -51,7 +51,9 @@ function pngHeader(bytes: Buffer) {
 
 describe('the pictures in the native projects', () => {
   test('are the ones our art renders today: `npm run native:sync` wrote them', () => {
-    const stale = NATIVE_PICTURES.filter((picture) => !Buffer.from(picture.render()).equals(readFileSync(picture.path)));
+    const stale = NATIVE_PICTURES.filter(
+      (picture) => !Buffer.from(picture.render()).equals(readFileSync(picture.path)),
+    );
     expect(stale.map((picture) => picture.path)).toEqual([]);
   });
 
