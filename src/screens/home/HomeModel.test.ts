@@ -4,10 +4,11 @@ import { memoryStore } from '../../platform/memoryStore.ts';
 import { createToast } from '../../platform/Toast.tsx';
 import type { Ads } from '../../services/Ads.ts';
 import { createAppLife } from '../../services/AppLife.ts';
+import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import { createSound } from '../../services/Sound.ts';
 import { createPreferences } from '../../storage/Preferences.ts';
 import { silentSoundPlayers } from '../../testing/testServices.ts';
-import { HomeModel, SIGN_IN_FAILED } from './HomeModel.ts';
+import { HomeModel } from './HomeModel.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -172,7 +173,7 @@ describe('the ranking button', () => {
     const { model, signIns, toast } = home();
     model.handleRanking();
     signIns[0].notice?.(false);
-    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED);
+    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED_TOAST);
   });
 });
 

@@ -3,6 +3,7 @@ import type { AppState, AppStateName } from '../../platform/appState.ts';
 import type { Toast } from '../../platform/Toast.tsx';
 import type { Ads } from '../../services/Ads.ts';
 import type { AppLife } from '../../services/AppLife.ts';
+import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 import type { RouteParams } from '../routes.ts';
@@ -39,8 +40,6 @@ export interface HomeState {
 
 type PlayParams = Required<Pick<RouteParams['Play'], 'boardType' | 'firstTime'>> &
   Pick<RouteParams['Play'], 'lastGameHistorySize'>;
-
-export const SIGN_IN_FAILED = 'Sorry, failed to sign in = )';
 
 /**
  * The home screen's launch and its choices: the preferences, the first launch, the launch
@@ -223,7 +222,7 @@ export class HomeModel {
     if (!this._isOpeningLeaderboard) return;
     this._isOpeningLeaderboard = false;
     if (signedIn) this._services.gameServices.openLeaderboard();
-    else this._services.toast.show(SIGN_IN_FAILED);
+    else this._services.toast.show(SIGN_IN_FAILED_TOAST);
   }
 
   private _playBGM(): void {
