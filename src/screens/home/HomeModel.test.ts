@@ -27,12 +27,16 @@ function home(stored: Record<string, string> = {}) {
     openLeaderboard: vi.fn(),
   };
   const plays: unknown[] = [];
+  const soundAtPlay: boolean[] = [];
   const ads = { showInterstitial: (callback: (shown: boolean) => void) => interstitials.push(callback) };
   const model = new HomeModel(
     { preferences: createPreferences(store), sound, ads: ads as unknown as Ads, appState, life, toast, gameServices },
-    (params) => plays.push(params),
+    (params) => {
+      plays.push(params);
+      soundAtPlay.push(sound.isEnable());
+    },
   );
-  return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays };
+  return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays, soundAtPlay };
 }
 
 describe('the launch', () => {
@@ -73,6 +77,24 @@ describe('the launch', () => {
     interstitials[0](true);
     expect(plays).toEqual([]);
     expect(model.state).toMatchObject({ start: true, index: 1 });
+  });
+
+  test.each([
+    [undefined, true],
+    ['0', false],
+    ['1', true],
+  ])('a game resumed at once finds the stored sound switch (%s) already read: on is %s', async (stored, on) => {
+    const { model, interstitials, soundAtPlay } = home({
+      backCount: '3',
+      gameBoardType: '1',
+      gameHistorySize: '5',
+      ...(stored === undefined ? {} : { sound: stored }),
+    });
+    model.create();
+    model.show();
+    interstitials[0](false);
+    await settle();
+    expect(soundAtPlay).toEqual([on]);
   });
 
   test('a saved board type without a size opens Play on it with nothing to resume', async () => {

@@ -55,6 +55,8 @@ export class HomeModel {
     start: false,
   };
   private _ready = false;
+  /** The play screen takes the sound switch as it is when it opens: it must have been read by then. */
+  private _soundRead = false;
   private _appState: AppStateName;
   firstTimePlaying = false;
   _enableBGM = false;
@@ -83,7 +85,11 @@ export class HomeModel {
     const { sound, preferences } = this._services;
     sound.prepareBGM(() => this._playBGM());
     preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
-    preferences.getGameSound((value) => sound.initSound(value === undefined ? true : value !== 0));
+    preferences.getGameSound((value) => {
+      sound.initSound(value === undefined ? true : value !== 0);
+      this._soundRead = true;
+      this._decideWhenKnown();
+    });
     preferences.getBackCount((count) => {
       if (count !== undefined) {
         this._backCount = count;
@@ -180,7 +186,7 @@ export class HomeModel {
   private _handleReady(): void {
     this._ready = true;
     this._set({ loadingAds: false });
-    if (this._lastBoardType !== undefined) this._decide();
+    this._decideWhenKnown();
     this._enableBGM = true;
     this._playBGM();
   }
@@ -192,12 +198,13 @@ export class HomeModel {
     } else {
       this._lastBoardType = -1;
     }
-    if (this._ready) this._decide();
+    this._decideWhenKnown();
   }
 
-  /** Runs once, when the later of the readiness and the saved-game answer comes. */
-  private _decide(): void {
-    if (!this._handlePlayIndex(this._lastBoardType ?? -1)) this._handleStart();
+  /** Runs once, when the last of the readiness, the saved-game answer and the sound switch comes. */
+  private _decideWhenKnown(): void {
+    if (!this._ready || this._lastBoardType === undefined || !this._soundRead || this._state.start) return;
+    if (!this._handlePlayIndex(this._lastBoardType)) this._handleStart();
   }
 
   private _handlePlayIndex(boardType: number): boolean {
