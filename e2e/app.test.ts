@@ -171,3 +171,14 @@ test('the best score of each board survives restarts and reloads and is never lo
   await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
   expect((await storedValues(page)).bestscroe).toBe('[10,100,1000]');
 });
+
+test("the browser's Back on the game goes home, and the page stays in the app", async ({ page }) => {
+  await firstGame(page);
+  await page.goBack();
+  await expectCarousel(page);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectRoute(page, 'Play');
+  await pressBackKey(page);
+  await expectCarousel(page);
+});
