@@ -10,6 +10,7 @@ import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts'
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
+import { GameLockGate } from './screens/GameLockGate.tsx';
 import { createAppServices } from './services/AppServices.ts';
 
 // Measured before the first view, which sizes itself from the frame.
@@ -18,7 +19,11 @@ setScreenMetrics(webScreenMetrics());
 // The one place where the game meets the device it runs on.
 const services = createAppServices(hostPlatform(readUrlSettings(window.location.search), await loadShellPieces()));
 
-AppRegistry.registerComponent(app.name, () => () => <AppNavigator services={services} />);
+AppRegistry.registerComponent(app.name, () => () => (
+  <GameLockGate services={services}>
+    <AppNavigator services={services} />
+  </GameLockGate>
+));
 
 const root = document.getElementById('root');
 if (root) AppRegistry.runApplication(app.name, root);

@@ -1,6 +1,7 @@
 import type { RandomSource } from '../logic/random.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { AppState } from '../platform/appState.ts';
+import type { GameLock } from '../platform/gameLock.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { StatusBar } from '../platform/statusBar.ts';
@@ -34,6 +35,7 @@ export interface AppServices {
   /** Told the background of each screen, so the bar's content reads over it. */
   statusBar: StatusBar;
   life: AppLife;
+  gameLock: GameLock;
 }
 
 /** The one place where the services are wired to the platform. */
@@ -54,5 +56,6 @@ export function createAppServices(platform: Platform): AppServices {
     appState: platform.appState,
     statusBar: platform.statusBar,
     life: createAppLife(platform.exitApp),
+    gameLock: platform.gameLock,
   };
 }
