@@ -55,7 +55,8 @@ describe('the pictures in the native projects', () => {
       (picture) => !Buffer.from(picture.render()).equals(readFileSync(picture.path)),
     );
     expect(stale.map((picture) => picture.path)).toEqual([]);
-  });
+    // Three launch screens of 2732 pixels square take a few seconds to draw.
+  }, 60_000);
 
   test('the App Store icon and the launch screens have no alpha channel', () => {
     const opaque = NATIVE_PICTURES.filter((picture) => /AppIcon|splash/.test(picture.path));

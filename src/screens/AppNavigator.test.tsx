@@ -40,7 +40,8 @@ test('the first-time tutorial comes before the game; the back key closes it like
   const { backKey, stack, route } = renderApp();
   act(() => stack.navigate('Play', { firstTime: true }));
   expect(route()).toBe('Help');
-  expect(screen.getByRole('heading').textContent).toBe('SWIPE TO MOVE TILES');
+  // The tutorial comes on demand.
+  expect((await screen.findByRole('heading')).textContent).toBe('SWIPE TO MOVE TILES');
   expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
   expect(screen.queryByRole('table')).toBeNull();
   act(() => backKey.press());
