@@ -2,14 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { expectCarousel, shownBoard } from './app.ts';
 import { expectRoute, watchForErrors } from './driver.ts';
 
 // The only tests that let the page install its service worker.
 test.use({ serviceWorkers: 'allow' });
 
+/** The app as a player opens it, with no launch ad to wait for. */
+const LAUNCH = '/?ads=nofill';
+
 /** Waits until the worker has installed (the whole game precached) and taken charge of the page. */
 async function installOfflineCopy(page: Page): Promise<void> {
-  await page.goto('/');
+  await page.goto(LAUNCH);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -19,6 +23,9 @@ async function installOfflineCopy(page: Page): Promise<void> {
 }
 
 const EARLIER_BUILD = '<meta name="ravix-build" content="earlier" />';
+
+/** The earlier build's answers stay out of the HTTP cache, where the build under test would meet them again. */
+const uncached = (type: string) => ({ 'content-type': type, 'cache-control': 'no-store' });
 
 /**
  * Until the returned function is called, the server answers as an earlier build would: a page
@@ -35,11 +42,12 @@ async function serveEarlierBuild(context: BrowserContext): Promise<() => Promise
       /url:"index.html",revision:"[^"]+"/,
       'url:"index.html",revision:"earlier"',
     );
-    await route.fulfill({ response, body: list });
+    await route.fulfill({ response, headers: uncached('text/javascript'), body: list });
   });
   await context.route(page, async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, body: (await response.text()).replace('</head>', `${EARLIER_BUILD}</head>`) });
+    const marked = (await response.text()).replace('</head>', `${EARLIER_BUILD}</head>`);
+    await route.fulfill({ response, headers: uncached('text/html'), body: marked });
   });
   return async () => {
     await context.unroute(worker);
@@ -47,22 +55,64 @@ async function serveEarlierBuild(context: BrowserContext): Promise<() => Promise
   };
 }
 
+/** Whether a new version waits, as the newest worker sees its registration; unknown while workers restart. */
+async function versionWaits(context: BrowserContext): Promise<boolean | undefined> {
+  const newest = context.serviceWorkers().at(-1);
+  return newest
+    ?.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null)
+    .catch(() => undefined);
+}
+
 const isEarlierBuild = async (page: Page) => (await page.locator('meta[name="ravix-build"]').count()) === 1;
 
-test('after one visit the game starts with no network, and a new build waits for the next launch', async ({
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The leaderboards button, then a name: the player's place on the leaderboards, taken while online. */
+async function signUp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await dialog(page, 'Sign in')
+    .getByRole('textbox', { name: 'Display name' })
+    .fill(`Flyer ${Date.now() % 100_000}`);
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign in' }).click();
+  await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
+}
+
+/** A player on the way: a game (past the first launch, so no tutorial) with three moves made and stored. */
+async function playAFewMoves(page: Page): Promise<string | null> {
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight']) await page.keyboard.press(key);
+  // Each move is written as it is made: what shows once they have played is what is stored.
+  await page.waitForTimeout(500);
+  return shownBoard(page);
+}
+
+async function expectResumed(page: Page, board: string | null): Promise<void> {
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).toBe(board);
+}
+
+test('after one visit the game plays with no network, and a new build waits for the next launch', async ({
   page,
   context,
 }) => {
   const errors = watchForErrors(page);
   const publishUpdate = await serveEarlierBuild(context);
   await installOfflineCopy(page);
+  await expectCarousel(page);
+  await signUp(page);
 
   await context.setOffline(true);
   await page.reload();
-  await expectRoute(page, 'Home');
+  await expectCarousel(page);
   expect(await isEarlierBuild(page)).toBe(true);
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectRoute(page, 'Play');
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await expect(dialog(page, 'Leaderboards').getByRole('alert')).toContainText('You are offline');
+  await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
+  const board = await playAFewMoves(page);
+  await page.reload();
+  await expectResumed(page, board);
 
   await context.setOffline(false);
   await publishUpdate();
@@ -74,18 +124,21 @@ test('after one visit the game starts with no network, and a new build waits for
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
     .toBe('installed');
 
-  // A reload keeps the version the app was launched with.
+  // A reload in the middle of a game keeps the version the game started on.
   await page.reload();
-  await expectRoute(page, 'Home');
+  await expectResumed(page, board);
   expect(await isEarlierBuild(page)).toBe(true);
 
-  // The app closed and opened again: the new build.
+  // The app closed and launched again: the new build, and the game still there.
   await page.close();
+  // With no page left the waiting version takes over, in the background.
+  await expect.poll(() => versionWaits(context)).toBe(false);
   const launched = await context.newPage();
-  await launched.goto('/');
-  await expectRoute(launched, 'Home');
+  await launched.goto(LAUNCH);
+  await expectResumed(launched, board);
   expect(await isEarlierBuild(launched)).toBe(false);
-  expect(errors).toEqual([]);
+  // With no network, the browser reports each request it could not make: those alone are expected.
+  expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
 test('the leaderboards and the playground never come from the offline copy', async ({ page, context }) => {
