@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type Page, test, type Worker } from '@playwright/test';
 import { expectCarousel, shownBoard } from './app.ts';
 import { expectRoute, watchForErrors } from './driver.ts';
 
@@ -29,14 +29,19 @@ const uncached = (type: string) => ({ 'content-type': type, 'cache-control': 'no
 
 /**
  * Until the returned function is called, the server answers as an earlier build would: a page
- * with a mark of its own, and a worker whose list names the page with another revision. Once
- * it is called the server has the build under test, which a player of the earlier one sees as
- * an update.
+ * with a mark of its own, and a worker whose list names the page with another revision. From
+ * then on the server has the build under test, which a player of the earlier one sees as an
+ * update. The browser's own update checks are not routed and may find the build under test
+ * sooner: its worker always gets the page as it is.
  */
-async function serveEarlierBuild(context: BrowserContext): Promise<() => Promise<void>> {
-  const worker = '**/sw.js';
-  const page = /\/(index\.html)?(\?.*)?$/;
-  await context.route(worker, async (route) => {
+async function serveEarlierBuild(context: BrowserContext): Promise<() => void> {
+  // The routes stay and step aside: a route taken away is not taken away at once from every worker.
+  let earlier = true;
+  let earlierWorker: Worker | undefined;
+  await context.route('**/sw.js', async (route) => {
+    if (!earlier) return route.fallback();
+    // The first install's script request is the earlier worker's own.
+    earlierWorker ??= route.request().serviceWorker() ?? undefined;
     const response = await route.fetch();
     const list = (await response.text()).replace(
       /url:"index.html",revision:"[^"]+"/,
@@ -44,14 +49,15 @@ async function serveEarlierBuild(context: BrowserContext): Promise<() => Promise
     );
     await route.fulfill({ response, headers: uncached('text/javascript'), body: list });
   });
-  await context.route(page, async (route) => {
+  await context.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
+    const worker = route.request().serviceWorker();
+    if (!earlier || (worker && worker !== earlierWorker)) return route.fallback();
     const response = await route.fetch();
     const marked = (await response.text()).replace('</head>', `${EARLIER_BUILD}</head>`);
     await route.fulfill({ response, headers: uncached('text/html'), body: marked });
   });
-  return async () => {
-    await context.unroute(worker);
-    await context.unroute(page);
+  return () => {
+    earlier = false;
   };
 }
 
@@ -115,7 +121,7 @@ test('after one visit the game plays with no network, and a new build waits for 
   await expectResumed(page, board);
 
   await context.setOffline(false);
-  await publishUpdate();
+  publishUpdate();
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();
   });

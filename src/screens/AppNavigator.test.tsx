@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { memoryBackKey } from '../platform/backKey.ts';
 import { testServices } from '../testing/testServices.ts';
 import { AppNavigator } from './AppNavigator.tsx';
 
 afterEach(cleanup);
+
+// The screens that come on demand, loaded once: a test on a busy machine then waits for the
+// navigator, not for the first transform of the game and the tutorial.
+beforeAll(() => Promise.all([import('./play/PlayScreen.tsx'), import('./help/HelpScreen.tsx')]));
 
 function renderApp() {
   const backKey = memoryBackKey();
