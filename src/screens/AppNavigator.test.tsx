@@ -1,14 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { memoryBackKey } from '../platform/backKey.ts';
 import { testServices } from '../testing/testServices.ts';
 import { AppNavigator } from './AppNavigator.tsx';
 
 afterEach(cleanup);
-
-// The screens that come on demand, loaded once: a test on a busy machine then waits for the
-// navigator, not for the first transform of the game and the tutorial.
-beforeAll(() => Promise.all([import('./play/PlayScreen.tsx'), import('./help/HelpScreen.tsx')]));
 
 function renderApp() {
   const backKey = memoryBackKey();
@@ -43,9 +39,9 @@ test.each([
 test('the first-time tutorial comes before the game; the back key closes it like its own controls, and the game begins', async () => {
   const { backKey, stack, route } = renderApp();
   act(() => stack.navigate('Play', { firstTime: true }));
-  expect(route()).toBe('Help');
-  // The tutorial comes on demand.
+  // Both screens come on demand: the tutorial once the play screen has opened it.
   expect((await screen.findByRole('heading')).textContent).toBe('SWIPE TO MOVE TILES');
+  expect(route()).toBe('Help');
   expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
   expect(screen.queryByRole('table')).toBeNull();
   act(() => backKey.press());
@@ -53,11 +49,11 @@ test('the first-time tutorial comes before the game; the back key closes it like
   expect(await screen.findByRole('table', { name: 'Board, 3 by 3' })).toBeTruthy();
 });
 
-test('the back key on the tutorial opened from the pause menu goes back to the game', () => {
+test('the back key on the tutorial opened from the pause menu goes back to the game', async () => {
   const { backKey, stack, route } = renderApp();
   act(() => stack.navigate('Play', {}));
   act(() => stack.navigate('Help', {}));
-  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
   act(() => backKey.press());
   expect(route()).toBe('Play');
   act(() => backKey.press());
@@ -67,12 +63,13 @@ test('the back key on the tutorial opened from the pause menu goes back to the g
 test.each([
   [true, 'Skip'],
   [false, 'Close'],
-])('with interactable %s, "%s" tells the game beneath and goes back to it', (interactable, control) => {
+])('with interactable %s, "%s" tells the game beneath and goes back to it', async (interactable, control) => {
   const { stack, route } = renderApp();
   const onGoBack = vi.fn();
   act(() => stack.navigate('Play', {}));
   act(() => stack.navigate('Help', { interactable, onGoBack }));
-  act(() => screen.getByRole('button', { name: control }).click());
+  const button = await screen.findByRole('button', { name: control });
+  act(() => button.click());
   expect(onGoBack).toHaveBeenCalledOnce();
   expect(route()).toBe('Play');
 });
