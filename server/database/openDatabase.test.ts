@@ -19,4 +19,5 @@ test('the embedded database opens in a folder whose parents do not exist yet, an
   const again = await openDatabase({ pgliteDir: dataDir });
   expect(await again.selectFrom('players').select('name').execute()).toEqual([{ name: 'Ada' }]);
   await again.destroy();
-});
+  // A new database on disk is a new cluster each time: seconds, not milliseconds.
+}, 60_000);
