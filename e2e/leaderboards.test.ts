@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seededRandom } from '../src/logic/random.ts';
+import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { drive, openScene, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { SERVICE_URL } from './servicePort.ts';
 
@@ -70,17 +72,19 @@ test('signed in with a name, a seeded 3 x 3 game played to its end shows on the 
   expect(score).toBeGreaterThan(0);
 
   await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
-  const { rank } = lineOf(await serviceBoard(page, 0), name) as Line;
+  const rankOnService = async () => (lineOf(await serviceBoard(page, 0), name) as Line).rank;
+  const rankBefore = await rankOnService();
 
   const boards = await openLeaderboards(page, '3 x 3');
   const table = boards.getByRole('table', { name: '3 x 3 leaderboard' });
   const mine = table.getByRole('row').filter({ hasText: `${name} (you)` });
   await expect(mine).toHaveAttribute('aria-current', 'true');
-  await expect(mine.getByRole('cell')).toHaveText([
-    rank.toLocaleString('en-US'),
-    `${name} (you)`,
-    score.toLocaleString('en-US'),
-  ]);
+  await expect(mine.getByRole('cell').nth(1)).toHaveText(`${name} (you)`);
+  await expect(mine.getByRole('cell').nth(2)).toHaveText(score.toLocaleString('en-US'));
+  // Other tests' players join the board meanwhile, and only ever push a place down.
+  const shown = Number((await mine.getByRole('cell').first().textContent())?.replace(/,/g, ''));
+  expect(shown).toBeGreaterThanOrEqual(rankBefore);
+  expect(shown).toBeLessThanOrEqual(await rankOnService());
   await expect(table.getByRole('columnheader')).toHaveText(['Rank', 'Name', 'Score']);
   await page.screenshot({ path: test.info().outputPath('leaderboards.png') });
   expect(errors).toEqual([]);
@@ -110,6 +114,52 @@ test('a forged submission made by hand is refused with its reason and never list
   const boards = await openLeaderboards(page, '3 x 3');
   await expect(boards.getByRole('tabpanel')).not.toContainText('Loading');
   await expect(boards.getByRole('tabpanel')).not.toContainText(name);
+});
+
+/** A 5 x 5 game of random swipes, its first `entries` boards: a real game, however it goes on. */
+function fiveByFive(seed: number, entries: number) {
+  const game = playedGame(2, seededRandom(seed));
+  game.playOn(entries, seededRandom(seed + 1));
+  return game.chain().slice(0, entries);
+}
+
+test('a player below the top 50 sees the top, then a gap, then their own place with its neighbours', async ({
+  page,
+}) => {
+  // 5 x 5 is this test's own board: players who each score far above the page's player.
+  const beaten = Array.from({ length: 52 }, (_, index) => fiveByFive(100 + index, 120 + index));
+  for (const [index, chain] of beaten.entries()) {
+    const created = await page.request.post(`${SERVICE_URL}/api/players`, { data: { name: `Top ${index + 1}` } });
+    const { token } = await created.json();
+    const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { boardType: 2, score: chain.at(-1)?.score, chain },
+    });
+    expect(sent.status()).toBe(200);
+  }
+  const name = uniqueName('Low');
+  await openBoards(page);
+  await signUp(page, name);
+  const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
+  const mine = fiveByFive(7, 3);
+  const sent = await page.request.post('/api/scores', {
+    headers: { authorization: `Bearer ${JSON.parse(player).token}` },
+    data: { boardType: 2, score: mine.at(-1)?.score, chain: mine },
+  });
+  const { rank } = await sent.json();
+  expect(rank).toBeGreaterThan(52);
+
+  const boards = await openLeaderboards(page, '5 x 5');
+  const table = boards.getByRole('table', { name: '5 x 5 leaderboard' });
+  const [top, place] = [table.getByRole('rowgroup').nth(1), table.getByRole('rowgroup', { name: 'Your place' })];
+  await expect(top.getByRole('row')).toHaveCount(50);
+  await expect(top).not.toContainText(name);
+  await expect(place.getByRole('row').first()).toHaveText('…');
+  const own = place.getByRole('row').filter({ hasText: `${name} (you)` });
+  await expect(own).toHaveAttribute('aria-current', 'true');
+  await expect(own.getByRole('cell').first()).toHaveText(rank.toLocaleString('en-US'));
+  // The player just above, and the one just below when there is one.
+  await expect(place.getByRole('row')).toHaveCount(rank > 53 ? 4 : 3);
 });
 
 test('a score made offline is sent once the page is back online', async ({ page, context }) => {

@@ -1,7 +1,7 @@
 /**
  * The leaderboard service under a bounded load on loopback, on PGlite and on a PostgreSQL server
  * started for the run: verified submissions (games of 1,000 entries on 4 x 4) and reads of a
- * board's top 50, each a fixed number of requests, with throughput and p50/p99 latency.
+ * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency.
  * Runs the service as `npm start` does, built; on PostgreSQL with several processes.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -20,18 +20,28 @@ import { ms, percentile } from './withBrowser.ts';
 
 const CHAINS = 40;
 const CHAIN_ENTRIES = 1000;
-const SUBMISSIONS = 3000;
-const READS = 30_000;
 /** Players already on the board being read. */
 const SEEDED_PLAYERS = 20_000;
 const PLAYERS = 200;
-/** Requests in flight at once, per process of the service. */
-const IN_FLIGHT_PER_PROCESS = 4;
+/**
+ * Requests in flight at once, per process of the service. A process replays one game at a time,
+ * so with more in flight a request mostly waits behind the others: the last figures show that queue.
+ */
+const IN_FLIGHT_PER_PROCESS = [1, 2, 4];
+/** Each process replays this many games before the clock starts, so that all its code is compiled. */
+const WARM_UP_PER_PROCESS = 150;
 const POSTGRES_WORKERS = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+/** Requests of each load, per database: PGlite, in one process, takes its share in far more time. */
+interface Requests {
+  submissions: number;
+  reads: number;
+}
 
 interface Result {
   database: string;
   load: string;
+  inFlight: number;
   requests: number;
   perSecond: number;
   p50: number;
@@ -128,7 +138,13 @@ function startService(env: Record<string, string>): Promise<ChildProcess> {
   });
 }
 
-async function measure(database: string, processes: number, env: Record<string, string>, bodies: string[]) {
+async function measure(
+  database: string,
+  processes: number,
+  requests: Requests,
+  env: Record<string, string>,
+  bodies: string[],
+): Promise<Result[]> {
   const port = await freeTestPort();
   const service = await startService({
     ...env,
@@ -139,25 +155,37 @@ async function measure(database: string, processes: number, env: Record<string, 
     LIMIT_SUBMISSIONS: '100000000',
   });
   try {
-    const inFlight = IN_FLIGHT_PER_PROCESS * processes;
+    const inFlight = Math.max(...IN_FLIGHT_PER_PROCESS) * processes;
     const send = client(port, inFlight);
     const tokens: string[] = [];
     for (let player = 0; player < PLAYERS; player++) {
       const created = await send('POST', '/api/players', JSON.stringify({ name: `bench ${player}` }));
       tokens.push(JSON.parse(created.text).token);
     }
-    // Warm-up: every code path compiled before the clock starts.
-    await load(200, inFlight, (index) => send('POST', '/api/scores', bodies[index % CHAINS], tokens[index % PLAYERS]));
-    await load(2000, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
-
-    const submissions = await load(SUBMISSIONS, inFlight, (index) =>
-      send('POST', '/api/scores', bodies[index % CHAINS], tokens[(index * 7) % PLAYERS]),
+    await load(WARM_UP_PER_PROCESS * processes, inFlight, (index) =>
+      send('POST', '/api/scores', bodies[index % CHAINS], tokens[index % PLAYERS]),
     );
-    const reads = await load(READS, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
-    return [
-      { database, load: `verified submissions (${processes} proc.)`, requests: SUBMISSIONS, ...submissions },
-      { database, load: `top-50 reads (${processes} proc.)`, requests: READS, ...reads },
-    ] satisfies Result[];
+    await load(2000 * processes, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
+
+    const results: Result[] = [];
+    for (const perProcess of IN_FLIGHT_PER_PROCESS) {
+      const atOnce = perProcess * processes;
+      const submissions = await load(requests.submissions, atOnce, (index) =>
+        send('POST', '/api/scores', bodies[index % CHAINS], tokens[(index * 7) % PLAYERS]),
+      );
+      const reads = await load(requests.reads, atOnce, () => send('GET', '/api/leaderboards/1?limit=50'));
+      results.push(
+        {
+          database,
+          load: `verified submissions (${processes} proc.)`,
+          inFlight: atOnce,
+          requests: requests.submissions,
+          ...submissions,
+        },
+        { database, load: `top-50 reads (${processes} proc.)`, inFlight: atOnce, requests: requests.reads, ...reads },
+      );
+    }
+    return results;
   } finally {
     service.kill('SIGTERM');
     await new Promise((resolve) => service.once('exit', resolve));
@@ -183,7 +211,9 @@ const pglite = await openDatabase({ pgliteDir });
 await seedBoard(pglite);
 await pglite.destroy();
 try {
-  results.push(...(await measure('PGlite', 1, { PGLITE_DIR: pgliteDir }, bodies)));
+  results.push(
+    ...(await measure('PGlite', 1, { submissions: 1000, reads: 10_000 }, { PGLITE_DIR: pgliteDir }, bodies)),
+  );
 } finally {
   rmSync(pgliteDir, { recursive: true, force: true });
 }
@@ -193,7 +223,8 @@ try {
   const db = await openDatabase({ databaseUrl: postgres.url, pgliteDir: '' });
   await seedBoard(db);
   await db.destroy();
-  results.push(...(await measure('PostgreSQL', POSTGRES_WORKERS, { DATABASE_URL: postgres.url }, bodies)));
+  const requests = { submissions: 3000, reads: 30_000 };
+  results.push(...(await measure('PostgreSQL', POSTGRES_WORKERS, requests, { DATABASE_URL: postgres.url }, bodies)));
 } finally {
   postgres.stop();
 }
@@ -205,11 +236,12 @@ console.log(
 const rows = results.map((row) => [
   row.database,
   row.load,
+  String(row.inFlight),
   row.requests.toLocaleString('en-US'),
   Math.round(row.perSecond).toLocaleString('en-US'),
   ms(row.p50),
   ms(row.p99),
 ]);
-const header = ['database', 'load', 'requests', 'per second', 'p50', 'p99'];
+const header = ['database', 'load', 'in flight', 'requests', 'per second', 'p50', 'p99'];
 const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
 for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));

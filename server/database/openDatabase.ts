@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
@@ -14,6 +15,12 @@ export interface DatabaseSettings {
   poolSize?: number;
 }
 
+/** The embedded database in its folder, made with its parents first: PGlite makes only the last one. */
+function embedded(dataDir: string): PGlite {
+  if (!dataDir.includes('://')) mkdirSync(dataDir, { recursive: true });
+  return new PGlite(dataDir);
+}
+
 /**
  * The leaderboards' database, migrated to the latest schema: a real PostgreSQL server through
  * pg, or PGlite, PostgreSQL embedded in the process. The same schema and queries serve both.
@@ -23,7 +30,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Kysely<D
     ? new PostgresDialect({
         pool: new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 }),
       })
-    : new PGliteDialect(new PGlite(settings.pgliteDir));
+    : new PGliteDialect(embedded(settings.pgliteDir));
   const db = new Kysely<Database>({ dialect });
   try {
     await migrateToLatest(db as Kysely<unknown>);

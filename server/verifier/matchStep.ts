@@ -14,12 +14,15 @@ export type StepMatch =
       distance: number;
     };
 
-/** What the keys of the game allow for the step's new tile. */
+/**
+ * What the keys of the game allow for the step's new tile: a key above every one handed out so
+ * far, or, once every key has been handed out, one that no tile on screen holds. Undos and
+ * continues use up keys without leaving a board in the chain, so the reuse can begin at any
+ * step: a key no tile on screen holds is always one the rules could give.
+ */
 export interface KeyRule {
   /** The highest key any earlier board of the chain has held. */
   highestKey: number;
-  /** Every key has been handed out: keys are now reused, as the rules reuse them. */
-  reusing: boolean;
 }
 
 function sameCell(a: Cell, b: Cell): boolean {
@@ -81,7 +84,7 @@ export function matchStep(rules: GameRules, candidate: NextBoard, next: HistoryE
     if (![2, 4].includes(rules.getNumber(tile))) return fault('spawn-number', 1);
     const key = rules.getKey(tile);
     const fresh = key > keys.highestKey;
-    const reused = keys.reusing && key >= 1 && !candidate.keysOnScreen().has(key);
+    const reused = key >= 1 && !candidate.keysOnScreen().has(key);
     if (!fresh && !reused) return fault('spawn-key', 1);
     spawned = tile;
   }

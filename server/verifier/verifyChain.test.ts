@@ -113,6 +113,22 @@ describe('real games are accepted', () => {
     expect(submit(1, game.chain())).toEqual({ ok: true });
   });
 
+  test('keys used up by continues alone: a key is reused though no board of the chain held the last key', () => {
+    // Lost again and again, each continue taking boards back: the keys run out out of sight.
+    const game = playedGame(0, seededRandom(7));
+    game.playOn(160, seededRandom(507));
+    const chain = game.chain();
+    const keysOf = (entry: HistoryEntry) =>
+      entry.tiles.flat().flatMap((code) => (code === null ? [] : [rules4.getKey(code)]));
+    const highest = Math.max(...chain.flatMap(keysOf));
+    expect(highest).toBeLessThan(KEY_MAX);
+    const reusedAt = chain.findIndex(
+      (entry, index) => index > 0 && Math.max(...keysOf(entry)) < Math.max(...keysOf(chain[index - 1])),
+    );
+    expect(reusedAt).toBeGreaterThan(0);
+    expect(submit(0, chain)).toEqual({ ok: true });
+  });
+
   test('any game the session plays is accepted, on every board size', () => {
     const play = fc.constantFrom<Play>('left', 'right', 'up', 'down', 'left', 'down', 'undo', 'clear');
     fc.assert(
@@ -187,14 +203,15 @@ describe('forged games are rejected with their reason', () => {
       'missing-spawn',
     ],
     [
-      'a new tile with a key an earlier board held',
-      () =>
-        forged(chain, MIDDLE, (tiles, spawn) => {
-          // A key long gone from the board: neither this board nor the one before holds it.
-          const held = new Set([...chain[MIDDLE - 1].tiles, ...tiles].flat().map((code) => (code ?? 0) % 10000));
-          const gone = Array.from({ length: 100 }, (_, key) => key + 1).find((key) => !held.has(key)) as number;
-          tiles[spawn] = rules4.makeValue(gone, rules4.getNumber(tiles[spawn] as number));
-        }),
+      'a new tile with the key of a tile still on screen, fading from the merge before',
+      () => {
+        const merged = (index: number) => chain[index - 1].tiles.find(Array.isArray);
+        const after = chain.findIndex((_, index) => index > 1 && merged(index) && spawnedCell(chain, index) >= 0);
+        const fading = rules4.getKey((merged(after) as [number, number])[1]);
+        return forged(chain, after, (tiles, spawn) => {
+          tiles[spawn] = rules4.makeValue(fading, rules4.getNumber(tiles[spawn] as number));
+        });
+      },
       'spawn-key',
     ],
     [

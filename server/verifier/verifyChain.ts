@@ -1,5 +1,5 @@
 import { GameConfig } from '../../src/config/GameConfig.ts';
-import { type Board, GameRules, KEY_MAX, TWO_CHANCE } from '../../src/logic/GameRules.ts';
+import { type Board, GameRules, TWO_CHANCE } from '../../src/logic/GameRules.ts';
 import type { HistoryEntry } from '../../src/logic/HistoryEntry.ts';
 import { type KeyRule, matchStep, type StepFault, type StepMatch } from './matchStep.ts';
 import { nextBoards } from './nextBoards.ts';
@@ -104,7 +104,7 @@ export function verifyChain({ boardType, score, chain }: Submission): Verdict {
   if (!isFirstBoard(rules, chain[0])) {
     return reject('first-board', 'entry 1 is not two new tiles, keys 1 and 2, on an empty board');
   }
-  const keys: KeyRule = { highestKey: 2, reusing: false };
+  const keys: KeyRule = { highestKey: 2 };
   let spawns = 2;
   let fours = chain[0].tiles.filter((cell) => typeof cell === 'number' && rules.getNumber(cell) === 4).length;
 
@@ -117,7 +117,6 @@ export function verifyChain({ boardType, score, chain }: Submission): Verdict {
     spawns++;
     if (rules.getNumber(step.spawned) === 4) fours++;
     keys.highestKey = Math.max(keys.highestKey, rules.getKey(step.spawned));
-    keys.reusing = keys.highestKey >= KEY_MAX;
   }
 
   if (score !== chain[chain.length - 1].score) {

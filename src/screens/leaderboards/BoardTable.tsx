@@ -18,9 +18,12 @@ function Line({ line, playerId, styles }: { line: Standing; playerId?: string; s
       <td className="leaderboards__rank" style={styles.cell}>
         {numberWithCommas(line.rank)}
       </td>
-      {/* A name is text, whatever it holds. */}
-      <td className="leaderboards__name" style={styles.cell}>
-        {mine ? `${line.name} (you)` : line.name}
+      {/* A name is text, whatever it holds; a long one gives way, never the player's own mark. */}
+      <td style={styles.cell}>
+        <div className="view leaderboards__name">
+          <span className="leaderboards__name-text">{line.name}</span>
+          {mine && <span className="leaderboards__you"> (you)</span>}
+        </div>
       </td>
       <td className="leaderboards__score" style={styles.cell}>
         {numberWithCommas(line.score)}

@@ -7,7 +7,8 @@ export function leaderboardStyles() {
   const text = Layout.toPx(34);
   return {
     backdrop: {
-      backgroundColor: 'rgba(0,0,0,0.9)',
+      // Rows of text over a live board: the board must not show through them.
+      backgroundColor: 'rgba(0,0,0,0.96)',
       alignItems: 'center',
       paddingTop: Layout.toPx(150),
       paddingLeft: Layout.toPx(40),

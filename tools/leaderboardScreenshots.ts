@@ -1,0 +1,133 @@
+/**
+ * `npx tsx tools/leaderboardScreenshots.ts DIR`: our sign-in view with a name typed, and the
+ * leaderboard view of a 3 x 3 board of 61 players with the player's own place below its top 50,
+ * as a phone 360 x 640 at DPR 2 shows them. Needs a build (`npm run build`); runs a service of its
+ * own on a database in memory. E2E_PORT picks the preview's port (4199 by default), and
+ * E2E_SERVICE_PORT the service's (E2E_PORT + 10).
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Page, request } from '@playwright/test';
+import type { Direction } from '../src/logic/GameRules.ts';
+import { seededRandom } from '../src/logic/random.ts';
+import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { withBrowser } from './withBrowser.ts';
+
+const [folder] = process.argv.slice(2);
+if (!folder) {
+  console.error('usage: tsx tools/leaderboardScreenshots.ts DIR');
+  process.exit(1);
+}
+mkdirSync(folder, { recursive: true });
+
+const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4199);
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? PREVIEW_PORT + 10);
+const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
+const PLAYERS = 60;
+/** Of them, the ones just below the player. */
+const BELOW = 3;
+const DIRECTIONS: Direction[] = ['left', 'down', 'right', 'up'];
+
+const service = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(SERVICE_PORT),
+    HOST: '127.0.0.1',
+    PGLITE_DIR: 'memory://',
+    STATIC_ROOT: '',
+    LIMIT_NEW_PLAYERS: '1000',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+const api = await request.newContext({ baseURL: SERVICE_URL });
+
+async function serviceUp(): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const answer = await api.get('/api/leaderboards/0').catch(() => undefined);
+    if (answer?.ok()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the service did not answer on ${SERVICE_URL}`);
+}
+
+/** A 3 x 3 game of random swipes played to its loss, as the session plays it. */
+function lostGame(seed: number) {
+  const game = playedGame(0, seededRandom(seed));
+  const swipes = seededRandom(500 + seed);
+  while (!game.lost && !game.won) game.play(DIRECTIONS[Math.floor(swipes() * 4)]);
+  return game.chain();
+}
+
+/**
+ * Players with real 3 x 3 games of their own: all but a few of them above `score`, so the
+ * player who made it ranks below the top 50.
+ */
+async function seedBoard(score: number): Promise<void> {
+  const names = ['Ada', 'Björk', 'Chidi', 'Dana', 'Émile', 'Farah', 'Goro', 'Hana', 'Ines', 'Jun'];
+  let above = 0;
+  let below = 0;
+  for (let seed = 0; above + below < PLAYERS; seed++) {
+    const chain = lostGame(seed);
+    const final = chain[chain.length - 1].score;
+    if (final > score ? above === PLAYERS - BELOW : below === BELOW || final === score) continue;
+    if (final > score) above++;
+    else below++;
+    const created = await api.post('/api/players', { data: { name: `${names[seed % names.length]} ${seed + 1}` } });
+    const { token } = await created.json();
+    const submitted = await api.post('/api/scores', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { boardType: 0, score: final, chain },
+    });
+    if (!submitted.ok()) throw new Error(`a seeded game was refused: ${await submitted.text()}`);
+  }
+}
+
+/** The scene's game swiped round until it is lost; its end sends the score. Gives the score. */
+async function playToTheEnd(page: Page): Promise<number> {
+  const log = page.locator('output[data-end]');
+  while ((await log.getAttribute('data-end')) === '') {
+    for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
+  }
+  return Number(await log.getAttribute('data-score'));
+}
+
+try {
+  await serviceUp();
+  // The preview hands the game's /api to this service.
+  process.env.LEADERBOARD_SERVICE = SERVICE_URL;
+  await withBrowser(PREVIEW_PORT, async (browser, origin) => {
+    const page = await browser.newPage({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(`${origin}/playground.html?scene=leaderboards&boardType=0&seed=3`);
+    await page.getByRole('button', { name: 'Ranking' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Sign in' });
+    await signIn.getByRole('textbox', { name: 'Display name' }).fill('Ravindranath Kumar');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(folder, 'sign-in.png') });
+    await signIn.getByRole('button', { name: 'Sign in' }).click();
+
+    const boards = page.getByRole('dialog', { name: 'Leaderboards' });
+    await boards.getByRole('button', { name: 'Close' }).click();
+    const score = await playToTheEnd(page);
+    await seedBoard(score);
+    await page.getByRole('button', { name: 'Ranking' }).click();
+    await boards.getByRole('tab', { name: '3 x 3' }).click();
+    await boards.getByRole('row').filter({ hasText: '(you)' }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(folder, 'leaderboards.png') });
+    await boards.getByRole('tabpanel').evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: join(folder, 'leaderboards-end.png') });
+    await page.close();
+  });
+} finally {
+  await api.dispose();
+  if (service.pid) process.kill(-service.pid, 'SIGTERM');
+}
+console.log(`screenshots in ${folder}`);
