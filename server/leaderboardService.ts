@@ -1,5 +1,6 @@
 import { checkDisplayName } from '../src/logic/displayName.ts';
-import type { LeaderboardStore, PlayerStanding, Standing } from './database/leaderboardStore.ts';
+import type { PlayerStanding, Standing } from '../src/logic/standing.ts';
+import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import { type Rejection, type Submission, verifyChain } from './verifier/verifyChain.ts';
 

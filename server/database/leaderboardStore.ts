@@ -1,25 +1,11 @@
 import { type Kysely, sql } from 'kysely';
+import type { PlayerStanding, Standing } from '../../src/logic/standing.ts';
 import type { Database } from './schema.ts';
 
 export interface StoredPlayer {
   id: string;
   name: string;
   tokenHash: string;
-}
-
-/** A line of a leaderboard. Equal scores share a rank. */
-export interface Standing {
-  rank: number;
-  playerId: string;
-  name: string;
-  score: number;
-}
-
-export interface PlayerStanding extends Standing {
-  /** The players just ahead, nearest last. */
-  above: Standing[];
-  /** The players just behind, nearest first. */
-  below: Standing[];
 }
 
 /** Competition ranks of a list in board order: equal scores share the rank of the first of them. */

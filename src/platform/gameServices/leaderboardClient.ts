@@ -1,4 +1,5 @@
 import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import type { PlayerStanding, Standing } from '../../logic/standing.ts';
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -6,18 +7,6 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export interface PlayerRecord {
   id: string;
   name: string;
-}
-
-export interface Standing {
-  rank: number;
-  playerId: string;
-  name: string;
-  score: number;
-}
-
-export interface PlayerStanding extends Standing {
-  above: Standing[];
-  below: Standing[];
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { PlayerStanding, Standing } from './leaderboardClient.ts';
+import type { PlayerStanding, Standing } from '../../logic/standing.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
 export interface BoardPage {
