@@ -5,11 +5,12 @@ import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { webAppState } from './appState.ts';
 import { webBackKey } from './backKey.ts';
 import { chooseKeyValueStore } from './chooseKeyValueStore.ts';
+import { deferredSoundPlayers } from './deferredSoundPlayers.ts';
+import { afterFirstView } from './firstView.ts';
 import { leaderboardClient } from './gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from './gameServices/leaderboardProvider.ts';
 import { webNetworkStatus } from './gameServices/networkStatus.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
-import { resourceSoundPlayer } from './howlerSoundPlayer.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
 import { openShareSheet } from './shareSheet.ts';
@@ -24,7 +25,12 @@ export function hostPlatform(settings: UrlSettings): Platform {
   return {
     store,
     adNetwork: chooseAdNetwork(settings.ads),
-    soundPlayers: resourceSoundPlayer,
+    // The music is the largest file of the game: it and the effects come after the first view.
+    soundPlayers: deferredSoundPlayers(
+      afterFirstView()
+        .then(() => import('./howlerSoundPlayer.ts'))
+        .then((player) => player.resourceSoundPlayer),
+    ),
     backKey: webBackKey(),
     captureView,
     shareSheet: openShareSheet,
