@@ -1,44 +1,168 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { GameRules } from '../src/logic/GameRules.ts';
+import { expectCarousel, firstGame, savedGameCalls, shownBoard, storedValues, writePreferences } from './app.ts';
 import { expectRoute, pressBackKey, watchForErrors } from './driver.ts';
+import { paused, prompt, result, won } from './menu.ts';
 
-test('the app starts on Home without an error', async ({ page }) => {
+const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
+const gameBackground = (page: Page) =>
+  page.locator('.game-view').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+test('a new player: the loading screen while the launch ad comes, the carousel on 4 x 4, then the tutorial before the first game', async ({
+  page,
+}) => {
   const errors = watchForErrors(page);
-  await page.goto('/');
-  await expectRoute(page, 'Home');
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.clock.install({ time: 0 });
+  await page.goto('/?ads=fill');
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(1500);
+  const ad = page.getByRole('dialog', { name: 'Ad', exact: true });
+  await expect(ad).toBeVisible();
+  await page.clock.runFor(5000);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expectCarousel(page);
+  await expect(page.getByRole('group', { name: '4 x 4' })).toBeInViewport({ ratio: 0.9 });
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectRoute(page, 'Help');
+  await expect(page.locator('.game-view')).toHaveCount(0);
+  const stored = await storedValues(page);
+  expect(JSON.parse(stored.items)).toEqual({ item1: '3', item2: '3' });
+  expect(stored.backCount).toBe('0');
+  expect(stored.gameBoardType).toBeUndefined();
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expectRoute(page, 'Play');
+  await expect(page.getByRole('table', { name: 'Board, 4 by 4' })).toBeAttached();
   expect(errors).toEqual([]);
 });
 
-test.describe('the back key', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expectRoute(page, 'Play');
-  });
+test('the theme and the sound switched in the pause menu are stored, and the theme is kept after a reload', async ({
+  page,
+}) => {
+  await firstGame(page);
+  const night = await gameBackground(page);
+  await pause(page);
+  await paused(page).getByRole('button', { name: 'Theme' }).click();
+  await paused(page).getByRole('button', { name: 'Sound' }).click();
+  await expect.poll(() => storedValues(page).then((values) => [values.theme, values.sound])).toEqual(['1', '0']);
+  await paused(page).getByRole('button', { name: 'Resume' }).click();
+  const day = await gameBackground(page);
+  expect(day).not.toBe(night);
 
-  test("the browser's Back button takes the player from Play to Home, not out of the app", async ({ page }) => {
-    await page.goBack();
-    await expectRoute(page, 'Home');
-    expect(new URL(page.url()).pathname).toBe('/');
-  });
+  await page.reload();
+  await expectRoute(page, 'Play');
+  await expect.poll(() => gameBackground(page)).toBe(day);
+});
 
-  test('Escape is the back key, and on Home it leaves the player on Home', async ({ page }) => {
-    await pressBackKey(page);
-    await expectRoute(page, 'Home');
-    await pressBackKey(page);
-    await expectRoute(page, 'Home');
-  });
+test('home through the pause menu goes back to the carousel; the back key opens the rate dialog, then the quit dialog, and QUIT leaves for the thanks', async ({
+  page,
+}) => {
+  await firstGame(page);
+  await pause(page);
+  await paused(page).getByRole('button', { name: 'Home' }).click();
+  await expectCarousel(page);
+  // A game left through home is not resumed.
+  await expect.poll(() => storedValues(page).then((values) => values.gameBoardType)).toBeUndefined();
 
-  test('after going back, Play can be opened again and left again with Back', async ({ page }) => {
-    await pressBackKey(page);
-    await expectRoute(page, 'Home');
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expectRoute(page, 'Play');
-    await page.goBack();
-    await expectRoute(page, 'Home');
-  });
+  await pressBackKey(page);
+  const rate = page.getByRole('dialog', { name: 'Rate me' });
+  await expect(rate).toBeVisible();
+  await rate.getByRole('button', { name: 'Close' }).click();
+  await expect(rate).toHaveCount(0);
+  await pressBackKey(page);
+  const quit = page.getByRole('dialog', { name: 'Quit game?' });
+  await expect(quit).toBeVisible();
+  await quit.getByRole('button', { name: 'QUIT' }).click();
+  await expect(page.getByRole('heading', { name: 'Thanks for playing' })).toBeVisible();
+  expect((await storedValues(page)).backCount).toBe('2');
+});
 
-  test('only the top screen can be reached', async ({ page }) => {
-    await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
+for (const leave of ['a reload', 'closing the page'] as const) {
+  test(`a game interrupted by ${leave} comes back on its board type, at its board`, async ({ page, context }) => {
+    await firstGame(page);
+    for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight']) await page.keyboard.press(key);
+    // Each move is written as it is made: what is shown once they have played is what is stored.
+    await page.waitForTimeout(500);
+    const board = await shownBoard(page);
+    let next = page;
+    if (leave === 'a reload') await page.reload();
+    else {
+      await page.close();
+      next = await context.newPage();
+      await next.goto('/?ads=nofill');
+    }
+    await expectRoute(next, 'Play');
+    await expect(next.getByRole('table', { name: 'Board, 4 by 4' })).toBeAttached();
+    await expect.poll(() => shownBoard(next)).toBe(board);
   });
+}
+
+test('a loss: the continue prompt, the video, the game goes on; the next loss ends on the result panel, and a restart makes a new game', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A 3 x 3 board one swipe from a loss: every cell full, no pair side by side but the two 2s, which merge.
+  const rules = new GameRules(3, 3, () => 0);
+  const numbers = [8, 16, 8, 16, 8, 16, 2, 2, 64];
+  const tiles = numbers.map((number, index) => rules.makeValue(index + 1, number));
+  await writePreferences(page, savedGameCalls(0, [tiles], 120));
+  await page.goto('/?ads=fill&seed=4');
+  const ad = page.getByRole('dialog', { name: 'Ad', exact: true });
+  await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 10_000 });
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(prompt(page)).toBeVisible();
+  await prompt(page).getByRole('button', { name: 'Watch video' }).click();
+  await expect(ad.getByRole('status')).toBeVisible({ timeout: 10_000 });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(prompt(page)).toHaveCount(0);
+  await expect(result(page)).toHaveCount(0);
+  // The continue takes back the losing move: only one was made.
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
+
+  await page.keyboard.press('ArrowLeft');
+  await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
+  await expect(result(page)).toBeVisible();
+  await result(page).getByRole('button', { name: 'Restart' }).click();
+  await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 10_000 });
+  await expect(result(page)).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Best score 124' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Score 0' })).toBeVisible();
+  await expect.poll(() => shownBoard(page).then((board) => JSON.parse(board ?? '[]').filter(Boolean).length)).toBe(2);
+});
+
+test('a saved game one merge from 4096: the merge shows the win overlay, and its best score is stored', async ({
+  page,
+}) => {
+  const rules = new GameRules(4, 4, () => 0);
+  const tiles = Array.from({ length: 16 }, () => null as number | null);
+  tiles[0] = rules.makeValue(1, 2048);
+  tiles[1] = rules.makeValue(2, 2048);
+  await writePreferences(page, [...savedGameCalls(1, [tiles], 20_000), ['setBestScore', [10, 100, 1000]]]);
+  await page.goto('/?ads=nofill');
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
+  await page.keyboard.press('ArrowLeft');
+  await expect(won(page)).toBeVisible();
+  await expect.poll(() => storedValues(page).then((values) => values.bestscroe)).toBe('[10,24096,1000]');
+});
+
+test('the best score of each board survives restarts and reloads and is never lowered', async ({ page }) => {
+  await writePreferences(page, [
+    ['setBackCount', 1],
+    ['setBestScore', [10, 100, 1000]],
+  ]);
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
+  await pause(page);
+  await paused(page).getByRole('button', { name: 'Restart' }).click();
+  await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
+  expect((await storedValues(page)).bestscroe).toBe('[10,100,1000]');
 });

@@ -6,6 +6,7 @@ import { hostPlatform } from './platform/hostPlatform.ts';
 import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
 import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
+import { GameLockGate } from './screens/GameLockGate.tsx';
 import { createAppServices } from './services/AppServices.ts';
 
 // Measured before the first view, which sizes itself from the frame.
@@ -14,7 +15,11 @@ setScreenMetrics(webScreenMetrics());
 // The one place where the game meets the device it runs on.
 const services = createAppServices(hostPlatform(readUrlSettings(window.location.search)));
 
-AppRegistry.registerComponent(app.name, () => () => <AppNavigator services={services} />);
+AppRegistry.registerComponent(app.name, () => () => (
+  <GameLockGate services={services}>
+    <AppNavigator services={services} />
+  </GameLockGate>
+));
 
 const root = document.getElementById('root');
 if (root) AppRegistry.runApplication(app.name, root);

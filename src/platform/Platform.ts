@@ -2,6 +2,7 @@ import type { RandomSource } from '../logic/random.ts';
 import type { AdNetwork } from './ads/adNetwork.ts';
 import type { AppState } from './appState.ts';
 import type { BackKey } from './backKey.ts';
+import type { GameLock } from './gameLock.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
 import type { ProviderViews } from './gameServices/providerViews.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
@@ -25,6 +26,8 @@ export interface Platform {
   appState: AppState;
   /** Ends the app; absent where an app cannot end itself (a web page). */
   exitApp?: () => void;
+  /** Which tab plays the saved game. */
+  gameLock: GameLock;
   /** Sign-in and the leaderboards. */
   gameServices: GameServicesProvider;
   /** The views the provider draws over the app, when it has its own. */

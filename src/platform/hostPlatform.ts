@@ -7,10 +7,12 @@ import { webBackKey } from './backKey.ts';
 import { chooseKeyValueStore } from './chooseKeyValueStore.ts';
 import { deferredSoundPlayers } from './deferredSoundPlayers.ts';
 import { afterFirstView } from './firstView.ts';
+import { soleGameLock, webGameLock } from './gameLock.ts';
 import { leaderboardClient } from './gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from './gameServices/leaderboardProvider.ts';
 import { webNetworkStatus } from './gameServices/networkStatus.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
+import { handoverStore } from './handoverStore.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
 import { openShareSheet } from './shareSheet.ts';
@@ -20,7 +22,7 @@ import { captureView } from './viewCapture.ts';
 
 /** The device the page runs on: a browser, or the web view of the Android or iOS shell. */
 export function hostPlatform(settings: UrlSettings): Platform {
-  const store = chooseKeyValueStore();
+  const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
   return {
     store,
@@ -37,6 +39,8 @@ export function hostPlatform(settings: UrlSettings): Platform {
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
     random: settings.seed === undefined ? Math.random : seededRandom(settings.seed),
     appState: webAppState(),
+    // The shell's one web view holds the game alone; tabs of a browser take turns.
+    gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     // Our own leaderboard service, on the web and in the native shells alike.
     gameServices: leaderboardProvider({
       client: leaderboardClient(buildSettings.leaderboardUrl),

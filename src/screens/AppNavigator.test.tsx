@@ -12,38 +12,40 @@ function renderApp() {
   const stack = services.navigation;
   const { container } = render(<AppNavigator services={services} />);
   const route = () => container.querySelector('[data-route]')?.getAttribute('data-route');
-  return { backKey, stack, route };
+  return { backKey, stack, route, container };
 }
 
-test('the root carries the top route, and the screens below it are out of reach', () => {
-  const { stack, route } = renderApp();
+test('the root carries the top route, and the screens below it are out of reach', async () => {
+  const { stack, route, container } = renderApp();
   expect(route()).toBe('Home');
   act(() => stack.navigate('Play', { boardType: 2 }));
   expect(route()).toBe('Play');
-  expect(screen.getByRole('heading').textContent).toBe('5 x 5');
-  expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  expect(await screen.findByRole('table', { name: 'Board, 5 by 5' })).toBeTruthy();
+  const layers = container.querySelectorAll('.route');
+  expect(layers[0].hasAttribute('inert')).toBe(true);
+  expect(layers[1].hasAttribute('inert')).toBe(false);
 });
 
 test.each([
-  [undefined, '3 x 3'],
-  [1, '4 x 4'],
-  [7, '3 x 3'],
-])('Play with board type %s shows a %s board', (boardType, title) => {
+  [undefined, '3 by 3'],
+  [1, '4 by 4'],
+  [7, '3 by 3'],
+])('Play with board type %s plays on %s', async (boardType, size) => {
   const { stack } = renderApp();
   act(() => stack.navigate('Play', { boardType: boardType as never }));
-  expect(screen.getByRole('heading').textContent).toBe(title);
+  expect(await screen.findByRole('table', { name: `Board, ${size}` })).toBeTruthy();
 });
 
-test('the back key on the first-time tutorial closes it like its own controls: the game is told to begin', () => {
+test('the first-time tutorial comes before the game; the back key closes it like its own controls, and the game begins', async () => {
   const { backKey, stack, route } = renderApp();
-  const beginGame = vi.fn();
   act(() => stack.navigate('Play', { firstTime: true }));
-  act(() => stack.navigate('Help', { interactable: true, onGoBack: beginGame }));
+  expect(route()).toBe('Help');
   expect(screen.getByRole('heading').textContent).toBe('SWIPE TO MOVE TILES');
   expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+  expect(screen.queryByRole('table')).toBeNull();
   act(() => backKey.press());
-  expect(beginGame).toHaveBeenCalledOnce();
   expect(route()).toBe('Play');
+  expect(await screen.findByRole('table', { name: 'Board, 3 by 3' })).toBeTruthy();
 });
 
 test('the back key on the tutorial opened from the pause menu goes back to the game', () => {

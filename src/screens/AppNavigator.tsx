@@ -1,11 +1,11 @@
 import { type ComponentType, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AppServices } from '../services/AppServices.ts';
 import { AppFrame } from './AppFrame.tsx';
-import { HomeScreen } from './HomeScreen.tsx';
 import { HelpScreen } from './help/HelpScreen.tsx';
+import { HomeScreen } from './home/HomeScreen.tsx';
 import { navigationFor, type ScreenProps } from './Navigation.ts';
 import type { NavigationStack, StackEntry } from './NavigationStack.ts';
-import { PlayScreen } from './PlayScreen.tsx';
+import { PlayScreen } from './play/PlayScreen.tsx';
 import type { RouteName } from './routes.ts';
 import { ThanksView } from './ThanksView.tsx';
 import './AppNavigator.css';

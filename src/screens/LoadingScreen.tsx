@@ -29,6 +29,8 @@ export function LoadingScreen({ time, count }: LoadingScreenProps) {
         { duration: cycle, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
       ),
     );
+    // Cancelling rejects each dot's `finished`, which nothing waits for.
+    for (const animation of animations) animation.finished.catch(() => {});
     return () => {
       for (const animation of animations) animation.cancel();
     };

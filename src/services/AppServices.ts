@@ -1,6 +1,7 @@
 import type { RandomSource } from '../logic/random.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { AppState } from '../platform/appState.ts';
+import type { GameLock } from '../platform/gameLock.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { StoreRatingOpener } from '../platform/storeRating.ts';
@@ -31,6 +32,7 @@ export interface AppServices {
   savedGame: SavedGameSlot;
   appState: AppState;
   life: AppLife;
+  gameLock: GameLock;
 }
 
 /** The one place where the services are wired to the platform. */
@@ -50,5 +52,6 @@ export function createAppServices(platform: Platform): AppServices {
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
     life: createAppLife(platform.exitApp),
+    gameLock: platform.gameLock,
   };
 }

@@ -2,6 +2,7 @@ import { seededRandom } from '../logic/random.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
 import { memoryAppState } from '../platform/appState.ts';
 import { memoryBackKey } from '../platform/backKey.ts';
+import { soleGameLock } from '../platform/gameLock.ts';
 import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
 import { createProviderViews } from '../platform/gameServices/providerViews.ts';
@@ -45,6 +46,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     storeRating: (done) => done(false),
     random: seededRandom(1),
     appState: memoryAppState(),
+    gameLock: soleGameLock(),
     gameServices: leaderboardProvider({
       client: leaderboardClient('', offline),
       store,

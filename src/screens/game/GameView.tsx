@@ -1,4 +1,12 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  forwardRef,
+  type RefObject,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
 import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
@@ -9,11 +17,12 @@ import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
-import type { SessionInputs } from '../../logic/GameSession.ts';
+import type { BoardView, SessionInputs } from '../../logic/GameSession.ts';
 import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
 import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
 import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
+import { BoardReadout, type BoardReadoutHandle } from './BoardReadout.tsx';
 import { createGameStyles } from './gameStyles.ts';
 import { RewardOffers } from './RewardOffers.tsx';
 import { useGameSession } from './useGameSession.ts';
@@ -39,7 +48,18 @@ export interface GameViewHandle {
 export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
   const { gameTheme, bestScore } = props;
   const board = useRef<BoardHandle>(null);
-  const session = useGameSession(props, board);
+  const readout = useRef<BoardReadoutHandle>(null);
+  // What the session draws goes to the board, and to its readout for screen readers.
+  const [boardView] = useState<RefObject<BoardView>>(() => ({
+    current: {
+      updateTiles(tiles, animateAll) {
+        board.current?.updateTiles(tiles, animateAll);
+        readout.current?.boardChanged();
+      },
+      updateTile: (...tile) => board.current?.updateTile(...tile),
+    },
+  }));
+  const session = useGameSession(props, boardView);
   const latest = useRef(props);
   latest.current = props;
   const state = useSyncExternalStore(session.subscribe, session.getState);
@@ -195,6 +215,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         </Box>
         <div style={{ flex: 2 }} />
       </SwipeDetector>
+      <BoardReadout ref={readout} session={session} />
       <RewardOffers offers={offers} />
     </div>
   );

@@ -4,10 +4,11 @@ import { memoryStore } from '../../platform/memoryStore.ts';
 import { createToast } from '../../platform/Toast.tsx';
 import type { Ads } from '../../services/Ads.ts';
 import { createAppLife } from '../../services/AppLife.ts';
+import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import { createSound } from '../../services/Sound.ts';
 import { createPreferences } from '../../storage/Preferences.ts';
 import { silentSoundPlayers } from '../../testing/testServices.ts';
-import { HomeModel, SIGN_IN_FAILED } from './HomeModel.ts';
+import { HomeModel } from './HomeModel.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,12 +27,16 @@ function home(stored: Record<string, string> = {}) {
     openLeaderboard: vi.fn(),
   };
   const plays: unknown[] = [];
+  const soundAtPlay: boolean[] = [];
   const ads = { showInterstitial: (callback: (shown: boolean) => void) => interstitials.push(callback) };
   const model = new HomeModel(
     { preferences: createPreferences(store), sound, ads: ads as unknown as Ads, appState, life, toast, gameServices },
-    (params) => plays.push(params),
+    (params) => {
+      plays.push(params);
+      soundAtPlay.push(sound.isEnable());
+    },
   );
-  return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays };
+  return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays, soundAtPlay };
 }
 
 describe('the launch', () => {
@@ -72,6 +77,24 @@ describe('the launch', () => {
     interstitials[0](true);
     expect(plays).toEqual([]);
     expect(model.state).toMatchObject({ start: true, index: 1 });
+  });
+
+  test.each([
+    [undefined, true],
+    ['0', false],
+    ['1', true],
+  ])('a game resumed at once finds the stored sound switch (%s) already read: on is %s', async (stored, on) => {
+    const { model, interstitials, soundAtPlay } = home({
+      backCount: '3',
+      gameBoardType: '1',
+      gameHistorySize: '5',
+      ...(stored === undefined ? {} : { sound: stored }),
+    });
+    model.create();
+    model.show();
+    interstitials[0](false);
+    await settle();
+    expect(soundAtPlay).toEqual([on]);
   });
 
   test('a saved board type without a size opens Play on it with nothing to resume', async () => {
@@ -172,7 +195,7 @@ describe('the ranking button', () => {
     const { model, signIns, toast } = home();
     model.handleRanking();
     signIns[0].notice?.(false);
-    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED);
+    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED_TOAST);
   });
 });
 

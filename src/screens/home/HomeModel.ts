@@ -3,6 +3,7 @@ import type { AppState, AppStateName } from '../../platform/appState.ts';
 import type { Toast } from '../../platform/Toast.tsx';
 import type { Ads } from '../../services/Ads.ts';
 import type { AppLife } from '../../services/AppLife.ts';
+import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 import type { RouteParams } from '../routes.ts';
@@ -40,8 +41,6 @@ export interface HomeState {
 type PlayParams = Required<Pick<RouteParams['Play'], 'boardType' | 'firstTime'>> &
   Pick<RouteParams['Play'], 'lastGameHistorySize'>;
 
-export const SIGN_IN_FAILED = 'Sorry, failed to sign in = )';
-
 /**
  * The home screen's launch and its choices: the preferences, the first launch, the launch
  * interstitial, resuming a saved game or offering the carousel, the music with the app's
@@ -56,6 +55,8 @@ export class HomeModel {
     start: false,
   };
   private _ready = false;
+  /** The play screen takes the sound switch as it is when it opens: it must have been read by then. */
+  private _soundRead = false;
   private _appState: AppStateName;
   firstTimePlaying = false;
   _enableBGM = false;
@@ -84,7 +85,11 @@ export class HomeModel {
     const { sound, preferences } = this._services;
     sound.prepareBGM(() => this._playBGM());
     preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
-    preferences.getGameSound((value) => sound.initSound(value === undefined ? true : value !== 0));
+    preferences.getGameSound((value) => {
+      sound.initSound(value === undefined ? true : value !== 0);
+      this._soundRead = true;
+      this._decideWhenKnown();
+    });
     preferences.getBackCount((count) => {
       if (count !== undefined) {
         this._backCount = count;
@@ -181,7 +186,7 @@ export class HomeModel {
   private _handleReady(): void {
     this._ready = true;
     this._set({ loadingAds: false });
-    if (this._lastBoardType !== undefined) this._decide();
+    this._decideWhenKnown();
     this._enableBGM = true;
     this._playBGM();
   }
@@ -193,12 +198,13 @@ export class HomeModel {
     } else {
       this._lastBoardType = -1;
     }
-    if (this._ready) this._decide();
+    this._decideWhenKnown();
   }
 
-  /** Runs once, when the later of the readiness and the saved-game answer comes. */
-  private _decide(): void {
-    if (!this._handlePlayIndex(this._lastBoardType ?? -1)) this._handleStart();
+  /** Runs once, when the last of the readiness, the saved-game answer and the sound switch comes. */
+  private _decideWhenKnown(): void {
+    if (!this._ready || this._lastBoardType === undefined || !this._soundRead || this._state.start) return;
+    if (!this._handlePlayIndex(this._lastBoardType)) this._handleStart();
   }
 
   private _handlePlayIndex(boardType: number): boolean {
@@ -223,7 +229,7 @@ export class HomeModel {
     if (!this._isOpeningLeaderboard) return;
     this._isOpeningLeaderboard = false;
     if (signedIn) this._services.gameServices.openLeaderboard();
-    else this._services.toast.show(SIGN_IN_FAILED);
+    else this._services.toast.show(SIGN_IN_FAILED_TOAST);
   }
 
   private _playBGM(): void {

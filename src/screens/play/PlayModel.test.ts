@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
 import { memoryStore } from '../../platform/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
 import { createSound } from '../../services/Sound.ts';
@@ -11,7 +12,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
-  const submitted: [string | undefined, number][] = [];
+  const submitted: [string | undefined, number, readonly HistoryEntry[]][] = [];
   const sound = createSound(silentSoundPlayers);
   const navigation = { openHelp: vi.fn(), goBack: vi.fn() };
   const model = new PlayModel(
@@ -21,7 +22,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
       ads: { showInterstitial: (done: (shown: boolean) => void) => interstitials.push(done) } as unknown as Ads,
       gameServices: {
         isSignedIn: (notice) => notice?.(true),
-        submitLeaderboardScore: (id, score) => submitted.push([id, score]),
+        submitLeaderboardScore: (id, score, proof) => submitted.push([id, score, proof]),
       },
     },
     navigation,
@@ -39,8 +40,10 @@ function end(model: PlayModel, score: number, won = false) {
 }
 
 describe('the best score', () => {
-  test('a new best is stored whole and submitted; an equal score is no new best', async () => {
+  test('a new best is stored whole and submitted with its game; an equal score is no new best', async () => {
     const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
+    const chain: HistoryEntry[] = [{ tiles: [null], score: 120 }];
+    model.setGame({ continueGame() {}, gameChain: () => chain });
     model.show();
     await settle();
     end(model, 100);
@@ -50,7 +53,7 @@ describe('the best score', () => {
     end(model, 120);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[50,120,70]');
-    expect(submitted).toEqual([['ravix_board_4x4', 120]]);
+    expect(submitted).toEqual([['ravix_board_4x4', 120, chain]]);
   });
 
   test('the game is made only once the stored best scores have been read', async () => {
@@ -80,7 +83,7 @@ describe('the best score', () => {
     end(model, 200);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[0,300,0]');
-    expect(submitted).toEqual([['ravix_board_4x4', 300]]);
+    expect(submitted).toEqual([['ravix_board_4x4', 300, []]]);
   });
 });
 
@@ -170,7 +173,7 @@ describe('the switches and the tutorial', () => {
   test('a continue only while the game is over', () => {
     const { model } = play();
     const continueGame = vi.fn();
-    model.setContinueGame(continueGame);
+    model.setGame({ continueGame, gameChain: () => [] });
     model.handleGameContinue();
     expect(continueGame).not.toHaveBeenCalled();
     model.handleGameOver(false);

@@ -1,4 +1,5 @@
 import { GameConfig } from '../../config/GameConfig.ts';
+import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
 import type { Ads } from '../../services/Ads.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
@@ -6,7 +7,7 @@ import type { Preferences } from '../../storage/Preferences.ts';
 /** What the play screen asks of the game services. */
 export interface PlayGameServices {
   isSignedIn(notice?: (signedIn: boolean) => void): void;
-  submitLeaderboardScore(leaderboardId: string | undefined, score: number): void;
+  submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: readonly HistoryEntry[]): void;
 }
 
 export interface PlayServices {
@@ -40,6 +41,13 @@ export interface PlayState {
   readonly gameScore: number;
 }
 
+/** The game view on screen, as the screen calls it. */
+export interface PlayedGame {
+  continueGame(): void;
+  /** The boards from the game's first one: what a leaderboard score is proved by. */
+  gameChain(): readonly HistoryEntry[];
+}
+
 export interface PlayParams {
   boardType: number;
   firstTime: boolean;
@@ -64,7 +72,7 @@ export class PlayModel {
   gameBestScores: number[] = [0, 0, 0];
   private _state: PlayState;
   private _gameScore = 0;
-  private _continueGame: (() => void) | null = null;
+  private _game: PlayedGame | null = null;
   private _helpOpened = false;
   private _shown = false;
   private readonly _listeners = new Set<() => void>();
@@ -123,9 +131,9 @@ export class PlayModel {
     });
   }
 
-  /** The current game view's continue, or null when there is none. */
-  setContinueGame(continueGame: (() => void) | null): void {
-    this._continueGame = continueGame;
+  /** The current game view, or null when there is none. */
+  setGame(game: PlayedGame | null): void {
+    this._game = game;
   }
 
   handleGameOver = (won: boolean): void => {
@@ -136,9 +144,11 @@ export class PlayModel {
     this.gameBestScores[this.boardType] = this.currentScore;
     this._services.preferences.setBestScore(this.gameBestScores);
     const score = this.currentScore;
+    // Taken now: by the time the sign-in answers, a restart may have replaced the game.
+    const proof = this._game?.gameChain() ?? [];
     const leaderboard = GameConfig.LEADERBOARDS[this.boardType] as string | undefined;
     this._services.gameServices.isSignedIn((signedIn) => {
-      if (signedIn) this._services.gameServices.submitLeaderboardScore(leaderboard, score);
+      if (signedIn) this._services.gameServices.submitLeaderboardScore(leaderboard, score, proof);
     });
   };
 
@@ -177,7 +187,7 @@ export class PlayModel {
 
   handleGameContinue = (): void => {
     if (!this._state.gameOver) return;
-    this._continueGame?.();
+    this._game?.continueGame();
     this._set({ gameOver: false });
   };
 

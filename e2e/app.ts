@@ -1,0 +1,70 @@
+import { expect, type Page } from '@playwright/test';
+import type { Board } from '../src/logic/GameRules.ts';
+import { expectRoute } from './driver.ts';
+
+type StoragePlayground = {
+  Preferences: Record<string, (...args: unknown[]) => void>;
+  answer(name: string, ...args: unknown[]): Promise<unknown[]>;
+};
+
+/** Preferences calls made through the real store before the app is opened, as an earlier run would have made them. */
+export async function writePreferences(page: Page, calls: [string, ...unknown[]][]): Promise<void> {
+  await page.goto('/playground.html?scene=storage');
+  await page.waitForFunction(() => 'playground' in window);
+  await page.evaluate(async (list) => {
+    const { Preferences, answer } = (window as unknown as { playground: StoragePlayground }).playground;
+    for (const [name, ...args] of list) Preferences[name](...args);
+    // The store answers in order: once a read is back, every write before it has landed.
+    await answer('getBackCount');
+  }, calls);
+}
+
+/** A saved game on `boardType`, entry by entry, as the game writes it; a player past the first launch. */
+export function savedGameCalls(boardType: number, boards: readonly Board[], score = 0): [string, ...unknown[]][] {
+  return [
+    ['setBackCount', 1],
+    ['setLastGameBoardType', boardType],
+    ...boards.map((tiles, index): [string, ...unknown[]] => ['setGameHistory', index + 1, { tiles, score }]),
+    ['setGameHistorySize', boards.length],
+  ];
+}
+
+/** Everything in the game's IndexedDB store. */
+export function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('ravix');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval').objectStore('keyval');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            resolve(Object.fromEntries(keys.result.map((key, index) => [String(key), String(values.result[index])])));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+/** The board the game shows, as the board element tells it. */
+export function shownBoard(page: Page): Promise<string | null> {
+  return page.locator('[data-board]').getAttribute('data-board');
+}
+
+export async function expectCarousel(page: Page): Promise<void> {
+  await expectRoute(page, 'Home');
+  await expect(page.getByRole('region', { name: 'Board size' })).toBeVisible();
+}
+
+/** The game opened on its first launch from the carousel, the tutorial skipped. */
+export async function firstGame(page: Page): Promise<void> {
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).not.toBe('[]');
+}

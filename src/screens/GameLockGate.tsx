@@ -1,0 +1,37 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import type { AppServices } from '../services/AppServices.ts';
+import './GameLockGate.css';
+
+/**
+ * The app, only in the tab that plays the saved game. Another tab shows a notice with the way
+ * to take the game over; a tab that has handed its game over keeps it beneath the notice, still.
+ */
+export function GameLockGate({ services, children }: { services: AppServices; children: ReactNode }) {
+  const { gameLock, navigation } = services;
+  const state = useSyncExternalStore(gameLock.subscribe, gameLock.state);
+  useEffect(() => gameLock.start(), [gameLock]);
+  const noticed = state === 'elsewhere' || state === 'taking-over';
+  // While the notice shows, the game beneath takes no key.
+  useEffect(() => (noticed ? navigation.showModalLayer() : undefined), [noticed, navigation]);
+
+  return (
+    <>
+      {(state === 'playing' || gameLock.hasPlayed()) && children}
+      {noticed && (
+        <div className="game-elsewhere" role="alertdialog" aria-modal="true" aria-labelledby="game-elsewhere-title">
+          <p id="game-elsewhere-title" className="game-elsewhere__text">
+            Ravix is open in another tab.
+          </p>
+          <button
+            type="button"
+            className="text-button"
+            disabled={state === 'taking-over'}
+            onClick={() => gameLock.takeOver()}
+          >
+            {state === 'taking-over' ? 'One moment…' : 'Play here'}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Box } from '../../board/Box.tsx';
+import { imageUrl } from '../../board/images.ts';
+import { ImageButton } from '../../board/widgets/ImageButton.tsx';
+import { GameConfig } from '../../config/GameConfig.ts';
+import { BannerAd } from '../../services/BannerAd.tsx';
+import { useServices } from '../../services/ServicesContext.ts';
+import { LoadingScreen } from '../LoadingScreen.tsx';
+import type { ScreenProps } from '../Navigation.ts';
+import { QuitDialog } from '../QuitDialog.tsx';
+import { RateDialog } from '../RateDialog.tsx';
+import { useBackKeyListener } from '../useBackKeyListener.ts';
+import { useLifetime } from '../useLifetime.ts';
+import { BoardCarousel } from './BoardCarousel.tsx';
+import { HomeModel } from './HomeModel.ts';
+import { createHomeStyles } from './homeStyles.ts';
+
+/** Six spaces between each arrow and the size. */
+const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x ${size}      >`);
+
+/**
+ * The root screen, for the app's whole run: the launch (preferences, the launch interstitial,
+ * a saved game resumed), then the carousel of board sizes, the leaderboards, the music, and
+ * the back key's dialogs.
+ */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const services = useServices();
+  const [model] = useState(() => new HomeModel(services, (params) => navigation.navigate('Play', params)));
+  const [styles] = useState(createHomeStyles);
+  useLifetime(() => model.create());
+  useEffect(() => model.show(), [model]);
+  useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+
+  const pages = useMemo(
+    () =>
+      PAGE_TITLES.map((title, boardType) => ({
+        label: title.replace(/[<>]/g, '').trim(),
+        content: (
+          <>
+            <Box height={10} />
+            <img
+              src={imageUrl(`home-${GameConfig.GAME_BOARD_SIZES[boardType]}.png`)}
+              alt=""
+              style={styles.boardPicture}
+            />
+            <Box height={36} />
+            <p style={styles.pageTitle} aria-hidden="true">
+              {title}
+            </p>
+          </>
+        ),
+      })),
+    [styles],
+  );
+
+  if (state.loadingAds) return <LoadingScreen time={0.5} count={3} />;
+  const screen = { backgroundColor: GameConfig.HOME_COLORS };
+  if (!state.start) return <div className="view screen" style={screen} />;
+  return (
+    <div className="view screen" style={screen}>
+      <div style={styles.background}>
+        <img src={imageUrl('home_background.png')} alt="" style={styles.backgroundPicture} />
+        <Box height={styles.topSpacer} />
+        <div style={styles.group}>
+          <Box marginTop={82}>
+            <BoardCarousel
+              pageWidth={styles.pageWidth}
+              height={styles.carouselHeight}
+              initialIndex={state.index}
+              onRest={(index) => model.handleRest(index)}
+              keysActive={() => navigation.isFocused() && !services.navigation.hasModalLayer()}
+              pages={pages}
+            />
+          </Box>
+          <Box width={417} height={103} marginTop={40}>
+            <ImageButton
+              image={imageUrl('btn-play-red.png')}
+              width={417}
+              height={103}
+              aria-label="Play"
+              onPress={() => model.handlePlay()}
+            />
+          </Box>
+        </div>
+      </div>
+      <div style={styles.banner}>
+        <BannerAd size="SMART_BANNER" />
+      </div>
+      <ImageButton
+        image={imageUrl('btn-ranking.png')}
+        width={47}
+        height={35}
+        type="opacity"
+        style={styles.ranking}
+        aria-label="Leaderboards"
+        onPress={() => model.handleRanking()}
+      />
+      <QuitDialog
+        show={state.backButton}
+        onYes={() => model.quit()}
+        onNo={() => model.closeQuitDialog()}
+        onClose={() => model.closeQuitDialog()}
+      />
+      <RateDialog
+        show={state.backRate}
+        onClose={() => model.closeRateDialog()}
+        onNo={() => model.rateLater()}
+        onYes={(rating) => model.rated(rating)}
+      />
+    </div>
+  );
+}
