@@ -21,7 +21,8 @@ function setUp() {
     [resolve, reject] = [onReady, onFail];
   });
   const events: SoundPlayerEvents = { onLoad: vi.fn(() => log.push('loaded')), onLoadError: vi.fn() };
-  return { log, events, create: deferredSoundPlayers(promise), ready: () => resolve(real), fail: reject };
+  const load = vi.fn(() => promise);
+  return { log, events, load, create: deferredSoundPlayers(load), ready: () => resolve(real), fail: reject };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,6 +36,17 @@ describe('deferred sound players', () => {
     ready();
     await settle();
     expect(log).toEqual(['make bgm.mp3', 'loaded']);
+  });
+
+  test('ask for the factory only once a player is wanted, and only once for them all', async () => {
+    const { events, load, create, ready } = setUp();
+    expect(load).not.toHaveBeenCalled();
+    create('bgm.mp3', events);
+    create('eff_tile.mp3', events);
+    ready();
+    await settle();
+    create('eff_undo.mp3', events);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('hand the calls made while waiting to the real player, in order, and later calls at once', async () => {

@@ -1,13 +1,16 @@
 import type { SoundPlayer, SoundPlayerFactory } from './soundPlayer.ts';
 
 /**
- * Players whose real ones are made only once `ready` gives the factory for them, so neither the
- * sounds' bytes nor the player's library are fetched before then. Until that moment a player
+ * Players whose real ones are made only once `load` gives the factory for them, so neither the
+ * sounds' bytes nor the player's library are fetched before then. `load` is called when the first
+ * player is asked for, and only once. Until the factory comes a player
  * keeps what it is asked and hands it on, in order; one released before it is never made,
  * and a released one does nothing more.
  */
-export function deferredSoundPlayers(ready: Promise<SoundPlayerFactory>): SoundPlayerFactory {
+export function deferredSoundPlayers(load: () => Promise<SoundPlayerFactory>): SoundPlayerFactory {
+  let ready: Promise<SoundPlayerFactory> | undefined;
   return (file, events) => {
+    ready ??= load();
     let player: SoundPlayer | undefined;
     let released = false;
     const asked: ((real: SoundPlayer) => void)[] = [];

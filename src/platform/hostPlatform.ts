@@ -28,7 +28,7 @@ export function hostPlatform(settings: UrlSettings): Platform {
     store,
     adNetwork: chooseAdNetwork(settings.ads),
     // The music is the largest file of the game: it and the effects come after the first view.
-    soundPlayers: deferredSoundPlayers(
+    soundPlayers: deferredSoundPlayers(() =>
       afterFirstView()
         .then(() => import('./howlerSoundPlayer.ts'))
         .then((player) => player.resourceSoundPlayer),
