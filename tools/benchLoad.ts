@@ -160,6 +160,13 @@ const median = (values: number[]) =>
 const sum = (files: Fetched[], only: (url: string) => boolean = () => true) =>
   files.filter((file) => only(file.url)).reduce((total, file) => total + file.size, 0);
 const isScript = (url: string) => new URL(url).pathname.endsWith('.js');
+const KINDS: Record<string, (url: string) => boolean> = {
+  scripts: isScript,
+  styles: (url) => new URL(url).pathname.endsWith('.css'),
+  fonts: (url) => new URL(url).pathname.endsWith('.woff2'),
+  pictures: (url) => /\.(png|avif|svg)$/.test(new URL(url).pathname),
+  sounds: (url) => /\.(mp3|wav)$/.test(new URL(url).pathname),
+};
 
 await withBrowser(4232, async (browser, origin) => {
   const home = `${origin}/?ads=nofill`;
@@ -247,7 +254,9 @@ await withBrowser(4232, async (browser, origin) => {
     ['carousel', carousel],
     ['resumed board', resumed],
   ] as const) {
-    const files = [...loads[0].fetched].sort((a, b) => b.size - a.size).slice(0, 8);
+    const kinds = Object.entries(KINDS).map(([kind, test]) => `${kind} ${kB(sum(loads[0].fetched, test))}`);
+    console.log(`\nFetched before the ${title} shows, by kind (first run): ${kinds.join(', ')}`);
+    const files = [...loads[0].fetched].sort((a, b) => b.size - a.size).slice(0, 10);
     console.log(`\nLargest fetched before the ${title} shows (first run):`);
     for (const file of files)
       console.log(`  ${kB(file.size).padStart(9)}  at ${ms(file.start).padStart(9)}  ${new URL(file.url).pathname}`);
