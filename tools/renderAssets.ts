@@ -5,6 +5,9 @@ import sharp from 'sharp';
 import { pixelSize } from '../assets/svg.ts';
 import type { ImageAsset } from '../assets/types.ts';
 
+// One thread per picture: the pipeline and the tests encode many at once, beside other work.
+sharp.concurrency(1);
+
 const require = createRequire(import.meta.url);
 const fontFolder = dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
 
