@@ -105,14 +105,15 @@ describe('images', () => {
     },
   );
 
-  // Quantising and encoding every picture again takes some seconds.
+  // Quantising and encoding every picture again takes some seconds: one at a time, so the test
+  // files running beside this one keep their share of the machine.
   test('rendering again gives the same bytes', { timeout: 60_000 }, async () => {
-    const differing = await Promise.all(
-      IMAGES.map(async (image) =>
-        (await renderImage(image)).equals(readFileSync(join(OUTPUT, servedFile(image)))) ? [] : [image.file],
-      ),
-    );
-    expect(differing.flat()).toEqual([]);
+    const differing: string[] = [];
+    for (const image of IMAGES) {
+      const written = readFileSync(join(OUTPUT, servedFile(image)));
+      if (!(await renderImage(image)).equals(written)) differing.push(image.file);
+    }
+    expect(differing).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const MOVES = Number(process.env.BENCH_MOVES ?? 100);
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /** A resource the page fetched, as its Resource Timing entry tells it. */
 interface Fetched {
@@ -106,6 +107,8 @@ async function coldLoad(browser: Browser, url: string, watch: string, before?: (
   return { page, cdp, context, shown, fetched };
 }
 
+type Load = Awaited<ReturnType<typeof coldLoad>>;
+
 /** Writes the saved game into the origin's store from a blank page of that origin, fetching nothing of the game. */
 async function writeSavedGame(page: Page, origin: string): Promise<void> {
   const blank = `${origin}/blank-for-the-store`;
@@ -128,7 +131,7 @@ async function writeSavedGame(page: Page, origin: string): Promise<void> {
 }
 
 /** Plays MOVES arrow-key moves, one every 80 ms at full speed; answers with the JS heap after a GC, and the moves that moved. */
-async function heapAfterMoves(page: Page, cdp: Awaited<ReturnType<typeof coldLoad>>['cdp']) {
+async function heapAfterMoves(page: Page, cdp: Load['cdp']) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const moved = await page.evaluate(`(async () => {
     const board = () => document.querySelector('[data-board]')?.dataset.board;
@@ -183,64 +186,44 @@ await withBrowser(4232, async (browser, origin) => {
     await load.context.close();
   }
 
-  const rows: [string, string, string, boolean][] = [];
-  const row = (name: string, values: number[], format: (value: number) => string, budget: number) =>
-    rows.push([
-      name,
-      format(median(values)),
-      `${format(Math.min(...values))} – ${format(Math.max(...values))}`,
-      median(values) <= budget,
-    ]);
+  const rows: string[][] = [];
+  const row = (name: string, values: number[], format: (value: number) => string, budget: number) => {
+    const middle = median(values);
+    const range = `${format(Math.min(...values))} – ${format(Math.max(...values))}`;
+    rows.push([name, format(middle), range, format(budget), middle <= budget ? 'ok' : 'OVER']);
+  };
+  const view = (title: string, loads: Load[], scriptBudget: number, byteBudget: number, shownBudget: number) => {
+    row(
+      `JavaScript (gzip) before the ${title}`,
+      loads.map((load) => sum(load.fetched, isScript)),
+      kB,
+      scriptBudget,
+    );
+    row(
+      `bytes fetched before the ${title}`,
+      loads.map((load) => sum(load.fetched)),
+      kB,
+      byteBudget,
+    );
+    row(
+      `${title} shown, after navigation`,
+      loads.map((load) => load.shown),
+      ms,
+      shownBudget,
+    );
+  };
+  view('carousel', carousel, 75_000, 250_000, 300);
+  view('resumed board', resumed, 75_000, 300_000, 350);
   row(
-    'initial JavaScript, gzip (before the carousel)',
-    carousel.map((load) => sum(load.fetched, isScript)),
-    kB,
-    75_000,
-  );
-  row(
-    'bytes fetched before the carousel',
-    carousel.map((load) => sum(load.fetched)),
-    kB,
-    250_000,
-  );
-  row(
-    'carousel shown, after navigation',
-    carousel.map((load) => load.shown),
-    ms,
-    300,
-  );
-  row(
-    'JavaScript, gzip, before a resumed board',
-    resumed.map((load) => sum(load.fetched, isScript)),
-    kB,
-    75_000,
-  );
-  row(
-    'bytes fetched before a resumed board',
-    resumed.map((load) => sum(load.fetched)),
-    kB,
-    300_000,
-  );
-  row(
-    'resumed board shown, after navigation',
-    resumed.map((load) => load.shown),
-    ms,
-    350,
-  );
-  row(
-    `JS heap after ${MOVES} moves (after a GC)`,
+    `JS heap after ${MOVES} moves, after a GC`,
     resumed.map((load) => load.heap),
-    (value) => `${(value / 1e6).toFixed(2)} MB`,
+    MB,
     2.5e6,
   );
-  const budgets = ['75 kB', '250 kB', '300 ms', '75 kB', '300 kB', '350 ms', '2.5 MB'];
 
   console.log(`Cold load of ${home}, CPU throttled ${THROTTLE}x, ${RUNS} runs each, medians\n`);
   const header = ['', 'median', 'runs', 'budget', ''];
-  const table = [
-    header,
-    ...rows.map(([name, value, range, within], index) => [name, value, range, budgets[index], within ? 'ok' : 'OVER']),
-  ];
+  const table = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
   for (const cells of table)
     console.log(
