@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { GameRules } from '../src/logic/GameRules.ts';
 import { expectCarousel, firstGame, savedGameCalls, shownBoard, storedValues, writePreferences } from './app.ts';
@@ -134,7 +135,7 @@ test('a loss: the continue prompt, the video, the game goes on; the next loss en
   await expect.poll(() => shownBoard(page).then((board) => JSON.parse(board ?? '[]').filter(Boolean).length)).toBe(2);
 });
 
-test('a saved game one merge from 4096: the merge shows the win overlay, and its best score is stored', async ({
+test('a saved game one merge from 4096: the merge shows the win overlay, its best score is stored, and share gives a JPEG', async ({
   page,
 }) => {
   const rules = new GameRules(4, 4, () => 0);
@@ -148,6 +149,10 @@ test('a saved game one merge from 4096: the merge shows the win overlay, and its
   await page.keyboard.press('ArrowLeft');
   await expect(won(page)).toBeVisible();
   await expect.poll(() => storedValues(page).then((values) => values.bestscroe)).toBe('[10,24096,1000]');
+  const downloading = page.waitForEvent('download');
+  await won(page).getByRole('button', { name: 'Share' }).click();
+  const jpeg = await readFile(await (await downloading).path());
+  expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 });
 
 test('the best score of each board survives restarts and reloads and is never lowered', async ({ page }) => {
@@ -165,4 +170,15 @@ test('the best score of each board survives restarts and reloads and is never lo
   await page.reload();
   await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
   expect((await storedValues(page)).bestscroe).toBe('[10,100,1000]');
+});
+
+test("the browser's Back on the game goes home, and the page stays in the app", async ({ page }) => {
+  await firstGame(page);
+  await page.goBack();
+  await expectCarousel(page);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectRoute(page, 'Play');
+  await pressBackKey(page);
+  await expectCarousel(page);
 });

@@ -1,5 +1,5 @@
 import { GameConfig } from '../config/GameConfig.ts';
-import { cssEasing, quadInOut } from './easing.ts';
+import { type Curve, cssEasing, quadInOut } from './easing.ts';
 
 /** The Web Animations of a tile. Only transform and opacity: the compositor runs them. */
 
@@ -9,7 +9,8 @@ const SCALE = GameConfig.ANIMATION_TILE_SCALE;
  * A tile that slides jumps a tenth of the way at once (the swipe is felt in the very next
  * frame) and eases on from there: the quadratic ease-in-out, starting at 10 %.
  */
-const SLIDE_EASING = cssEasing((t) => 0.1 + 0.9 * quadInOut(t));
+const slideCurve: Curve = (t) => 0.1 + 0.9 * quadInOut(t);
+const SLIDE_EASING = cssEasing(slideCurve);
 
 export interface Point {
   left: number;
@@ -25,32 +26,38 @@ export interface TileSlider {
 }
 
 /**
- * The slides of one tile element, each a Web Animation over the full time from wherever the
- * tile stands (a CSS transition sent back mid-way would be shortened). Where it stands is
- * worked out from the running slide's eased progress, so no style is read.
+ * The slides of one tile element. Each runs its full time from wherever the tile stands (a CSS
+ * transition sent back mid-way would be shortened). Where it stands is worked out from the time
+ * the slide under way has run and its curve, so no style is read; and one animation serves the
+ * tile's whole life, given new keyframes for each slide, so a move makes no new animations.
  */
 export function tileSlider(element: HTMLElement, home: Point): TileSlider {
   let from = home;
   let to = home;
-  let running: Animation | null = null;
+  let slide: Animation | null = null;
   return {
     slideTo(target) {
-      // Null once the last slide has ended: the tile stands at its target.
-      const progress = running?.effect?.getComputedTiming().progress ?? 1;
+      // Past its end the last slide has left the tile at its target.
+      const elapsed = Number(slide?.currentTime ?? MOVE);
+      const progress = elapsed < MOVE ? slideCurve(elapsed / MOVE) : 1;
       const standing = {
         left: from.left + (to.left - from.left) * progress,
         top: from.top + (to.top - from.top) * progress,
       };
-      running?.cancel();
       from = standing;
       to = target;
+      // Where the tile rests once the slide is over.
       element.style.transform = translate(target);
-      running = element.animate([{ transform: translate(standing) }, { transform: translate(target) }], {
-        duration: MOVE,
-        easing: SLIDE_EASING,
-      });
-      // Cancelling it for the next slide rejects its `finished`, which nothing waits for.
-      running.finished.catch(() => {});
+      const keyframes = [{ transform: translate(standing) }, { transform: translate(target) }];
+      const effect = slide?.effect as KeyframeEffect | null | undefined;
+      if (slide && effect) {
+        effect.setKeyframes(keyframes);
+        // Sought back to its start, a slide still under way (or held) goes on from there; an ended one runs again.
+        slide.currentTime = 0;
+        if (slide.playState === 'finished') slide.play();
+      } else {
+        slide = element.animate(keyframes, { duration: MOVE, easing: SLIDE_EASING });
+      }
     },
   };
 }

@@ -39,8 +39,9 @@ test.each([
 test('the first-time tutorial comes before the game; the back key closes it like its own controls, and the game begins', async () => {
   const { backKey, stack, route } = renderApp();
   act(() => stack.navigate('Play', { firstTime: true }));
+  // Both screens come on demand: the tutorial once the play screen has opened it.
+  expect((await screen.findByRole('heading')).textContent).toBe('SWIPE TO MOVE TILES');
   expect(route()).toBe('Help');
-  expect(screen.getByRole('heading').textContent).toBe('SWIPE TO MOVE TILES');
   expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
   expect(screen.queryByRole('table')).toBeNull();
   act(() => backKey.press());
@@ -48,11 +49,11 @@ test('the first-time tutorial comes before the game; the back key closes it like
   expect(await screen.findByRole('table', { name: 'Board, 3 by 3' })).toBeTruthy();
 });
 
-test('the back key on the tutorial opened from the pause menu goes back to the game', () => {
+test('the back key on the tutorial opened from the pause menu goes back to the game', async () => {
   const { backKey, stack, route } = renderApp();
   act(() => stack.navigate('Play', {}));
   act(() => stack.navigate('Help', {}));
-  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
   act(() => backKey.press());
   expect(route()).toBe('Play');
   act(() => backKey.press());
@@ -62,12 +63,13 @@ test('the back key on the tutorial opened from the pause menu goes back to the g
 test.each([
   [true, 'Skip'],
   [false, 'Close'],
-])('with interactable %s, "%s" tells the game beneath and goes back to it', (interactable, control) => {
+])('with interactable %s, "%s" tells the game beneath and goes back to it', async (interactable, control) => {
   const { stack, route } = renderApp();
   const onGoBack = vi.fn();
   act(() => stack.navigate('Play', {}));
   act(() => stack.navigate('Help', { interactable, onGoBack }));
-  act(() => screen.getByRole('button', { name: control }).click());
+  const button = await screen.findByRole('button', { name: control });
+  act(() => button.click());
   expect(onGoBack).toHaveBeenCalledOnce();
   expect(route()).toBe('Play');
 });

@@ -1,11 +1,11 @@
-import { type ComponentType, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { GameConfig } from '../config/GameConfig.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { AppFrame } from './AppFrame.tsx';
-import { HelpScreen } from './help/HelpScreen.tsx';
 import { HomeScreen } from './home/HomeScreen.tsx';
+import { HelpScreen, PlayScreen } from './lazyScreens.ts';
 import { navigationFor, type ScreenProps } from './Navigation.ts';
 import type { NavigationStack, StackEntry } from './NavigationStack.ts';
-import { PlayScreen } from './play/PlayScreen.tsx';
 import type { RouteName } from './routes.ts';
 import { ThanksView } from './ThanksView.tsx';
 import './AppNavigator.css';
@@ -60,7 +60,10 @@ const RouteLayer = memo(function RouteLayer({ stack, entry, covered }: RouteLaye
   const Screen = SCREENS[entry.name] as ComponentType<ScreenProps<RouteName>>;
   return (
     <div className={covered ? 'route route--covered' : 'route'} inert={covered} aria-hidden={covered || undefined}>
-      <Screen navigation={navigation} />
+      {/* A screen still on its way shows the game's night ground, as the play screen opens on it. */}
+      <Suspense fallback={<div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[0] }} />}>
+        <Screen navigation={navigation} />
+      </Suspense>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
@@ -6,9 +6,8 @@ import { GameConfig } from '../../config/GameConfig.ts';
 import { BannerAd } from '../../services/BannerAd.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
 import { LoadingScreen } from '../LoadingScreen.tsx';
+import { prefetchScreens, QuitDialog, RateDialog } from '../lazyScreens.ts';
 import type { ScreenProps } from '../Navigation.ts';
-import { QuitDialog } from '../QuitDialog.tsx';
-import { RateDialog } from '../RateDialog.tsx';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { useLifetime } from '../useLifetime.ts';
 import { BoardCarousel } from './BoardCarousel.tsx';
@@ -31,6 +30,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
   const state = useSyncExternalStore(model.subscribe, model.getState);
+  useEffect(() => {
+    if (state.start) prefetchScreens();
+  }, [state.start]);
 
   const pages = useMemo(
     () =>
@@ -96,18 +98,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         aria-label="Leaderboards"
         onPress={() => model.handleRanking()}
       />
-      <QuitDialog
-        show={state.backButton}
-        onYes={() => model.quit()}
-        onNo={() => model.closeQuitDialog()}
-        onClose={() => model.closeQuitDialog()}
-      />
-      <RateDialog
-        show={state.backRate}
-        onClose={() => model.closeRateDialog()}
-        onNo={() => model.rateLater()}
-        onYes={(rating) => model.rated(rating)}
-      />
+      <Suspense fallback={null}>
+        <QuitDialog
+          show={state.backButton}
+          onYes={() => model.quit()}
+          onNo={() => model.closeQuitDialog()}
+          onClose={() => model.closeQuitDialog()}
+        />
+        <RateDialog
+          show={state.backRate}
+          onClose={() => model.closeRateDialog()}
+          onNo={() => model.rateLater()}
+          onYes={(rating) => model.rated(rating)}
+        />
+      </Suspense>
     </div>
   );
 }

@@ -1,0 +1,25 @@
+import type { GameServicesProvider } from './GameServicesProvider.ts';
+
+/**
+ * A provider fetched the first time the game asks anything of it (the silent sign-in, just after
+ * the first screen): the leaderboard code stays out of what the launch has to load.
+ */
+export function deferredProvider(load: () => Promise<GameServicesProvider>): GameServicesProvider {
+  let loaded: Promise<GameServicesProvider> | undefined;
+  const provider = () => {
+    loaded ??= load();
+    // A failed fetch (a lost connection) is tried again at the next call.
+    loaded.catch(() => {
+      loaded = undefined;
+    });
+    return loaded;
+  };
+  return {
+    signInSilently: async () => (await provider()).signInSilently(),
+    signInInteractively: async () => (await provider()).signInInteractively(),
+    signOut: async () => (await provider()).signOut(),
+    isSignedIn: async () => (await provider()).isSignedIn(),
+    showLeaderboards: async () => (await provider()).showLeaderboards(),
+    submitScore: async (leaderboardId, score, proof) => (await provider()).submitScore(leaderboardId, score, proof),
+  };
+}

@@ -1,0 +1,18 @@
+import { buildSettings } from '../../config/buildSettings.ts';
+import { GameConfig } from '../../config/GameConfig.ts';
+import type { KeyValueStore } from '../keyValueStore.ts';
+import { leaderboardClient } from './leaderboardClient.ts';
+import { leaderboardProvider } from './leaderboardProvider.ts';
+import { webNetworkStatus } from './networkStatus.ts';
+import type { ProviderViews } from './providerViews.ts';
+
+/** Our own leaderboard service, on the web and in the native shells alike. */
+export function ourProvider(store: KeyValueStore, views: ProviderViews) {
+  return leaderboardProvider({
+    client: leaderboardClient(buildSettings.leaderboardUrl),
+    store,
+    views,
+    network: webNetworkStatus(),
+    leaderboards: GameConfig.LEADERBOARDS,
+  });
+}
