@@ -2,8 +2,9 @@
  * The cold load of the game in a real browser, the CPU throttled 4x, a fresh context (no cache,
  * no store) for every run: from navigation to the home carousel shown with its pictures decoded,
  * and to a resumed board (a saved game written into the store first) with its tiles drawn; the
- * bytes fetched before each shows; the JS heap after 100 moves of the resumed game. Needs a
- * build (`npm run build`).
+ * JavaScript and all the bytes fetched before each shows (text gzipped, as a host sends it),
+ * besides the initial JavaScript the page names itself; the JS heap after 100 moves of the
+ * resumed game. Needs a build (`npm run build`).
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -71,6 +72,14 @@ function wireSize(url: string, fallback: number): Promise<number> {
     wireSizes.set(url, size);
   }
   return size;
+}
+
+/** The scripts the page names in its HTML, its entry and the static imports it preloads: gzipped bytes. */
+async function initialJavaScript(url: string): Promise<number> {
+  const html = await (await fetch(url)).text();
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
+  const sizes = await Promise.all(named.map((match) => wireSize(new URL(match[1] ?? match[2], url).href, 0)));
+  return sizes.reduce((total, size) => total + size, 0);
 }
 
 /** Opens `url` in a fresh context, throttled, and answers when `watch` has seen the view shown. */
@@ -212,6 +221,7 @@ await withBrowser(4232, async (browser, origin) => {
       shownBudget,
     );
   };
+  row('initial JavaScript (gzip), as the page names it', [await initialJavaScript(home)], kB, 75_000);
   view('carousel', carousel, 75_000, 250_000, 300);
   view('resumed board', resumed, 75_000, 300_000, 350);
   row(
