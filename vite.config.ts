@@ -1,11 +1,55 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import app from './app.json' with { type: 'json' };
+import { THEME } from './assets/palette.ts';
 
 /** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise. */
 const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:5173';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page registers the worker itself (src/platform/serviceWorker.ts), and never reloads.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        name: app.displayName,
+        short_name: app.name,
+        description: 'A sliding-tile puzzle for a phone held upright.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: app.orientation as 'portrait',
+        theme_color: THEME.home,
+        background_color: THEME.home,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The game, every image and sound, and the font's Latin letters (browsers with service
+        // workers read WOFF2); a name in another script falls back to the phone's own font offline.
+        globPatterns: ['**/*.{html,js,css,png,avif,mp3,wav,webmanifest}', 'assets/roboto-latin-*.woff2'],
+        // The playground is a developer's page and stays off the phone.
+        globIgnores: ['playground.html', 'assets/playground-*'],
+        navigateFallback: 'index.html',
+        // The leaderboards are live; the playground is never served from the cache.
+        navigateFallbackDenylist: [/^\/api\//, /^\/playground/],
+        // Hashed names change with their content: no revision needed.
+        dontCacheBustURLsMatching: /^assets\//,
+        cleanupOutdatedCaches: true,
+        // A new version waits for the next launch: taking over a page could reload a game.
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   resolve: {
     // The core build: the game uses no spatial audio.
     alias: { howler: 'howler/dist/howler.core.min.js' },

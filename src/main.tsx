@@ -3,7 +3,9 @@ import './main.css';
 import app from '../app.json';
 import { AppRegistry } from './platform/AppRegistry.tsx';
 import { hostPlatform } from './platform/hostPlatform.ts';
+import { loadShellPieces } from './platform/nativeShell.ts';
 import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
 import { GameLockGate } from './screens/GameLockGate.tsx';
@@ -13,7 +15,7 @@ import { createAppServices } from './services/AppServices.ts';
 setScreenMetrics(webScreenMetrics());
 
 // The one place where the game meets the device it runs on.
-const services = createAppServices(hostPlatform(readUrlSettings(window.location.search)));
+const services = createAppServices(hostPlatform(readUrlSettings(window.location.search), await loadShellPieces()));
 
 AppRegistry.registerComponent(app.name, () => () => (
   <GameLockGate services={services}>
@@ -23,3 +25,5 @@ AppRegistry.registerComponent(app.name, () => () => (
 
 const root = document.getElementById('root');
 if (root) AppRegistry.runApplication(app.name, root);
+
+registerServiceWorker();

@@ -1,15 +1,16 @@
 /**
- * `npm run assets`: renders every image and synthesises every sound into src/res/images.
- * Runs before start, build and test, and does nothing while the output is newer than all
- * of its sources. `--force` renders everything again.
+ * `npm run assets`: renders every image and synthesises every sound into src/res/images, and
+ * the web app's icons into public/icons. Runs before start, build and test, and does nothing
+ * while the output is newer than all of its sources. `--force` renders everything again.
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { IMAGES } from '../assets/images.ts';
 import { SOUNDS } from '../assets/sounds.ts';
+import { WEB_ICONS } from './appIcons.ts';
 import { OUTPUT, renderImage, servedFile } from './renderAssets.ts';
 
-const SOURCES = ['assets', 'tools/assets.ts', 'tools/renderAssets.ts', 'package-lock.json'];
+const SOURCES = ['assets', 'tools/assets.ts', 'tools/renderAssets.ts', 'tools/appIcons.ts', 'package-lock.json'];
 
 function newestIn(path: string): number {
   const stat = statSync(path);
@@ -17,24 +18,39 @@ function newestIn(path: string): number {
   return Math.max(0, ...readdirSync(path).map((entry) => newestIn(join(path, entry))));
 }
 
-function isFresh(files: string[]): boolean {
-  const outputs = files.map((file) => join(OUTPUT, file));
-  if (!outputs.every((output) => existsSync(output))) return false;
-  const oldestOutput = Math.min(...outputs.map((output) => statSync(output).mtimeMs));
+function isFresh(paths: string[]): boolean {
+  if (!paths.every((path) => existsSync(path))) return false;
+  const oldestOutput = Math.min(...paths.map((path) => statSync(path).mtimeMs));
   return SOURCES.every((source) => !existsSync(source) || newestIn(source) <= oldestOutput);
 }
 
-const files = [...IMAGES.map(servedFile), ...SOUNDS.map((sound) => sound.file)];
-if (!process.argv.includes('--force') && isFresh(files)) {
-  console.log(`assets: ${files.length} files up to date in ${OUTPUT}`);
+/** A file to write, and how to make its bytes: pictures are encoded asynchronously. */
+interface Output {
+  path: string;
+  render(): Uint8Array | Promise<Uint8Array>;
+}
+
+const outputs: Output[] = [
+  ...IMAGES.map((image) => ({ path: join(OUTPUT, servedFile(image)), render: () => renderImage(image) })),
+  ...SOUNDS.map((sound) => ({ path: join(OUTPUT, sound.file), render: () => sound.render() })),
+  ...WEB_ICONS,
+];
+const paths = outputs.map((output) => output.path);
+if (!process.argv.includes('--force') && isFresh(paths)) {
+  console.log(`assets: ${paths.length} files up to date`);
 } else {
-  mkdirSync(OUTPUT, { recursive: true });
   const started = performance.now();
   // A file left from an earlier form of an image would be served beside the new one.
-  for (const stale of readdirSync(OUTPUT).filter((file) => !files.includes(file))) rmSync(join(OUTPUT, stale));
+  if (existsSync(OUTPUT)) {
+    for (const stale of readdirSync(OUTPUT).filter((file) => !paths.includes(join(OUTPUT, file)))) {
+      rmSync(join(OUTPUT, stale));
+    }
+  }
   await Promise.all(
-    IMAGES.map(async (image) => writeFileSync(join(OUTPUT, servedFile(image)), await renderImage(image))),
+    outputs.map(async (output) => {
+      mkdirSync(dirname(output.path), { recursive: true });
+      writeFileSync(output.path, await output.render());
+    }),
   );
-  for (const sound of SOUNDS) writeFileSync(join(OUTPUT, sound.file), sound.render());
-  console.log(`assets: ${files.length} files written to ${OUTPUT} in ${Math.round(performance.now() - started)} ms`);
+  console.log(`assets: ${paths.length} files written in ${Math.round(performance.now() - started)} ms`);
 }

@@ -4,6 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { pixelSize } from '../assets/svg.ts';
 import type { ImageAsset } from '../assets/types.ts';
+import { opaquePng } from './opaquePng.ts';
 
 // One thread per picture: the pipeline and the tests encode many at once, beside other work.
 sharp.concurrency(1);
@@ -29,13 +30,19 @@ export function servedFile(asset: ImageAsset): string {
 
 /** The image drawn at its pixel size, as a full-colour PNG. */
 export function drawImage(asset: ImageAsset): Buffer {
-  const resvg = new Resvg(asset.svg(), {
-    fitTo: { mode: 'width', value: pixelSize(asset.design).width },
+  return renderSvg(asset.svg(), pixelSize(asset.design).width);
+}
+
+/** The PNG of an SVG document, `width` pixels across; `opaque` leaves out the alpha channel. */
+export function renderSvg(svg: string, width: number, { opaque = false } = {}): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Roboto' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render().asPng();
+  const rendered = resvg.render();
+  return opaque ? opaquePng(rendered.width, rendered.height, rendered.pixels) : rendered.asPng();
 }
 
 /**

@@ -8,6 +8,7 @@ import type { ProviderViews } from './gameServices/providerViews.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import type { ShareSheet } from './shareSheet.ts';
 import type { SoundPlayerFactory } from './soundPlayer.ts';
+import type { StatusBar } from './statusBar.ts';
 import type { StoreRatingOpener } from './storeRating.ts';
 import type { ViewCapture } from './viewCapture.ts';
 
@@ -24,8 +25,10 @@ export interface Platform {
   random: RandomSource;
   /** In front of the player, or not. */
   appState: AppState;
-  /** Ends the app; absent where an app cannot end itself (a web page). */
+  /** Ends the app; absent where an app cannot end itself (a web page, an iOS app). */
   exitApp?: () => void;
+  /** The system bar over the top of the app. */
+  statusBar: StatusBar;
   /** Which tab plays the saved game. */
   gameLock: GameLock;
   /** Sign-in and the leaderboards. */

@@ -9,13 +9,18 @@ import { soleGameLock, webGameLock } from './gameLock.ts';
 import { deferredProvider } from './gameServices/deferredProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { handoverStore } from './handoverStore.ts';
+import type { ShellPieces } from './native/shellPieces.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
+import { webStatusBar } from './statusBar.ts';
 import { nativeStoreRating, webStoreRating } from './storeRating.ts';
 import type { UrlSettings } from './urlSettings.ts';
 
-/** The device the page runs on: a browser, or the web view of the Android or iOS shell. */
-export function hostPlatform(settings: UrlSettings): Platform {
+/**
+ * The device the page runs on: a browser, or the web view of the Android or iOS shell, whose
+ * own pieces (`loadShellPieces`) stand in for the browser's.
+ */
+export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platform {
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
   return {
@@ -27,13 +32,15 @@ export function hostPlatform(settings: UrlSettings): Platform {
         .then(() => import('./howlerSoundPlayer.ts'))
         .then((player) => player.resourceSoundPlayer),
     ),
-    backKey: webBackKey(),
+    backKey: shell?.backKey ?? webBackKey(),
     // Needed only when a player shares: kept out of what the launch loads.
     captureView: (view) => import('./viewCapture.ts').then(({ captureView }) => captureView(view)),
     shareSheet: (uri) => import('./shareSheet.ts').then(({ openShareSheet }) => openShareSheet(uri)),
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
     random: settings.seed === undefined ? Math.random : seededRandom(settings.seed),
-    appState: webAppState(),
+    appState: shell?.appState ?? webAppState(),
+    exitApp: shell?.exitApp,
+    statusBar: shell?.statusBar ?? webStatusBar(),
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     gameServices: deferredProvider(() =>

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { GameConfig } from '../config/GameConfig.ts';
 import { ToastHost } from '../platform/Toast.tsx';
 import type { AppServices } from '../services/AppServices.ts';
 import { ServicesContext } from '../services/ServicesContext.ts';
@@ -13,11 +14,21 @@ interface AppFrameProps {
   children: ReactNode;
 }
 
+/** The screens with one background all along; the game's follows its theme (GameView). */
+const ROUTE_BACKGROUNDS: Partial<Record<RouteName, string>> = {
+  Home: GameConfig.HOME_COLORS,
+  Help: GameConfig.BACKGROUND_COLORS[0],
+};
+
 /**
  * The app's portrait frame: the screens, then the modal layers over them (the game-services
  * provider's own views among them), then the toasts.
  */
 export function AppFrame({ services, route, children }: AppFrameProps) {
+  const background = route && ROUTE_BACKGROUNDS[route];
+  useEffect(() => {
+    if (background) services.statusBar.showOver(background);
+  }, [services, background]);
   return (
     <ServicesContext value={services}>
       <div className="app-frame" data-route={route}>

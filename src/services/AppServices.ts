@@ -4,6 +4,7 @@ import type { AppState } from '../platform/appState.ts';
 import type { GameLock } from '../platform/gameLock.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { Platform } from '../platform/Platform.ts';
+import type { StatusBar } from '../platform/statusBar.ts';
 import type { StoreRatingOpener } from '../platform/storeRating.ts';
 import { createToast, type Toast } from '../platform/Toast.tsx';
 import { NavigationStack } from '../screens/NavigationStack.ts';
@@ -31,6 +32,8 @@ export interface AppServices {
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
   appState: AppState;
+  /** Told the background of each screen, so the bar's content reads over it. */
+  statusBar: StatusBar;
   life: AppLife;
   gameLock: GameLock;
 }
@@ -51,6 +54,7 @@ export function createAppServices(platform: Platform): AppServices {
     random: platform.random,
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
+    statusBar: platform.statusBar,
     life: createAppLife(platform.exitApp),
     gameLock: platform.gameLock,
   };

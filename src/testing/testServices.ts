@@ -9,6 +9,7 @@ import { createProviderViews } from '../platform/gameServices/providerViews.ts';
 import { memoryStore } from '../platform/memoryStore.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { SoundPlayerFactory } from '../platform/soundPlayer.ts';
+import { memoryStatusBar } from '../platform/statusBar.ts';
 import { type AppServices, createAppServices } from '../services/AppServices.ts';
 
 /** A network that never has an ad to give. */
@@ -46,6 +47,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     storeRating: (done) => done(false),
     random: seededRandom(1),
     appState: memoryAppState(),
+    statusBar: memoryStatusBar(),
     gameLock: soleGameLock(),
     gameServices: leaderboardProvider({
       client: leaderboardClient('', offline),

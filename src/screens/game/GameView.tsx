@@ -1,6 +1,7 @@
 import {
   forwardRef,
   type RefObject,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -64,7 +65,13 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   latest.current = props;
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const [styles] = useState(createGameStyles);
-  const { navigation } = useServices();
+  const { navigation, statusBar } = useServices();
+  const theme = gameTheme === 0 ? 0 : 1;
+  const background = GameConfig.BACKGROUND_COLORS[theme];
+  const { focused } = props;
+  useEffect(() => {
+    if (focused !== false) statusBar.showOver(background);
+  }, [statusBar, background, focused]);
   // Fetched now, so the first clear shows the broom even on a slow link.
   useState(() => preloadImages(BROOM_IMAGES));
 
@@ -119,8 +126,6 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
     [state.rewardClearPopup, state.rewardUndoPopup, session],
   );
 
-  const theme = gameTheme === 0 ? 0 : 1;
-  const background = GameConfig.BACKGROUND_COLORS[theme];
   return (
     <div className="view game-view" style={{ flex: 1, backgroundColor: background }}>
       <Box height={157 - Layout.statusBarHeight()} />

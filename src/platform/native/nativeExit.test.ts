@@ -1,0 +1,37 @@
+import { expect, test, vi } from 'vitest';
+import { HomeModel } from '../../screens/home/HomeModel.ts';
+import { createAppLife } from '../../services/AppLife.ts';
+import { fakeAppPlugin, settle } from '../../testing/fakeAppPlugin.ts';
+import { testServices } from '../../testing/testServices.ts';
+import { log } from '../log.ts';
+import { nativeExit } from './nativeExit.ts';
+
+test.each([
+  ['QUIT', (home: HomeModel) => home.quit()],
+  ['LATER', (home: HomeModel) => home.rateLater()],
+])(
+  '"%s" on the home screen, pressed twice while the app closes, ends it once and shows no thanks',
+  async (_, press) => {
+    const app = fakeAppPlugin();
+    const services = testServices({ exitApp: nativeExit(app) });
+    const home = new HomeModel(services, () => {});
+    press(home);
+    press(home);
+    await settle();
+    expect(app.exits).toBe(1);
+    expect(services.life.ended()).toBe(false);
+  },
+);
+
+test('when the shell could not end the app, the next press asks again', async () => {
+  const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  const app = fakeAppPlugin({ exitFails: true });
+  const life = createAppLife(nativeExit(app));
+  life.exit();
+  await settle();
+  life.exit();
+  await settle();
+  expect(app.exits).toBe(2);
+  expect(warn).toHaveBeenCalledTimes(2);
+  warn.mockRestore();
+});

@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+import type { Platform } from '../Platform.ts';
+import { nativeAppState } from './nativeAppState.ts';
+import { nativeBackKey } from './nativeBackKey.ts';
+import { nativeExit } from './nativeExit.ts';
+import { nativeStatusBar } from './nativeStatusBar.ts';
+
+/** What the Android and iOS shells do their own way. */
+export type ShellPieces = Pick<Platform, 'backKey' | 'appState' | 'exitApp' | 'statusBar'>;
+
+/** The shell's pieces over the Capacitor plugins. */
+export function shellPieces(): ShellPieces {
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    backKey: nativeBackKey(App),
+    appState: nativeAppState(App),
+    // An iOS app never ends itself: there the player leaves as on the web.
+    exitApp: platform === 'android' ? nativeExit(App) : undefined,
+    statusBar: nativeStatusBar(StatusBar, platform),
+  };
+}
