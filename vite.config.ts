@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import app from './app.json' with { type: 'json' };
 import { THEME } from './assets/palette.ts';
+import { precompressPlugin } from './tools/precompress.ts';
 
 /** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise. */
 const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:5173';
@@ -49,6 +50,8 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    // Our server sends these copies to browsers that take them.
+    precompressPlugin(),
   ],
   resolve: {
     // The core build: the game uses no spatial audio.
