@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import app from './app.json' with { type: 'json' };
 import { THEME } from './assets/palette.ts';
+import { precompressPlugin } from './tools/precompress.ts';
 
 /** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise. */
 const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:5173';
@@ -35,7 +36,7 @@ export default defineConfig({
       workbox: {
         // The game, every image and sound, and the font's Latin letters (browsers with service
         // workers read WOFF2); a name in another script falls back to the phone's own font offline.
-        globPatterns: ['**/*.{html,js,css,png,mp3,wav,webmanifest}', 'assets/roboto-latin-*.woff2'],
+        globPatterns: ['**/*.{html,js,css,png,avif,mp3,wav,webmanifest}', 'assets/roboto-latin-*.woff2'],
         // The playground is a developer's page and stays off the phone.
         globIgnores: ['playground.html', 'assets/playground-*'],
         navigateFallback: 'index.html',
@@ -49,6 +50,8 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    // Our server sends these copies to browsers that take them.
+    precompressPlugin(),
   ],
   resolve: {
     // The core build: the game uses no spatial audio.

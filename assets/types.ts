@@ -4,9 +4,12 @@ export interface DesignSize {
   height: number;
 }
 
-/** One image resource: an SVG drawn in design units, rendered to PNG at twice that size. */
+/** One image resource: an SVG drawn in design units, rendered at twice that size. */
 export interface ImageAsset {
+  /** The name the game asks for it by, always `.png`. */
   file: string;
+  /** Shipped as AVIF (named `.avif`) instead of a palette PNG, where that is far smaller. */
+  format?: 'avif';
   /** The largest size at which any screen draws it. */
   design: DesignSize;
   /** A whole SVG document; see svgDocument. */

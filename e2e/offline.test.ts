@@ -113,6 +113,10 @@ test('after one visit the game plays with no network, and a new build waits for 
   await page.reload();
   await expectCarousel(page);
   expect(await isEarlierBuild(page)).toBe(true);
+  // Every picture of the home screen came from the offline copy, whatever its format.
+  const missing = () =>
+    page.evaluate(() => [...document.images].filter((image) => !image.complete || image.naturalWidth === 0).length);
+  await expect.poll(missing).toBe(0);
   await page.getByRole('button', { name: 'Leaderboards' }).click();
   await expect(dialog(page, 'Leaderboards').getByRole('alert')).toContainText('You are offline');
   await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();

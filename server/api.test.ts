@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
@@ -363,6 +364,9 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
   });
 });
 
+/** A script as the build writes it, long enough to be worth compressing. */
+const SCRIPT = 'export const tiles = [null, 20001, [40002, 1]];\n'.repeat(100);
+
 describe('the game’s pages and the service’s answers', () => {
   let db: Kysely<Database>;
   let api: Client;
@@ -370,6 +374,10 @@ describe('the game’s pages and the service’s answers', () => {
     db = await openDatabase({ pgliteDir: 'memory://' });
     const root = mkdtempSync(join(tmpdir(), 'ravix-static-'));
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Ravix</title>');
+    // The build's copies beside the script, as the build writes them.
+    writeFileSync(join(root, 'main.js'), SCRIPT);
+    writeFileSync(join(root, 'main.js.br'), brotliCompressSync(SCRIPT));
+    writeFileSync(join(root, 'main.js.gz'), gzipSync(SCRIPT));
     api = await client(db, ROOMY, { staticRoot: root });
   });
   afterAll(async () => db.destroy());
@@ -382,6 +390,18 @@ describe('the game’s pages and the service’s answers', () => {
     expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe');
     expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
     expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+  });
+
+  test.each([
+    ['Brotli to a browser that takes it', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip to one that takes only gzip', 'gzip', 'gzip', gunzipSync],
+    ['the file itself to one that takes neither', 'identity', undefined, (bytes: Buffer) => bytes],
+  ])('a script of the build goes as %s', async (_case, accepted, encoding, decode) => {
+    const response = await api.app.inject({ url: '/main.js', headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(decode(response.rawPayload).toString()).toBe(SCRIPT);
   });
 
   test('the service’s answers are never cached', async () => {

@@ -57,6 +57,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.staticRoot) {
     await app.register(fastifyStatic, {
       root: options.staticRoot,
+      // The build writes a Brotli and a gzip copy beside each text file.
+      preCompressed: true,
       setHeaders: (reply, path) => {
         // Vite names the built files after their content: they never change under one name.
         const hashed = path.includes('/assets/');

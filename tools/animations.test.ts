@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { animationFamily } from '../assets/families/animations.ts';
 import { RENDER_SCALE } from '../assets/svg.ts';
 import type { ImageAsset } from '../assets/types.ts';
-import { renderPixels } from './testing/pixels.ts';
+import { shippedPixels } from './testing/pixels.ts';
 
 function byName(prefix: string): ImageAsset[] {
   const images = animationFamily.filter((image) => image.file.startsWith(prefix));
@@ -11,9 +11,9 @@ function byName(prefix: string): ImageAsset[] {
 }
 
 describe('animations and hints', () => {
-  test('the goal outline is centred on the mark, which lies 4 right and 2 down of the picture', () => {
+  test('the goal outline is centred on the mark, which lies 4 right and 2 down of the picture', async () => {
     for (const image of byName('yellow_stroke')) {
-      const { width, height, alpha } = renderPixels(image);
+      const { width, height, alpha } = await shippedPixels(image);
       let [sum, sx, sy] = [0, 0, 0];
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
@@ -27,11 +27,11 @@ describe('animations and hints', () => {
     }
   });
 
-  test('every firework frame sparkles on both sides of the bear', () => {
+  test('every firework frame sparkles on both sides of the bear', async () => {
     // The bear, 364 wide, hides the middle of the 535-unit fireworks.
     const bearLeft = (535 - 364) / 2;
     for (const image of byName('firework')) {
-      const { width, height, alpha } = renderPixels(image);
+      const { width, height, alpha } = await shippedPixels(image);
       const strip = (from: number, to: number) => {
         let lit = 0;
         for (let y = 0; y < height; y++) for (let x = from; x < to; x++) if (alpha(x, y) > 128) lit++;
@@ -43,9 +43,9 @@ describe('animations and hints', () => {
     }
   });
 
-  test('the hand points up with its fingertip right of centre, where the hints expect it', () => {
+  test('the hand points up with its fingertip right of centre, where the hints expect it', async () => {
     const [hand] = byName('hand');
-    const { width, height, alpha } = renderPixels(hand);
+    const { width, height, alpha } = await shippedPixels(hand);
     let top = -1;
     for (let y = 0; y < height && top < 0; y++) {
       const row = Array.from({ length: width }, (_, x) => alpha(x, y) > 128);

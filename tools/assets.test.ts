@@ -1,14 +1,13 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { IMAGES } from '../assets/images.ts';
 import { contrast, TILES } from '../assets/palette.ts';
 import { SOUNDS } from '../assets/sounds.ts';
-import { renderImage } from './renderAssets.ts';
+import { OUTPUT, renderImage, servedFile } from './renderAssets.ts';
 import { mp3Duration, wavDuration } from './testing/audioFiles.ts';
-import { border, renderPixels } from './testing/pixels.ts';
-
-const OUTPUT = 'src/res/images';
+import { border, imageNamed, shippedPixels } from './testing/pixels.ts';
 
 const TILE_NUMBERS = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096];
 const range = (count: number) => Array.from({ length: count }, (_, index) => String(index + 1).padStart(2, '0'));
@@ -71,17 +70,15 @@ const EXPECTED_SOUNDS: [file: string, shortest: number, longest: number][] = [
   ['eff_undo.mp3', 0.05, 0.5],
 ];
 
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
+const shippedPath = (file: string) => join(OUTPUT, servedFile(imageNamed(file)));
 
 describe('images', () => {
-  test.each(EXPECTED_IMAGES)('%s is a PNG at twice %f x %f', (file, width, height) => {
-    const path = join(OUTPUT, file);
+  test.each(EXPECTED_IMAGES)('%s is shipped at twice %f x %f', async (file, width, height) => {
+    const path = shippedPath(file);
     expect(existsSync(path), `${file} is missing: run npm run assets`).toBe(true);
-    const size = pngSize(readFileSync(path));
+    const size = await sharp(readFileSync(path)).metadata();
+    // A palette PNG, or an AVIF where the catalogue asks for one.
+    expect(size.format).toBe(imageNamed(file).format === 'avif' ? 'heif' : 'png');
     expect(size.width).toBeGreaterThanOrEqual(Math.floor(width * 2));
     expect(size.height).toBeGreaterThanOrEqual(Math.floor(height * 2));
     // Rendered at the design's aspect: not stretched when drawn.
@@ -93,7 +90,7 @@ describe('images', () => {
   });
 
   test('all images together stay within 3 MB', () => {
-    const total = EXPECTED_IMAGES.reduce((sum, [file]) => sum + statSync(join(OUTPUT, file)).size, 0);
+    const total = EXPECTED_IMAGES.reduce((sum, [file]) => sum + statSync(shippedPath(file)).size, 0);
     expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
   });
 
@@ -101,17 +98,22 @@ describe('images', () => {
   // behind it, and a shadow or a glow that reached the edge would be cut off there.
   test.each(IMAGES.filter((image) => !/^(tile|home_background)/.test(image.file)).map((image) => [image.file, image]))(
     'nothing of %s is cut off at its edges',
-    (_file, image) => {
-      const pixels = renderPixels(image);
+    async (_file, image) => {
+      const pixels = await shippedPixels(image);
       const worst = Math.max(...border(pixels).map(([x, y]) => pixels.alpha(x, y)));
       expect(worst).toBeLessThan(16);
     },
   );
 
-  test('rendering again gives the same bytes', () => {
+  // Quantising and encoding every picture again takes some seconds: one at a time, so the test
+  // files running beside this one keep their share of the machine.
+  test('rendering again gives the same bytes', { timeout: 60_000 }, async () => {
+    const differing: string[] = [];
     for (const image of IMAGES) {
-      expect(renderImage(image).equals(readFileSync(join(OUTPUT, image.file))), image.file).toBe(true);
+      const written = readFileSync(join(OUTPUT, servedFile(image)));
+      if (!(await renderImage(image)).equals(written)) differing.push(image.file);
     }
+    expect(differing).toEqual([]);
   });
 });
 

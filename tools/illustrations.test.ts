@@ -1,13 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { THEME } from '../assets/palette.ts';
 import { RENDER_SCALE } from '../assets/svg.ts';
-import { border, imageNamed, renderPixels } from './testing/pixels.ts';
+import { colourDistance } from './testing/colour.ts';
+import { border, imageNamed, shippedPixels } from './testing/pixels.ts';
+
+/** Below the least difference one can see (0.02): a lossy picture keeps its flat colour this close. */
+const UNSEEN = 0.01;
+const pixels = await shippedPixels(imageNamed('home_background.png'));
+const isHomeGreen = (x: number, y: number) => colourDistance(pixels.colour(x, y), THEME.home) < UNSEEN;
 
 describe('home background', () => {
-  const pixels = renderPixels(imageNamed('home_background.png'));
-
   test('its edges are the plain home green, so the strips of a taller or wider window join without a seam', () => {
-    const off = border(pixels).filter(([x, y]) => pixels.colour(x, y) !== THEME.home);
+    const off = border(pixels).filter(([x, y]) => !isHomeGreen(x, y));
     expect(off).toEqual([]);
   });
 
@@ -16,7 +20,7 @@ describe('home background', () => {
     const off: string[] = [];
     for (let y = 412 * RENDER_SCALE; y < 1120 * RENDER_SCALE; y += 3) {
       for (let x = 141 * RENDER_SCALE; x < 579 * RENDER_SCALE; x += 3) {
-        if (pixels.colour(x, y) !== THEME.home) off.push(`${x},${y}`);
+        if (!isHomeGreen(x, y)) off.push(`${x},${y}`);
       }
     }
     expect(off.slice(0, 5)).toEqual([]);
@@ -25,7 +29,7 @@ describe('home background', () => {
   test('the wordmark is lettered: white shows in the band above the carousel', () => {
     let white = 0;
     for (let y = 150 * RENDER_SCALE; y < 310 * RENDER_SCALE; y += 2) {
-      for (let x = 0; x < pixels.width; x += 2) if (pixels.colour(x, y) === '#ffffff') white++;
+      for (let x = 0; x < pixels.width; x += 2) if (colourDistance(pixels.colour(x, y), '#ffffff') < UNSEEN) white++;
     }
     expect(white).toBeGreaterThan(1000);
   });

@@ -9,7 +9,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { IMAGES } from '../assets/images.ts';
 import { THEME } from '../assets/palette.ts';
 import { pixelSize } from '../assets/svg.ts';
-import { FONT_FILES, renderImage } from './renderAssets.ts';
+import { FONT_FILES, renderImage, servedFile } from './renderAssets.ts';
 
 const [folder, ...prefixes] = process.argv.slice(2);
 if (!folder) {
@@ -21,7 +21,7 @@ const chosen = IMAGES.filter(
   (image) => prefixes.length === 0 || prefixes.some((prefix) => image.file.startsWith(prefix)),
 );
 for (const image of chosen) {
-  writeFileSync(join(folder, image.file), renderImage(image));
+  writeFileSync(join(folder, servedFile(image)), await renderImage(image));
   for (const [name, background] of Object.entries({ night: THEME.night, day: THEME.day, home: THEME.home })) {
     const png = new Resvg(image.svg(), {
       background,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { TILE_NUMBERS } from '../assets/families/tiles.ts';
 import { chroma, colourDistance, oklab } from './testing/colour.ts';
-import { imageNamed, renderPixels } from './testing/pixels.ts';
+import { imageNamed, shippedPixels } from './testing/pixels.ts';
 
 const GOAL = 4096;
 const RAMP = TILE_NUMBERS.filter((number) => number !== GOAL);
@@ -11,18 +11,20 @@ const THEMES = [
 ] as const;
 
 /** A tile's face as the board shows it: beside the number, halfway down, light and all. */
-function face(number: number): string {
-  const pixels = renderPixels(imageNamed(`tile${number}.png`));
+async function face(number: number): Promise<string> {
+  const pixels = await shippedPixels(imageNamed(`tile${number}.png`));
   return pixels.colour(Math.floor(pixels.width * 0.12), Math.floor(pixels.height * 0.5));
 }
 
-function emptyCell(theme: 0 | 1): string {
-  const pixels = renderPixels(imageNamed(`tile-bg-${theme}.png`));
+async function emptyCell(theme: 0 | 1): Promise<string> {
+  const pixels = await shippedPixels(imageNamed(`tile-bg-${theme}.png`));
   return pixels.colour(Math.floor(pixels.width / 2), Math.floor(pixels.height / 2));
 }
 
-const cells = [emptyCell(0), emptyCell(1)];
-const faces: Record<number, string> = Object.fromEntries(TILE_NUMBERS.map((number) => [number, face(number)]));
+const cells = [await emptyCell(0), await emptyCell(1)];
+const faces: Record<number, string> = Object.fromEntries(
+  await Promise.all(TILE_NUMBERS.map(async (number) => [number, await face(number)])),
+);
 const steps = RAMP.slice(1).map((number, index) => [RAMP[index], number] as const);
 
 describe('the tile ramp', () => {

@@ -66,6 +66,8 @@ function tileRow(): string {
 
 const homeBackground: ImageAsset = {
   file: 'home_background.png',
+  // Its glow is one wide gradient: a third of the bytes of a palette PNG, and no dither.
+  format: 'avif',
   design: BACKGROUND,
   svg: () => {
     const defs =

@@ -2,7 +2,7 @@
  * The contact sheet (development only, /assets.html): every image at its design size on a
  * phone 360 points wide, on both theme backgrounds, and every sound with a player.
  */
-import '@fontsource/roboto/400.css';
+import '../fonts.css';
 import { IMAGES } from '../../assets/images.ts';
 import { SOUNDS } from '../../assets/sounds.ts';
 import { GameConfig } from '../config/GameConfig.ts';

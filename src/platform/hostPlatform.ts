@@ -3,11 +3,12 @@ import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { webAppState } from './appState.ts';
 import { webBackKey } from './backKey.ts';
 import { chooseKeyValueStore } from './chooseKeyValueStore.ts';
+import { deferredSoundPlayers } from './deferredSoundPlayers.ts';
+import { afterFirstView } from './firstView.ts';
 import { soleGameLock, webGameLock } from './gameLock.ts';
 import { deferredProvider } from './gameServices/deferredProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { handoverStore } from './handoverStore.ts';
-import { resourceSoundPlayer } from './howlerSoundPlayer.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
@@ -25,7 +26,12 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
   return {
     store,
     adNetwork: chooseAdNetwork(settings.ads),
-    soundPlayers: resourceSoundPlayer,
+    // The music is the largest file of the game: it and the effects come after the first view.
+    soundPlayers: deferredSoundPlayers(() =>
+      afterFirstView()
+        .then(() => import('./howlerSoundPlayer.ts'))
+        .then((player) => player.resourceSoundPlayer),
+    ),
     backKey: shell?.backKey ?? webBackKey(),
     // Needed only when a player shares: kept out of what the launch loads.
     captureView: (view) => import('./viewCapture.ts').then(({ captureView }) => captureView(view)),

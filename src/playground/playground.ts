@@ -3,9 +3,7 @@
  * `playground.html?scene=NAME` sets up one part of the game and hands it to
  * `window.playground` to be driven from outside.
  */
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import '../fonts.css';
 import '../main.css';
 import { hostPlatform } from '../platform/hostPlatform.ts';
 import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';

@@ -1,10 +1,11 @@
-import { Resvg } from '@resvg/resvg-js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { IMAGES } from '../../assets/images.ts';
-import { pixelSize } from '../../assets/svg.ts';
 import type { ImageAsset } from '../../assets/types.ts';
-import { FONT_FILES } from '../renderAssets.ts';
+import { OUTPUT, servedFile } from '../renderAssets.ts';
 
-/** An image rendered as the game ships it, to be read pixel by pixel. */
+/** An image as the game ships it, to be read pixel by pixel. */
 export interface Pixels {
   width: number;
   height: number;
@@ -19,19 +20,20 @@ export function imageNamed(file: string): ImageAsset {
   return image;
 }
 
-export function renderPixels(image: ImageAsset): Pixels {
-  const rendered = new Resvg(image.svg(), {
-    fitTo: { mode: 'width', value: pixelSize(image.design).width },
-    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Roboto' },
-  }).render();
-  const { width, height, pixels } = rendered;
+/** The pixels of the file written for the image (`npm run assets`), palette or lossy form and all. */
+export async function shippedPixels(image: ImageAsset): Promise<Pixels> {
+  const { data, info } = await sharp(readFileSync(join(OUTPUT, servedFile(image))))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width, height } = info;
   const offset = (x: number, y: number) => (y * width + x) * 4;
   return {
     width,
     height,
-    alpha: (x, y) => pixels[offset(x, y) + 3],
+    alpha: (x, y) => data[offset(x, y) + 3],
     colour: (x, y) =>
-      `#${[0, 1, 2].map((channel) => pixels[offset(x, y) + channel].toString(16).padStart(2, '0')).join('')}`,
+      `#${[0, 1, 2].map((channel) => data[offset(x, y) + channel].toString(16).padStart(2, '0')).join('')}`,
   };
 }
 
