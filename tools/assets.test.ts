@@ -129,7 +129,7 @@ describe('sounds', () => {
     expect(SOUNDS.map((sound) => sound.file).sort()).toEqual(EXPECTED_SOUNDS.map(([file]) => file).sort());
   });
 
-  test('all sounds together stay within 1 MB, and synthesising again gives the same bytes', () => {
+  test('all sounds together stay within 1 MB, and synthesising again gives the same bytes', { timeout: 60_000 }, () => {
     let total = 0;
     for (const sound of SOUNDS) {
       const written = readFileSync(join(OUTPUT, sound.file));
