@@ -20,7 +20,7 @@ const picturesNow = () => [...document.images].map((picture) => [picture, pictur
  * idle. What is fetched from then on no longer competes with that view. The screens are built
  * after the page's load, once the store has answered, so the page's load alone says little.
  */
-export async function afterFirstView(): Promise<void> {
+async function waitForFirstView(): Promise<void> {
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   }
@@ -42,4 +42,12 @@ export async function afterFirstView(): Promise<void> {
   }
   await nextFrame();
   await idle();
+}
+
+let firstView: Promise<void> | undefined;
+
+/** The first view's drawing, waited for once for the whole page. */
+export function afterFirstView(): Promise<void> {
+  firstView ??= waitForFirstView();
+  return firstView;
 }

@@ -1,8 +1,9 @@
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
+import { imageUrl, preloadImages } from '../../board/images.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
+import { afterFirstView } from '../../platform/firstView.ts';
 import { BannerAd } from '../../services/BannerAd.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
 import { LoadingScreen } from '../LoadingScreen.tsx';
@@ -13,6 +14,11 @@ import { useLifetime } from '../useLifetime.ts';
 import { BoardCarousel } from './BoardCarousel.tsx';
 import { HomeModel } from './HomeModel.ts';
 import { createHomeStyles } from './homeStyles.ts';
+
+const BOARD_PICTURES = GameConfig.GAME_BOARD_SIZES.map((size) => imageUrl(`home-${size}.png`));
+const BACKGROUND = imageUrl('home_background.png');
+const PLAY_BUTTON = imageUrl('btn-play-red.png');
+const RANKING_BUTTON = imageUrl('btn-ranking.png');
 
 /** Six spaces between each arrow and the size. */
 const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x ${size}      >`);
@@ -26,12 +32,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const services = useServices();
   const [model] = useState(() => new HomeModel(services, (params) => navigation.navigate('Play', params)));
   const [styles] = useState(createHomeStyles);
+  // Fetched while the launch ad is pending, so the carousel comes up drawn.
+  useState(() => preloadImages([BACKGROUND, ...BOARD_PICTURES, PLAY_BUTTON, RANKING_BUTTON]));
   useLifetime(() => model.create());
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
   const state = useSyncExternalStore(model.subscribe, model.getState);
+  // The dialogs' code comes with the first back key; from then on they stay, to slide out as they should.
+  const [dialogsWanted, setDialogsWanted] = useState(false);
+  if (!dialogsWanted && (state.backButton || state.backRate)) setDialogsWanted(true);
   useEffect(() => {
-    if (state.start) prefetchScreens();
+    // Once the carousel is drawn, so that it never waits on what the next tap needs.
+    if (state.start) afterFirstView().then(prefetchScreens, prefetchScreens);
   }, [state.start]);
 
   const pages = useMemo(
@@ -41,11 +53,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         content: (
           <>
             <Box height={10} />
-            <img
-              src={imageUrl(`home-${GameConfig.GAME_BOARD_SIZES[boardType]}.png`)}
-              alt=""
-              style={styles.boardPicture}
-            />
+            <img src={BOARD_PICTURES[boardType]} alt="" style={styles.boardPicture} />
             <Box height={36} />
             <p style={styles.pageTitle} aria-hidden="true">
               {title}
@@ -62,7 +70,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <div className="view screen" style={screen}>
       <div style={styles.background}>
-        <img src={imageUrl('home_background.png')} alt="" style={styles.backgroundPicture} />
+        <img src={BACKGROUND} alt="" style={styles.backgroundPicture} />
         <Box height={styles.topSpacer} />
         <div style={styles.group}>
           <Box marginTop={82}>
@@ -77,7 +85,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </Box>
           <Box width={417} height={103} marginTop={40}>
             <ImageButton
-              image={imageUrl('btn-play-red.png')}
+              image={PLAY_BUTTON}
               width={417}
               height={103}
               aria-label="Play"
@@ -90,7 +98,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <BannerAd size="SMART_BANNER" />
       </div>
       <ImageButton
-        image={imageUrl('btn-ranking.png')}
+        image={RANKING_BUTTON}
         width={47}
         height={35}
         type="opacity"
@@ -99,18 +107,22 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onPress={() => model.handleRanking()}
       />
       <Suspense fallback={null}>
-        <QuitDialog
-          show={state.backButton}
-          onYes={() => model.quit()}
-          onNo={() => model.closeQuitDialog()}
-          onClose={() => model.closeQuitDialog()}
-        />
-        <RateDialog
-          show={state.backRate}
-          onClose={() => model.closeRateDialog()}
-          onNo={() => model.rateLater()}
-          onYes={(rating) => model.rated(rating)}
-        />
+        {dialogsWanted && (
+          <>
+            <QuitDialog
+              show={state.backButton}
+              onYes={() => model.quit()}
+              onNo={() => model.closeQuitDialog()}
+              onClose={() => model.closeQuitDialog()}
+            />
+            <RateDialog
+              show={state.backRate}
+              onClose={() => model.closeRateDialog()}
+              onNo={() => model.rateLater()}
+              onYes={(rating) => model.rated(rating)}
+            />
+          </>
+        )}
       </Suspense>
     </div>
   );
