@@ -96,6 +96,9 @@ for (const leave of ['a reload', 'closing the page'] as const) {
     await expectRoute(next, 'Play');
     await expect(next.getByRole('table', { name: 'Board, 4 by 4' })).toBeAttached();
     await expect.poll(() => shownBoard(next)).toBe(board);
+    // The carousel waits beneath the resumed game for the way home.
+    await pressBackKey(next);
+    await expectCarousel(next);
   });
 }
 

@@ -13,6 +13,11 @@ export const HelpScreen = lazy(() => loadHelpScreen().then((module) => ({ defaul
 export const QuitDialog = lazy(() => loadQuitDialog().then((module) => ({ default: module.QuitDialog })));
 export const RateDialog = lazy(() => loadRateDialog().then((module) => ({ default: module.RateDialog })));
 
+/** A saved game will be resumed: the play screen is fetched while the launch ad is pending. */
+export function prefetchPlayScreen(): void {
+  loadPlayScreen().catch(() => {});
+}
+
 /** Fetches what the next tap needs while the player looks at the carousel; a failure here is met again at the tap. */
 export function prefetchScreens(): void {
   for (const load of [loadPlayScreen, loadHelpScreen, loadQuitDialog, loadRateDialog]) load().catch(() => {});

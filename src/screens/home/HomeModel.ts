@@ -36,10 +36,16 @@ export interface HomeState {
   readonly backRate: boolean;
   /** The carousel and the buttons are drawn. */
   readonly start: boolean;
+  /** Known once the saved game has been read: whether the launch will open it. */
+  readonly resuming?: boolean;
 }
 
 type PlayParams = Required<Pick<RouteParams['Play'], 'boardType' | 'firstTime'>> &
   Pick<RouteParams['Play'], 'lastGameHistorySize'>;
+
+function isBoardType(boardType: number): boolean {
+  return Number.isInteger(boardType) && boardType >= 0 && boardType < GameConfig.GAME_BOARD_SIZES.length;
+}
 
 /**
  * The home screen's launch and its choices: the preferences, the first launch, the launch
@@ -192,6 +198,7 @@ export class HomeModel {
   }
 
   private _handleLastGame(boardType: number | undefined, size: number | undefined): void {
+    this._set({ resuming: boardType !== undefined && isBoardType(boardType) });
     if (boardType !== undefined) {
       this._lastGameHistorySize = size;
       this._lastBoardType = boardType;
@@ -208,7 +215,7 @@ export class HomeModel {
   }
 
   private _handlePlayIndex(boardType: number): boolean {
-    if (!Number.isInteger(boardType) || boardType < 0 || boardType >= GameConfig.GAME_BOARD_SIZES.length) return false;
+    if (!isBoardType(boardType)) return false;
     this._openPlay({
       boardType: boardType as PlayParams['boardType'],
       firstTime: this.firstTimePlaying,

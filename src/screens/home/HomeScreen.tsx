@@ -7,7 +7,7 @@ import { afterFirstView } from '../../platform/firstView.ts';
 import { BannerAd } from '../../services/BannerAd.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
 import { LoadingScreen } from '../LoadingScreen.tsx';
-import { prefetchScreens, QuitDialog, RateDialog } from '../lazyScreens.ts';
+import { prefetchPlayScreen, prefetchScreens, QuitDialog, RateDialog } from '../lazyScreens.ts';
 import type { ScreenProps } from '../Navigation.ts';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { useLifetime } from '../useLifetime.ts';
@@ -19,6 +19,7 @@ const BOARD_PICTURES = GameConfig.GAME_BOARD_SIZES.map((size) => imageUrl(`home-
 const BACKGROUND = imageUrl('home_background.png');
 const PLAY_BUTTON = imageUrl('btn-play-red.png');
 const RANKING_BUTTON = imageUrl('btn-ranking.png');
+const HOME_PICTURES = [BACKGROUND, ...BOARD_PICTURES, PLAY_BUTTON, RANKING_BUTTON];
 
 /** Six spaces between each arrow and the size. */
 const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x ${size}      >`);
@@ -32,8 +33,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const services = useServices();
   const [model] = useState(() => new HomeModel(services, (params) => navigation.navigate('Play', params)));
   const [styles] = useState(createHomeStyles);
-  // Fetched while the launch ad is pending, so the carousel comes up drawn.
-  useState(() => preloadImages([BACKGROUND, ...BOARD_PICTURES, PLAY_BUTTON, RANKING_BUTTON]));
   useLifetime(() => model.create());
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
@@ -41,6 +40,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The dialogs' code comes with the first back key; from then on they stay, to slide out as they should.
   const [dialogsWanted, setDialogsWanted] = useState(false);
   if (!dialogsWanted && (state.backButton || state.backRate)) setDialogsWanted(true);
+  // While the launch ad is pending: the game to resume, or the carousel's pictures, so either comes up drawn.
+  useEffect(() => {
+    if (state.resuming === true) prefetchPlayScreen();
+    if (state.resuming === false) preloadImages(HOME_PICTURES);
+  }, [state.resuming]);
+  // Beneath a game resumed at launch, the carousel waits for the game's first view.
+  const focused = useSyncExternalStore(services.navigation.subscribe, () => navigation.isFocused());
+  const [layoutWanted, setLayoutWanted] = useState(false);
+  // Once drawn, it stays drawn beneath the screens opened over it.
+  if (state.start && focused && !layoutWanted) setLayoutWanted(true);
+  useEffect(() => {
+    if (state.start && !layoutWanted)
+      afterFirstView().then(
+        () => setLayoutWanted(true),
+        () => setLayoutWanted(true),
+      );
+  }, [state.start, layoutWanted]);
   useEffect(() => {
     // Once the carousel is drawn, so that it never waits on what the next tap needs.
     if (state.start) afterFirstView().then(prefetchScreens, prefetchScreens);
@@ -66,7 +82,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   if (state.loadingAds) return <LoadingScreen time={0.5} count={3} />;
   const screen = { backgroundColor: GameConfig.HOME_COLORS };
-  if (!state.start) return <div className="view screen" style={screen} />;
+  if (!state.start || !layoutWanted) return <div className="view screen" style={screen} />;
   return (
     <div className="view screen" style={screen}>
       <div style={styles.background}>
