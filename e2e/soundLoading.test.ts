@@ -52,7 +52,7 @@ test('the music is asked for only once the home screen has every picture it show
   expect(firstSound).toBeGreaterThan(lastPicture);
 });
 
-test('a resumed game asks for its sounds only once its board and the pictures under it are in', async ({ page }) => {
+test('a resumed game asks for its sounds only once its board and its pictures are in', async ({ page }) => {
   const rules = new GameRules(4, 4, () => 0);
   const tiles = [rules.makeValue(1, 2), ...Array(14).fill(null), rules.makeValue(2, 4)];
   await writePreferences(page, savedGameCalls(1, [tiles]));
@@ -61,7 +61,11 @@ test('a resumed game asks for its sounds only once its board and the pictures un
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
   const fetched = await fetchesOnceFetched(page, /\/eff_tile-[\w-]+\.mp3$/);
 
-  const lastPicture = Math.max(...fetched.filter(isPicture).map((fetch) => fetch.end));
+  // The carousel beneath waits for the game's first view too: its pictures may come with the sounds.
+  const home = /^(home|btn-play|btn-ranking)/;
+  const lastPicture = Math.max(
+    ...fetched.filter((fetch) => isPicture(fetch) && !home.test(fetch.file)).map((fetch) => fetch.end),
+  );
   expect(fetched.filter((fetch) => /^tile(2|4)-/.test(fetch.file))).toHaveLength(2);
   for (const sound of fetched.filter(isSound)) expect(sound.start, sound.file).toBeGreaterThan(lastPicture);
 });

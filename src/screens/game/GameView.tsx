@@ -20,7 +20,6 @@ import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { BoardView, SessionInputs } from '../../logic/GameSession.ts';
 import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
-import { afterFirstView } from '../../platform/firstView.ts';
 import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
 import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
@@ -73,13 +72,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   useEffect(() => {
     if (focused !== false) statusBar.showOver(background);
   }, [statusBar, background, focused]);
-  // Fetched once the board is drawn, so the first clear shows the broom even on a slow link.
-  useState(() =>
-    afterFirstView().then(
-      () => preloadImages(BROOM_IMAGES),
-      () => preloadImages(BROOM_IMAGES),
-    ),
-  );
+  // Fetched now, so the first clear shows the broom even on a slow link.
+  useState(() => preloadImages(BROOM_IMAGES));
 
   useImperativeHandle(
     ref,
