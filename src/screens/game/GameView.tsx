@@ -10,11 +10,11 @@ import {
 } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
+import { BroomSweep } from '../../board/BroomSweep.tsx';
 import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
 import { MiniTileBar } from '../../board/MiniTileBar.tsx';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
@@ -88,17 +88,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
 
   // Made again only when they change, so a move redraws neither the board nor the offers.
   const broom = useMemo(
-    () =>
-      state.itemClearEffect && (
-        <div style={styles.broom}>
-          <ImageSequence
-            images={BROOM_IMAGES}
-            framesPerSecond={8}
-            width={styles.broomWidth}
-            height={styles.broomHeight}
-          />
-        </div>
-      ),
+    () => state.itemClearEffect && <BroomSweep style={styles.broom} />,
     [state.itemClearEffect, styles],
   );
   const offers = useMemo(

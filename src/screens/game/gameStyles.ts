@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { BROOM_SIZE } from '../../board/BroomSweep.tsx';
 import { Layout } from '../../board/Layout.ts';
 
 /** The game screen's sizes and styles, made once when the view is created. */
@@ -17,8 +18,6 @@ export function createGameStyles() {
     boardMargin: Layout.toPx(11),
     tileSize,
     tileMargin: Layout.toPx(9),
-    broomWidth: Layout.toPx(290),
-    broomHeight: Layout.toPx(480),
     bestRow: { flexDirection: 'row', alignItems: 'center', gap: 5 } satisfies CSSProperties,
     crown: { width: Layout.toPx(47), height: Layout.toPx(21) } satisfies CSSProperties,
     best: { fontFamily: 'Roboto, sans-serif', fontSize: Layout.toPx(29.5) } satisfies CSSProperties,
@@ -42,8 +41,8 @@ export function createGameStyles() {
     } satisfies CSSProperties,
     broom: {
       position: 'absolute',
-      left: (boardSize - Layout.toPx(290)) / 2,
-      top: (boardSize - Layout.toPx(480)) / 2,
+      left: (boardSize - Layout.toPx(BROOM_SIZE.width)) / 2,
+      top: (boardSize - Layout.toPx(BROOM_SIZE.height)) / 2,
       pointerEvents: 'none',
     } satisfies CSSProperties,
   };

@@ -1,9 +1,8 @@
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
-import { BROOM_IMAGES, imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { BROOM_SIZE, BroomSweep } from '../../board/BroomSweep.tsx';
+import { imageUrl } from '../../board/images.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
-import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
@@ -24,9 +23,7 @@ function createStyles() {
     // Hangs below the item row, its right edge 15 units right of the clear button's left edge.
     hand: placed(-ITEM, ITEM, 91, 116),
     // Centred on the board.
-    broom: placed(174.5, 79.5, 290, 480),
-    broomWidth: Layout.toPx(290),
-    broomHeight: Layout.toPx(480),
+    broom: placed(174.5, 79.5, BROOM_SIZE.width, BROOM_SIZE.height),
   } satisfies Record<string, CSSProperties | number>;
 }
 
@@ -99,18 +96,7 @@ export function HelpPageItems({ interactable, onNextPage }: HelpPageProps) {
         />
       </Box>
       <Box height={19} />
-      <HelpBoard demo={demo}>
-        {itemClearEffect && (
-          <div style={styles.broom}>
-            <ImageSequence
-              images={BROOM_IMAGES}
-              framesPerSecond={8}
-              width={styles.broomWidth}
-              height={styles.broomHeight}
-            />
-          </div>
-        )}
-      </HelpBoard>
+      <HelpBoard demo={demo}>{itemClearEffect && <BroomSweep style={styles.broom} />}</HelpBoard>
       <BelowBoard interactable={interactable} index={1} />
     </HelpPageLayout>
   );
