@@ -3,13 +3,15 @@ import { Box } from '../../board/Box.tsx';
 import { imageUrl, preloadImages } from '../../board/images.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
-import { afterFirstView } from '../../platform/firstView.ts';
 import { BannerAd } from '../../services/BannerAd.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
 import { LoadingScreen } from '../LoadingScreen.tsx';
 import { prefetchPlayScreen, prefetchScreens, QuitDialog, RateDialog } from '../lazyScreens.ts';
 import type { ScreenProps } from '../Navigation.ts';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
+import { useFirstViewDrawn } from '../useFirstViewDrawn.ts';
+import { useFocused } from '../useFocused.ts';
+import { useLatch } from '../useLatch.ts';
 import { useLifetime } from '../useLifetime.ts';
 import { BoardCarousel } from './BoardCarousel.tsx';
 import { HomeModel } from './HomeModel.ts';
@@ -38,29 +40,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
   const state = useSyncExternalStore(model.subscribe, model.getState);
   // The dialogs' code comes with the first back key; from then on they stay, to slide out as they should.
-  const [dialogsWanted, setDialogsWanted] = useState(false);
-  if (!dialogsWanted && (state.backButton || state.backRate)) setDialogsWanted(true);
+  const dialogsWanted = useLatch(state.backButton || state.backRate);
   // While the launch ad is pending: the game to resume, or the carousel's pictures, so either comes up drawn.
   useEffect(() => {
     if (state.resuming === true) prefetchPlayScreen();
     if (state.resuming === false) preloadImages(HOME_PICTURES);
   }, [state.resuming]);
-  // Beneath a game resumed at launch, the carousel waits for the game's first view.
-  const focused = useSyncExternalStore(services.navigation.subscribe, () => navigation.isFocused());
-  const [layoutWanted, setLayoutWanted] = useState(false);
-  // Once drawn, it stays drawn beneath the screens opened over it.
-  if (state.start && focused && !layoutWanted) setLayoutWanted(true);
-  useEffect(() => {
-    if (state.start && !layoutWanted)
-      afterFirstView().then(
-        () => setLayoutWanted(true),
-        () => setLayoutWanted(true),
-      );
-  }, [state.start, layoutWanted]);
+  const focused = useFocused(navigation);
+  const firstViewDrawn = useFirstViewDrawn();
+  // Beneath a game resumed at launch, the carousel waits for the game's first view; once drawn, it stays.
+  const layoutWanted = useLatch(state.start && (focused || firstViewDrawn));
   useEffect(() => {
     // Once the carousel is drawn, so that it never waits on what the next tap needs.
-    if (state.start) afterFirstView().then(prefetchScreens, prefetchScreens);
-  }, [state.start]);
+    if (state.start && firstViewDrawn) prefetchScreens();
+  }, [state.start, firstViewDrawn]);
 
   const pages = useMemo(
     () =>
@@ -82,7 +75,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   if (state.loadingAds) return <LoadingScreen time={0.5} count={3} />;
   const screen = { backgroundColor: GameConfig.HOME_COLORS };
-  if (!state.start || !layoutWanted) return <div className="view screen" style={screen} />;
+  if (!layoutWanted) return <div className="view screen" style={screen} />;
   return (
     <div className="view screen" style={screen}>
       <div style={styles.background}>

@@ -7,6 +7,7 @@ import { LoadingPopup } from '../LoadingPopup.tsx';
 import { GameMenu } from '../menu/GameMenu.tsx';
 import type { ScreenProps } from '../Navigation.ts';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
+import { useFocused } from '../useFocused.ts';
 import { PlayModel } from './PlayModel.ts';
 
 /**
@@ -35,7 +36,7 @@ export function PlayScreen({ navigation }: ScreenProps<'Play'>) {
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
   const state = useSyncExternalStore(model.subscribe, model.getState);
-  const focused = useSyncExternalStore(services.navigation.subscribe, () => navigation.isFocused());
+  const focused = useFocused(navigation);
 
   if (state.firstTime) {
     return <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[0] }} />;

@@ -1,0 +1,19 @@
+import { useEffect, useState } from 'react';
+import { afterFirstView } from '../platform/firstView.ts';
+
+/** Whether the page's first view is on the screen (see `afterFirstView`). */
+export function useFirstViewDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const done = () => {
+      if (mounted) setDrawn(true);
+    };
+    // A page that cannot tell counts as drawn: nothing waits on it for good.
+    afterFirstView().then(done, done);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return drawn;
+}
