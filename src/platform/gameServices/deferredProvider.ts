@@ -7,10 +7,10 @@ import type { GameServicesProvider } from './GameServicesProvider.ts';
 export function deferredProvider(load: () => Promise<GameServicesProvider>): GameServicesProvider {
   let loaded: Promise<GameServicesProvider> | undefined;
   const provider = () => {
-    loaded ??= load();
     // A failed fetch (a lost connection) is tried again at the next call.
-    loaded.catch(() => {
+    loaded ??= load().catch((error: unknown) => {
       loaded = undefined;
+      throw error;
     });
     return loaded;
   };
