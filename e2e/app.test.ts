@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { GameRules } from '../src/logic/GameRules.ts';
-import { expectCarousel, firstGame, savedGameCalls, shownBoard, storedValues, writePreferences } from './app.ts';
-import { expectRoute, pressBackKey, watchForErrors } from './driver.ts';
+import { expectCarousel, firstGame, savedGameCalls, shownBoard, writePreferences } from './app.ts';
+import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { paused, prompt, result, won } from './menu.ts';
 
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
@@ -27,10 +27,10 @@ test('a new player: the loading screen while the launch ad comes, the carousel o
   await page.getByRole('button', { name: 'Play' }).click();
   await expectRoute(page, 'Help');
   await expect(page.locator('.game-view')).toHaveCount(0);
-  const stored = await storedValues(page);
-  expect(JSON.parse(stored.items)).toEqual({ item1: '3', item2: '3' });
-  expect(stored.backCount).toBe('0');
-  expect(stored.gameBoardType).toBeUndefined();
+  const [items, backCount, boardType] = await rawStore(page, ['items', 'backCount', 'gameBoardType']);
+  expect(JSON.parse(String(items))).toEqual({ item1: '3', item2: '3' });
+  expect(backCount).toBe('0');
+  expect(boardType).toBeUndefined();
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expectRoute(page, 'Play');
@@ -46,7 +46,7 @@ test('the theme and the sound switched in the pause menu are stored, and the the
   await pause(page);
   await paused(page).getByRole('button', { name: 'Theme' }).click();
   await paused(page).getByRole('button', { name: 'Sound' }).click();
-  await expect.poll(() => storedValues(page).then((values) => [values.theme, values.sound])).toEqual(['1', '0']);
+  await expect.poll(() => rawStore(page, ['theme', 'sound'])).toEqual(['1', '0']);
   await paused(page).getByRole('button', { name: 'Resume' }).click();
   const day = await gameBackground(page);
   expect(day).not.toBe(night);
@@ -64,7 +64,7 @@ test('home through the pause menu goes back to the carousel; the back key opens 
   await paused(page).getByRole('button', { name: 'Home' }).click();
   await expectCarousel(page);
   // A game left through home is not resumed.
-  await expect.poll(() => storedValues(page).then((values) => values.gameBoardType)).toBeUndefined();
+  await expect.poll(() => rawStore(page, ['gameBoardType']).then(([value]) => value)).toBeUndefined();
 
   await pressBackKey(page);
   const rate = page.getByRole('dialog', { name: 'Rate me' });
@@ -76,7 +76,7 @@ test('home through the pause menu goes back to the carousel; the back key opens 
   await expect(quit).toBeVisible();
   await quit.getByRole('button', { name: 'QUIT' }).click();
   await expect(page.getByRole('heading', { name: 'Thanks for playing' })).toBeVisible();
-  expect((await storedValues(page)).backCount).toBe('2');
+  expect(await rawStore(page, ['backCount'])).toEqual(['2']);
 });
 
 for (const leave of ['a reload', 'closing the page'] as const) {
@@ -151,7 +151,7 @@ test('a saved game one merge from 4096: the merge shows the win overlay, its bes
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
   await page.keyboard.press('ArrowLeft');
   await expect(won(page)).toBeVisible();
-  await expect.poll(() => storedValues(page).then((values) => values.bestscroe)).toBe('[10,24096,1000]');
+  await expect.poll(() => rawStore(page, ['bestscroe']).then(([value]) => value)).toBe('[10,24096,1000]');
   const downloading = page.waitForEvent('download');
   await won(page).getByRole('button', { name: 'Share' }).click();
   const jpeg = await readFile(await (await downloading).path());
@@ -172,7 +172,7 @@ test('the best score of each board survives restarts and reloads and is never lo
   await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('img', { name: 'Best score 100' })).toBeVisible();
-  expect((await storedValues(page)).bestscroe).toBe('[10,100,1000]');
+  expect(await rawStore(page, ['bestscroe'])).toEqual(['[10,100,1000]']);
 });
 
 test("the browser's Back on the game goes home, and the page stays in the app", async ({ page }) => {

@@ -29,26 +29,6 @@ export function savedGameCalls(boardType: number, boards: readonly Board[], scor
   ];
 }
 
-/** Everything in the game's IndexedDB store. */
-export function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open('ravix');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('keyval').objectStore('keyval');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            resolve(Object.fromEntries(keys.result.map((key, index) => [String(key), String(values.result[index])])));
-            open.result.close();
-          };
-        };
-      }),
-  );
-}
-
 /** The board the game shows, as the board element tells it. */
 export function shownBoard(page: Page): Promise<string | null> {
   return page.locator('[data-board]').getAttribute('data-board');

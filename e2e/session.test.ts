@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Board, Direction } from '../src/logic/GameRules.ts';
+import { shownBoard } from './app.ts';
 import { drive, rawStore } from './driver.ts';
 import { seededGame } from './seededGame.ts';
 
@@ -11,8 +12,6 @@ async function openGame(page: Page, query: string) {
   await page.waitForFunction(() => 'playground' in window);
   await page.evaluate(() => (window as unknown as { playground: { ready: Promise<void> } }).playground.ready);
 }
-
-const shownBoard = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
 
 test('a seeded game shows the boards the rules make, is saved move by move, and resumes after a reload', async ({
   page,
