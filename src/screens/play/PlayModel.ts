@@ -132,9 +132,9 @@ export class PlayModel {
   }
 
   /** The current game view, or null when there is none. */
-  setGame(game: PlayedGame | null): void {
+  setGame = (game: PlayedGame | null): void => {
     this._game = game;
-  }
+  };
 
   handleGameOver = (won: boolean): void => {
     this._set(won ? { gameWon: true } : { gameOver: true });

@@ -48,7 +48,7 @@ export function PlayScreen({ navigation }: ScreenProps<'Play'>) {
       {state.bestScoreRead && (
         <GameView
           key={state.gameKey}
-          ref={(game) => model.setGame(game)}
+          ref={model.setGame}
           boardType={model.boardType}
           lastGameHistorySize={state.lastGameHistorySize}
           bestScore={state.bestScore}
