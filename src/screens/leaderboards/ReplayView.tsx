@@ -64,7 +64,7 @@ export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
   const shown = watched && loaded?.playerId === watched.playerId ? loaded.load : undefined;
   const size = watched ? GameConfig.GAME_BOARD_SIZES[watched.boardType] : undefined;
   return (
-    <ModalHost visible={watched !== null} label="Replay" style={styles.backdrop} onBackKey={onClose}>
+    <ModalHost visible={watched !== null} label="Replay" style={styles.replayBackdrop} onBackKey={onClose}>
       <h2 style={styles.title}>{watched ? `${watched.name}` : ''}</h2>
       <p style={styles.subtitle}>{size ? `${size} x ${size}` : ''}</p>
       {!shown && <p style={styles.note}>Loading…</p>}

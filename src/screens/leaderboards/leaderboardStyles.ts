@@ -5,16 +5,18 @@ import { GameConfig } from '../../config/GameConfig.ts';
 /** The sign-in and leaderboard views' look, worked out once from the design units. */
 export function leaderboardStyles() {
   const text = Layout.toPx(34);
+  const layer = {
+    alignItems: 'center',
+    paddingTop: Layout.toPx(150),
+    paddingLeft: Layout.toPx(40),
+    paddingRight: Layout.toPx(40),
+    paddingBottom: Layout.toPx(60),
+  } satisfies CSSProperties;
   return {
-    backdrop: {
-      // Rows of text over a live board: the board must not show through them.
-      backgroundColor: 'rgba(0,0,0,0.96)',
-      alignItems: 'center',
-      paddingTop: Layout.toPx(150),
-      paddingLeft: Layout.toPx(40),
-      paddingRight: Layout.toPx(40),
-      paddingBottom: Layout.toPx(60),
-    } satisfies CSSProperties,
+    // Rows of text over a live board: the board must not show through them.
+    backdrop: { ...layer, backgroundColor: 'rgba(0,0,0,0.96)' } satisfies CSSProperties,
+    /** Over the list itself: nothing of it shows through. */
+    replayBackdrop: { ...layer, backgroundColor: '#000000' } satisfies CSSProperties,
     title: {
       margin: 0,
       fontWeight: 700,
