@@ -1,7 +1,7 @@
 /**
- * `npx tsx tools/leaderboardScreenshots.ts DIR`: our sign-in view with a name typed, and the
+ * `npx tsx tools/leaderboardScreenshots.ts DIR`: our sign-in view with a name typed, the
  * leaderboard view of a 3 x 3 board of 61 players with the player's own place below its top 50,
- * as a phone 360 x 640 at DPR 2 shows them. Needs a build (`npm run build`); runs a service of its
+ * and the replay of the player's game, as a phone 360 x 640 at DPR 2 shows them. Needs a build (`npm run build`); runs a service of its
  * own on a database in memory. E2E_PORT picks the preview's port (4199 by default), and
  * E2E_SERVICE_PORT the service's (E2E_PORT + 10).
  */
@@ -53,11 +53,16 @@ async function serviceUp(): Promise<void> {
   throw new Error(`the service did not answer on ${SERVICE_URL}`);
 }
 
-/** A 3 x 3 game on `seed`, of random swipes from `style`, played to its loss. */
-function lostGame(seed: number, style: number) {
+/**
+ * A 3 x 3 game on `seed`, of random swipes from `style`, played to a loss; past `over`, with a
+ * continue after each loss until it scores more than that.
+ */
+function lostGame(seed: number, style: number, over = -1) {
   const { game, play } = playedGame(0, seed);
   const swipes = seededRandom(500 + style);
-  while (!game.lost && !game.won) play(DIRECTIONS[Math.floor(swipes() * 4)]);
+  while (!game.won && !(game.lost && game.score > over)) {
+    play(game.lost ? 'continue' : DIRECTIONS[Math.floor(swipes() * 4)]);
+  }
   return game;
 }
 
@@ -76,8 +81,8 @@ async function seedBoard(score: number): Promise<void> {
     const [ticket] = (await issued.json()).seeds as string[];
     const { seed } = readSeedTicket(ticket) as SeedTicket;
     let style = 0;
-    let game = lostGame(seed, style);
-    while (above ? game.score <= score : game.score >= score) game = lostGame(seed, ++style);
+    let game = lostGame(seed, style, above ? score : -1);
+    while (!above && game.score >= score) game = lostGame(seed, ++style);
     const submitted = await api.post('/api/scores', {
       headers: { authorization },
       data: { ticket, actions: game.actions, score: game.score },
@@ -86,13 +91,32 @@ async function seedBoard(score: number): Promise<void> {
   }
 }
 
-/** The scene's game swiped round until it is lost; its end sends the score. Gives the score. */
+const KEYS: Record<string, string> = { L: 'ArrowLeft', R: 'ArrowRight', U: 'ArrowUp', D: 'ArrowDown' };
+
+/** The game's seed, as the page keeps it beside its boards. */
+function storedSeed(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('ravix');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const read = open.result.transaction('keyval').objectStore('keyval').get('gameSeed');
+      read.onsuccess = () => resolve(JSON.parse(read.result).seed);
+    };
+  })`);
+}
+
+/** A 3 x 3 game from the carousel on a seed of the service, played by keys to its loss, then home. Gives its score. */
 async function playToTheEnd(page: Page): Promise<number> {
-  const log = page.locator('output[data-end]');
-  while ((await log.getAttribute('data-end')) === '') {
-    for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
-  }
-  return Number(await log.getAttribute('data-score'));
+  await page.keyboard.press('ArrowLeft');
+  await page.getByRole('group', { name: '3 x 3' }).waitFor();
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: /^Play/ }).first().click();
+  await page.locator('[data-board]:not([data-board="[]"])').waitFor();
+  const game = lostGame(await storedSeed(page), 0);
+  for (const action of game.actions) await page.keyboard.press(KEYS[action]);
+  await page.getByRole('button', { name: 'No, Thanks' }).click({ timeout: 10_000 });
+  await page.getByRole('dialog', { name: 'Game over' }).getByRole('button', { name: 'Home' }).click();
+  return game.score;
 }
 
 try {
@@ -106,8 +130,13 @@ try {
       isMobile: true,
       hasTouch: true,
     });
-    await page.goto(`${origin}/playground.html?scene=leaderboards&boardType=0&seed=3`);
-    await page.getByRole('button', { name: 'Ranking' }).click();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Past the first launch: no tutorial before the game.
+    await page.goto(`${origin}/playground.html?scene=storage`);
+    await page.waitForFunction('"playground" in window');
+    await page.evaluate("window.playground.answer('setBackCount', 1)");
+    await page.goto(`${origin}/?ads=nofill`);
+    await page.getByRole('button', { name: 'Leaderboards' }).click();
     const signIn = page.getByRole('dialog', { name: 'Sign in' });
     await signIn.getByRole('textbox', { name: 'Display name' }).fill('Ravindranath Kumar');
     await page.waitForTimeout(400);
@@ -116,9 +145,10 @@ try {
 
     const boards = page.getByRole('dialog', { name: 'Leaderboards' });
     await boards.getByRole('button', { name: 'Close' }).click();
+    await page.waitForTimeout(1000);
     const score = await playToTheEnd(page);
     await seedBoard(score);
-    await page.getByRole('button', { name: 'Ranking' }).click();
+    await page.getByRole('button', { name: 'Leaderboards' }).click();
     await boards.getByRole('tab', { name: '3 x 3' }).click();
     await boards.getByRole('row').filter({ hasText: '(you)' }).waitFor({ state: 'attached' });
     await page.waitForTimeout(400);
@@ -126,6 +156,11 @@ try {
     await boards.getByRole('tabpanel').evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
     await page.waitForTimeout(200);
     await page.screenshot({ path: join(folder, 'leaderboards-end.png') });
+    await boards.getByRole('row').filter({ hasText: '(you)' }).click();
+    const replay = page.getByRole('dialog', { name: 'Replay' });
+    for (let step = 0; step < 30; step++) await replay.getByRole('button', { name: 'Step forward' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(folder, 'replay.png') });
     await page.close();
   });
 } finally {
