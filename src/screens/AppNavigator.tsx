@@ -22,7 +22,8 @@ export function AppNavigator({ services }: { services: AppServices }) {
   const { life } = services;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
   const ended = useSyncExternalStore(life.subscribe, life.ended);
-  useEffect(() => stack.start(), [stack]);
+  // Once the player has left, the key is the browser's again: Back leaves the page.
+  useEffect(() => (ended ? undefined : stack.start()), [stack, ended]);
 
   // Left on the web: every screen closes (the music with the home screen) and the thanks show.
   if (ended) {
