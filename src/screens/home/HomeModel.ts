@@ -91,6 +91,9 @@ export class HomeModel {
     const { sound, preferences } = this._services;
     sound.prepareBGM(() => this._playBGM());
     preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
+    // Asked before the sound switch, whose answer every opening of a game waits for: the store
+    // answers in order, so each game's first frame is drawn in the stored theme.
+    preferences.getGameTheme();
     preferences.getGameSound((value) => {
       sound.initSound(value === undefined ? true : value !== 0);
       this._soundRead = true;

@@ -91,7 +91,8 @@ export class PlayModel {
       gamePause: false,
       bestScore: 0,
       bestScoreRead: false,
-      gameTheme: 0,
+      // Known since the launch: the first frame is in the stored theme, not the night one.
+      gameTheme: _services.preferences.knownGameTheme() === 1 ? 1 : 0,
       gameSound: _services.sound.isEnable() ? 1 : 0,
       loadingAds: false,
       lastGameHistorySize: params.lastGameHistorySize,
