@@ -164,6 +164,7 @@ export class PlayModel {
   };
 
   handleGameRestart = (): void => {
+    if (this._state.loadingAds) return;
     this._set({ loadingAds: true });
     this._services.ads.showInterstitial(() => {
       this._set({
@@ -179,6 +180,8 @@ export class PlayModel {
   };
 
   handleGameHome = (): void => {
+    // Two taps in one frame come before the loading popup covers the buttons: one interstitial at a time.
+    if (this._state.loadingAds) return;
     this._set({ loadingAds: true });
     this._services.ads.showInterstitial(() => {
       this._set({ gamePause: false, gameOver: false, gameWon: false, loadingAds: false });
