@@ -34,11 +34,10 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   const floater = useRef<HTMLSpanElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [floaterStyle] = useState<CSSProperties>(() => ({
-    // Beside the score, taking no room: the score and its neighbours never move for it. Where
-    // a long score brings it over a neighbour, it is drawn on top and lets touches through.
-    position: 'absolute',
-    left: '100%',
-    top: 0,
+    // Beside the score while the counter's width holds both, else wrapped under it; no height,
+    // so the score and its neighbours never move for it.
+    flex: 'none',
+    height: 0,
     zIndex: 1,
     whiteSpace: 'nowrap',
     pointerEvents: 'none',
@@ -76,7 +75,7 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   }, []);
 
   return (
-    <span className="score-counter" style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="score-counter" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' }}>
       <span style={style} {...rest}>
         {numberWithCommas(Math.floor(score))}
       </span>
