@@ -24,7 +24,7 @@ interface Showing {
   count: number;
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'button:not([disabled]):not([tabindex="-1"]), [href], input, [tabindex]:not([tabindex="-1"])';
 
 /**
  * Marks the control a layer's focus goes to once it can take it (the safe one, where the first

@@ -11,7 +11,7 @@ import type { RouteParams } from '../routes.ts';
 /** What the home screen asks of the game services. */
 export interface HomeGameServices {
   signIn(allowInteractive: boolean, notice?: (signedIn: boolean) => void): void;
-  openLeaderboard(): void;
+  openLeaderboard(boardType?: number): void;
 }
 
 export interface HomeServices {
@@ -72,6 +72,8 @@ export class HomeModel {
   _rate = 0;
   _backCount = 0;
   _isOpeningLeaderboard = false;
+  /** The board last played or last brought to rest in the carousel: the leaderboards open on it. */
+  private _leaderboardBoard: number = GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
   private _shown = false;
   private readonly _listeners = new Set<() => void>();
 
@@ -129,6 +131,8 @@ export class HomeModel {
 
   /** The carousel came to rest on a page. */
   handleRest(index: number): void {
+    // Only a turn counts: the carousel comes to rest where it was when it is drawn again.
+    if (index !== this._state.index) this._leaderboardBoard = index;
     this._set({ index });
   }
 
@@ -224,6 +228,7 @@ export class HomeModel {
       firstTime: this.firstTimePlaying,
       lastGameHistorySize: this._lastGameHistorySize,
     });
+    this._leaderboardBoard = boardType;
     this.firstTimePlaying = false;
     this._lastBoardType = -1;
     this._lastGameHistorySize = undefined;
@@ -238,7 +243,7 @@ export class HomeModel {
   private _handleLeaderboard(signedIn: boolean): void {
     if (!this._isOpeningLeaderboard) return;
     this._isOpeningLeaderboard = false;
-    if (signedIn) this._services.gameServices.openLeaderboard();
+    if (signedIn) this._services.gameServices.openLeaderboard(this._leaderboardBoard);
     else this._services.toast.show(SIGN_IN_FAILED_TOAST);
   }
 
