@@ -95,6 +95,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
     () =>
       [
         {
+          item: 'Clear',
           rewardCount: GameConfig.REWARD_CLEAR_ITEM_CHARGE,
           icon: imageUrl('icon-brush.png'),
           iconWidth: 72,
@@ -104,6 +105,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
           onReward: () => session.grantClearItem(),
         },
         {
+          item: 'Undo',
           rewardCount: GameConfig.REWARD_UNDO_ITEM_CHARGE,
           icon: imageUrl('icon-return-small.png'),
           iconWidth: 78,
