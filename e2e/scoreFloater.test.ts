@@ -10,8 +10,8 @@ interface Rect {
   bottom: number;
 }
 
-/** The floater's box at each tenth of its rise, and the boxes of the item buttons and their badges. */
-function floaterAndButtons(page: Page): Promise<{ floater: Rect[]; buttons: Rect[]; score: Rect }> {
+/** The floater's box at each tenth of its rise, the boxes of the item buttons and their badges, the score's and the board's. */
+function floaterAndButtons(page: Page): Promise<{ floater: Rect[]; buttons: Rect[]; score: Rect; board: Rect }> {
   return page.evaluate(() => {
     const rect = (element: Element | Range): Rect => {
       const { left, top, right, bottom } = element.getBoundingClientRect();
@@ -31,7 +31,8 @@ function floaterAndButtons(page: Page): Promise<{ floater: Rect[]; buttons: Rect
       const button = document.querySelector(`button[aria-label^="${name}"]`) as HTMLElement;
       return [button, ...button.querySelectorAll('.item-button__badge')].map(rect);
     });
-    return { floater: boxes, buttons, score: rect(document.querySelector('[aria-label^="Score"]') as Element) };
+    const score = rect(document.querySelector('[aria-label^="Score"]') as Element);
+    return { floater: boxes, buttons, score, board: rect(document.querySelector('[data-board]') as Element) };
   });
 }
 
@@ -56,7 +57,7 @@ for (const [width, height] of PHONES) {
     test.use({ viewport: { width, height } });
 
     for (const [score, number, shown] of MERGES) {
-      test(`the floater of ${shown} over a score of ${score} stays clear of the item buttons and their badges`, async ({
+      test(`the floater of ${shown} over a score of ${score} stays clear of the item buttons, their badges and the board`, async ({
         page,
       }) => {
         const rules = new GameRules(4, 4, () => 0);
@@ -72,9 +73,10 @@ for (const [width, height] of PHONES) {
         await nextFrame(page);
         await expect(page.locator('.score-counter__floater')).toHaveText(shown);
 
-        const { floater, buttons, score: scoreBox } = await floaterAndButtons(page);
+        const { floater, buttons, score: scoreBox, board } = await floaterAndButtons(page);
         for (const box of floater) {
           for (const button of buttons) expect(overlaps(box, button)).toBe(false);
+          expect(overlaps(box, board)).toBe(false);
           expect(box.left).toBeGreaterThanOrEqual(0);
           expect(box.right).toBeLessThanOrEqual(width);
         }
