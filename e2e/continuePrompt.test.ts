@@ -172,10 +172,15 @@ test('a second loss after a continue shows a fresh prompt; no timer of the first
 
 test('before "No, Thanks" turns up, Tab keeps to the video button; then it reaches "No, Thanks"', async ({ page }) => {
   await lose(page);
+  // The prompt holds the focus itself until "No, Thanks" is there: Enter starts no video.
+  await expect(prompt(page)).toBeFocused();
+  await page.keyboard.press('Tab');
   await expect(watchVideo(page)).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(watchVideo(page)).toBeFocused();
   await page.clock.runFor(2000);
+  // Put there by the player, the focus stays.
+  await expect(watchVideo(page)).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(noThanks(page)).toBeFocused();
 });

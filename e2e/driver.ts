@@ -25,6 +25,8 @@ export async function pressBackKey(page: Page): Promise<void> {
  * probe; gives back the routes then open and how many back keys reached the screens.
  */
 export async function pressBothBackKeys(page: Page): Promise<{ routes: string[]; backKeys: number }> {
+  // The game has a history entry for Back to take once the player has done something.
+  await page.keyboard.press('Shift');
   await page.keyboard.press('Escape');
   await page.goBack();
   await page.clock.runFor(100);

@@ -76,12 +76,14 @@ test('with a six-digit score and its +2048, the score row stays put, centred, an
     expect(box?.x).toBeGreaterThanOrEqual(0);
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
   }
-  // Drawn over the buttons it reaches, it takes none of their touches.
+  // No room beside the score: it rises under it, where no button is.
   const reached = await floater.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return document.elementFromPoint(box.right - 4, box.top + box.height / 2)?.closest('button')?.ariaLabel;
+    const text = document.createRange();
+    text.selectNodeContents(element);
+    const box = text.getBoundingClientRect();
+    return document.elementFromPoint(box.right - 4, box.top + box.height / 2)?.closest('button')?.ariaLabel ?? null;
   });
-  expect(reached).toMatch(/^(Clear|Undo)/);
+  expect(reached).toBeNull();
   // Centred in the row, as the buttons are.
   const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : Number.NaN);
   expect(Math.abs(middle(during[0]) - middle(during[3]))).toBeLessThan(0.2);

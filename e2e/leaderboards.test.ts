@@ -355,3 +355,57 @@ test('served by the service, the game’s pages run under its policy without a s
   await expect(page.locator('[data-route="Home"]')).toBeVisible();
   expect(await violations()).toEqual([]);
 });
+
+test('from home, the leaderboards name the player, who can take a new name and sign out; the next ranking asks for a name again', async ({
+  page,
+}) => {
+  const errors = watchForErrors(page);
+  const [name, renamed] = [uniqueName('Lena'), uniqueName('Lara')];
+  await writePreferences(page, [['setBackCount', 1]]);
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await dialog(page, 'Sign in').getByRole('textbox', { name: 'Display name' }).fill(name);
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign in' }).click();
+  const boards = dialog(page, 'Leaderboards');
+  await expect(boards.getByText(`Signed in as ${name}`)).toBeVisible();
+
+  await boards.getByRole('button', { name: 'Rename' }).click();
+  const field = boards.getByRole('textbox', { name: 'New name' });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(name);
+  await field.fill(renamed);
+  await boards.getByRole('button', { name: 'Save' }).click();
+  await expect(boards.getByText(`Signed in as ${renamed}`)).toBeVisible();
+  const [stored] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
+  const { token, name: kept } = JSON.parse(stored);
+  expect(kept).toBe(renamed);
+  const me = await page.request.get('/api/players/me', { headers: { authorization: `Bearer ${token}` } });
+  expect((await me.json()).name).toBe(renamed);
+
+  // This service has no route yet to revoke a token: the device forgets the player all the same.
+  await boards.getByRole('button', { name: 'Sign out' }).click();
+  await expect(boards.getByRole('status')).toHaveText('Not signed in: your scores are not sent.');
+  await expect.poll(() => rawStore(page, ['leaderboardPlayer'])).toEqual([undefined]);
+  await boards.getByRole('button', { name: 'Close' }).click();
+  await expect(boards).toBeHidden();
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await expect(dialog(page, 'Sign in')).toBeVisible();
+  expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
+});
+
+test('deleting the record asks first; its Cancel, which has the focus, keeps everything', async ({ page }) => {
+  await writePreferences(page, [['setBackCount', 1]]);
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await dialog(page, 'Sign in').getByRole('textbox', { name: 'Display name' }).fill(uniqueName('Kim'));
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign in' }).click();
+  const boards = dialog(page, 'Leaderboards');
+  await boards.getByRole('button', { name: 'Delete my record' }).click();
+  await expect(boards.getByText('This cannot be undone.')).toBeVisible();
+  await expect(boards.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(boards.getByRole('button', { name: 'Delete my record' })).toBeVisible();
+  expect(await rawStore(page, ['leaderboardPlayer'])).not.toEqual([undefined]);
+});

@@ -5,6 +5,7 @@ import type { GameLock } from './gameLock.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
 import type { ProviderViews } from './gameServices/providerViews.ts';
 import type { SeedStash } from './gameServices/seedStash.ts';
+import type { KeyboardUse } from './keyboardUse.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import type { ShareSheet } from './shareSheet.ts';
 import type { SoundPlayerFactory } from './soundPlayer.ts';
@@ -18,6 +19,7 @@ export interface Platform {
   adNetwork: AdNetwork;
   soundPlayers: SoundPlayerFactory;
   backKey: BackKey;
+  keyboardUse: KeyboardUse;
   captureView: ViewCapture;
   shareSheet: ShareSheet;
   storeRating: StoreRatingOpener;

@@ -1,88 +1,96 @@
 /** The hardware back key, and what the platform must know to deliver it. */
 export interface BackKey {
-  /** Calls onPress at every press; gives back the way to stop. */
+  /**
+   * Calls onPress at every press; gives back the way to stop. The key is the app's while
+   * anyone listens: with no listener left (the player has left the game) the platform's own
+   * back acts again.
+   */
   listen(onPress: () => void): () => void;
-  /** How many routes are pushed above the first one, after every change of the stack. */
-  setRouteDepth(depth: number): void;
 }
 
-interface HistoryMark {
-  ravixDepth: number;
+/** The state of the one history entry the game adds above the page's own. */
+const GUARD = { ravixBackKey: true } as const;
+
+function isGuard(state: unknown): boolean {
+  return (state as Partial<typeof GUARD> | null)?.ravixBackKey === true;
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<HistoryMark> | null)?.ravixDepth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
-}
+/** The events a browser counts as the player's own doing, the only ones that may add a history entry it keeps. */
+const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
 /**
- * The browser's Back button and the Escape key. Every pushed route owns one history entry,
- * so Back takes that entry instead of leaving the app; when the app keeps its route (a modal
- * swallowed the key, a screen took it), the entry is put back.
+ * The browser's Back button (Android's system back in a browser) and the Escape key. The game
+ * keeps one history entry of its own above the page, made at the player's first interaction:
+ * browsers skip entries a page makes before it, and Back would leave. Back takes that entry,
+ * which is a press, and the entry is put back at once; never more than one. Once nobody listens,
+ * the entry is given back, so that the next Back leaves the page.
  */
 export function webBackKey(win: Window = window): BackKey {
   const listeners = new Set<() => void>();
-  let routeDepth = 0;
-  let historyDepth = depthOf(win.history.state);
-  // Our own history.go() calls, whose popstate is not a press.
+  let onGuard = isGuard(win.history.state);
+  let interacted = false;
+  // Our own history.back(), whose popstate is not a press.
   let ownTraversals = 0;
 
-  const press = () => {
-    for (const listener of [...listeners]) listener();
+  const activeNow = () => win.navigator.userActivation?.isActive ?? true;
+  const putGuard = () => {
+    if (onGuard || !interacted || listeners.size === 0) return;
+    onGuard = true;
+    win.history.pushState(GUARD, '');
+  };
+  const giveBackGuard = () => {
+    if (!onGuard) return;
+    ownTraversals++;
+    win.history.back();
   };
 
-  const follow = () => {
-    while (historyDepth < routeDepth) {
-      historyDepth++;
-      win.history.pushState({ ravixDepth: historyDepth } satisfies HistoryMark, '');
-    }
-    if (historyDepth > routeDepth) {
-      ownTraversals++;
-      win.history.go(routeDepth - historyDepth);
-    }
+  const onActivation = () => {
+    if (!activeNow()) return;
+    interacted = true;
+    putGuard();
   };
+  for (const type of ACTIVATIONS) win.addEventListener(type, onActivation, { capture: true, passive: true });
 
   win.addEventListener('popstate', (event) => {
-    const depth = depthOf(event.state);
-    const wentBack = depth < historyDepth;
-    historyDepth = depth;
+    const leftGuard = onGuard && !isGuard(event.state);
+    onGuard = isGuard(event.state);
     if (ownTraversals > 0) {
       ownTraversals--;
-    } else if (wentBack) {
-      press();
+      return;
     }
-    follow();
+    if (!leftGuard) return;
+    // Back again before the next tap is a press too.
+    putGuard();
+    for (const listener of [...listeners]) listener();
   });
 
   win.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.repeat) press();
+    if (event.key !== 'Escape' || event.repeat) return;
+    for (const listener of [...listeners]) listener();
   });
 
   return {
     listen(onPress) {
       listeners.add(onPress);
-      return () => listeners.delete(onPress);
-    },
-    setRouteDepth(depth) {
-      routeDepth = depth;
-      follow();
+      // "Play again" after leaving: the tap that started it still counts.
+      if (activeNow()) putGuard();
+      return () => {
+        listeners.delete(onPress);
+        if (listeners.size === 0) giveBackGuard();
+      };
     },
   };
 }
 
-/** For tests: press() stands for the key; routeDepth is what the navigator last told. */
+/** For tests: press() stands for the key. */
 export function memoryBackKey() {
   const listeners = new Set<() => void>();
   const key = {
-    routeDepth: 0,
     listen(onPress: () => void) {
       listeners.add(onPress);
       return () => {
         listeners.delete(onPress);
       };
-    },
-    setRouteDepth(depth: number) {
-      key.routeDepth = depth;
     },
     press() {
       for (const listener of [...listeners]) listener();

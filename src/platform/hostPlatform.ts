@@ -9,6 +9,7 @@ import { deferredProvider } from './gameServices/deferredProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { seedStash } from './gameServices/seedStash.ts';
 import { handoverStore } from './handoverStore.ts';
+import { webKeyboardUse } from './keyboardUse.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
@@ -34,6 +35,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
         .then((player) => player.resourceSoundPlayer),
     ),
     backKey: shell?.backKey ?? webBackKey(),
+    keyboardUse: webKeyboardUse(),
     // Needed only when a player shares: kept out of what the launch loads.
     captureView: (view) => import('./viewCapture.ts').then(({ captureView }) => captureView(view)),
     shareSheet: (uri) => import('./shareSheet.ts').then(({ openShareSheet }) => openShareSheet(uri)),

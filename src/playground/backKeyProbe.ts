@@ -2,8 +2,8 @@ import type { NavigationStack } from '../screens/NavigationStack.ts';
 
 /**
  * Starts the back key and counts what reaches the screens: a test can then tell whether a key
- * went past a modal layer. `pushRoute` opens a route above the scene, so the browser's Back
- * has an entry of ours to take.
+ * went past a modal layer. `pushRoute` opens a route above the scene, which a key that got
+ * through would pop.
  */
 export function backKeyProbe(stack: NavigationStack) {
   stack.start();

@@ -1,6 +1,7 @@
 import { type ComponentType, memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
 import type { AppServices } from '../services/AppServices.ts';
+import { useServices } from '../services/ServicesContext.ts';
 import { AppFrame } from './AppFrame.tsx';
 import { HomeScreen } from './home/HomeScreen.tsx';
 import { HelpScreen, PlayScreen } from './lazyScreens.ts';
@@ -22,7 +23,8 @@ export function AppNavigator({ services }: { services: AppServices }) {
   const { life } = services;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
   const ended = useSyncExternalStore(life.subscribe, life.ended);
-  useEffect(() => stack.start(), [stack]);
+  // Once the player has left, the key is the browser's again: Back leaves the page.
+  useEffect(() => (ended ? undefined : stack.start()), [stack, ended]);
 
   // Left on the web: every screen closes (the music with the home screen) and the thanks show.
   if (ended) {
@@ -55,13 +57,19 @@ interface RouteLayerProps {
   covered: boolean;
 }
 
+/** A screen still on its way shows the ground it opens on: the game's in its stored theme, the tutorial's night. */
+function PendingScreen({ route }: { route: RouteName }) {
+  const { preferences } = useServices();
+  const theme = route === 'Play' && preferences.knownGameTheme() === 1 ? 1 : 0;
+  return <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[theme] }} />;
+}
+
 const RouteLayer = memo(function RouteLayer({ stack, entry, covered }: RouteLayerProps) {
   const navigation = useMemo(() => navigationFor(stack, entry), [stack, entry]);
   const Screen = SCREENS[entry.name] as ComponentType<ScreenProps<RouteName>>;
   return (
     <div className={covered ? 'route route--covered' : 'route'} inert={covered} aria-hidden={covered || undefined}>
-      {/* A screen still on its way shows the game's night ground, as the play screen opens on it. */}
-      <Suspense fallback={<div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[0] }} />}>
+      <Suspense fallback={<PendingScreen route={entry.name} />}>
         <Screen navigation={navigation} />
       </Suspense>
     </div>

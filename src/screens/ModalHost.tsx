@@ -24,7 +24,20 @@ interface Showing {
   count: number;
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'button:not([disabled]):not([tabindex="-1"]), [href], input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Marks the control a layer's focus goes to once it can take it (the safe one, where the first
+ * would cost the player something); until then the layer holds the focus itself.
+ */
+const AUTOFOCUS = 'data-autofocus';
+
+/** Where the layer puts the focus: the marked control, else its first, else itself. */
+function focusTarget(layer: HTMLElement): HTMLElement {
+  const marked = layer.querySelector<HTMLElement>(`[${AUTOFOCUS}]`);
+  if (marked) return marked.matches(FOCUSABLE) ? marked : layer;
+  return layer.querySelector<HTMLElement>(FOCUSABLE) ?? layer;
+}
 
 function modalRoot(): HTMLElement {
   return document.getElementById('modal-root') ?? document.body;
@@ -42,7 +55,7 @@ function reducedMotion(): boolean {
 export function ModalHost({ visible, label, style, containerRef, onBackKey, children }: ModalHostProps) {
   const [{ phase, count }, setShowing] = useState<Showing>({ phase: visible ? 'shown' : 'hidden', count: 0 });
   const layer = useRef<HTMLDivElement>(null);
-  const { navigation } = useServices();
+  const { navigation, keyboardUse } = useServices();
   const backKey = useRef(onBackKey);
   backKey.current = onBackKey;
   const closesOnBackKey = onBackKey !== undefined;
@@ -62,13 +75,25 @@ export function ModalHost({ visible, label, style, containerRef, onBackKey, chil
 
   // Focus moves into the layer when it shows and back where it was when it goes.
   useEffect(() => {
-    if (phase !== 'shown') return undefined;
+    const element = layer.current;
+    if (phase !== 'shown' || !element) return undefined;
     const before = document.activeElement as HTMLElement | null;
-    const first = layer.current?.querySelector<HTMLElement>(FOCUSABLE);
-    // No focus ring for a layer that opens by itself: it shows once the player tabs.
-    (first ?? layer.current)?.focus({ preventScroll: true, focusVisible: false });
-    return () => before?.focus?.({ preventScroll: true });
-  }, [phase]);
+    // The ring shows for a player on the keyboard; for touch, only once the player tabs.
+    const focus = () => focusTarget(element).focus({ preventScroll: true, focusVisible: keyboardUse.active() });
+    focus();
+    // Content that changes under the focus (a panel giving way to another, the marked control
+    // turning up) takes it along, unless the player has put it somewhere.
+    const follow = new MutationObserver(() => {
+      const active = document.activeElement;
+      const adrift = active === element || active === null || active === document.body;
+      if (adrift && focusTarget(element) !== active) focus();
+    });
+    follow.observe(element, { subtree: true, childList: true, attributeFilter: ['disabled', AUTOFOCUS] });
+    return () => {
+      follow.disconnect();
+      before?.focus?.({ preventScroll: true });
+    };
+  }, [phase, keyboardUse]);
 
   if (phase === 'hidden') return null;
   return createPortal(

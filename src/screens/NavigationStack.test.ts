@@ -65,15 +65,6 @@ describe('the stack', () => {
     expect(routes()).toEqual(['Home', 'Play']);
   });
 
-  test('tells the back key how deep the stack is, so the browser keeps one history entry per route', () => {
-    const { stack, backKey } = started();
-    stack.navigate('Play', {});
-    stack.navigate('Help', {});
-    expect(backKey.routeDepth).toBe(2);
-    stack.goBack();
-    expect(backKey.routeDepth).toBe(1);
-  });
-
   test('tells its subscribers of every change', () => {
     const { stack } = started();
     const onChange = vi.fn();

@@ -28,7 +28,6 @@ export class NavigationStack {
 
   /** Starts following the back key; gives back the way to stop. */
   start(): () => void {
-    this._backKey.setRouteDepth(this._entries.length - 1);
     return this._backKey.listen(() => this.handleBackKey());
   }
 
@@ -106,7 +105,6 @@ export class NavigationStack {
 
   private _setEntries(entries: readonly StackEntry[]): void {
     this._entries = entries;
-    this._backKey.setRouteDepth(entries.length - 1);
     for (const listener of [...this._changeListeners]) listener();
   }
 }

@@ -3,6 +3,7 @@ import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { AppState } from '../platform/appState.ts';
 import type { GameLock } from '../platform/gameLock.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
+import type { KeyboardUse } from '../platform/keyboardUse.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { StatusBar } from '../platform/statusBar.ts';
 import type { StoreRatingOpener } from '../platform/storeRating.ts';
@@ -36,6 +37,8 @@ export interface AppServices {
   appState: AppState;
   /** Told the background of each screen, so the bar's content reads over it. */
   statusBar: StatusBar;
+  /** Whether a focus the app moves by itself shows its ring. */
+  keyboardUse: KeyboardUse;
   life: AppLife;
   gameLock: GameLock;
 }
@@ -63,6 +66,7 @@ export function createAppServices(platform: Platform): AppServices {
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
     statusBar: platform.statusBar,
+    keyboardUse: platform.keyboardUse,
     life: createAppLife(platform.exitApp),
     gameLock: platform.gameLock,
   };

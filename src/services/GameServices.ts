@@ -63,8 +63,11 @@ export function createGameServices(provider: GameServicesProvider) {
       );
     },
 
-    openLeaderboard(): void {
-      later(() => provider.showLeaderboards()).catch((error) => log.warn('game-services-leaderboard-error:', error));
+    /** The leaderboards, opened on `boardType`'s where the provider can. */
+    openLeaderboard(boardType?: number): void {
+      later(() => provider.showLeaderboards(boardType)).catch((error) =>
+        log.warn('game-services-leaderboard-error:', error),
+      );
     },
 
     /**

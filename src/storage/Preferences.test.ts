@@ -161,6 +161,25 @@ describe('what is read back', () => {
   });
 });
 
+describe('the theme known before a screen reads it', () => {
+  test('is nothing at first, then what was read, then what was stored', async () => {
+    store.data.set('theme', '1');
+    expect(Preferences.knownGameTheme()).toBeUndefined();
+    await ask((done) => Preferences.getGameTheme(done));
+    expect(Preferences.knownGameTheme()).toBe(1);
+    Preferences.setGameTheme(0);
+    expect(Preferences.knownGameTheme()).toBe(0);
+  });
+
+  test('a read answered after a newer write leaves the written theme known', async () => {
+    store.data.set('theme', '0');
+    const read = ask((done) => Preferences.getGameTheme(done));
+    Preferences.setGameTheme(1);
+    await read;
+    expect(Preferences.knownGameTheme()).toBe(1);
+  });
+});
+
 describe('stored text that is not what this game writes reads as absent', () => {
   test.each([
     ['7', 7],

@@ -93,6 +93,10 @@ export function createPreferences(store: KeyValueStore) {
     }
   };
 
+  // The theme as this run last read or stored it, so a screen can open in it before its own read answers.
+  let knownTheme: number | undefined;
+  let themeWrites = 0;
+
   const Preferences = {
     getIntValue(key: string, callback?: Answer<number | undefined>): void {
       attempt(
@@ -132,8 +136,21 @@ export function createPreferences(store: KeyValueStore) {
     setBackCount: (number: number) => Preferences.setIntValue(KEYS.backCount, number),
     getRate: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.rate, callback),
     setRate: (number: number) => Preferences.setIntValue(KEYS.rate, number),
-    getGameTheme: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.theme, callback),
-    setGameTheme: (number: number) => Preferences.setIntValue(KEYS.theme, number),
+    getGameTheme(callback?: Answer<number | undefined>): void {
+      const writesBefore = themeWrites;
+      Preferences.getIntValue(KEYS.theme, (theme) => {
+        // A read that a write overtook tells an old theme.
+        if (writesBefore === themeWrites) knownTheme = theme;
+        callback?.(theme);
+      });
+    },
+    setGameTheme(number: number): void {
+      themeWrites++;
+      knownTheme = Math.trunc(number);
+      Preferences.setIntValue(KEYS.theme, number);
+    },
+    /** The theme as last read or stored on this run; undefined before anything is known. */
+    knownGameTheme: (): number | undefined => knownTheme,
     getGameSound: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.sound, callback),
     setGameSound: (number: number) => Preferences.setIntValue(KEYS.sound, number),
     getLastGameBoardType: (callback?: Answer<number | undefined>) =>

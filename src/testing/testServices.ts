@@ -49,6 +49,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     adNetwork: noAdNetwork,
     soundPlayers: silentSoundPlayers,
     backKey: memoryBackKey(),
+    keyboardUse: { active: () => false },
     captureView: nothingHere('view capture'),
     shareSheet: nothingHere('share sheet'),
     storeRating: (done) => done(false),

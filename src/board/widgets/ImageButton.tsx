@@ -23,7 +23,7 @@ type ViewProps = ImageButtonProps & { press: () => void };
 
 /**
  * An image, with an optional title, that acts as a button. It is drawn again only when its
- * image, title or disabled state changes, but a press always reaches the latest onPress.
+ * image, title, name, pressed or disabled state changes, but a press always reaches the latest onPress.
  */
 export function ImageButton(props: ImageButtonProps) {
   const latest = useRef(props);
@@ -72,5 +72,10 @@ const ImageButtonView = memo(
       </button>
     );
   },
-  (before, after) => before.image === after.image && before.title === after.title && before.disabled === after.disabled,
+  (before, after) =>
+    before.image === after.image &&
+    before.title === after.title &&
+    before.disabled === after.disabled &&
+    before['aria-label'] === after['aria-label'] &&
+    before['aria-pressed'] === after['aria-pressed'],
 );

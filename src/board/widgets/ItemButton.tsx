@@ -19,6 +19,9 @@ export type ItemButtonProps = DesignSizes &
     onPress?: () => void;
   };
 
+/** Design units by which the badge sticks out left of (and above) the button. */
+export const ITEM_BADGE_OVERHANG = 13;
+
 /** A round item button with its icon and, while it has charges, a red count badge. */
 export function ItemButton(props: ItemButtonProps) {
   const { image, imageWidth, imageHeight, blinkDuration, notifyCount, label, style, onPress, disabled, ...rest } =
@@ -28,8 +31,8 @@ export function ItemButton(props: ItemButtonProps) {
     icon: { width: Layout.toPx(imageWidth), height: Layout.toPx(imageHeight) },
     radius: Layout.toPx(props.width ?? 0) / 2,
     badge: {
-      left: Layout.toPx(-13),
-      top: Layout.toPx(-13),
+      left: Layout.toPx(-ITEM_BADGE_OVERHANG),
+      top: Layout.toPx(-ITEM_BADGE_OVERHANG),
       width: Layout.toPx(37),
       height: Layout.toPx(37),
       borderRadius: Layout.toPx(18.5),

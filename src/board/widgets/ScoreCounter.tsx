@@ -14,13 +14,18 @@ type ScoreCounterProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
 /** Enough steps that the rise looks like the curve itself. */
 const STEPS = 24;
 
-/** The floater's rise: 14 points below its place to 16 above, fading after the first tenth. */
-function riseKeyframes(): Keyframe[] {
+/** Design units: the floater's line. */
+const FLOATER_LINE = 48;
+/** Points the floater rises, fading after the first tenth. */
+const RISE = 30;
+
+/** The floater's rise from `start` points below its place, through RISE points. */
+function riseKeyframes(start: number): Keyframe[] {
   return Array.from({ length: STEPS + 1 }, (_, step) => {
     const progress = easeInOut(step / STEPS);
     return {
       offset: step / STEPS,
-      transform: `translateY(${14 - 30 * progress}px)`,
+      transform: `translateY(${start - RISE * progress}px)`,
       opacity: Math.min(1, 1.1 - progress),
     };
   });
@@ -34,18 +39,19 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   const floater = useRef<HTMLSpanElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [floaterStyle] = useState<CSSProperties>(() => ({
-    // Beside the score, taking no room: the score and its neighbours never move for it. Where
-    // a long score brings it over a neighbour, it is drawn on top and lets touches through.
-    position: 'absolute',
-    left: '100%',
-    top: 0,
+    // Beside the score while the counter's width holds both, else wrapped onto a line of its
+    // own; no height, so the score and its neighbours never move for it.
+    flex: 'none',
+    height: 0,
+    // Wrapped, it keeps to the right, where the score ends and the room beside it begins.
+    marginLeft: 'auto',
     zIndex: 1,
     whiteSpace: 'nowrap',
     pointerEvents: 'none',
     fontFamily: 'Roboto, sans-serif',
     fontWeight: 700,
-    fontSize: Layout.toPx(48),
-    lineHeight: `${Layout.toPx(48)}px`,
+    fontSize: Layout.toPx(FLOATER_LINE),
+    lineHeight: `${Layout.toPx(FLOATER_LINE)}px`,
     color: '#828281',
     textAlign: 'left',
   }));
@@ -65,7 +71,13 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   }, [score, duration]);
 
   useLayoutEffect(() => {
-    if (change > 0) floater.current?.animate(riseKeyframes(), { duration, easing: 'linear', fill: 'forwards' });
+    const element = floater.current;
+    if (change === 0 || !element) return;
+    // Beside the score it rises from 14 points below its place to 16 above. Wrapped under the
+    // score, where the board lies close, it rises over the score instead, from its lower edge.
+    const under = element.offsetTop > 0;
+    const start = under ? -Layout.toPx(FLOATER_LINE) : 14;
+    element.animate(riseKeyframes(start), { duration, easing: 'linear', fill: 'forwards' });
   }, [change, duration]);
 
   useEffect(() => {
@@ -76,7 +88,11 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   }, []);
 
   return (
-    <span className="score-counter" style={{ position: 'relative', display: 'inline-flex' }}>
+    // Positioned, so that the floater's offsetTop tells whether it wrapped.
+    <span
+      className="score-counter"
+      style={{ position: 'relative', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' }}
+    >
       <span style={style} {...rest}>
         {numberWithCommas(Math.floor(score))}
       </span>

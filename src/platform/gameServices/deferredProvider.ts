@@ -19,7 +19,7 @@ export function deferredProvider(load: () => Promise<GameServicesProvider>): Gam
     signInInteractively: async () => (await provider()).signInInteractively(),
     signOut: async () => (await provider()).signOut(),
     isSignedIn: async () => (await provider()).isSignedIn(),
-    showLeaderboards: async () => (await provider()).showLeaderboards(),
+    showLeaderboards: async (boardType) => (await provider()).showLeaderboards(boardType),
     submitScore: async (leaderboardId, score, proof) => (await provider()).submitScore(leaderboardId, score, proof),
     refillSeeds: async () => (await provider()).refillSeeds(),
   };

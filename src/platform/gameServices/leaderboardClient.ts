@@ -46,6 +46,13 @@ function failureOf(status: number, body: unknown): RequestFailure {
   return { ok: false, kind: unavailable ? 'unavailable' : 'refused', status, message };
 }
 
+/** What the player reads when a request fails. */
+export function failureReason(failure: RequestFailure): string {
+  if (failure.kind === 'offline') return 'You are offline. Connect to the internet and try again.';
+  if (failure.kind === 'unavailable') return 'The leaderboards are busy. Try again in a moment.';
+  return failure.message;
+}
+
 /** The leaderboard service over HTTP, at `baseUrl` (empty: the origin that served the game). */
 export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) => fetch(url, init)) {
   async function request<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
@@ -71,6 +78,12 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
     createPlayer: (name: string): Promise<Answer<PlayerRecord & { token: string }>> =>
       request('POST', '/players', { body: { name } }),
     whoAmI: (token: string): Promise<Answer<PlayerRecord>> => request('GET', '/players/me', { token }),
+    rename: (token: string, name: string): Promise<Answer<PlayerRecord>> =>
+      request('PATCH', '/players/me', { token, body: { name } }),
+    /** The token stops signing anyone in. */
+    revokeToken: (token: string): Promise<Answer<unknown>> => request('DELETE', '/players/me/token', { token }),
+    /** The player and every score of theirs leave the leaderboards. */
+    deletePlayer: (token: string): Promise<Answer<unknown>> => request('DELETE', '/players/me', { token }),
     submitScore: (token: string, submission: ScoreSubmission): Promise<Answer<{ best: number; rank: number }>> =>
       request('POST', '/scores', { token, body: submission }),
     issueSeeds: async (token: string, boardType: number, count: number): Promise<Answer<string[]>> => {

@@ -16,9 +16,10 @@ import { type MemoryStore, memoryStore } from '../memoryStore.ts';
 import type { GameServicesProvider } from './GameServicesProvider.ts';
 import { KEPT_SCORES_KEY } from './keptScores.ts';
 import { type Fetch, leaderboardClient } from './leaderboardClient.ts';
-import { leaderboardProvider, PLAYER_KEY } from './leaderboardProvider.ts';
+import { leaderboardProvider } from './leaderboardProvider.ts';
 import { createProviderViews, type LeaderboardsRequest, type SignInRequest } from './providerViews.ts';
 import { SEED_STASH_KEY, SEEDS_PER_BOARD, type SeedStash, seedStash } from './seedStash.ts';
+import { PLAYER_KEY } from './signedInPlayer.ts';
 
 const LEADERBOARDS = ['board-3x3', 'board-4x4', 'board-5x5'];
 
@@ -36,17 +37,35 @@ let warn: MockInstance<typeof log.warn>;
 beforeAll(async () => {
   db = await openDatabase({ pgliteDir: 'memory://' });
   const seeds = seedTickets('the secret the service signs seeds with');
-  app = await buildApp({ service: leaderboardService(leaderboardStore(db), { seeds }) });
+  // Every test signs up from the same address: limits none of them reaches.
+  const roomy = { max: 10_000, timeWindow: 60_000 };
+  app = await buildApp({
+    service: leaderboardService(leaderboardStore(db), { seeds }),
+    limits: {
+      perAddress: roomy,
+      newPlayersPerAddress: roomy,
+      submissionsPerPlayer: roomy,
+      renamesPerPlayer: roomy,
+      seedsPerPlayer: roomy,
+    },
+  });
 });
 afterAll(async () => db.destroy());
 
 /** The network between the game and the service: up, down, or the service failing. */
 function network() {
   const state = { up: true, failing: false };
+  /** Routes the service of this branch does not have yet, answered as it will answer them: "DELETE /api/players/me" → 204. */
+  const faked = new Map<string, number>();
+  /** "METHOD url authorization" of every request. */
+  const sent: string[] = [];
   const listeners = new Set<() => void>();
   const fetch: Fetch = async (url, init) => {
+    sent.push(`${init.method} ${url} ${(init.headers as Record<string, string>).authorization ?? ''}`);
     if (!state.up) throw new TypeError('Failed to fetch');
     if (state.failing) return new Response('{}', { status: 503 });
+    const fake = faked.get(`${init.method} ${url}`);
+    if (fake !== undefined) return new Response(null, { status: fake });
     const answer = await app.inject({
       method: init.method as 'GET',
       url,
@@ -57,6 +76,8 @@ function network() {
   };
   return {
     state,
+    faked,
+    sent,
     fetch,
     status: {
       onOnline(listener: () => void) {
@@ -346,4 +367,81 @@ describe('the leaderboard view', () => {
     expect(replayGame(4, watched.game.seed, watched.game.actions).game.score).toBe(score);
     expect(await view.watch(0, loaded.page.top[0].playerId)).toMatchObject({ ok: false });
   });
+});
+
+describe('the player’s account in the leaderboard view', () => {
+  /** A signed-in player with a score sent and one kept for later, and the view open on `boardType`. */
+  async function openAccount(boardType?: number) {
+    const device = launch(store);
+    await signUp(device);
+    const sent = await rankedGame(device, 1);
+    await device.provider.submitScore('board-4x4', sent.score, sent.record);
+    device.net.state.up = false;
+    const kept = await rankedGame(device, 2);
+    await device.provider.submitScore('board-4x4', kept.score, kept.record);
+    device.net.state.up = true;
+    await device.provider.showLeaderboards(boardType);
+    const view = device.views.shown() as LeaderboardsRequest;
+    const token = `Bearer ${JSON.parse(store.data.get(PLAYER_KEY) as string).token}`;
+    return { device, view, token, score: sent.score };
+  }
+
+  test('opens on the board the game names, and shows who is signed in', async () => {
+    const { view } = await openAccount(2);
+    expect(view.boardType).toBe(2);
+    expect(view.player).toEqual({ id: expect.any(String), name: 'Ravi' });
+  });
+
+  test('a new name is the service’s and the device’s; a bad one is told and changes nothing', async () => {
+    const { view, score } = await openAccount();
+    expect(await view.rename('Ravi\u200B2')).toEqual({ ok: false, reason: expect.stringMatching(/hidden/) });
+    expect(await view.rename('Mira')).toEqual({ ok: true, player: { id: view.player?.id, name: 'Mira' } });
+    expect(await board()).toEqual([['Mira', score]]);
+    expect(JSON.parse(store.data.get(PLAYER_KEY) as string).name).toBe('Mira');
+    expect(await view.load(1)).toMatchObject({ ok: true, page: { mine: { name: 'Mira' } } });
+  });
+
+  test.each<[string, (net: ReturnType<typeof network>) => void]>([
+    ['the service revokes the token', (net) => net.faked.set('DELETE /api/players/me/token', 204)],
+    ['the service has no such route (404)', () => {}],
+    ['offline', (net) => (net.state.up = false)],
+    ['the service failing', (net) => (net.state.failing = true)],
+  ])('signing out, %s: the token is sent to be revoked, and the device forgets the player', async (_, fault) => {
+    const { device, view, token } = await openAccount();
+    fault(device.net);
+    await view.signOut();
+    expect(device.net.sent).toContain(`DELETE /api/players/me/token ${token}`);
+    expect(store.data.has(PLAYER_KEY)).toBe(false);
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+    await expect(device.provider.isSignedIn()).rejects.toThrow();
+    Object.assign(device.net.state, { up: true, failing: false });
+    // Nobody's place is asked for any more.
+    expect(await view.load(1)).toMatchObject({ ok: true, page: { mine: undefined } });
+  });
+
+  test('deleting the record: the service removes the player, then the device forgets them and their kept score', async () => {
+    const { device, view, token } = await openAccount();
+    device.net.faked.set('DELETE /api/players/me', 204);
+    expect(await view.deleteRecord()).toBeUndefined();
+    expect(device.net.sent).toContain(`DELETE /api/players/me ${token}`);
+    expect(store.data.has(PLAYER_KEY)).toBe(false);
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+    await expect(device.provider.isSignedIn()).rejects.toThrow();
+  });
+
+  test.each<[string, (net: ReturnType<typeof network>) => void, RegExp]>([
+    ['offline', (net) => (net.state.up = false), /offline/],
+    ['the service failing', (net) => (net.state.failing = true), /busy/],
+    ['the service refusing', (net) => net.faked.set('DELETE /api/players/me', 403), /403/],
+  ])(
+    'deleting the record, %s: the reason is told and the player stays signed in, to try again',
+    async (_, fault, reason) => {
+      const { device, view } = await openAccount();
+      fault(device.net);
+      expect(await view.deleteRecord()).toMatch(reason);
+      expect(store.data.has(PLAYER_KEY)).toBe(true);
+      expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
+      await expect(device.provider.isSignedIn()).resolves.toBe(true);
+    },
+  );
 });

@@ -6,39 +6,13 @@ import type { KeyValueStore } from '../keyValueStore.ts';
 import { log } from '../log.ts';
 import type { GameServicesProvider } from './GameServicesProvider.ts';
 import { type KeptScore, keptScores } from './keptScores.ts';
-import type { LeaderboardClient, RequestFailure } from './leaderboardClient.ts';
+import { failureReason, type LeaderboardClient, type RequestFailure } from './leaderboardClient.ts';
+import { leaderboardsRequest } from './leaderboardsRequest.ts';
 import type { NetworkStatus } from './networkStatus.ts';
-import type { BoardLoad, GameLoad, LeaderboardsRequest, ProviderViews, SignInRequest } from './providerViews.ts';
+import type { ProviderViews, SignInRequest } from './providerViews.ts';
 import type { SeedStash } from './seedStash.ts';
+import { PLAYER_KEY, readPlayer, type SignedInPlayer } from './signedInPlayer.ts';
 import { storedRecord } from './storedRecord.ts';
-
-/** The signed-in player as the store keeps it. The token is a credential: it is never logged. */
-interface SignedInPlayer {
-  id: string;
-  name: string;
-  token: string;
-}
-
-/** The store's key for the signed-in player. */
-export const PLAYER_KEY = 'leaderboardPlayer';
-/** Lines of a board the leaderboard view shows. */
-export const TOP_LINES = 50;
-
-function readPlayer(value: unknown): SignedInPlayer | undefined {
-  const player = value as Partial<SignedInPlayer> | null;
-  if (typeof player !== 'object' || player === null) return undefined;
-  const { id, name, token } = player;
-  return typeof id === 'string' && typeof name === 'string' && typeof token === 'string'
-    ? { id, name, token }
-    : undefined;
-}
-
-/** What the player reads when a request fails. */
-function reasonOf(failure: RequestFailure): string {
-  if (failure.kind === 'offline') return 'You are offline. Connect to the internet and try again.';
-  if (failure.kind === 'unavailable') return 'The leaderboards are busy. Try again in a moment.';
-  return failure.message;
-}
 
 /** Sent, or failed for a reason that sending again would not change. */
 const settled = (failure: RequestFailure) => failure.kind === 'refused';
@@ -143,7 +117,7 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       kind: 'signIn',
       async signUp(name) {
         const created = await client.createPlayer(name);
-        if (!created.ok) return reasonOf(created);
+        if (!created.ok) return failureReason(created);
         await player.write(created.value);
         views.hide(request);
         answer(true);
@@ -197,27 +171,22 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       return true;
     },
 
-    async showLeaderboards() {
-      const signedIn = await player.read();
-      const request: LeaderboardsRequest = {
-        kind: 'leaderboards',
-        playerId: signedIn?.id,
-        async load(boardType): Promise<BoardLoad> {
-          const [top, mine] = await Promise.all([
-            client.top(boardType, TOP_LINES),
-            signedIn ? client.standing(boardType, signedIn.id, 1) : ({ ok: true, value: undefined } as const),
-          ]);
-          const failure = !top.ok ? top : !mine.ok ? mine : undefined;
-          if (failure) return { ok: false, offline: failure.kind === 'offline', message: reasonOf(failure) };
-          return { ok: true, page: { top: top.ok ? top.value : [], mine: mine.ok ? mine.value : undefined } };
-        },
-        async watch(boardType, playerId): Promise<GameLoad> {
-          const game = await client.listedGame(boardType, playerId);
-          return game.ok ? { ok: true, game: game.value } : { ok: false, message: reasonOf(game) };
-        },
-        close: () => views.hide(request),
-      };
-      views.show(request);
+    async showLeaderboards(boardType) {
+      views.show(
+        leaderboardsRequest({
+          client,
+          views,
+          boardType,
+          signedIn: await player.read(),
+          keepName: (renamed) => player.write(renamed),
+          forget: (gone) =>
+            Promise.all([
+              player.remove(),
+              seeds.clear(),
+              inTurn(async () => kept.replace((await kept.read()).filter((score) => score.playerId !== gone.id))),
+            ]).then(() => undefined),
+        }),
+      );
     },
 
     async submitScore(leaderboardId: string, score: number, proof: GameRecord) {

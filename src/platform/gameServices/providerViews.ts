@@ -21,14 +21,30 @@ export interface SignInRequest {
   close(): void;
 }
 
+/** The signed-in player as the leaderboard view shows them. */
+export interface ShownPlayer {
+  id: string;
+  name: string;
+}
+
+/** A new name taken, or the reason to show. */
+export type RenameAnswer = { ok: true; player: ShownPlayer } | { ok: false; reason: string };
+
 /** The provider shows its leaderboards. */
 export interface LeaderboardsRequest {
   kind: 'leaderboards';
+  /** The board the view opens on, when the game knows one. */
+  boardType?: number;
   /** The signed-in player, whose lines stand out. */
-  playerId?: string;
+  player?: ShownPlayer;
   load(boardType: number): Promise<BoardLoad>;
   /** The game behind a player's line, to be played again. */
   watch(boardType: number, playerId: string): Promise<GameLoad>;
+  rename(name: string): Promise<RenameAnswer>;
+  /** Forgets the player on this device, whatever the service answers. */
+  signOut(): Promise<void>;
+  /** Removes the player and their scores from the service, then forgets them; answers the reason when it could not. */
+  deleteRecord(): Promise<string | undefined>;
   close(): void;
 }
 

@@ -14,7 +14,5 @@ export function nativeBackKey(app: BackButtonSource): BackKey {
     listen(onPress) {
       return stopWhenReady(app.addListener('backButton', () => onPress()));
     },
-    // The shell keeps no history of its own to follow.
-    setRouteDepth() {},
   };
 }

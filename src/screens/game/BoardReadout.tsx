@@ -1,7 +1,6 @@
 import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { GameSession } from '../../logic/GameSession.ts';
 import { cellText, cellValues, changeAnnouncement, type ShownBoard } from './boardReadout.ts';
-import './BoardReadout.css';
 
 export interface BoardReadoutHandle {
   /** The board on screen has changed: read it again once the session has finished its step. */
@@ -48,7 +47,7 @@ export const BoardReadout = memo(
       values.slice(y * session.column, (y + 1) * session.column),
     );
     return (
-      <div className="board-readout">
+      <div className="board-readout heard-only">
         <table aria-label={`Board, ${session.column} by ${session.row}`}>
           <tbody>
             {rows.map((row, y) => (

@@ -15,7 +15,7 @@ import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
 import { MiniTileBar } from '../../board/MiniTileBar.tsx';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import { ItemButton } from '../../board/widgets/ItemButton.tsx';
+import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
@@ -93,6 +93,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
     () =>
       [
         {
+          item: 'Clear',
           rewardCount: GameConfig.REWARD_CLEAR_ITEM_CHARGE,
           icon: imageUrl('icon-brush.png'),
           iconWidth: 72,
@@ -102,6 +103,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
           onReward: () => session.grantClearItem(),
         },
         {
+          item: 'Undo',
           rewardCount: GameConfig.REWARD_UNDO_ITEM_CHARGE,
           icon: imageUrl('icon-return-small.png'),
           iconWidth: 78,
@@ -129,7 +131,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
       </Box>
       <Box height={21} />
       <Box marginTop={12} height={76} style={styles.statusRow}>
-        <Box paddingLeft={65} style={styles.scoreCell}>
+        {/* Up to the badges, with a gap: the score's floater stays on this side of them. */}
+        <Box paddingLeft={65} paddingRight={ITEM_BADGE_OVERHANG + 8} style={styles.scoreCell}>
           <ScoreCounter
             score={state.gameScore}
             duration={GameConfig.ANIMATION_TILE_MOVE}

@@ -34,8 +34,8 @@ function renderOffers(show1: boolean, show2: boolean) {
     <ServicesContext value={services}>
       <RewardOffers
         offers={[
-          { ...offer, show: show1, onClose: onClose1, onReward: onReward1 },
-          { ...offer, show: show2, onClose: onClose2, onReward: onReward2 },
+          { ...offer, item: 'Clear', show: show1, onClose: onClose1, onReward: onReward1 },
+          { ...offer, item: 'Undo', show: show2, onClose: onClose2, onReward: onReward2 },
         ]}
       />
     </ServicesContext>,

@@ -4,6 +4,8 @@ import { useRewardedAd } from '../useRewardedAd.ts';
 import { RewardPopup } from './RewardPopup.tsx';
 
 interface Offer {
+  /** The item's name: "Clear", "Undo". */
+  item: string;
   rewardCount: number;
   icon: string;
   iconWidth: number;
@@ -31,6 +33,7 @@ export const RewardOffers = memo(function RewardOffers({ offers }: RewardOffersP
           // biome-ignore lint/suspicious/noArrayIndexKey: the two offers never change places
           key={index}
           show={offer.show}
+          item={offer.item}
           rewardCount={offer.rewardCount}
           icon={offer.icon}
           iconWidth={offer.iconWidth}

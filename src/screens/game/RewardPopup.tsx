@@ -5,6 +5,8 @@ import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 
 interface RewardPopupProps {
   show: boolean;
+  /** The item's name, for players who cannot see its icon: "Clear". */
+  item: string;
   rewardCount: number;
   icon: string;
   /** Design units. */
@@ -17,6 +19,7 @@ interface RewardPopupProps {
 /** One item's offer: "GET", its icon and the charges, a video to watch for them, or "No, Thanks". */
 export function RewardPopup({
   show,
+  item,
   rewardCount,
   icon,
   iconWidth,
@@ -40,9 +43,16 @@ export function RewardPopup({
       style={{ backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' }}
     >
       <div className="view" style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <span style={styles.word}>GET</span>
+        <span style={styles.word} aria-hidden="true">
+          GET
+        </span>
         <img src={icon} alt="" style={styles.icon} />
-        <span style={styles.word}>x{rewardCount}</span>
+        <span style={styles.word} aria-hidden="true">
+          x{rewardCount}
+        </span>
+        <span className="heard-only">
+          Get {rewardCount} more {item} charges
+        </span>
       </div>
       <WatchVideoButton marginTop={37} onPress={handleReward} />
       <NoThanksButton marginTop={33} onPress={handleClose} />

@@ -22,8 +22,8 @@ export function createGameStyles() {
     crown: { width: Layout.toPx(47), height: Layout.toPx(21) } satisfies CSSProperties,
     best: { fontFamily: 'Roboto, sans-serif', fontSize: Layout.toPx(29.5) } satisfies CSSProperties,
     statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' } satisfies CSSProperties,
-    /** Centred in the row like the buttons, though the score is taller than the row. */
-    scoreCell: { alignItems: 'flex-start' } satisfies CSSProperties,
+    /** Centred in the row like the buttons, though the score is taller than the row; all the width they leave. */
+    scoreCell: { flex: 1, alignItems: 'flex-start' } satisfies CSSProperties,
     items: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' } satisfies CSSProperties,
     scoreWhite: { ...score, color: '#ffffff' } satisfies CSSProperties,
     scoreBlack: { ...score, color: '#000000' } satisfies CSSProperties,

@@ -7,6 +7,8 @@ interface BoardCarouselProps {
   height: number;
   /** The page shown first, at once, without a scroll. */
   initialIndex: number;
+  /** The page at rest now, as the screen last took it. */
+  current: number;
   /** Told the page the carousel has come to rest on. */
   onRest: (index: number) => void;
   /** Whether the arrow keys turn the pages now. */
@@ -24,7 +26,15 @@ const DRAG_TURN_SHARE = 0.15;
  * A paged horizontal scroll area on the browser's own scroll snapping (momentum and all, as
  * touch users expect), with a mouse drag and the left and right arrow keys besides.
  */
-export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysActive, pages }: BoardCarouselProps) {
+export function BoardCarousel({
+  pageWidth,
+  height,
+  initialIndex,
+  current,
+  onRest,
+  keysActive,
+  pages,
+}: BoardCarouselProps) {
   const area = useRef<HTMLElement>(null);
   const latest = useRef({ onRest, keysActive });
   latest.current = { onRest, keysActive };
@@ -103,7 +113,7 @@ export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysAct
       aria-label="Board size"
       style={{ width: pageWidth, height }}
     >
-      {pages.map((page) => (
+      {pages.map((page, index) => (
         // biome-ignore lint/a11y/useSemanticElements: a carousel's slides are groups, not form fieldsets
         <div
           key={page.label}
@@ -111,11 +121,16 @@ export function BoardCarousel({ pageWidth, height, initialIndex, onRest, keysAct
           role="group"
           aria-roledescription="slide"
           aria-label={page.label}
+          aria-current={index === current || undefined}
           style={{ width: pageWidth, height }}
         >
           {page.content}
         </div>
       ))}
+      {/* Said each time the carousel settles on another board; not at the first view. */}
+      <p className="heard-only" role="status">
+        {pages[current]?.label}
+      </p>
     </section>
   );
 }

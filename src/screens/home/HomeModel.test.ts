@@ -191,6 +191,42 @@ describe('the ranking button', () => {
     expect(gameServices.openLeaderboard).toHaveBeenCalledOnce();
   });
 
+  /** Opens the leaderboards once the carousel has done what `steps` say; gives the board they open on. */
+  async function openedOn(stored: Record<string, string>, steps: (model: HomeModel) => void) {
+    const { model, interstitials, signIns, gameServices } = home(stored);
+    model.create();
+    model.show();
+    await settle();
+    interstitials[0](true);
+    steps(model);
+    model.handleRanking();
+    signIns.at(-1)?.notice?.(true);
+    return gameServices.openLeaderboard.mock.calls[0][0];
+  }
+
+  test.each<[string, Record<string, string>, (model: HomeModel) => void, number]>([
+    ['untouched, on the carousel’s 4 x 4', { backCount: '3' }, () => {}, 1],
+    ['on the board the carousel was turned to', { backCount: '3' }, (model) => model.handleRest(2), 2],
+    [
+      'on the board last played from the carousel',
+      { backCount: '3' },
+      (model) => {
+        model.handleRest(0);
+        model.handlePlay();
+        model.handleRest(0);
+      },
+      0,
+    ],
+    [
+      'on a resumed game’s board, though the carousel drawn beneath it rests on 4 x 4',
+      { backCount: '3', gameBoardType: '2', gameHistorySize: '5' },
+      (model) => model.handleRest(1),
+      2,
+    ],
+  ])('opens the leaderboards %s', async (_, stored, steps, boardType) => {
+    expect(await openedOn(stored, steps)).toBe(boardType);
+  });
+
   test('a failed sign-in shows the toast', () => {
     const { model, signIns, toast } = home();
     model.handleRanking();

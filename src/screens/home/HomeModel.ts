@@ -11,7 +11,7 @@ import type { RouteParams } from '../routes.ts';
 /** What the home screen asks of the game services. */
 export interface HomeGameServices {
   signIn(allowInteractive: boolean, notice?: (signedIn: boolean) => void): void;
-  openLeaderboard(): void;
+  openLeaderboard(boardType?: number): void;
 }
 
 export interface HomeServices {
@@ -72,6 +72,8 @@ export class HomeModel {
   _rate = 0;
   _backCount = 0;
   _isOpeningLeaderboard = false;
+  /** The board last played or last brought to rest in the carousel: the leaderboards open on it. */
+  private _leaderboardBoard: number = GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
   private _shown = false;
   private readonly _listeners = new Set<() => void>();
 
@@ -91,6 +93,9 @@ export class HomeModel {
     const { sound, preferences } = this._services;
     sound.prepareBGM(() => this._playBGM());
     preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
+    // Asked before the sound switch, whose answer every opening of a game waits for: the store
+    // answers in order, so each game's first frame is drawn in the stored theme.
+    preferences.getGameTheme();
     preferences.getGameSound((value) => {
       sound.initSound(value === undefined ? true : value !== 0);
       this._soundRead = true;
@@ -126,6 +131,8 @@ export class HomeModel {
 
   /** The carousel came to rest on a page. */
   handleRest(index: number): void {
+    // Only a turn counts: the carousel comes to rest where it was when it is drawn again.
+    if (index !== this._state.index) this._leaderboardBoard = index;
     this._set({ index });
   }
 
@@ -221,6 +228,7 @@ export class HomeModel {
       firstTime: this.firstTimePlaying,
       lastGameHistorySize: this._lastGameHistorySize,
     });
+    this._leaderboardBoard = boardType;
     this.firstTimePlaying = false;
     this._lastBoardType = -1;
     this._lastGameHistorySize = undefined;
@@ -235,7 +243,7 @@ export class HomeModel {
   private _handleLeaderboard(signedIn: boolean): void {
     if (!this._isOpeningLeaderboard) return;
     this._isOpeningLeaderboard = false;
-    if (signedIn) this._services.gameServices.openLeaderboard();
+    if (signedIn) this._services.gameServices.openLeaderboard(this._leaderboardBoard);
     else this._services.toast.show(SIGN_IN_FAILED_TOAST);
   }
 

@@ -78,6 +78,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   if (!layoutWanted) return <div className="view screen" style={screen} />;
   return (
     <div className="view screen" style={screen}>
+      <h1 className="heard-only">Ravix</h1>
       <div style={styles.background}>
         <img src={BACKGROUND} alt="" style={styles.backgroundPicture} />
         <Box height={styles.topSpacer} />
@@ -87,6 +88,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               pageWidth={styles.pageWidth}
               height={styles.carouselHeight}
               initialIndex={state.index}
+              current={state.index}
               onRest={(index) => model.handleRest(index)}
               keysActive={() => navigation.isFocused() && !services.navigation.hasModalLayer()}
               pages={pages}
@@ -97,7 +99,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               image={PLAY_BUTTON}
               width={417}
               height={103}
-              aria-label="Play"
+              aria-label={`Play ${pages[state.index].label}`}
               onPress={() => model.handlePlay()}
             />
           </Box>

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { GameConfig } from '../../config/GameConfig.ts';
-import type { BoardLoad, LeaderboardsRequest } from '../../platform/gameServices/providerViews.ts';
+import type { BoardLoad, LeaderboardsRequest, ShownPlayer } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import { BoardTable } from './BoardTable.tsx';
+import { BoardTabs, tabId } from './BoardTabs.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';
+import { PlayerBar } from './PlayerBar.tsx';
 import { ReplayView } from './ReplayView.tsx';
 import './leaderboards.css';
 
@@ -14,14 +16,24 @@ interface LeaderboardViewProps {
 }
 
 const BOARDS = GameConfig.GAME_BOARD_SIZES.map((size, boardType) => ({ boardType, label: `${size} x ${size}` }));
+const PANEL_ID = 'leaderboard-panel';
+
+/** The board asked for, when there is such a board. */
+function firstBoard(boardType: number | undefined): number {
+  return BOARDS.some((board) => board.boardType === boardType)
+    ? (boardType as number)
+    : GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
+}
 
 /**
- * Our provider's leaderboards over the app: a tab per board size, each the board's top and the
- * player's own place. Its close control and the back key close it.
+ * Our provider's leaderboards over the app: who is signed in, with their account, and a tab per
+ * board size, each the board's top and the player's own place. It opens on the board the game
+ * names. Its close control and the back key close it.
  */
 export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
   const [styles] = useState(leaderboardStyles);
-  const [boardType, setBoardType] = useState<number>(GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
+  const [boardType, setBoardType] = useState(() => firstBoard(request.boardType));
+  const [player, setPlayer] = useState(request.player);
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState<{ boardType: number; attempt: number; load: BoardLoad } | null>(null);
   const [watched, setWatched] = useState<{ boardType: number; playerId: string; name: string } | null>(null);
@@ -37,33 +49,23 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
     };
   }, [request, boardType, attempt, visible]);
 
+  // The player's own lines follow their account: the board is asked for again.
+  const changePlayer = (next: ShownPlayer | undefined) => {
+    setPlayer(next);
+    setAttempt((count) => count + 1);
+  };
   const shown = loaded?.boardType === boardType && loaded.attempt === attempt ? loaded.load : undefined;
   const label = BOARDS[boardType].label;
   return (
     <ModalHost visible={visible} label="Leaderboards" style={styles.backdrop} onBackKey={() => request.close()}>
       <h2 style={styles.title}>LEADERBOARDS</h2>
-      <div className="view leaderboards__tabs" role="tablist" aria-label="Board size" style={styles.tabs}>
-        {BOARDS.map((board) => (
-          <button
-            key={board.boardType}
-            type="button"
-            role="tab"
-            id={`leaderboard-tab-${board.boardType}`}
-            aria-selected={board.boardType === boardType}
-            aria-controls="leaderboard-panel"
-            className="leaderboards__tab"
-            style={styles.tab}
-            onClick={() => setBoardType(board.boardType)}
-          >
-            {board.label}
-          </button>
-        ))}
-      </div>
+      <PlayerBar request={request} player={player} onPlayerChange={changePlayer} styles={styles} />
+      <BoardTabs boards={BOARDS} selected={boardType} onSelect={setBoardType} panelId={PANEL_ID} styles={styles} />
       <div
-        id="leaderboard-panel"
+        id={PANEL_ID}
         className="view leaderboards__panel"
         role="tabpanel"
-        aria-labelledby={`leaderboard-tab-${boardType}`}
+        aria-labelledby={tabId(boardType)}
         style={styles.panel}
       >
         {!shown && <p style={styles.note}>Loading…</p>}
@@ -85,7 +87,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
           <BoardTable
             label={`${label} leaderboard`}
             page={shown.page}
-            playerId={request.playerId}
+            playerId={player?.id}
             styles={styles}
             onWatch={(line) => setWatched({ boardType, playerId: line.playerId, name: line.name })}
           />

@@ -54,7 +54,22 @@ export function leaderboardStyles() {
       fontSize: Layout.toPx(40),
       backgroundColor: GameConfig.HOME_COLORS,
     } satisfies CSSProperties,
-    tabs: { marginTop: Layout.toPx(32), gap: Layout.toPx(12) } satisfies CSSProperties,
+    player: { marginTop: Layout.toPx(20), alignItems: 'center', fontSize: text } satisfies CSSProperties,
+    smallField: {
+      width: Layout.toPx(480),
+      height: Layout.toPx(76),
+      padding: `0 ${Layout.toPx(20)}px`,
+      borderRadius: Layout.toPx(14),
+      fontSize: Layout.toPx(36),
+    } satisfies CSSProperties,
+    problem: { margin: 0, fontSize: text, lineHeight: 1.35, textAlign: 'center' } satisfies CSSProperties,
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: Layout.toPx(28),
+    } satisfies CSSProperties,
+    tabs: { marginTop: Layout.toPx(24), gap: Layout.toPx(12) } satisfies CSSProperties,
     tab: {
       width: Layout.toPx(180),
       height: Layout.toPx(76),

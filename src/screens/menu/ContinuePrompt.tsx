@@ -59,7 +59,8 @@ export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }
       {/* Laid out from the start, unseen and out of reach until it turns up: nothing moves
           then, and its picture and font are ready, so the countdown does not stutter. */}
       <div className="view" style={{ visibility: showCloseButton ? 'visible' : 'hidden' }}>
-        <NoThanksButton disabled={!showCloseButton} onPress={handleCloseContinue} />
+        {/* The safe choice takes the focus once it is there: Enter right after a loss starts no video. */}
+        <NoThanksButton disabled={!showCloseButton} onPress={handleCloseContinue} data-autofocus />
       </div>
       <LoadingPopup show={loadingAds} />
     </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
@@ -45,6 +45,7 @@ export function PauseMenu(props: PauseMenuProps) {
           image={gameTheme === 0 ? 'icon-sun.png' : 'icon-moon.png'}
           label="Theme"
           pressed={gameTheme === 1}
+          state={gameTheme === 1 ? 'Day theme' : 'Night theme'}
           onPress={props.handleGameTheme}
         />
       </div>
@@ -68,18 +69,29 @@ interface MenuButtonProps {
   label: string;
   /** For a switch: whether it is on. */
   pressed?: boolean;
+  /** For a switch whose "on" does not say it all: what is on now, as its description. */
+  state?: string;
   onPress: () => void;
 }
 
-function MenuButton({ image, label, pressed, onPress }: MenuButtonProps) {
+function MenuButton({ image, label, pressed, state, onPress }: MenuButtonProps) {
+  const stateId = useId();
   return (
-    <ImageButton
-      image={imageUrl(image)}
-      width={138}
-      height={138}
-      aria-label={label}
-      aria-pressed={pressed}
-      onPress={onPress}
-    />
+    <>
+      <ImageButton
+        image={imageUrl(image)}
+        width={138}
+        height={138}
+        aria-label={label}
+        aria-pressed={pressed}
+        aria-describedby={state ? stateId : undefined}
+        onPress={onPress}
+      />
+      {state && (
+        <span id={stateId} className="heard-only">
+          {state}
+        </span>
+      )}
+    </>
   );
 }

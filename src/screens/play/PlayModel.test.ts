@@ -136,6 +136,26 @@ describe('leaving a game', () => {
     expect(navigation.goBack).toHaveBeenCalledOnce();
   });
 
+  test.each([
+    ['restart', 'restart'],
+    ['home', 'home'],
+    ['restart', 'home'],
+    ['home', 'restart'],
+  ] as const)('%s then %s before the first interstitial is back: one interstitial, one outcome', (first, second) => {
+    const { model, interstitials, navigation } = play();
+    const press = { restart: model.handleGameRestart, home: model.handleGameHome };
+    model.handleGameOver(false);
+    press[first]();
+    press[second]();
+    expect(interstitials).toHaveLength(1);
+    interstitials[0](true);
+    expect(model.getState().gameKey).toBe(first === 'restart' ? 1 : 0);
+    expect(navigation.goBack).toHaveBeenCalledTimes(first === 'home' ? 1 : 0);
+    // Once it is back, the next press asks again.
+    model.handleGameRestart();
+    expect(interstitials).toHaveLength(2);
+  });
+
   test('the back key goes home only while the play route is focused', () => {
     const { model, interstitials } = play();
     expect(model.handleBack(false)).toBe(false);

@@ -91,7 +91,8 @@ export class PlayModel {
       gamePause: false,
       bestScore: 0,
       bestScoreRead: false,
-      gameTheme: 0,
+      // Known since the launch: the first frame is in the stored theme, not the night one.
+      gameTheme: _services.preferences.knownGameTheme() === 1 ? 1 : 0,
       gameSound: _services.sound.isEnable() ? 1 : 0,
       loadingAds: false,
       lastGameHistorySize: params.lastGameHistorySize,
@@ -165,6 +166,7 @@ export class PlayModel {
   };
 
   handleGameRestart = (): void => {
+    if (this._state.loadingAds) return;
     this._set({ loadingAds: true });
     this._services.ads.showInterstitial(() => {
       this._set({
@@ -180,6 +182,8 @@ export class PlayModel {
   };
 
   handleGameHome = (): void => {
+    // Two taps in one frame come before the loading popup covers the buttons: one interstitial at a time.
+    if (this._state.loadingAds) return;
     this._set({ loadingAds: true });
     this._services.ads.showInterstitial(() => {
       this._set({ gamePause: false, gameOver: false, gameWon: false, loadingAds: false });
