@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
 /** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -29,6 +30,7 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '2026-12-25 score counts': scoreCountsMigration,
 };
 
 const provider: MigrationProvider = {
