@@ -26,49 +26,51 @@ export const scoreCountsMigration: Migration = {
 
     // Set-wise, per statement: a bulk load costs one pass, and every writer takes the count rows'
     // locks in one order (scores ascending, then blocks ascending), so two writers never deadlock.
-    // A row updated with its score unchanged nets to nothing; a row left at zero goes, so the sums
-    // between two neighbours' scores read only scores someone holds.
+    // The block's row, the one most writers share, is taken last and so held the shortest. A row
+    // updated with its score unchanged nets to nothing; a count left at zero goes, so the sums
+    // between two neighbours' scores read only scores someone holds. Static statements, so that
+    // each session plans them once.
+    await sql`create type score_change as (board_type smallint, score integer, change integer)`.execute(db);
     await sql`create function count_best_scores() returns trigger language plpgsql as $$
       declare
-        boards smallint[];
-        scores integer[];
-        changes integer[];
+        changes score_change[];
       begin
         if tg_op = 'TRUNCATE' then
           delete from score_counts;
           delete from score_block_counts;
           return null;
+        elsif tg_op = 'INSERT' then
+          changes := array(select (board_type, score, count(*))::score_change from added
+            group by board_type, score order by board_type, score);
+        elsif tg_op = 'DELETE' then
+          changes := array(select (board_type, score, -count(*))::score_change from removed
+            group by board_type, score order by board_type, score);
+        else
+          changes := array(select (board_type, score, sum(change))::score_change
+            from (select board_type, score, 1 as change from added
+              union all select board_type, score, -1 from removed) as rows
+            group by board_type, score having sum(change) <> 0 order by board_type, score);
         end if;
-        execute format(
-          'select array_agg(board_type order by board_type, score), array_agg(score order by board_type, score),
-             array_agg(change order by board_type, score)
-           from (select board_type, score, sum(change)::int as change from (%s) rows
-             group by board_type, score having sum(change) <> 0) net',
-          case tg_op
-            when 'INSERT' then 'select board_type, score, 1 as change from added'
-            when 'DELETE' then 'select board_type, score, -1 as change from removed'
-            else 'select board_type, score, 1 as change from added
-              union all select board_type, score, -1 from removed'
-          end)
-        into boards, scores, changes;
-        if boards is null then
+        if cardinality(changes) = 0 then
           return null;
         end if;
 
         insert into score_counts as counted (board_type, score, players)
-          select * from unnest(boards, scores, changes)
+          select board_type, score, change from unnest(changes)
           on conflict (board_type, score) do update set players = counted.players + excluded.players;
         insert into score_block_counts as counted (board_type, block, players)
-          select board_type, score / 1024, sum(change)
-          from unnest(boards, scores, changes) as changed(board_type, score, change)
+          select board_type, score / 1024, sum(change) from unnest(changes)
           group by 1, 2 having sum(change) <> 0 order by 1, 2
           on conflict (board_type, block) do update set players = counted.players + excluded.players;
 
-        delete from score_counts counted using unnest(boards, scores) as changed(board_type, score)
-          where counted.board_type = changed.board_type and counted.score = changed.score and counted.players = 0;
-        delete from score_block_counts counted using unnest(boards, scores) as changed(board_type, score)
-          where counted.board_type = changed.board_type and counted.block = changed.score / 1024
-            and counted.players = 0;
+        if tg_op <> 'INSERT' then
+          delete from score_counts counted using unnest(changes) changed
+            where counted.board_type = changed.board_type and counted.score = changed.score
+              and counted.players = 0;
+          delete from score_block_counts counted using unnest(changes) changed
+            where counted.board_type = changed.board_type and counted.block = changed.score / 1024
+              and counted.players = 0;
+        end if;
         return null;
       end
     $$`.execute(db);
