@@ -18,8 +18,8 @@ function ranked(rows: readonly Omit<Standing, 'rank'>[]): Standing[] {
 }
 
 /**
- * The players a window's line and the player's own line are apart by, counted on the score counts:
- * only scores between the two, each of which someone in the window holds, so a handful of rows.
+ * The players with a score above `lowest` and at most `highest`, from the score counts. Between a
+ * neighbour's score and the player's, only the window's players hold a score: a handful of rows.
  */
 const playersBetween = (boardType: number, lowest: RawBuilder<number>, highest: RawBuilder<number>) =>
   sql<number>`(select coalesce(sum(players), 0)::int from score_counts
