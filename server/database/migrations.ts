@@ -3,7 +3,7 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
 /** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
-const MIGRATIONS: Record<string, Migration> = {
+export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-01 players and best scores': {
     async up(db: Kysely<unknown>) {
       await db.schema
