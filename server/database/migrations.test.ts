@@ -33,4 +33,5 @@ test('scores kept before the counts existed are counted when they come', async (
   } finally {
     await db.destroy();
   }
-});
+  // A new embedded database takes seconds to start, more beside other suites.
+}, 60_000);
