@@ -17,7 +17,7 @@ import { leaderboardService } from './leaderboardService.ts';
 import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
 import { SEED_LIFETIME_MS, seedTickets } from './seeds/seedTickets.ts';
-import { type PostgresServer, startPostgres } from './testing/postgresServer.ts';
+import { TEST_DATABASES } from './testing/testDatabases.ts';
 
 /** Limits no test reaches, but for the ones a test sets. */
 const ROOMY: RateLimits = {
@@ -115,36 +115,7 @@ async function listed(api: Client, db: Kysely<Database>, name: string, score: nu
   return player;
 }
 
-const databases: [string, () => Promise<{ db: Kysely<Database>; done: () => Promise<void> }>][] = [
-  [
-    'PGlite',
-    async () => {
-      const db = await openDatabase({ pgliteDir: 'memory://' });
-      return { db, done: () => db.destroy() };
-    },
-  ],
-  [
-    'a PostgreSQL server',
-    async () => {
-      const server: PostgresServer = await startPostgres();
-      try {
-        const db = await openDatabase({ databaseUrl: server.url, pgliteDir: '' });
-        return {
-          db,
-          done: async () => {
-            await db.destroy();
-            server.stop();
-          },
-        };
-      } catch (error) {
-        server.stop();
-        throw error;
-      }
-    },
-  ],
-];
-
-describe.each(databases)('the leaderboard service on %s', (_name, open) => {
+describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
   let api: Client;

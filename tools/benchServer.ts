@@ -2,14 +2,16 @@
  * The leaderboard service under a bounded load on loopback, on PGlite and on a PostgreSQL server
  * started for the run: verified submissions (games of 1,000 actions on 4 x 4) and reads of a
  * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency.
- * Runs the service as `npm start` does, built; on PostgreSQL with several processes.
+ * Runs the service as `npm start` does, built; on PostgreSQL with several processes. Then ranks on
+ * a PostgreSQL board of 1,000,000 players: standings at the top, the middle and the bottom, the
+ * place a submission answers, and what keeping the score counts costs a new best.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism } from 'node:os';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { build } from 'vite';
 import { openDatabase } from '../server/database/openDatabase.ts';
 import type { Database } from '../server/database/schema.ts';
@@ -34,6 +36,12 @@ const IN_FLIGHT_PER_PROCESS = [1, 2, 4];
 /** Each process replays this many games before the clock starts, so that all its code is compiled. */
 const WARM_UP_PER_PROCESS = 150;
 const POSTGRES_WORKERS = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+/** Players on the board whose ranks are read. */
+const RANKED_PLAYERS = 1_000_000;
+/** The most neighbours a standing may ask for on either side. */
+const AROUND = 10;
+/** Lost at their first loss: games that score low on the board, where a rank sums the most counts, and replay in little time. */
+const FIRST_LOSS = 0;
 
 /** Requests of each load, per database: PGlite, in one process, takes its share in far more time. */
 interface Requests {
@@ -117,6 +125,47 @@ async function seedBoard(db: Kysely<Database>): Promise<void> {
   }
 }
 
+/**
+ * A board of RANKED_PLAYERS written in SQL, scores spread as real games spread them: log-normal
+ * (a median near 1,800, one in a hundred past 29,000, a few past 500,000), in steps of 4 as the
+ * rules score, so the low scores are held by hundreds of players each; made over a year.
+ */
+async function fillRankedBoard(db: Kysely<Database>): Promise<void> {
+  await sql`insert into players (id, name, token_hash)
+    select gen_random_uuid(), 'player ' || n, repeat('0', 64) from generate_series(1, ${RANKED_PLAYERS}) n`.execute(db);
+  await sql`insert into best_scores (player_id, board_type, score, moves, achieved_at)
+    select id, 1, 4 * round(exp(7.5 + 1.2 * sqrt(-2 * ln(1 - random())) * cos(2 * pi() * random())) / 4), 100,
+      now() - random() * interval '365 days'
+    from players`.execute(db);
+  // As autovacuum would leave a board that has settled: the planner's figures, the visibility map.
+  await sql`vacuum analyze`.execute(db);
+}
+
+/** The players at the top, in the middle and at the bottom of board 1. */
+async function playersAt(db: Kysely<Database>): Promise<[string, string][]> {
+  const count = await db.selectFrom('best_scores').select(sql<number>`count(*)::int`.as('count')).executeTakeFirst();
+  const places: [string, number][] = [
+    ['top', 0],
+    ['middle', Math.floor((count?.count ?? 0) / 2)],
+    ['bottom', (count?.count ?? 1) - 1],
+  ];
+  return Promise.all(
+    places.map(async ([name, offset]): Promise<[string, string]> => {
+      const line = await db
+        .selectFrom('best_scores')
+        .select('player_id')
+        .where('board_type', '=', 1)
+        .orderBy('score', 'desc')
+        .orderBy('achieved_at')
+        .orderBy('player_id')
+        .offset(offset)
+        .limit(1)
+        .executeTakeFirstOrThrow();
+      return [name, line.player_id];
+    }),
+  );
+}
+
 function startService(env: Record<string, string>): Promise<ChildProcess> {
   const service = spawn(process.execPath, ['dist-server/main.js'], {
     env: { ...process.env, HOST: '127.0.0.1', STATIC_ROOT: '', LOG_LEVEL: 'error', ...env },
@@ -141,13 +190,12 @@ function startService(env: Record<string, string>): Promise<ChildProcess> {
   });
 }
 
-async function measure(
-  database: string,
-  processes: number,
-  requests: Requests,
+/** The service, built, as `npm start` runs it with `processes` processes and limits no load reaches, for `run`. */
+async function withService<T>(
   env: Record<string, string>,
-  games: readonly PlayedGame[],
-): Promise<Result[]> {
+  processes: number,
+  run: (send: ReturnType<typeof client>, inFlight: number) => Promise<T>,
+): Promise<T> {
   const port = await freeTestPort();
   const service = await startService({
     ...env,
@@ -160,26 +208,63 @@ async function measure(
   });
   try {
     const inFlight = Math.max(...IN_FLIGHT_PER_PROCESS) * processes;
-    const send = client(port, inFlight);
-    const players: { id: string; token: string }[] = [];
-    for (let player = 0; player < PLAYERS; player++) {
-      const created = await send('POST', '/api/players', JSON.stringify({ name: `bench ${player}` }));
-      players.push(JSON.parse(created.text));
-    }
-    // Every submission a game of its own on a seed of its own: a seed plays one game.
-    const submit = (index: number) => {
-      const player = players[(index * 7) % PLAYERS];
-      const { seed, actions, score } = games[index % GAMES];
-      const ticket = tickets.issue(player.id, 1, Date.now(), seed);
-      return send('POST', '/api/scores', JSON.stringify({ ticket, actions, score }), player.token);
-    };
-    await load(WARM_UP_PER_PROCESS * processes, inFlight, submit);
+    return await run(client(port, inFlight), inFlight);
+  } finally {
+    service.kill('SIGTERM');
+    await new Promise((resolve) => service.once('exit', resolve));
+  }
+}
+
+interface Player {
+  id: string;
+  token: string;
+}
+
+/** New players, signed up `inFlight` at a time. */
+async function signUp(send: ReturnType<typeof client>, count: number, inFlight: number): Promise<Player[]> {
+  const players: Player[] = [];
+  await load(count, inFlight, async (index) => {
+    const created = await send('POST', '/api/players', JSON.stringify({ name: `bench ${index}` }));
+    players[index] = JSON.parse(created.text);
+    return { status: created.status === 201 ? 200 : created.status };
+  });
+  return players;
+}
+
+interface PlayedGame {
+  seed: number;
+  actions: string;
+  score: number;
+}
+
+const tickets = seedTickets(SEED_SECRET);
+
+/** A game sent by a player, on a seed of its own: a seed plays one game. */
+function submit(send: ReturnType<typeof client>, player: Player, { seed, actions, score }: PlayedGame) {
+  const ticket = tickets.issue(player.id, 1, Date.now(), seed);
+  return send('POST', '/api/scores', JSON.stringify({ ticket, actions, score }), player.token);
+}
+
+function measure(
+  database: string,
+  processes: number,
+  requests: Requests,
+  env: Record<string, string>,
+  games: readonly PlayedGame[],
+): Promise<Result[]> {
+  return withService(env, processes, async (send, inFlight) => {
+    const players = await signUp(send, PLAYERS, inFlight);
+    await load(WARM_UP_PER_PROCESS * processes, inFlight, (index) =>
+      submit(send, players[index % PLAYERS], games[index % GAMES]),
+    );
     await load(2000 * processes, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
 
     const results: Result[] = [];
     for (const perProcess of IN_FLIGHT_PER_PROCESS) {
       const atOnce = perProcess * processes;
-      const submissions = await load(requests.submissions, atOnce, submit);
+      const submissions = await load(requests.submissions, atOnce, (index) =>
+        submit(send, players[(index * 7) % PLAYERS], games[index % GAMES]),
+      );
       const reads = await load(requests.reads, atOnce, () => send('GET', '/api/leaderboards/1?limit=50'));
       results.push(
         {
@@ -193,34 +278,89 @@ async function measure(
       );
     }
     return results;
-  } finally {
-    service.kill('SIGTERM');
-    await new Promise((resolve) => service.once('exit', resolve));
-  }
+  });
 }
 
-interface PlayedGame {
-  seed: number;
-  actions: string;
-  score: number;
+/**
+ * Ranks on the board of RANKED_PLAYERS: standings of AROUND neighbours either side; the place a
+ * submission answers, from short games that keep each player's best; and short games that are
+ * each a new player's first best, with the score counts kept and then with their triggers off.
+ */
+function measureRanks(
+  db: Kysely<Database>,
+  url: string,
+  processes: number,
+  short: readonly PlayedGame[],
+): Promise<Result[]> {
+  const requests = { standings: 10_000, submissions: 5000 };
+  return withService({ DATABASE_URL: url }, processes, async (send, inFlight) => {
+    const places = await playersAt(db);
+    const players = await signUp(send, PLAYERS, inFlight);
+    const keepBest = (index: number) => submit(send, players[index % PLAYERS], short[(index % PLAYERS) % GAMES]);
+    const standing = (player: string) => () => send('GET', `/api/leaderboards/1/players/${player}?around=${AROUND}`);
+    await load(WARM_UP_PER_PROCESS * processes, inFlight, keepBest);
+    for (const [, player] of places) await load(1000 * processes, inFlight, standing(player));
+    const results: Result[] = [];
+    const measured = async (name: string, count: number, atOnce: number, sent: Parameters<typeof load>[2]) => {
+      const figures = await load(count, atOnce, sent);
+      results.push({
+        database: 'PostgreSQL',
+        load: `${name} (${processes} proc.)`,
+        inFlight: atOnce,
+        requests: count,
+        ...figures,
+      });
+    };
+    const newBests = async (name: string, atOnce: number) => {
+      const fresh = await signUp(send, requests.submissions, inFlight);
+      await measured(name, requests.submissions, atOnce, (index) => submit(send, fresh[index], short[index % GAMES]));
+    };
+
+    const levels = IN_FLIGHT_PER_PROCESS.map((perProcess) => perProcess * processes);
+    for (const atOnce of levels) {
+      for (const [place, player] of places) {
+        await measured(`standing, ${place}`, requests.standings, atOnce, standing(player));
+      }
+      await measured('place of a kept best', requests.submissions, atOnce, keepBest);
+      await newBests('new bests, counted', atOnce);
+    }
+    // Off for the rest of the run: the counts are stale from here on.
+    await sql`alter table best_scores disable trigger user`.execute(db);
+    for (const atOnce of levels) await newBests('new bests, not counted', atOnce);
+    return results;
+  });
 }
 
-const tickets = seedTickets(SEED_SECRET);
-
-/** Lost 4 x 4 games of some 1,000 actions each: random swipes, and a continue after each loss until then. */
-function lostGames(): PlayedGame[] {
+/** Lost 4 x 4 games of random swipes, with a continue after each loss until `actions` have been played. */
+function lostGames(actions: number): PlayedGame[] {
   return Array.from({ length: GAMES }, (_, seed) => {
     const { game, play } = playedGame(1, seed);
     const swipes = seededRandom(1000 + seed);
-    while (!game.won && !(game.lost && game.actions.length >= GAME_ACTIONS)) {
+    while (!game.won && !(game.lost && game.actions.length >= actions)) {
       play(game.lost ? 'continue' : (['left', 'right', 'up', 'down'] as const)[Math.floor(swipes() * 4)]);
     }
     return { seed, actions: game.actions, score: game.score };
   });
 }
 
+function printTable(title: string, results: readonly Result[]): void {
+  console.log(`\n${title}\n`);
+  const rows = results.map((row) => [
+    row.database,
+    row.load,
+    String(row.inFlight),
+    row.requests.toLocaleString('en-US'),
+    Math.round(row.perSecond).toLocaleString('en-US'),
+    ms(row.p50),
+    ms(row.p99),
+  ]);
+  const header = ['database', 'load', 'in flight', 'requests', 'per second', 'p50', 'p99'];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
+}
+
 await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
-const bodies = lostGames();
+const bodies = lostGames(GAME_ACTIONS);
 const results: Result[] = [];
 
 const pgliteDir = `/tmp/ravix-bench-pglite-${process.pid}`;
@@ -246,19 +386,27 @@ try {
   postgres.stop();
 }
 
-console.log(
-  `\nLeaderboard service on loopback (Node ${process.version}, ${availableParallelism()} cores; ` +
-    `games of ~${GAME_ACTIONS} actions on 4 x 4, ${SEEDED_PLAYERS.toLocaleString('en-US')} players on the board read)\n`,
+const ranked = await startPostgres();
+const rankResults: Result[] = [];
+try {
+  const db = await openDatabase({ databaseUrl: ranked.url, pgliteDir: '' });
+  try {
+    await fillRankedBoard(db);
+    rankResults.push(...(await measureRanks(db, ranked.url, POSTGRES_WORKERS, lostGames(FIRST_LOSS))));
+  } finally {
+    await db.destroy();
+  }
+} finally {
+  ranked.stop();
+}
+
+printTable(
+  `Leaderboard service on loopback (Node ${process.version}, ${availableParallelism()} cores; ` +
+    `lost games of ~${GAME_ACTIONS} actions on 4 x 4, ${SEEDED_PLAYERS.toLocaleString('en-US')} players on the board read)`,
+  results,
 );
-const rows = results.map((row) => [
-  row.database,
-  row.load,
-  String(row.inFlight),
-  row.requests.toLocaleString('en-US'),
-  Math.round(row.perSecond).toLocaleString('en-US'),
-  ms(row.p50),
-  ms(row.p99),
-]);
-const header = ['database', 'load', 'in flight', 'requests', 'per second', 'p50', 'p99'];
-const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
+printTable(
+  `Ranks on a board of ${RANKED_PLAYERS.toLocaleString('en-US')} players on PostgreSQL: standings of ${AROUND} ` +
+    `neighbours either side; games lost at their first loss, each a player's kept best or a new player's first`,
+  rankResults,
+);

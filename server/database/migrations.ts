@@ -1,8 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
 /** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
-const MIGRATIONS: Record<string, Migration> = {
+export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-01 players and best scores': {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -29,6 +30,7 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '2026-12-25 score counts': scoreCountsMigration,
   '2026-12-25 seeds and replays': {
     async up(db: Kysely<unknown>) {
       // The game of each best score, to be watched again; scores kept before games were seeds and actions have none.

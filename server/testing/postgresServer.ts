@@ -73,9 +73,27 @@ export async function startPostgres(): Promise<PostgresServer> {
     });
 
   run('initdb', ['-D', data, '-U', 'ravix', '--auth=trust', '--encoding=UTF8', '--no-sync']);
-  const port = await freeTestPort(TEST_PORTS.first + 1);
-  const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${folder} -c fsync=off`;
-  run('pg_ctl', ['start', '-D', data, '-w', '-l', join(folder, 'log'), '-o', options]);
+  // Test files start their servers at once: another may take a port between our probe and our start.
+  const start = async (): Promise<number> => {
+    for (let from: number = TEST_PORTS.first + 1; ; from++) {
+      const port = await freeTestPort(from);
+      const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${folder} -c fsync=off`;
+      try {
+        run('pg_ctl', ['start', '-D', data, '-w', '-l', join(folder, 'log'), '-o', options]);
+        return port;
+      } catch (error) {
+        if (port >= TEST_PORTS.last) throw error;
+        from = port;
+      }
+    }
+  };
+  let port: number;
+  try {
+    port = await start();
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
 
   let stopped = false;
   const stop = () => {

@@ -1,0 +1,37 @@
+import { PGlite } from '@electric-sql/pglite';
+import { Kysely } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import { PGliteDialect } from 'kysely-pglite-dialect';
+import { expect, test } from 'vitest';
+import { leaderboardStore } from './leaderboardStore.ts';
+import { MIGRATIONS, migrateToLatest } from './migrations.ts';
+import type { Database } from './schema.ts';
+
+test('scores kept before the counts existed are counted when they come', async () => {
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) });
+  try {
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+    await migrator.migrateTo('2026-12-01 players and best scores');
+    // Both sides of a block's edge, and ties; the other board in the reverse order.
+    const boards = { 1: [5000, 1024, 1023, 1023, 400, 0], 2: [1000, 4976, 4977, 4977, 5600, 6000] };
+    const players = boards[1].map((_score, index) => `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`);
+    await db
+      .insertInto('players')
+      .values(players.map((id) => ({ id, name: id, token_hash: '00' })))
+      .execute();
+    const lines = Object.entries(boards).flatMap(([boardType, scores]) =>
+      scores.map((score, index) => ({ player_id: players[index], board_type: Number(boardType), score, moves: 1 })),
+    );
+    await db.insertInto('best_scores').values(lines).execute();
+
+    await migrateToLatest(db as Kysely<unknown>);
+    const store = leaderboardStore(db);
+    for (const { player_id, board_type, score } of lines) {
+      const rank = 1 + lines.filter((other) => other.board_type === board_type && other.score > score).length;
+      expect(await store.placeOf(board_type, player_id)).toEqual({ score, rank });
+    }
+  } finally {
+    await db.destroy();
+  }
+  // A new embedded database takes seconds to start, more beside other suites.
+}, 60_000);
