@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { fixedScreenMetrics, setScreenMetrics } from '../platform/screenMetrics.ts';
 import { Box } from './Box.tsx';
