@@ -6,7 +6,7 @@ import { Box } from './Box.tsx';
 beforeEach(() => setScreenMetrics(fixedScreenMetrics(360)));
 afterEach(cleanup);
 
-function boxOf(container: HTMLElement): HTMLElement {
+function boxOf(container: Element): HTMLElement {
   return container.firstElementChild as HTMLElement;
 }
 

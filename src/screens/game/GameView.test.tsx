@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/preact';
 import { StrictMode, useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { board } from '../../logic/testing/boardNotation.ts';
@@ -37,7 +37,9 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
   expect(shownBoard()).toBe(JSON.stringify(last));
   expect([store.data.get('gameBoardType'), store.data.get('gameHistorySize')]).toEqual(['1', '3']);
 
-  act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' })));
+  act(() => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+  });
   await settle();
   expect(shownBoard()).not.toBe(JSON.stringify(last));
   expect(store.data.get('gameHistorySize')).toBe('4');
