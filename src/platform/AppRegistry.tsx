@@ -1,6 +1,6 @@
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { runEffectsAfterEachTask } from './effectTiming.ts';
+import { runEffectsAfterEachRedraw } from './effectTiming.ts';
 
 const components = new Map<string, () => ComponentType>();
 
@@ -14,7 +14,7 @@ export const AppRegistry = {
     const getComponent = components.get(name);
     if (!getComponent) throw new Error(`no root view is registered under "${name}"`);
     const Root = getComponent();
-    runEffectsAfterEachTask();
+    runEffectsAfterEachRedraw();
     createRoot(rootTag).render(
       <StrictMode>
         <Root />

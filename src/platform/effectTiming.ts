@@ -1,21 +1,12 @@
 import { options } from 'preact';
 
 /**
- * Runs the views' effects (`useEffect`) as soon as the task that drew them ends, as React does,
- * instead of after the next frame (Preact's own timing, a `requestAnimationFrame` raced with a
- * 35 ms timer). Frames stop in a hidden tab and timers are throttled there, and a store a view
- * subscribes to in an effect should not wait for either; a message is neither.
+ * Runs the views' effects (`useEffect`) right after the redraw that made them, in the same
+ * task, as React does after a store change or an input, instead of after the next frame
+ * (Preact's own timing: a frame raced with a 35 ms timer). Frames stop and timers are throttled
+ * in a hidden tab, a test's clock holds both, and a view's timers and store subscriptions should
+ * wait for neither.
  */
-export function runEffectsAfterEachTask(): void {
-  const channel = new MessageChannel();
-  let pending: (() => void) | null = null;
-  channel.port1.onmessage = () => {
-    const run = pending;
-    pending = null;
-    run?.();
-  };
-  options.requestAnimationFrame = (callback) => {
-    pending = callback;
-    channel.port2.postMessage(null);
-  };
+export function runEffectsAfterEachRedraw(): void {
+  options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 }
