@@ -19,13 +19,19 @@ export async function writePreferences(page: Page, calls: [string, ...unknown[]]
   }, calls);
 }
 
-/** A saved game on `boardType`, entry by entry, as the game writes it; a player past the first launch. */
+/**
+ * A saved game on `boardType`, its boards as the game writes them; a player past the first
+ * launch. Its boards were not made by a seed, so it keeps the record of a game on a seed of
+ * the device's own with no actions: it resumes as it is, and is not ranked.
+ */
 export function savedGameCalls(boardType: number, boards: readonly Board[], score = 0): [string, ...unknown[]][] {
+  const record = { seed: { seed: 1 }, actions: '' };
+  const entries = boards.map((tiles) => ({ tiles, score }));
   return [
     ['setBackCount', 1],
     ['setLastGameBoardType', boardType],
-    ...boards.map((tiles, index): [string, ...unknown[]] => ['setGameHistory', index + 1, { tiles, score }]),
-    ['setGameHistorySize', boards.length],
+    ['setGameHistoryEntries', 1, entries, record],
+    ['setGameHistorySize', boards.length, record],
   ];
 }
 

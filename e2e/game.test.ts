@@ -43,7 +43,7 @@ async function saveGame(page: Page, entry: { tiles: unknown[]; score: number }) 
     const { Preferences, answer } = (window as unknown as { playground: Storage }).playground;
     // Writes are carried out in order: once the entry is written, so is the board type.
     Preferences.setLastGameBoardType(1);
-    await answer('setGameHistory', 1, saved);
+    await answer('setGameHistoryEntries', 1, [saved], { seed: { seed: 1 }, actions: '' });
   }, entry);
 }
 

@@ -1,11 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { GameSeed } from '../src/logic/GameRecord.ts';
+import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
+import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
-import { drive, openScene, pressBackKey, rawStore, watchForErrors } from './driver.ts';
+import { expectCarousel, shownBoard, writePreferences } from './app.ts';
+import { drive, expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
+import { prompt } from './menu.ts';
 import { SERVICE_URL } from './servicePort.ts';
 
 interface Line {
   rank: number;
+  playerId: string;
   name: string;
   score: number;
 }
@@ -15,36 +21,54 @@ function uniqueName(prefix: string): string {
   return `${prefix} ${test.info().workerIndex}-${test.info().repeatEachIndex}-${Date.now() % 100_000}`.slice(0, 20);
 }
 
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const KEYS: Record<string, string> = { L: 'ArrowLeft', R: 'ArrowRight', U: 'ArrowUp', D: 'ArrowDown' };
 
-async function openBoards(page: Page, seed = 3) {
-  await openScene(page, 'leaderboards', { boardType: 0, seed });
-  await expect(page.locator('[data-board]')).not.toHaveAttribute('data-board', '[]');
+/**
+ * The game at `/` for a player past the first launch: the carousel, no tutorial. Motion is
+ * reduced, so the carousel turns at once and has settled on a page before Play is pressed.
+ */
+async function openHome(page: Page) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await writePreferences(page, [['setBackCount', 1]]);
+  await page.clock.install();
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
 }
 
-/** The ranking button, then the sign-in view with a name; the leaderboards open after it. */
+/** The ranking button, then the sign-in view with a name; the leaderboards open after it, and are closed. */
 async function signUp(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Ranking' }).click();
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
   const signIn = dialog(page, 'Sign in');
   await signIn.getByRole('textbox', { name: 'Display name' }).fill(name);
   await signIn.getByRole('button', { name: 'Sign in' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
   await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeHidden();
+  // The service's seeds for the player's next games, three a board.
+  await expect
+    .poll(async () => JSON.parse(String((await rawStore(page, ['leaderboardSeeds']))[0] ?? '{}')).tickets?.length)
+    .toBe(9);
 }
 
-/** Keys round the board until the game is lost; gives its final score. */
-async function playToTheEnd(page: Page): Promise<number> {
-  const log = page.locator('output[data-end]');
-  for (let round = 0; round < 200; round++) {
-    for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
-    if ((await log.getAttribute('data-end')) !== '') return Number(await log.getAttribute('data-score'));
-  }
-  throw new Error('the game did not end');
+/** A 3 x 3 game from the carousel, played by keys to its loss; gives its seed, actions and score. */
+async function playThreeByThree(page: Page): Promise<{ seed: GameSeed; actions: string; score: number }> {
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('group', { name: '3 x 3' })).toBeInViewport({ ratio: 0.9 });
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  const seed: GameSeed = JSON.parse(String((await rawStore(page, ['gameSeed']))[0]));
+  // The player's moves, worked out here from the game's own seed: the rules are the same.
+  const played = playedGame(0, seed.seed);
+  played.playToEnd(seededRandom(seed.seed));
+  for (const action of played.game.actions) await page.keyboard.press(KEYS[action]);
+  await expect(prompt(page)).toBeVisible();
+  return { seed, actions: played.game.actions, score: played.game.score };
 }
 
 async function serviceBoard(page: Page, boardType: number): Promise<Line[]> {
-  const response = await page.request.get(`/api/leaderboards/${boardType}?limit=100`);
+  const response = await page.request.get(`${SERVICE_URL}/api/leaderboards/${boardType}?limit=100`);
   expect(response.ok()).toBe(true);
   return (await response.json()).entries;
 }
@@ -53,98 +77,200 @@ function lineOf(lines: Line[], name: string): Line | undefined {
   return lines.find((line) => line.name === name);
 }
 
+/** From the game's loss back to the carousel: the result panel, then home. */
+async function goHome(page: Page) {
+  await page.clock.runFor(2500);
+  await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
+  await dialog(page, 'Game over').getByRole('button', { name: 'Home' }).click();
+  await expectCarousel(page);
+}
+
 async function openLeaderboards(page: Page, tab: string) {
-  await page.getByRole('button', { name: 'Ranking' }).click();
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
   const boards = dialog(page, 'Leaderboards');
   await boards.getByRole('tab', { name: tab }).click();
   await expect(boards.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   return boards;
 }
 
-test('signed in with a name, a seeded 3 x 3 game played to its end shows on the leaderboard with its rank', async ({
+async function token(page: Page): Promise<string> {
+  const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
+  return JSON.parse(player).token;
+}
+
+test('a 3 x 3 game started online on a seed of the service, played to its loss, is listed with its rank; a raised score sent by hand is refused', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const errors = watchForErrors(page);
   const name = uniqueName('Ravi');
-  await openBoards(page);
+  await openHome(page);
   await signUp(page, name);
-  const score = await playToTheEnd(page);
-  expect(score).toBeGreaterThan(0);
+  const game = await playThreeByThree(page);
+  expect(readSeedTicket(game.seed.ticket ?? '')).toMatchObject({ boardType: 0, seed: game.seed.seed });
 
-  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
   const rankOnService = async () => (lineOf(await serviceBoard(page, 0), name) as Line).rank;
   const rankBefore = await rankOnService();
 
+  const forged = await page.request.post(`${SERVICE_URL}/api/scores`, {
+    headers: { authorization: `Bearer ${await token(page)}` },
+    data: { ticket: game.seed.ticket, actions: game.actions, score: game.score + 2048 },
+  });
+  expect(forged.status()).toBe(422);
+  expect(await forged.json()).toMatchObject({ code: 'submitted-score' });
+  expect(lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
+
+  await goHome(page);
   const boards = await openLeaderboards(page, '3 x 3');
   const table = boards.getByRole('table', { name: '3 x 3 leaderboard' });
   const mine = table.getByRole('row').filter({ hasText: `${name} (you)` });
   await expect(mine).toHaveAttribute('aria-current', 'true');
   await expect(mine.getByRole('cell').nth(1)).toHaveText(`${name} (you)`);
-  await expect(mine.getByRole('cell').nth(2)).toHaveText(score.toLocaleString('en-US'));
+  await expect(mine.getByRole('cell').nth(2)).toHaveText(game.score.toLocaleString('en-US'));
   // Other tests' players join the board meanwhile, and only ever push a place down.
   const shown = Number((await mine.getByRole('cell').first().textContent())?.replace(/,/g, ''));
   expect(shown).toBeGreaterThanOrEqual(rankBefore);
   expect(shown).toBeLessThanOrEqual(await rankOnService());
   await expect(table.getByRole('columnheader')).toHaveText(['Rank', 'Name', 'Score']);
-  await page.screenshot({ path: test.info().outputPath('leaderboards.png') });
   expect(errors).toEqual([]);
 });
 
-test('a forged submission made by hand is refused with its reason and never listed', async ({ page }) => {
-  const name = uniqueName('Cheat');
-  await openBoards(page, 5);
+test('a listed game is watched again: its boards in order, to its final score; the back key closes the replay', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const name = uniqueName('Watch');
+  await openHome(page);
   await signUp(page, name);
-  for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown']) {
-    await page.keyboard.press(key);
-  }
-  const chain = (await drive(page, 'chain')) as { tiles: unknown[]; score: number }[];
-  expect(chain.length).toBe(7);
-  const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
-  const { token } = JSON.parse(player);
+  const game = await playThreeByThree(page);
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
+  await goHome(page);
 
-  chain[chain.length - 1].score += 2048;
-  const forged = await page.request.post('/api/scores', {
-    headers: { authorization: `Bearer ${token}` },
-    data: { boardType: 0, score: chain[chain.length - 1].score, chain },
-  });
-  expect(forged.status()).toBe(422);
-  expect(await forged.json()).toMatchObject({ code: 'score', message: 'entry 7 has a score the rules do not give' });
-
-  expect(lineOf(await serviceBoard(page, 0), name)).toBeUndefined();
   const boards = await openLeaderboards(page, '3 x 3');
-  await expect(boards.getByRole('tabpanel')).not.toContainText('Loading');
-  await expect(boards.getByRole('tabpanel')).not.toContainText(name);
+  await boards
+    .getByRole('row')
+    .filter({ hasText: `${name} (you)` })
+    .click();
+  const replay = dialog(page, 'Replay');
+  await expect(replay).toBeVisible();
+  await expect(replay.getByRole('heading')).toHaveText(name);
+  const board = replay.locator('[data-board]');
+  const cursor = new ReplayCursor(3, game.seed.seed, game.actions);
+  await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.entry.tiles));
+  for (let step = 1; step <= 6; step++) {
+    await replay.getByRole('button', { name: 'Step forward' }).click();
+    await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.forward()?.entry.tiles));
+    await expect(replay).toContainText(`Move ${step} of ${game.actions.length}`);
+  }
+  await replay.getByRole('button', { name: 'Step back' }).click();
+  await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.seek(5).tiles));
+
+  await replay.getByRole('button', { name: 'Speed 1x' }).click();
+  await replay.getByRole('button', { name: 'Speed 2x' }).click();
+  await replay.getByRole('button', { name: 'Play' }).click();
+  await expect(replay.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // 4x: a step every 120 ms, as fast as the tiles slide.
+  await page.clock.runFor(game.actions.length * 120 + 1000);
+  await expect(replay.getByRole('button', { name: 'Play' })).toBeDisabled();
+  await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.seek(game.actions.length).tiles));
+  await expect(replay).toContainText(`Score ${game.score.toLocaleString('en-US')}`);
+  await expect(replay).toContainText(`Move ${game.actions.length} of ${game.actions.length}`);
+
+  await pressBackKey(page);
+  await expect(replay).toBeHidden();
+  await expect(boards).toBeVisible();
+  await pressBackKey(page);
+  await expect(boards).toBeHidden();
 });
 
-/** A 5 x 5 game of random swipes, its first `entries` boards: a real game, however it goes on. */
-function fiveByFive(seed: number, entries: number) {
-  const game = playedGame(2, seededRandom(seed));
-  game.playOn(entries, seededRandom(seed + 1));
-  return game.chain().slice(0, entries);
+test('a game started and ended offline, on a seed of the stash, is listed once the page is back online', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const name = uniqueName('Away');
+  await openHome(page);
+  await signUp(page, name);
+  // A game opened and left once online: without a service worker in the tests, the play
+  // screen's code must be in the page before the network goes.
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await dialog(page, 'Paused').getByRole('button', { name: 'Home' }).click();
+  await expectCarousel(page);
+  await context.setOffline(true);
+  const game = await playThreeByThree(page);
+  expect(game.seed.ticket).toBeDefined();
+  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeTruthy();
+
+  await goHome(page);
+  const boards = await openLeaderboards(page, '3 x 3');
+  await expect(boards.getByRole('alert')).toContainText('You are offline');
+  await boards.getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(false);
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
+  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeUndefined();
+});
+
+test('a game on a seed of the URL’s own is never ranked', async ({ page }) => {
+  test.setTimeout(60_000);
+  const name = uniqueName('Url');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await writePreferences(page, [['setBackCount', 1]]);
+  await page.clock.install();
+  await page.goto('/?ads=nofill&seed=12');
+  await expectCarousel(page);
+  await signUp(page, name);
+  const game = await playThreeByThree(page);
+  expect(game.seed).toEqual({ seed: 12 });
+  await page.clock.runFor(3000);
+  expect(await rawStore(page, ['leaderboardKeptScores'])).toEqual([undefined]);
+  expect(lineOf(await serviceBoard(page, 0), name)).toBeUndefined();
+});
+
+/** A player of the service's own with a 5 x 5 game on a seed it issued; the game goes on until it scores above `over`. */
+async function fiveByFivePlayer(page: Page, name: string, over: number, style: number) {
+  const created = await page.request.post(`${SERVICE_URL}/api/players`, { data: { name } });
+  const { token: bearer } = await created.json();
+  const authorization = `Bearer ${bearer}`;
+  const issued = await page.request.post(`${SERVICE_URL}/api/seeds`, {
+    headers: { authorization },
+    data: { boardType: 2 },
+  });
+  const [ticket] = (await issued.json()).seeds as string[];
+  const played = playedGame(2, readSeedTicket(ticket)?.seed ?? 0);
+  const swipes = seededRandom(style);
+  while (!(played.game.lost && played.game.score > over) && !played.game.won) {
+    played.play(played.game.lost ? 'continue' : (['left', 'down', 'right', 'up'] as const)[Math.floor(swipes() * 4)]);
+  }
+  const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
+    headers: { authorization },
+    data: { ticket, actions: played.game.actions, score: played.game.score },
+  });
+  expect(sent.status()).toBe(200);
+  return (await sent.json()) as { best: number; rank: number };
 }
 
 test('a player below the top 50 sees the top, then a gap, then their own place with its neighbours', async ({
   page,
 }) => {
-  // 5 x 5 is this test's own board: players who each score far above the page's player.
-  const beaten = Array.from({ length: 52 }, (_, index) => fiveByFive(100 + index, 120 + index));
-  for (const [index, chain] of beaten.entries()) {
-    const created = await page.request.post(`${SERVICE_URL}/api/players`, { data: { name: `Top ${index + 1}` } });
-    const { token } = await created.json();
-    const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
-      headers: { authorization: `Bearer ${token}` },
-      data: { boardType: 2, score: chain.at(-1)?.score, chain },
-    });
-    expect(sent.status()).toBe(200);
-  }
+  test.setTimeout(120_000);
   const name = uniqueName('Low');
-  await openBoards(page);
+  await openHome(page);
   await signUp(page, name);
-  const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
-  const mine = fiveByFive(7, 3);
-  const sent = await page.request.post('/api/scores', {
-    headers: { authorization: `Bearer ${JSON.parse(player).token}` },
-    data: { boardType: 2, score: mine.at(-1)?.score, chain: mine },
+  // The page's player: a 5 x 5 game of their own to its first loss, sent as the game sends it.
+  const [ticket] = JSON.parse(String((await rawStore(page, ['leaderboardSeeds']))[0])).tickets.filter(
+    (text: string) => readSeedTicket(text)?.boardType === 2,
+  );
+  const low = playedGame(2, readSeedTicket(ticket)?.seed ?? 0);
+  low.playToEnd(seededRandom(1));
+  // 5 x 5 is this test's own board: players who each score above the page's player.
+  for (let index = 0; index < 52; index++) await fiveByFivePlayer(page, `Top ${index + 1}`, low.game.score, index);
+  const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
+    headers: { authorization: `Bearer ${await token(page)}` },
+    data: { ticket, actions: low.game.actions, score: low.game.score },
   });
   const { rank } = await sent.json();
   expect(rank).toBeGreaterThan(52);
@@ -162,41 +288,21 @@ test('a player below the top 50 sees the top, then a gap, then their own place w
   await expect(place.getByRole('row')).toHaveCount(rank > 53 ? 4 : 3);
 });
 
-test('a score made offline is sent once the page is back online', async ({ page, context }) => {
-  const name = uniqueName('Away');
-  await openBoards(page, 9);
-  await signUp(page, name);
-  await context.setOffline(true);
-  const score = await playToTheEnd(page);
-  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeTruthy();
-
-  const boards = await openLeaderboards(page, '3 x 3');
-  await expect(boards.getByRole('alert')).toContainText('You are offline');
-  await boards.getByRole('button', { name: 'Close' }).click();
-
-  await context.setOffline(false);
-  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
-  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeUndefined();
-});
-
 test('the sign-in view closed by the back key signs nobody in: the toast says so', async ({ page }) => {
-  await openBoards(page);
-  await page.getByRole('button', { name: 'Ranking' }).click();
-  await expect(dialog(page, 'Sign in')).toBeVisible();
+  await openHome(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await expect(dialog(page, 'Sign in').getByRole('textbox', { name: 'Display name' })).toBeFocused();
   await pressBackKey(page);
   await expect(dialog(page, 'Sign in')).toBeHidden();
   await expect(page.getByRole('status').filter({ hasText: 'Sorry, failed to sign in = )' })).toBeVisible();
-  expect(await drive(page, 'isSignedIn')).toBeUndefined();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { playground: { notices: string[] } }).playground.notices))
-    .toEqual(['isSignedIn: false']);
+  expect(await rawStore(page, ['leaderboardPlayer'])).toEqual([undefined]);
 });
 
 test('a name the service would refuse is told in the view, which stays open until the name is good', async ({
   page,
 }) => {
-  await openBoards(page);
-  await page.getByRole('button', { name: 'Ranking' }).click();
+  await openHome(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
   const signIn = dialog(page, 'Sign in');
   const field = signIn.getByRole('textbox', { name: 'Display name' });
   await field.fill('abcdefghijklmnopqrstuvwxyz');
@@ -210,17 +316,17 @@ test('a name the service would refuse is told in the view, which stays open unti
 test('the leaderboards close with the back key and with their close control; a signed-in player sees no sign-in', async ({
   page,
 }) => {
-  await openBoards(page);
+  await openHome(page);
   await signUp(page, uniqueName('Back'));
-  await page.getByRole('button', { name: 'Ranking' }).click();
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
   await expect(dialog(page, 'Sign in')).toHaveCount(0);
   await pressBackKey(page);
   await expect(dialog(page, 'Leaderboards')).toBeHidden();
   await page.reload();
-  await page.waitForFunction(() => 'playground' in window);
+  await expectCarousel(page);
   // After a reload the stored token signs the player in silently.
-  await page.getByRole('button', { name: 'Ranking' }).click();
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
   await expect(dialog(page, 'Sign in')).toHaveCount(0);
 });

@@ -64,11 +64,13 @@ async function saveGame(page: Page, entries: (Board | undefined)[], size = entri
   await page.evaluate(
     async ([boards, stored]) => {
       const { answer, Preferences } = (window as unknown as { playground: StoragePlayground }).playground;
+      // Boards an earlier version wrote: their seed and actions are not stored.
+      const record = { seed: { seed: 1 }, actions: '' };
       Preferences.setLastGameBoardType(1);
       for (const [offset, tiles] of boards.entries()) {
-        if (tiles) await answer('setGameHistory', offset + 1, { tiles, score: 4 * offset });
+        if (tiles) await answer('setGameHistoryEntries', offset + 1, [{ tiles, score: 4 * offset }], record);
       }
-      Preferences.setGameHistorySize(stored - 1);
+      Preferences.setGameHistorySize(stored - 1, record);
       await answer('getLastGameInfo');
     },
     [entries, size] as const,

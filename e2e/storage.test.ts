@@ -27,6 +27,8 @@ function write(page: Page, name: string, ...args: unknown[]): Promise<void> {
 }
 
 const ENTRY = { tiles: [[40002, 1], null, 5, null, 40003, null, null, null, null], score: 4 };
+/** The record a game keeps beside its boards: its seed and its actions. */
+const RECORD = { seed: { seed: 77, ticket: 'a ticket of the service' }, actions: 'LUR' };
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/playground.html?scene=storage');
@@ -36,13 +38,13 @@ test('what Preferences writes is still there after a reload', async ({ page }) =
   await write(page, 'setGameItems', 2, 5);
   await write(page, 'setBestScore', [120, 0, 5000]);
   await write(page, 'setLastGameBoardType', 0);
-  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+  expect(await preferences(page, 'setGameHistoryEntries', 1, [ENTRY], RECORD)).toEqual([true]);
 
   await page.reload();
   expect(await preferences(page, 'getGameItmes')).toEqual([2, 5, true]);
   expect(await preferences(page, 'getBestScore')).toEqual([[120, 0, 5000]]);
   expect(await preferences(page, 'getLastGameInfo')).toEqual([0, 2]);
-  expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY]]);
+  expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY], RECORD]);
 });
 
 /** The warnings the page writes to the debug log from now on. */
@@ -55,7 +57,7 @@ function watchWarnings(page: Page): string[] {
 }
 
 test('a history write whose transaction is aborted reports failure and changes nothing', async ({ page }) => {
-  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+  expect(await preferences(page, 'setGameHistoryEntries', 1, [ENTRY], RECORD)).toEqual([true]);
   const warnings = watchWarnings(page);
 
   // The browser aborts a transaction it cannot commit (storage full, the disk gone): here
@@ -71,10 +73,10 @@ test('a history write whose transaction is aborted reports failure and changes n
       return request;
     };
   });
-  expect(await preferences(page, 'setGameHistory', 2, { ...ENTRY, score: 8 })).toEqual([false, 2]);
+  expect(await preferences(page, 'setGameHistoryEntries', 2, [{ ...ENTRY, score: 8 }], RECORD)).toEqual([false]);
 
   expect(await preferences(page, 'getLastGameInfo')).toEqual([undefined, 2]);
-  expect(await preferences(page, 'getGameHistory', 3)).toEqual([[ENTRY, undefined]]);
+  expect(await preferences(page, 'getGameHistory', 3)).toEqual([[ENTRY, undefined], RECORD]);
   expect(warnings.some((text) => text.startsWith('saved-game-error:'))).toBe(true);
 });
 
@@ -122,9 +124,9 @@ test('a store that keys its records by a field is rebuilt, and what is written t
   page,
 }) => {
   await damageDatabase(page, 'a store keyed by a field');
-  expect(await preferences(page, 'setGameHistory', 1, ENTRY)).toEqual([true, 1]);
+  expect(await preferences(page, 'setGameHistoryEntries', 1, [ENTRY], RECORD)).toEqual([true]);
   await page.reload();
-  expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY]]);
+  expect(await preferences(page, 'getGameHistory', 2)).toEqual([[ENTRY], RECORD]);
   // Its record was not text under a text key: there was nothing of the game's to keep.
   expect(await preferences(page, 'getGameTheme')).toEqual([undefined]);
 });

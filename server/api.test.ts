@@ -6,8 +6,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { HistoryEntry } from '../src/logic/HistoryEntry.ts';
 import { seededRandom } from '../src/logic/random.ts';
+import { readSeedTicket, type SeedTicket, ticketText } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { buildApp } from './app.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
@@ -15,8 +15,8 @@ import { openDatabase } from './database/openDatabase.ts';
 import type { Database } from './database/schema.ts';
 import { leaderboardService } from './leaderboardService.ts';
 import type { RateLimits } from './routes/rateLimits.ts';
-import { SUBMISSION_BODY_LIMIT } from './routes/scoresRoutes.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
+import { SEED_LIFETIME_MS, seedTickets } from './seeds/seedTickets.ts';
 import { type PostgresServer, startPostgres } from './testing/postgresServer.ts';
 
 /** Limits no test reaches, but for the ones a test sets. */
@@ -25,29 +25,33 @@ const ROOMY: RateLimits = {
   newPlayersPerAddress: { max: 10_000, timeWindow: 60_000 },
   submissionsPerPlayer: { max: 10_000, timeWindow: 60_000 },
   renamesPerPlayer: { max: 10_000, timeWindow: 60_000 },
+  seedsPerPlayer: { max: 10_000, timeWindow: 60_000 },
 };
 
-/** A real 4 x 4 game of the session, played to its loss. */
-function lostGame(seed: number): HistoryEntry[] {
-  const game = playedGame(1, seededRandom(seed));
-  const random = seededRandom(seed + 100);
-  const directions = ['left', 'down', 'right', 'up'] as const;
-  while (!game.lost) game.play(directions[Math.floor(random() * 4)]);
-  return game.chain();
-}
+const SEEDS = seedTickets('the secret the service signs seeds with');
 
-const chain = lostGame(1);
-const finalScore = chain.at(-1)?.score ?? 0;
+/** A finished game: the seed's ticket, the actions of a 4 x 4 game played on it to its loss, and its score. */
+function lostGame(ticket: string, style = 1) {
+  const { seed } = readSeedTicket(ticket) ?? { seed: 0 };
+  const played = playedGame(1, seed);
+  played.playToEnd(seededRandom(seed + style));
+  return { ticket, actions: played.game.actions, score: played.game.score };
+}
 
 interface Client {
   app: FastifyInstance;
   logs: string[];
 }
 
-async function client(db: Kysely<Database>, limits: RateLimits = ROOMY, extra: { staticRoot?: string } = {}) {
+async function client(
+  db: Kysely<Database>,
+  limits: RateLimits = ROOMY,
+  extra: { staticRoot?: string; now?: () => number } = {},
+) {
   const logs: string[] = [];
+  const { now, ...options } = extra;
   const app = await buildApp({
-    service: leaderboardService(leaderboardStore(db)),
+    service: leaderboardService(leaderboardStore(db), { seeds: SEEDS, now }),
     limits,
     corsOrigins: ['capacitor://localhost'],
     logger: {
@@ -59,7 +63,7 @@ async function client(db: Kysely<Database>, limits: RateLimits = ROOMY, extra: {
         },
       }),
     },
-    ...extra,
+    ...options,
   });
   return { app, logs } satisfies Client;
 }
@@ -72,13 +76,26 @@ async function signUp({ app }: Client, name = 'Ravi', address = '127.0.0.1') {
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-function submit({ app }: Client, token: string, entries: readonly HistoryEntry[], boardType = 1) {
-  return app.inject({
+/** Seeds the service issues to a player for a board. */
+async function seeds({ app }: Client, token: string, count = 1, boardType = 1): Promise<string[]> {
+  const response = await app.inject({
     method: 'POST',
-    url: '/api/scores',
+    url: '/api/seeds',
     headers: bearer(token),
-    payload: { boardType, score: entries.at(-1)?.score ?? 0, chain: entries },
+    payload: { boardType, count },
   });
+  expect(response.statusCode).toBe(201);
+  return response.json().seeds;
+}
+
+/** A game of the player's, on a seed the service issued, played to its loss. */
+async function playedOnSeed(api: Client, token: string, style = 1) {
+  const [ticket] = await seeds(api, token);
+  return lostGame(ticket, style);
+}
+
+function submit({ app }: Client, token: string, game: { ticket: string; actions: string; score: number }) {
+  return app.inject({ method: 'POST', url: '/api/scores', headers: bearer(token), payload: game });
 }
 
 async function top({ app }: Client, boardType = 1, limit = 50) {
@@ -86,8 +103,17 @@ async function top({ app }: Client, boardType = 1, limit = 50) {
   return response.json().entries as { rank: number; playerId: string; name: string; score: number }[];
 }
 
-/** Chains of the same game cut after `length` entries: each is a game the rules could have played. */
-const cut = (length: number) => chain.slice(0, length);
+/** A player on a board with a best score of their own, as the service keeps it once their game replayed. */
+async function listed(api: Client, db: Kysely<Database>, name: string, score: number, boardType = 1) {
+  const player = await signUp(api, name);
+  await db
+    .insertInto('best_scores')
+    .values({ player_id: player.id, board_type: boardType, score, moves: 1, seed: 1, actions: 'L' })
+    .execute();
+  // Of equal scores the earlier ranks first: each line is a moment after the one before.
+  await new Promise((resolve) => setTimeout(resolve, 2));
+  return player;
+}
 
 const databases: [string, () => Promise<{ db: Kysely<Database>; done: () => Promise<void> }>][] = [
   [
@@ -128,6 +154,7 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
   }, 60_000);
   afterAll(async () => done?.());
   beforeEach(async () => {
+    await db.deleteFrom('used_seeds').execute();
     await db.deleteFrom('best_scores').execute();
     await db.deleteFrom('players').execute();
     api = await client(db);
@@ -189,7 +216,7 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
 
     test('a rename shows on the boards; a name is kept as text, markup and all', async () => {
       const player = await signUp(api);
-      expect((await submit(api, player.token, cut(20))).statusCode).toBe(200);
+      expect((await submit(api, player.token, await playedOnSeed(api, player.token))).statusCode).toBe(200);
       const renamed = await api.app.inject({
         method: 'PATCH',
         url: '/api/players/me',
@@ -203,98 +230,202 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
     test('the token never reaches the log', async () => {
       const player = await signUp(api);
       await api.app.inject({ url: '/api/players/me', headers: bearer(player.token) });
-      await submit(api, player.token, cut(30));
+      await submit(api, player.token, await playedOnSeed(api, player.token));
       expect(api.logs.length).toBeGreaterThan(0);
       expect(api.logs.join('\n')).not.toContain(player.token.split('.')[1]);
     });
   });
 
-  describe('scores', () => {
-    test('a real game is replayed and listed with its rank; a forged one is refused and never listed', async () => {
+  describe('seeds', () => {
+    test('a signed-in player gets up to three seeds for a board, each for them and that board alone', async () => {
       const player = await signUp(api);
-      const accepted = await submit(api, player.token, chain);
-      expect(accepted.json()).toEqual({ best: finalScore, rank: 1 });
+      const issued = await seeds(api, player.token, 3, 2);
+      expect(issued).toHaveLength(3);
+      for (const ticket of issued) expect(readSeedTicket(ticket)).toMatchObject({ playerId: player.id, boardType: 2 });
+      const tooMany = await api.app.inject({
+        method: 'POST',
+        url: '/api/seeds',
+        headers: bearer(player.token),
+        payload: { boardType: 1, count: 4 },
+      });
+      expect(tooMany.statusCode).toBe(400);
+      const stranger = await api.app.inject({ method: 'POST', url: '/api/seeds', payload: { boardType: 1 } });
+      expect(stranger.statusCode).toBe(401);
+    });
+  });
+
+  describe('scores', () => {
+    test('a real game is replayed and listed with its rank; a raised score is refused and never listed', async () => {
+      const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
+      const accepted = await submit(api, player.token, game);
+      expect(accepted.json()).toEqual({ best: game.score, rank: 1 });
 
       const cheat = await signUp(api, 'Cheat');
-      const forged = structuredClone(chain);
-      forged[forged.length - 1].score += 1000;
+      const forged = { ...(await playedOnSeed(api, cheat.token)) };
+      forged.score += 1000;
       const refused = await submit(api, cheat.token, forged);
       expect(refused.statusCode).toBe(422);
-      expect(refused.json()).toMatchObject({
-        code: 'score',
-        message: expect.stringContaining(`entry ${chain.length}`),
-      });
-      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: finalScore }]);
+      expect(refused.json()).toMatchObject({ code: 'submitted-score' });
+      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: game.score }]);
+    });
+
+    test('a seed plays one game: another game on it is refused; the same game gone further is taken', async () => {
+      const player = await signUp(api);
+      const [ticket] = await seeds(api, player.token);
+      // The same game sent at its loss, and again after a continue took it further.
+      const played = playedGame(1, readSeedTicket(ticket)?.seed ?? 0);
+      played.playToEnd(seededRandom(3));
+      const atLoss = { ticket, actions: played.game.actions, score: played.game.score };
+      played.play('continue');
+      played.playToEnd(seededRandom(4));
+      const further = { ticket, actions: played.game.actions, score: played.game.score };
+
+      expect((await submit(api, player.token, atLoss)).statusCode).toBe(200);
+      expect((await submit(api, player.token, atLoss)).statusCode).toBe(200);
+      expect((await submit(api, player.token, further)).statusCode).toBe(200);
+      const another = lostGame(ticket, 9);
+      expect(another.actions).not.toBe(atLoss.actions);
+      expect((await submit(api, player.token, another)).json()).toMatchObject({ code: 'seed-used' });
+      expect((await submit(api, player.token, atLoss)).json()).toMatchObject({ code: 'seed-used' });
+      expect((await top(api))[0].score).toBe(Math.max(atLoss.score, further.score));
+    });
+
+    test('racing submissions of two games on one seed: one is taken', async () => {
+      const player = await signUp(api);
+      const [ticket] = await seeds(api, player.token);
+      const games = [1, 2, 3, 4].map((style) => lostGame(ticket, style));
+      const answers = await Promise.all(games.map((game) => submit(api, player.token, game)));
+      expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(1);
+    });
+
+    test.each<
+      [string, (ticket: string, other: { id: string; token: string }) => { ticket: string; as?: 'other' }, string]
+    >([
+      [
+        'a seed moved to another board',
+        (ticket) => ({ ticket: ticketText({ ...(readSeedTicket(ticket) as SeedTicket), boardType: 2 }) }),
+        'seed-forged',
+      ],
+      ['a seed of another player', (ticket) => ({ ticket, as: 'other' }), 'seed-of-another'],
+      ['a seed that is no ticket', () => ({ ticket: 'made up' }), 'seed-forged'],
+    ])('%s is refused', async (_name, change, code) => {
+      const player = await signUp(api);
+      const other = await signUp(api, 'Other');
+      const game = await playedOnSeed(api, player.token);
+      const { ticket, as } = change(game.ticket, other);
+      const response = await submit(api, as === 'other' ? other.token : player.token, { ...game, ticket });
+      expect(response.json()).toMatchObject({ code });
+      expect(await top(api)).toEqual([]);
+    });
+
+    test('a seed is refused once it has expired', async () => {
+      const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
+      const later = await client(db, ROOMY, { now: () => Date.now() + SEED_LIFETIME_MS + 1000 });
+      expect((await submit(later, player.token, game)).json()).toMatchObject({ code: 'seed-expired' });
     });
 
     test('only a player’s best per board is kept: a lower score later changes nothing', async () => {
       const player = await signUp(api);
-      await submit(api, player.token, chain);
-      expect((await submit(api, player.token, cut(40))).json()).toEqual({ best: finalScore, rank: 1 });
+      const games = [await playedOnSeed(api, player.token, 1), await playedOnSeed(api, player.token, 2)].sort(
+        (a, b) => b.score - a.score,
+      );
+      await submit(api, player.token, games[0]);
+      expect((await submit(api, player.token, games[1])).json()).toEqual({ best: games[0].score, rank: 1 });
       expect(await top(api)).toHaveLength(1);
-      expect((await top(api))[0].score).toBe(finalScore);
+      expect((await top(api))[0].score).toBe(games[0].score);
     });
 
     test('concurrent submissions of one player keep the best', async () => {
       const player = await signUp(api);
-      const lengths = [15, 90, chain.length, 40, 60, 25];
-      const answers = await Promise.all(lengths.map((length) => submit(api, player.token, cut(length))));
-      expect(answers.map((answer) => answer.statusCode)).toEqual(lengths.map(() => 200));
-      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: finalScore }]);
+      const tickets = [...(await seeds(api, player.token, 3)), ...(await seeds(api, player.token, 3))];
+      const games = tickets.map((ticket, style) => lostGame(ticket, style));
+      const answers = await Promise.all(games.map((game) => submit(api, player.token, game)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(games.map(() => 200));
+      const best = Math.max(...games.map((game) => game.score));
+      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: best }]);
     });
 
     test.each([
       ['no token', {}],
       ['a wrong token', bearer('00000000-0000-4000-8000-000000000000.AAAA')],
     ])('a score with %s is refused', async (_name, headers) => {
-      const response = await api.app.inject({
-        method: 'POST',
-        url: '/api/scores',
-        headers,
-        payload: { boardType: 1, score: finalScore, chain },
-      });
+      const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
+      const response = await api.app.inject({ method: 'POST', url: '/api/scores', headers, payload: game });
       expect(response.statusCode).toBe(401);
       expect(await top(api)).toEqual([]);
     });
 
-    test('a body past the limit is refused before it is read', async () => {
+    test('a body past what the longest game needs is refused before it is read', async () => {
       const player = await signUp(api);
-      const huge = Array.from({ length: Math.ceil(SUBMISSION_BODY_LIMIT / 100) }, () => chain[1]);
-      const response = await submit(api, player.token, huge);
+      const game = await playedOnSeed(api, player.token);
+      const response = await submit(api, player.token, { ...game, actions: 'L'.repeat(20_000) });
       expect(response.statusCode).toBe(413);
     });
 
-    test('a body that is not a chain of boards is refused by its schema', async () => {
+    test.each<[string, (game: Record<string, unknown>) => Record<string, unknown>]>([
+      ['actions the game does not write', (game) => ({ ...game, actions: 'LRX' })],
+      ['a score that is not a whole number', (game) => ({ ...game, score: 1.5 })],
+      ['no seed', ({ ticket: _, ...game }) => game],
+      [
+        'a chain of boards, as the game once sent',
+        () => ({ boardType: 1, score: 4, chain: [{ tiles: [20001], score: 0 }] }),
+      ],
+    ])('a body with %s is refused by its schema', async (_name, change) => {
       const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
       const response = await api.app.inject({
         method: 'POST',
         url: '/api/scores',
         headers: bearer(player.token),
-        payload: { boardType: 1, score: 4, chain: [{ tiles: ['x'], score: 0 }] },
+        payload: change(game),
       });
       expect(response.statusCode).toBe(400);
+    });
+  });
+
+  describe('watching a listed game', () => {
+    test('the game behind a line comes back as its seed and actions, which play it again to its score', async () => {
+      const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
+      await submit(api, player.token, game);
+      const response = await api.app.inject({ url: `/api/leaderboards/1/players/${player.id}/game` });
+      expect(response.json()).toEqual({
+        rank: 1,
+        playerId: player.id,
+        name: 'Ravi',
+        score: game.score,
+        boardType: 1,
+        seed: readSeedTicket(game.ticket)?.seed,
+        actions: game.actions,
+      });
+    });
+
+    test('a player with no game on a board has none to watch', async () => {
+      const player = await signUp(api);
+      const response = await api.app.inject({ url: `/api/leaderboards/2/players/${player.id}/game` });
+      expect(response.statusCode).toBe(404);
     });
   });
 
   describe('boards', () => {
     test('the top of a board in order, equal scores sharing a rank; each board apart', async () => {
       const players = [];
-      for (const [name, length] of [
-        ['first', chain.length],
-        ['second', 60],
-        ['tied', 60],
-        ['last', 20],
+      for (const [name, score] of [
+        ['first', 900],
+        ['second', 600],
+        ['tied', 600],
+        ['last', 200],
       ] as const) {
-        const player = await signUp(api, name);
-        await submit(api, player.token, cut(length));
-        players.push(player);
+        players.push(await listed(api, db, name, score));
       }
-      const [score60, score20] = [cut(60).at(-1)?.score, cut(20).at(-1)?.score];
       expect((await top(api)).map(({ rank, name, score }) => [rank, name, score])).toEqual([
-        [1, 'first', finalScore],
-        [2, 'second', score60],
-        [2, 'tied', score60],
-        [4, 'last', score20],
+        [1, 'first', 900],
+        [2, 'second', 600],
+        [2, 'tied', 600],
+        [4, 'last', 200],
       ]);
       expect((await top(api, 1, 2)).map((line) => line.name)).toEqual(['first', 'second']);
       expect(await top(api, 0)).toEqual([]);
@@ -324,6 +455,7 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
       ['/api/leaderboards/3', 400],
       ['/api/leaderboards/1?limit=500', 400],
       ['/api/leaderboards/1/players/not-an-id', 400],
+      ['/api/leaderboards/1/players/not-an-id/game', 400],
     ])('%s is refused', async (url, status) => {
       expect((await api.app.inject({ url })).statusCode).toBe(status);
     });
@@ -355,11 +487,25 @@ describe.each(databases)('the leaderboard service on %s', (_name, open) => {
     test('one player may send only so many scores, whatever the address; another player goes on', async () => {
       const limited = await client(db, { ...ROOMY, submissionsPerPlayer: { max: 2, timeWindow: 60_000 } });
       const [busy, other] = [await signUp(limited, 'busy'), await signUp(limited, 'other')];
+      const game = await playedOnSeed(limited, busy.token);
       const statuses = [];
-      for (let request = 0; request < 3; request++)
-        statuses.push((await submit(limited, busy.token, cut(20))).statusCode);
+      // The same game sent again each time: the seed takes it again, so only the limit can refuse it.
+      for (let request = 0; request < 3; request++) statuses.push((await submit(limited, busy.token, game)).statusCode);
       expect(statuses).toEqual([200, 200, 429]);
-      expect((await submit(limited, other.token, cut(20))).statusCode).toBe(200);
+      expect((await submit(limited, other.token, await playedOnSeed(limited, other.token))).statusCode).toBe(200);
+    });
+
+    test('one player may ask for only so many seeds: no one shops for a good one', async () => {
+      const limited = await client(db, { ...ROOMY, seedsPerPlayer: { max: 2, timeWindow: 60_000 } });
+      const player = await signUp(limited);
+      const ask = () =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/seeds',
+          headers: bearer(player.token),
+          payload: { boardType: 0 },
+        });
+      expect([(await ask()).statusCode, (await ask()).statusCode, (await ask()).statusCode]).toEqual([201, 201, 429]);
     });
   });
 });

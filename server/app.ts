@@ -7,6 +7,7 @@ import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
 import { scoresRoutes } from './routes/scoresRoutes.ts';
+import { seedsRoutes } from './routes/seedsRoutes.ts';
 import { addSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
@@ -28,7 +29,7 @@ const BODY_LIMIT = 16 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // A board's cell is one schema of three types (see scoresRoutes.ts).
+    // A standing is an object or null (see leaderboardsRoutes.ts).
     ajv: { customOptions: { allowUnionTypes: true } },
     trustProxy: options.trustProxy ?? false,
     logger: options.logger ?? false,
@@ -48,6 +49,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         return payload;
       });
       await api.register(playersRoutes(options.service, limits));
+      await api.register(seedsRoutes(options.service, limits));
       await api.register(scoresRoutes(options.service, limits));
       await api.register(leaderboardsRoutes(options.service));
     },

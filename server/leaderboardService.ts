@@ -1,8 +1,9 @@
 import { checkDisplayName } from '../src/logic/displayName.ts';
 import type { PlayerStanding, Standing } from '../src/logic/standing.ts';
-import type { LeaderboardStore } from './database/leaderboardStore.ts';
+import type { KeptGame, LeaderboardStore } from './database/leaderboardStore.ts';
 import { issueToken, readToken, secretMatches } from './players/playerTokens.ts';
-import { type Rejection, type Submission, verifyChain } from './verifier/verifyChain.ts';
+import type { SeedTickets, TicketCheck } from './seeds/seedTickets.ts';
+import { type Rejection, verifyGame } from './verifier/verifyGame.ts';
 
 export interface Player {
   id: string;
@@ -12,11 +13,32 @@ export interface Player {
 export type Refused<Code extends string = string> = { ok: false; code: Code; reason: string };
 export type Outcome<Value, Code extends string = string> = ({ ok: true } & Value) | Refused<Code>;
 
+/** A finished game as the game sends it: the seed's ticket, every action, and the score it claims. */
+export interface Submission {
+  ticket: string;
+  actions: string;
+  score: number;
+}
+
+export type SubmissionRefusal = Rejection | Extract<TicketCheck, { ok: false }>['code'] | 'seed-used';
+
+/** Seeds one request may ask for: the game keeps a few per board. */
+export const MAX_SEEDS_PER_REQUEST = 3;
+
+export interface ServiceOptions {
+  seeds: SeedTickets;
+  /** Milliseconds since 1970: when tickets are issued and checked. */
+  now?: () => number;
+}
+
+/** A listed game, to be watched again. */
+export type WatchedGame = Standing & KeptGame & { boardType: number };
+
 /**
  * What the routes do, as plain functions over the store: a Node test calls them without HTTP.
  * Names are checked and kept as the leaderboards show them; scores only after their game replays.
  */
-export function leaderboardService(store: LeaderboardStore) {
+export function leaderboardService(store: LeaderboardStore, { seeds, now = Date.now }: ServiceOptions) {
   return {
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Outcome<{ player: Player; token: string }, 'name'>> {
@@ -43,19 +65,43 @@ export function leaderboardService(store: LeaderboardStore) {
       return { ok: true, player: { id: player.id, name: checked.name } };
     },
 
-    /** Replays the game; keeps the score when it is the player's best on that board. */
+    /** New seeds for the player's games on a board, each good for one game. */
+    issueSeeds(player: Player, boardType: number, count: number): string[] {
+      const issued = Math.min(Math.max(count, 1), MAX_SEEDS_PER_REQUEST);
+      return Array.from({ length: issued }, () => seeds.issue(player.id, boardType, now()));
+    },
+
+    /**
+     * Plays the game again from the seed the service issued; keeps the score when it is the
+     * player's best on that board, with the game, so it can be watched.
+     */
     async submitScore(
       player: Player,
-      submission: Submission,
-    ): Promise<Outcome<{ best: number; rank: number }, Rejection>> {
-      const verdict = verifyChain(submission);
+      { ticket: text, actions, score }: Submission,
+    ): Promise<Outcome<{ best: number; rank: number }, SubmissionRefusal>> {
+      const checked = seeds.check(text, player.id, now());
+      if (!checked.ok) return checked;
+      const { id, boardType, seed, expiresAt } = checked.ticket;
+      const verdict = verifyGame({ boardType, seed, actions, score });
       if (!verdict.ok) return { ok: false, code: verdict.rejection, reason: verdict.reason };
-      const { boardType, score, chain } = submission;
-      await store.saveBest(player.id, boardType, score, chain.length);
+      const used = await store.inTransaction(async (queries) => {
+        const taken = await queries.useSeed({ id, playerId: player.id, expiresAt: new Date(expiresAt), actions });
+        if (taken) await queries.saveBest(player.id, boardType, score, verdict.entries, { seed, actions });
+        return !taken;
+      });
+      if (used) return { ok: false, code: 'seed-used', reason: 'the seed has been played by another game' };
       const place = await store.placeOf(boardType, player.id);
       if (!place) throw new Error('a best score just kept is not there');
       return { ok: true, best: place.score, rank: place.rank };
     },
+
+    /** The game behind a player's line on a board; none when it has none to show. */
+    async bestGame(boardType: number, playerId: string): Promise<WatchedGame | undefined> {
+      const game = await store.bestGame(boardType, playerId);
+      return game && { ...game, boardType };
+    },
+
+    pruneUsedSeeds: () => store.pruneUsedSeeds(),
 
     top(boardType: number, limit: number): Promise<Standing[]> {
       return store.top(boardType, limit);

@@ -3,14 +3,25 @@
  * environment (see serverSettings.ts); with WORKERS above 1, that many processes share the port.
  */
 import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import { leaderboardService } from './leaderboardService.ts';
+import { seedTickets } from './seeds/seedTickets.ts';
 import { readServerSettings } from './serverSettings.ts';
 
 const settings = readServerSettings(process.env);
+/** Seeds no one can send any more are forgotten this often. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+if (!settings.seedSecret && cluster.isPrimary) {
+  // The workers inherit it: every process signs and checks seeds alike.
+  process.env.SEED_SECRET = randomBytes(32).toString('base64url');
+  console.warn('SEED_SECRET is not set: seeds issued before a restart will be refused. Set it for a deployment.');
+}
+const seedSecret = settings.seedSecret ?? (process.env.SEED_SECRET as string);
 
 if (settings.workers > 1 && cluster.isPrimary) {
   for (let worker = 0; worker < settings.workers; worker++) cluster.fork();
@@ -20,8 +31,10 @@ if (settings.workers > 1 && cluster.isPrimary) {
   });
 } else {
   const db = await openDatabase(settings.database);
+  const service = leaderboardService(leaderboardStore(db), { seeds: seedTickets(seedSecret) });
+  setInterval(() => service.pruneUsedSeeds().catch(() => undefined), PRUNE_EVERY_MS).unref();
   const app = await buildApp({
-    service: leaderboardService(leaderboardStore(db)),
+    service,
     limits: settings.limits,
     corsOrigins: settings.corsOrigins,
     staticRoot: settings.staticRoot ? resolve(settings.staticRoot) : undefined,

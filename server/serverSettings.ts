@@ -11,6 +11,8 @@ export interface ServerSettings {
   staticRoot: string;
   /** Processes sharing the port; more than one only on a PostgreSQL server. */
   workers: number;
+  /** What the seeds the service issues are signed with; every process and machine must share it. */
+  seedSecret?: string;
   limits: RateLimits;
 }
 
@@ -29,7 +31,8 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1, 
 
 /** A limit's count from the environment (LIMIT_PER_ADDRESS=1200 …), its window kept. */
 function limits(env: NodeJS.ProcessEnv): RateLimits {
-  const { perAddress, newPlayersPerAddress, submissionsPerPlayer, renamesPerPlayer } = DEFAULT_RATE_LIMITS;
+  const { perAddress, newPlayersPerAddress, submissionsPerPlayer, renamesPerPlayer, seedsPerPlayer } =
+    DEFAULT_RATE_LIMITS;
   const max = (name: string, limit: { max: number; timeWindow: number }) => ({
     ...limit,
     max: whole(env, name, limit.max),
@@ -39,6 +42,7 @@ function limits(env: NodeJS.ProcessEnv): RateLimits {
     newPlayersPerAddress: max('LIMIT_NEW_PLAYERS', newPlayersPerAddress),
     submissionsPerPlayer: max('LIMIT_SUBMISSIONS', submissionsPerPlayer),
     renamesPerPlayer: max('LIMIT_RENAMES', renamesPerPlayer),
+    seedsPerPlayer: max('LIMIT_SEEDS', seedsPerPlayer),
   };
 }
 
@@ -46,7 +50,8 @@ function limits(env: NodeJS.ProcessEnv): RateLimits {
  * The service's settings, all from the environment and all optional: PORT (5173), HOST
  * (localhost), DATABASE_URL (a PostgreSQL server; PGlite in PGLITE_DIR without it),
  * DATABASE_POOL_SIZE, CORS_ORIGINS (comma-separated), TRUST_PROXY (1 behind a load balancer),
- * STATIC_ROOT (dist), WORKERS (1), and the LIMIT_* counts.
+ * STATIC_ROOT (dist), WORKERS (1), SEED_SECRET (a secret of at least 32 characters that signs
+ * the seeds of ranked games; one made at start when absent), and the LIMIT_* counts.
  */
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const databaseUrl = env.DATABASE_URL || undefined;
@@ -67,6 +72,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     staticRoot: env.STATIC_ROOT ?? 'dist',
     workers,
+    seedSecret: env.SEED_SECRET || undefined,
     limits: limits(env),
   };
 }

@@ -1,6 +1,6 @@
 /**
  * The leaderboard service under a bounded load on loopback, on PGlite and on a PostgreSQL server
- * started for the run: verified submissions (games of 1,000 entries on 4 x 4) and reads of a
+ * started for the run: verified submissions (games of 1,000 actions on 4 x 4) and reads of a
  * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency.
  * Runs the service as `npm start` does, built; on PostgreSQL with several processes.
  */
@@ -13,13 +13,16 @@ import type { Kysely } from 'kysely';
 import { build } from 'vite';
 import { openDatabase } from '../server/database/openDatabase.ts';
 import type { Database } from '../server/database/schema.ts';
+import { seedTickets } from '../server/seeds/seedTickets.ts';
 import { freeTestPort, startPostgres } from '../server/testing/postgresServer.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { ms, percentile } from './withBrowser.ts';
 
-const CHAINS = 40;
-const CHAIN_ENTRIES = 1000;
+const GAMES = 40;
+const GAME_ACTIONS = 1000;
+/** The service signs its seeds with this, so the benchmark can issue the seeds of games it knows. */
+const SEED_SECRET = 'the benchmark signs its own seeds with this secret';
 /** Players already on the board being read. */
 const SEEDED_PLAYERS = 20_000;
 const PLAYERS = 200;
@@ -143,7 +146,7 @@ async function measure(
   processes: number,
   requests: Requests,
   env: Record<string, string>,
-  bodies: string[],
+  games: readonly PlayedGame[],
 ): Promise<Result[]> {
   const port = await freeTestPort();
   const service = await startService({
@@ -153,26 +156,30 @@ async function measure(
     LIMIT_PER_ADDRESS: '100000000',
     LIMIT_NEW_PLAYERS: '100000000',
     LIMIT_SUBMISSIONS: '100000000',
+    SEED_SECRET,
   });
   try {
     const inFlight = Math.max(...IN_FLIGHT_PER_PROCESS) * processes;
     const send = client(port, inFlight);
-    const tokens: string[] = [];
+    const players: { id: string; token: string }[] = [];
     for (let player = 0; player < PLAYERS; player++) {
       const created = await send('POST', '/api/players', JSON.stringify({ name: `bench ${player}` }));
-      tokens.push(JSON.parse(created.text).token);
+      players.push(JSON.parse(created.text));
     }
-    await load(WARM_UP_PER_PROCESS * processes, inFlight, (index) =>
-      send('POST', '/api/scores', bodies[index % CHAINS], tokens[index % PLAYERS]),
-    );
+    // Every submission a game of its own on a seed of its own: a seed plays one game.
+    const submit = (index: number) => {
+      const player = players[(index * 7) % PLAYERS];
+      const { seed, actions, score } = games[index % GAMES];
+      const ticket = tickets.issue(player.id, 1, Date.now(), seed);
+      return send('POST', '/api/scores', JSON.stringify({ ticket, actions, score }), player.token);
+    };
+    await load(WARM_UP_PER_PROCESS * processes, inFlight, submit);
     await load(2000 * processes, inFlight, () => send('GET', '/api/leaderboards/1?limit=50'));
 
     const results: Result[] = [];
     for (const perProcess of IN_FLIGHT_PER_PROCESS) {
       const atOnce = perProcess * processes;
-      const submissions = await load(requests.submissions, atOnce, (index) =>
-        send('POST', '/api/scores', bodies[index % CHAINS], tokens[(index * 7) % PLAYERS]),
-      );
+      const submissions = await load(requests.submissions, atOnce, submit);
       const reads = await load(requests.reads, atOnce, () => send('GET', '/api/leaderboards/1?limit=50'));
       results.push(
         {
@@ -192,18 +199,28 @@ async function measure(
   }
 }
 
-/** Games the session played, 1,000 entries each, with the continues their losses took. */
-function games(): string[] {
-  return Array.from({ length: CHAINS }, (_, index) => {
-    const game = playedGame(1, seededRandom(index));
-    game.playOn(CHAIN_ENTRIES, seededRandom(1000 + index));
-    const chain = game.chain().slice(0, CHAIN_ENTRIES);
-    return JSON.stringify({ boardType: 1, score: chain[chain.length - 1].score, chain });
+interface PlayedGame {
+  seed: number;
+  actions: string;
+  score: number;
+}
+
+const tickets = seedTickets(SEED_SECRET);
+
+/** Lost 4 x 4 games of some 1,000 actions each: random swipes, and a continue after each loss until then. */
+function lostGames(): PlayedGame[] {
+  return Array.from({ length: GAMES }, (_, seed) => {
+    const { game, play } = playedGame(1, seed);
+    const swipes = seededRandom(1000 + seed);
+    while (!game.won && !(game.lost && game.actions.length >= GAME_ACTIONS)) {
+      play(game.lost ? 'continue' : (['left', 'right', 'up', 'down'] as const)[Math.floor(swipes() * 4)]);
+    }
+    return { seed, actions: game.actions, score: game.score };
   });
 }
 
 await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
-const bodies = games();
+const bodies = lostGames();
 const results: Result[] = [];
 
 const pgliteDir = `/tmp/ravix-bench-pglite-${process.pid}`;
@@ -231,7 +248,7 @@ try {
 
 console.log(
   `\nLeaderboard service on loopback (Node ${process.version}, ${availableParallelism()} cores; ` +
-    `games of ${CHAIN_ENTRIES} entries on 4 x 4, ${SEEDED_PLAYERS.toLocaleString('en-US')} players on the board read)\n`,
+    `games of ~${GAME_ACTIONS} actions on 4 x 4, ${SEEDED_PLAYERS.toLocaleString('en-US')} players on the board read)\n`,
 );
 const rows = results.map((row) => [
   row.database,

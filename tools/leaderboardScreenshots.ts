@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { type Page, request } from '@playwright/test';
 import type { Direction } from '../src/logic/GameRules.ts';
 import { seededRandom } from '../src/logic/random.ts';
+import { readSeedTicket, type SeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { withBrowser } from './withBrowser.ts';
 
@@ -52,35 +53,36 @@ async function serviceUp(): Promise<void> {
   throw new Error(`the service did not answer on ${SERVICE_URL}`);
 }
 
-/** A 3 x 3 game of random swipes played to its loss, as the session plays it. */
-function lostGame(seed: number) {
-  const game = playedGame(0, seededRandom(seed));
-  const swipes = seededRandom(500 + seed);
-  while (!game.lost && !game.won) game.play(DIRECTIONS[Math.floor(swipes() * 4)]);
-  return game.chain();
+/** A 3 x 3 game on `seed`, of random swipes from `style`, played to its loss. */
+function lostGame(seed: number, style: number) {
+  const { game, play } = playedGame(0, seed);
+  const swipes = seededRandom(500 + style);
+  while (!game.lost && !game.won) play(DIRECTIONS[Math.floor(swipes() * 4)]);
+  return game;
 }
 
 /**
- * Players with real 3 x 3 games of their own: all but a few of them above `score`, so the
- * player who made it ranks below the top 50.
+ * Players with real 3 x 3 games of their own, each on a seed the service issued: all but a few
+ * of them above `score`, so the player who made it ranks below the top 50.
  */
 async function seedBoard(score: number): Promise<void> {
   const names = ['Ada', 'Björk', 'Chidi', 'Dana', 'Émile', 'Farah', 'Goro', 'Hana', 'Ines', 'Jun'];
-  let above = 0;
-  let below = 0;
-  for (let seed = 0; above + below < PLAYERS; seed++) {
-    const chain = lostGame(seed);
-    const final = chain[chain.length - 1].score;
-    if (final > score ? above === PLAYERS - BELOW : below === BELOW || final === score) continue;
-    if (final > score) above++;
-    else below++;
-    const created = await api.post('/api/players', { data: { name: `${names[seed % names.length]} ${seed + 1}` } });
+  for (let index = 0; index < PLAYERS; index++) {
+    const above = index < PLAYERS - BELOW;
+    const created = await api.post('/api/players', { data: { name: `${names[index % names.length]} ${index + 1}` } });
     const { token } = await created.json();
+    const authorization = `Bearer ${token}`;
+    const issued = await api.post('/api/seeds', { headers: { authorization }, data: { boardType: 0 } });
+    const [ticket] = (await issued.json()).seeds as string[];
+    const { seed } = readSeedTicket(ticket) as SeedTicket;
+    let style = 0;
+    let game = lostGame(seed, style);
+    while (above ? game.score <= score : game.score >= score) game = lostGame(seed, ++style);
     const submitted = await api.post('/api/scores', {
-      headers: { authorization: `Bearer ${token}` },
-      data: { boardType: 0, score: final, chain },
+      headers: { authorization },
+      data: { ticket, actions: game.actions, score: game.score },
     });
-    if (!submitted.ok()) throw new Error(`a seeded game was refused: ${await submitted.text()}`);
+    if (!submitted.ok()) throw new Error(`a game was refused: ${await submitted.text()}`);
   }
 }
 

@@ -29,6 +29,23 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '2026-12-25 seeds and replays': {
+    async up(db: Kysely<unknown>) {
+      // The game of each best score, to be watched again; scores kept before games were seeds and actions have none.
+      await db.schema.alterTable('best_scores').addColumn('seed', 'integer').execute();
+      await db.schema.alterTable('best_scores').addColumn('actions', 'text').execute();
+      // A seed is used by one game: its row remembers how far that game had gone when last sent.
+      await db.schema
+        .createTable('used_seeds')
+        .addColumn('id', 'text', (column) => column.primaryKey())
+        .addColumn('player_id', 'uuid', (column) => column.notNull().references('players.id').onDelete('cascade'))
+        .addColumn('actions_length', 'integer', (column) => column.notNull())
+        .addColumn('actions_hash', 'text', (column) => column.notNull())
+        .addColumn('expires_at', 'timestamptz', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('used_seeds_expiry').on('used_seeds').column('expires_at').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

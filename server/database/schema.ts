@@ -4,6 +4,7 @@ import type { ColumnType, Generated } from 'kysely';
 export interface Database {
   players: PlayersTable;
   best_scores: BestScoresTable;
+  used_seeds: UsedSeedsTable;
 }
 
 export interface PlayersTable {
@@ -23,4 +24,21 @@ export interface BestScoresTable {
   moves: number;
   /** When the score was made: of two equal scores, the earlier ranks first. */
   achieved_at: ColumnType<Date, Date | undefined, Date>;
+  /**
+   * The game that made it, its seed and actions; none for a score kept before games were kept.
+   * The seed's 32 bits are kept as a signed integer (`seed | 0`; read back with `>>> 0`).
+   */
+  seed: number | null;
+  actions: string | null;
+}
+
+/** A seed a game has been sent on: how far that game had gone, so only the same game, gone further, may use it again. */
+export interface UsedSeedsTable {
+  id: string;
+  player_id: string;
+  actions_length: number;
+  /** SHA-256 of the actions sent, in hex. */
+  actions_hash: string;
+  /** Past this, the row can go: the seed itself is refused by then. */
+  expires_at: Date;
 }

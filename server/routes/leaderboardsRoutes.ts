@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LeaderboardService } from '../leaderboardService.ts';
-import { STANDING } from './schemas.ts';
+import { REFUSAL, STANDING } from './schemas.ts';
+import { ACTIONS } from './scoresRoutes.ts';
 
 /** The most lines one request reads. */
 const MAX_LIMIT = 100;
@@ -12,7 +13,13 @@ const BOARD_PARAMS = {
   properties: { boardType: { type: 'integer', minimum: 0, maximum: 2 } },
 } as const;
 
-/** The boards themselves, open to anyone: the top of a board, and one player's place on it. */
+const PLAYER_PARAMS = {
+  ...BOARD_PARAMS,
+  required: ['boardType', 'playerId'],
+  properties: { ...BOARD_PARAMS.properties, playerId: { type: 'string', format: 'uuid' } },
+} as const;
+
+/** The boards themselves, open to anyone: the top of a board, one player's place on it, and the game behind it. */
 export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAsync {
   return async (app) => {
     app.get<{ Params: { boardType: number }; Querystring: { limit: number } }>(
@@ -43,11 +50,7 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
       '/leaderboards/:boardType/players/:playerId',
       {
         schema: {
-          params: {
-            ...BOARD_PARAMS,
-            required: ['boardType', 'playerId'],
-            properties: { ...BOARD_PARAMS.properties, playerId: { type: 'string', format: 'uuid' } },
-          },
+          params: PLAYER_PARAMS,
           querystring: {
             type: 'object',
             properties: { around: { type: 'integer', minimum: 0, maximum: MAX_AROUND, default: 1 } },
@@ -75,6 +78,38 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
       async (request) => {
         const { boardType, playerId } = request.params;
         return { standing: (await service.standing(boardType, playerId, request.query.around)) ?? null };
+      },
+    );
+
+    app.get<{ Params: { boardType: number; playerId: string } }>(
+      '/leaderboards/:boardType/players/:playerId/game',
+      {
+        schema: {
+          params: PLAYER_PARAMS,
+          response: {
+            200: {
+              type: 'object',
+              required: [...STANDING.required, 'boardType', 'seed', 'actions'],
+              properties: {
+                ...STANDING.properties,
+                boardType: { type: 'integer' },
+                seed: { type: 'integer' },
+                actions: ACTIONS,
+              },
+            },
+            404: REFUSAL,
+          },
+        },
+      },
+      async (request, reply) => {
+        const { boardType, playerId } = request.params;
+        const game = await service.bestGame(boardType, playerId);
+        if (!game) {
+          return reply
+            .code(404)
+            .send({ statusCode: 404, error: 'Not Found', message: 'This player has no game to watch on this board.' });
+        }
+        return game;
       },
     );
   };

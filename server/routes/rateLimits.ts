@@ -15,6 +15,8 @@ export interface RateLimits {
   /** Scores sent, per player: each is a replay of a whole game. */
   submissionsPerPlayer: Limit;
   renamesPerPlayer: Limit;
+  /** Seeds asked for, per player: each request brings up to three. */
+  seedsPerPlayer: Limit;
 }
 
 const MINUTE = 60_000;
@@ -24,6 +26,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   newPlayersPerAddress: { max: 20, timeWindow: 60 * MINUTE },
   submissionsPerPlayer: { max: 30, timeWindow: MINUTE },
   renamesPerPlayer: { max: 10, timeWindow: 60 * MINUTE },
+  seedsPerPlayer: { max: 12, timeWindow: 60 * MINUTE },
 };
 
 export function tooManyRequests(seconds: number) {

@@ -1,52 +1,34 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { LeaderboardService } from '../leaderboardService.ts';
-import type { Submission } from '../verifier/verifyChain.ts';
+import { ACTION_CODES } from '../../src/logic/Game.ts';
+import type { LeaderboardService, Submission } from '../leaderboardService.ts';
+import { MAX_ACTIONS } from '../verifier/verifyGame.ts';
 import { authenticate, playerOf } from './authenticate.ts';
 import { byPlayer, limitBy, type RateLimits } from './rateLimits.ts';
-import { BOARD_TYPE, REFUSAL, unprocessable } from './schemas.ts';
+import { REFUSAL, unprocessable } from './schemas.ts';
 
-/**
- * A submission's body: the longest game taken (see MAX_CHAIN_ENTRIES) on 5 x 5 boards, whose
- * entries run to some 300 bytes late in a game. Anything longer is refused before it is read.
- */
-export const SUBMISSION_BODY_LIMIT = 3 * 1024 * 1024;
-
-/** The highest code a board can hold: a 4096 with the last key. */
-const NUMBER_RANGE = { minimum: 0, maximum: 40_969_999 } as const;
-const CODE = { type: 'integer', ...NUMBER_RANGE } as const;
-
-const CHAIN = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['tiles', 'score'],
-    additionalProperties: false,
-    properties: {
-      tiles: {
-        type: 'array',
-        maxItems: 25,
-        // Empty, a code, or a pair of codes: one schema of three types, each keyword checking its own.
-        items: { type: ['null', 'integer', 'array'], ...NUMBER_RANGE, items: CODE, minItems: 2, maxItems: 2 },
-      },
-      score: { type: 'integer', minimum: 0 },
-    },
-  },
+/** The letters of a game's actions, and nothing else. */
+export const ACTIONS = {
+  type: 'string',
+  maxLength: MAX_ACTIONS,
+  pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,
 } as const;
 
-/** A finished game's score with its proof: the chain of the game's boards, first to last. */
+/** A ticket is some 140 characters: its fields and their signature. */
+const TICKET = { type: 'string', minLength: 1, maxLength: 400 } as const;
+
+/** A finished game's score with the game: the seed's ticket and every action, a few kB at most. */
 export function scoresRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: Submission }>(
       '/scores',
       {
-        bodyLimit: SUBMISSION_BODY_LIMIT,
         preHandler: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
         schema: {
           body: {
             type: 'object',
-            required: ['boardType', 'score', 'chain'],
+            required: ['ticket', 'actions', 'score'],
             additionalProperties: false,
-            properties: { boardType: BOARD_TYPE, score: { type: 'integer', minimum: 0 }, chain: CHAIN },
+            properties: { ticket: TICKET, actions: ACTIONS, score: { type: 'integer', minimum: 0 } },
           },
           response: {
             200: {
@@ -62,7 +44,7 @@ export function scoresRoutes(service: LeaderboardService, limits: RateLimits): F
       async (request, reply) => {
         const submitted = await service.submitScore(playerOf(request), request.body);
         if (!submitted.ok) {
-          request.log.info({ player: playerOf(request).id, code: submitted.code }, 'score refused');
+          request.log.info({ code: submitted.code }, 'score refused');
           return reply.code(422).send(unprocessable(submitted.code, submitted.reason));
         }
         return { best: submitted.best, rank: submitted.rank };

@@ -341,7 +341,9 @@ describe('a resumed game', () => {
     const game = await started({ lastGameHistorySize: saveGame(boards) });
     const set = vi.spyOn(store, 'multiSet');
     await swipe(game, RIGHT);
-    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([['gameHistory40', 'gameHistorySize']]);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
+      ['gameHistory40', 'gameHistorySize', 'gameSeed', 'gameActions'],
+    ]);
     expect(store.data.get('gameHistorySize')).toBe('41');
   });
 
@@ -459,29 +461,103 @@ describe('a resumed game', () => {
   });
 });
 
+describe("the game's record: its seed and its actions", () => {
+  const TICKET = { seed: 31337, ticket: 'ticket-of-the-service' };
+
+  test('a new game plays on the seed it takes, and its first write holds the seed and its actions', async () => {
+    const game = sessionFor(Preferences, { seeds: { take: () => Promise.resolve(TICKET), own: () => ({ seed: 5 }) } });
+    game.session.start();
+    await settle();
+    expect(game.session.game.seed).toBe(31337);
+    expect(JSON.parse(store.data.get('gameSeed') ?? '')).toEqual(TICKET);
+    expect(store.data.get('gameActions')).toBe('');
+    await swipe(game, LEFT);
+    await swipe(game, UP);
+    expect(store.data.get('gameActions')).toBe(game.session.record.actions);
+    expect(game.session.record).toEqual({ seed: TICKET, actions: 'LU' });
+  });
+
+  test('swipes while the seed is on its way are dropped: there is no board yet', async () => {
+    let give: (seed: { seed: number }) => void = () => {};
+    const game = sessionFor(Preferences, {
+      seeds: { take: () => new Promise((resolve) => (give = resolve)), own: () => ({ seed: 5 }) },
+    });
+    game.session.start();
+    expect(game.session.getState().resuming).toBe(true);
+    game.session._handleSwipe(...LEFT);
+    game.scheduler.frame();
+    give({ seed: 9 });
+    await settle();
+    expect(game.session.history).toHaveLength(2);
+    expect(game.session.record.actions).toBe('');
+  });
+
+  test('a seed that cannot be taken gives a game on a seed of the device’s own', async () => {
+    const game = sessionFor(Preferences, {
+      seeds: { take: () => Promise.reject(new Error('no stash')), own: () => ({ seed: 5 }) },
+    });
+    game.session.start();
+    await settle();
+    expect(game.session.record.seed).toEqual({ seed: 5 });
+    expect(game.session.history).toHaveLength(2);
+  });
+
+  test('an undo writes its letter with the size that leaves the taken-back entry', async () => {
+    setItems(0, 1);
+    const game = await started();
+    await swipe(game, LEFT);
+    await swipe(game, RIGHT);
+    game.session._handleUseUndoItem();
+    await settle();
+    expect(store.data.get('gameHistorySize')).toBe('3');
+    expect(game.session.record.actions).toMatch(/^[LRUD]{2}B$/);
+    expect(store.data.get('gameActions')).toBe(game.session.record.actions);
+  });
+
+  test.each<[string, string | undefined, string | undefined, { seed: number; ticket?: string }, string]>([
+    ['a record that leads to its boards is kept, ticket and all', JSON.stringify(TICKET), 'LR', TICKET, 'LR'],
+    ['a game saved before records plays on a seed of the device’s own', undefined, undefined, { seed: 5 }, ''],
+    ['a record that leads elsewhere (a board lost) is not ranked', JSON.stringify(TICKET), 'LRU', { seed: 5 }, ''],
+  ])('on resume, %s', async (_name, seed, actions, kept, keptActions) => {
+    const size = saveGame([board('2k1 2k2'), board('4k2'), board('4k2 2k3')]);
+    if (seed !== undefined) store.data.set('gameSeed', seed);
+    if (actions !== undefined) store.data.set('gameActions', actions);
+    const game = sessionFor(Preferences, {
+      lastGameHistorySize: size,
+      seeds: { take: () => Promise.resolve(TICKET), own: () => ({ seed: 5 }) },
+    });
+    game.session.start();
+    await settle();
+    expect(game.session.record).toEqual({ seed: kept, actions: keptActions });
+    expect(game.session.currentTiles).toEqual(board('4k2 2k3'));
+  });
+});
+
 describe('the save chain', () => {
-  test('swipes faster than the store: entries made while one is written go together in the next write', async () => {
+  test('swipes faster than the store: each is written as it is made, none waits for the write before it', async () => {
     const game = await started({
       lastGameHistorySize: saveGame([board('2k1'), board('2k2'), board('2k3'), board('2k4')]),
     });
     const set = vi.spyOn(store, 'multiSet');
     store.hold();
     await swipe(game, RIGHT);
-    expect(store.pending).toEqual(['multiSet']);
     await swipe(game, LEFT);
     await swipe(game, RIGHT);
+    expect(store.pending).toEqual(['multiSet', 'multiSet', 'multiSet']);
     const sizes: string[] = [];
     while (store.pending.length > 0) {
       store.complete();
       await settle();
       sizes.push(store.data.get('gameHistorySize') ?? '');
     }
-    expect(sizes).toEqual(['6', '8']);
-    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
-      ['gameHistory5', 'gameHistorySize'],
-      ['gameHistory6', 'gameHistory7', 'gameHistorySize'],
+    expect(sizes).toEqual(['6', '7', '8']);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key).slice(0, -3))).toEqual([
+      ['gameHistory5'],
+      ['gameHistory6'],
+      ['gameHistory7'],
     ]);
-    expect([storedEntry(6), storedEntry(7)]).toEqual(game.session.history.slice(6));
+    expect([storedEntry(5), storedEntry(6), storedEntry(7)]).toEqual(game.session.history.slice(5));
+    expect(store.data.get('gameActions')).toBe(game.session.record.actions);
     store.release();
   });
 
@@ -498,14 +574,18 @@ describe('the save chain', () => {
     expect(storedEntry(9)).toEqual(game.session.history[9]);
   });
 
-  test('a failed write is skipped, not retried: the chain goes on with the next entry', async () => {
+  test('a failed write goes again with the next one: the store never keeps another game at its index', async () => {
     const game = await started();
+    store.data.set('gameHistory2', JSON.stringify({ tiles: board('2048k9'), score: 9000 }));
     store.fail('answer', 'multiSet');
     await swipe(game, LEFT);
     store.recover();
+    const set = vi.spyOn(store, 'multiSet');
     await swipe(game, RIGHT);
-    expect(storedEntry(2)).toBeUndefined();
-    expect(storedEntry(3)).toEqual(game.session.history[3]);
+    expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key).slice(0, -3))).toEqual([
+      ['gameHistory2', 'gameHistory3'],
+    ]);
+    expect([storedEntry(2), storedEntry(3)]).toEqual(game.session.history.slice(2));
     expect(game.session._savedGameIndex).toBe(3);
   });
 
@@ -557,6 +637,7 @@ describe('the save chain', () => {
           const { history, stepNumber } = game.session;
           expect(store.data.get('gameHistorySize')).toBe(String(stepNumber + 1));
           for (let index = 1; index <= stepNumber; index++) expect(storedEntry(index)).toEqual(history[index]);
+          expect(store.data.get('gameActions')).toBe(game.session.record.actions);
         },
       ),
       { numRuns: 150 },

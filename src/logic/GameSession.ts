@@ -1,8 +1,8 @@
 import { GameConfig } from '../config/GameConfig.ts';
-import { canClearTiles, clearTiles } from './clearTiles.ts';
-import { type Board, type Cell, GameRules, type TileEventListener } from './GameRules.ts';
+import { directionOf, Game, historyLengthOf } from './Game.ts';
+import type { GameRecord, GameSeed } from './GameRecord.ts';
+import type { Board, Cell, GameRules, TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
-import type { RandomSource } from './random.ts';
 import { readWithRetries } from './readWithRetries.ts';
 import { type ResumedHistory, resumedHistory } from './resumedHistory.ts';
 
@@ -27,11 +27,23 @@ export interface SessionStore {
   /** `read` is false when the store failed: (0, 0) then stands for counts unknown. */
   getGameItmes(callback: (clear: number, undo: number, read: boolean) => void): void;
   setGameItems(clear: number, undo: number): void;
-  /** Nothing when the store failed; a missing or unreadable entry is an absent element. */
-  getGameHistory(size: number, callback: (entries: (HistoryEntry | undefined)[] | undefined) => void): void;
-  /** Entries `index`, `index` + 1, … and the size that covers them, in one store operation. */
-  setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], callback: (saved: boolean) => void): void;
-  setGameHistorySize(index: number): void;
+  /**
+   * The saved game: nothing when the store failed; a missing or unreadable entry is an absent
+   * element; the record is absent for a game saved before games kept one, or an unreadable one.
+   */
+  getGameHistory(
+    size: number,
+    callback: (entries: (HistoryEntry | undefined)[] | undefined, record?: GameRecord) => void,
+  ): void;
+  /** Entries `index`, `index` + 1, …, the size that covers them and the game's record, in one store operation. */
+  setGameHistoryEntries(
+    index: number,
+    entries: readonly HistoryEntry[],
+    record: GameRecord,
+    callback: (saved: boolean) => void,
+  ): void;
+  /** The size of a history whose last entry is `index`, with the record that now leads there. */
+  setGameHistorySize(index: number, record: GameRecord): void;
   setLastGameBoardType(boardType: number | string): void;
   removeLastGameInfo(): void;
 }
@@ -51,14 +63,19 @@ export interface SessionInputs {
   onGamePause?: (paused: boolean) => void;
 }
 
+/** Where the seeds of games come from. */
+export interface SessionSeeds {
+  /** The seed of a new game on this board type. */
+  take(boardType: number): Promise<GameSeed>;
+  /** A seed of the device's own, for a saved game that kept none. */
+  own(): GameSeed;
+}
+
 export interface SessionServices {
   sound: SessionSound;
   store: SessionStore;
   scheduler: SessionScheduler;
-  /** Where the new tiles' cells and numbers come from; Math.random when absent. */
-  random?: RandomSource;
-  /** For tests: the rules of the game. */
-  rules?: GameRules;
+  seeds: SessionSeeds;
 }
 
 /** What the game view draws from; a new object after every change. */
@@ -70,7 +87,7 @@ export interface SessionState {
   readonly rewardClearPopup: boolean;
   readonly rewardUndoPopup: boolean;
   readonly itemClearEffect: boolean;
-  /** A saved game's entries are being read: the board is still empty. */
+  /** A saved game's entries are being read, or a new game's seed: the board is still empty. */
   readonly resuming: boolean;
 }
 
@@ -84,15 +101,14 @@ function wholeNumber(value: number | string | undefined): number {
 }
 
 /**
- * One game: its history of boards, the items, the continue, and the chain of writes that keeps
+ * One game on screen: its history of boards, the items, the continue, and the writes that keep
  * the game in the store so it resumes after the app is killed.
  */
 export class GameSession {
   readonly column: number;
   readonly row: number;
-  readonly rules: GameRules;
-  history: HistoryEntry[];
-  stepNumber = 0;
+  /** The game being played; replaced once when its seed, or its saved copy, has been read. */
+  game: Game;
   itemClear = 0;
   itemUndo = 0;
   gameScore = 0;
@@ -100,16 +116,19 @@ export class GameSession {
   rewardClearPopup = false;
   rewardUndoPopup = false;
   itemClearEffect = false;
-  _savingGame = false;
+  /** The last entry the store holds, or has been asked to hold; −1 before any. */
   _savedGameIndex = -1;
 
   private readonly _inputs: SessionInputs;
   private readonly _sound: SessionSound;
   private readonly _store: SessionStore;
   private readonly _scheduler: SessionScheduler;
+  private readonly _seeds: SessionSeeds;
+  private _seed: GameSeed = { seed: 0 };
   private _board: BoardView | null = null;
   private _started = false;
-  private _resuming = false;
+  /** The saved game or the new game's seed is being read: there is no board to play yet. */
+  private _waiting = false;
   /**
    * A saved game could not be read: the player plays a new game, and the store keeps the saved
    * one untouched until the player moves.
@@ -130,25 +149,43 @@ export class GameSession {
     this._sound = services.sound;
     this._store = services.store;
     this._scheduler = services.scheduler;
+    this._seeds = services.seeds;
     // Any board type past the table plays on 3 x 3.
     const side = GameConfig.GAME_BOARD_SIZES[wholeNumber(inputs.boardType)] ?? 3;
     this.column = side;
     this.row = side;
-    this.rules = services.rules ?? new GameRules(side, side, services.random);
-    this.history = [{ tiles: this.rules.initTiles(), score: 0 }];
+    this.game = new Game(side, 0);
     this._state = this._snapshot();
     this._sound.prepareItemClearSound();
     this._sound.prepareItemUndoSound();
     this._sound.prepareTileSound();
   }
 
-  /** The board every output goes to; the view hands it over once it is drawn. */
-  setBoard(board: BoardView | null): void {
-    this._board = board;
+  get rules(): GameRules {
+    return this.game.rules;
+  }
+
+  get history(): HistoryEntry[] {
+    return this.game.history;
+  }
+
+  /** The index of the current board in the history: always its last entry. */
+  get stepNumber(): number {
+    return this.game.history.length - 1;
   }
 
   get currentTiles(): Board {
-    return this.history[this.stepNumber].tiles;
+    return this.game.tiles;
+  }
+
+  /** The game as the leaderboards take it: its seed, with the service's ticket when it is ranked, and its actions. */
+  get record(): GameRecord {
+    return { seed: this._seed, actions: this.game.actions };
+  }
+
+  /** The board every output goes to; the view hands it over once it is drawn. */
+  setBoard(board: BoardView | null): void {
+    this._board = board;
   }
 
   /** When the game view is first shown: read the item counts, then resume or begin. */
@@ -161,14 +198,14 @@ export class GameSession {
       this._resume(size);
     } else {
       this._store.setLastGameBoardType(this._inputs.boardType);
-      this._addRandomTiles(2);
+      this._begin();
     }
   }
 
   /** Moves wait for the next display frame and run one after the other, in the order of the swipes. */
   _handleSwipe(dx: number, dy: number): void {
-    // While a saved game is read there is no board to move: a blind swipe is dropped.
-    if (this._closed || this._resuming) return;
+    // While a saved game or a seed is read there is no board to move: a blind swipe is dropped.
+    if (this._closed || this._waiting) return;
     this._swipes.push([dx, dy]);
     this._cancelFrame ??= this._scheduler.nextFrame(() => {
       this._cancelFrame = null;
@@ -177,23 +214,24 @@ export class GameSession {
   }
 
   _moveTiles(dx: number, dy: number): void {
-    const scoreBefore = this.rules._gameScore;
-    const tiles = this.rules.moveTiles(this.currentTiles, dx, dy, (key, x, y, number) =>
+    const direction = directionOf(dx, dy);
+    if (direction === undefined) return;
+    const scoreBefore = this.game.score;
+    const { tiles, score } = this.game.swipe(direction, (key, x, y, number) =>
       this._board?.updateTile(key, x, y, number),
     );
     this._board?.updateTiles(tiles, false);
-    if (this.rules._gameScore > scoreBefore) this._sound.playTileSound();
+    if (score > scoreBefore) this._sound.playTileSound();
     this._raiseMaxTile(tiles);
-    this._inputs.onGameScore(this.rules._gameScore);
-    this.gameScore = this.rules._gameScore;
-    this._append({ tiles, score: this.rules._gameScore });
-    this._handleSaveGame(this._savedGameIndex + 1);
+    this._inputs.onGameScore(score);
+    this.gameScore = score;
+    this._appended();
     this._changed();
     this._reportEnd();
   }
 
   _handleUseClearItem(): void {
-    if (this._closed || this._resuming) return;
+    if (this._closed || this._waiting) return;
     if (this.itemClear <= 0) {
       this.rewardClearPopup = true;
       this._changed();
@@ -215,20 +253,19 @@ export class GameSession {
 
   /** A single 2 or 4 somewhere on the board; merged pairs are not looked at. */
   _checkUseClearItem(): boolean {
-    return canClearTiles(this.rules, this.currentTiles);
+    return this.game.canClear();
   }
 
   _useClearItem(): void {
-    const tiles = clearTiles(this.rules, this.currentTiles);
-    this.rules.updateCells(tiles, this.rules._gameScore);
-    this._append({ tiles, score: this.rules._gameScore });
-    this._handleSaveGame(this._savedGameIndex + 1);
-    this._board?.updateTiles(tiles, true);
+    const entry = this.game.clear();
+    if (!entry) return;
+    this._appended();
+    this._board?.updateTiles(entry.tiles, true);
     this._sound.playItemClearSound();
   }
 
   _handleUseUndoItem(): void {
-    if (this._closed || this._resuming) return;
+    if (this._closed || this._waiting) return;
     if (this.itemUndo <= 0) {
       this.rewardUndoPopup = true;
       this._changed();
@@ -237,37 +274,18 @@ export class GameSession {
     if (!this._checkUseUndoItem()) return;
     this.itemUndo--;
     this._storeItems();
-    this._useUndoItem(1);
+    this._showTakenBack(this.game.undo());
   }
 
   /** Something lies after the game's first board. */
   _checkUseUndoItem(): boolean {
-    return this.history.length > 2;
-  }
-
-  _useUndoItem(count: number): void {
-    this.history.length = Math.max(2, this.history.length - count);
-    const entry = this.history[this.history.length - 1];
-    this.rules.updateCells(entry.tiles, entry.score);
-    this.stepNumber = this.history.length - 1;
-    if (this._savedGameIndex > this.stepNumber) {
-      this._savedGameIndex = this.stepNumber;
-      // The taken-back moves leave the store at once: a game killed right after an undo
-      // resumes where the player undid to, not at the board they took back.
-      this._store.setGameHistorySize(this._savedGameIndex);
-    }
-    this.gameScore = entry.score;
-    this._inputs.onGameScore(entry.score);
-    this._board?.updateTiles(entry.tiles, true);
-    this._sound.playItemUndoSound();
-    this._changed();
+    return this.game.canUndo();
   }
 
   /** After a lost game, for a watched video: up to 15 moves back, and play on. */
   _continueGame(): void {
-    if (this._closed || this._resuming) return;
-    this._useUndoItem(GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
-    this.rules.resetGameOver();
+    if (this._closed || this._waiting) return;
+    this._showTakenBack(this.game.continueGame());
   }
 
   _handleGamePauseEnable(): void {
@@ -301,29 +319,26 @@ export class GameSession {
   }
 
   /**
-   * Writes entry `index` and every later one, with the size, in one store operation, unless
-   * there is none yet or a write is in flight: its completion picks up what came meanwhile.
+   * Writes entry `index` and every later one, with the size and the game's record, in one store
+   * operation, at once: the store carries its writes out in the order they were asked, so no
+   * write waits for the one before it, and a move is on its way to the disk as it is made.
    */
   _handleSaveGame(index: number): void {
-    if (this._closed || this._keepingSavedGame || index >= this.history.length || this._savingGame) return;
-    this._savingGame = true;
+    if (this._closed || this._keepingSavedGame || index >= this.history.length) return;
     const entries = this.history.slice(index);
-    this._store.setGameHistoryEntries(index, entries, (saved) => this._handleSaveGameComplete(saved, index, entries));
+    this._savedGameIndex = this.history.length - 1;
+    this._store.setGameHistoryEntries(index, entries, this.record, (saved) => {
+      if (!saved) this._handleSaveGameFailed(index, entries);
+    });
   }
 
   /**
-   * A write has finished. Failed entries are not written again. Entries that an undo took back
-   * while they were being written no longer count as saved: the chain goes on from what does.
+   * A write failed: those of its entries still in the history go again with the next write,
+   * so the store never keeps, at their index, what an earlier game left there.
    */
-  _handleSaveGameComplete(_saved: boolean, index: number, entries: readonly HistoryEntry[]): void {
-    this._savingGame = false;
-    if (this._closed) return;
-    let kept = 0;
-    while (kept < entries.length && this.history[index + kept] === entries[kept]) kept++;
-    if (kept > 0) this._savedGameIndex = index + kept - 1;
-    // That write also stored a size that reaches the taken-back entries: put the size back.
-    if (kept < entries.length) this._store.setGameHistorySize(this._savedGameIndex);
-    if (this._savedGameIndex < this.history.length - 1) this._handleSaveGame(this._savedGameIndex + 1);
+  _handleSaveGameFailed(index: number, entries: readonly HistoryEntry[]): void {
+    if (this._closed || this.history[index] !== entries[0]) return;
+    this._savedGameIndex = Math.min(this._savedGameIndex, index - 1);
   }
 
   /** The game view is closed: the saved game is forgotten and nothing pending acts any more. */
@@ -347,45 +362,87 @@ export class GameSession {
 
   getState = (): SessionState => this._state;
 
-  private _resume(size: number): void {
-    this._resuming = true;
+  /** A new game: its seed first, then its first board. */
+  private _begin(): void {
+    this._waiting = true;
     this._changed();
-    const read = (answer: (entries: (HistoryEntry | undefined)[] | undefined) => void) => {
-      if (!this._closed) this._store.getGameHistory(size, answer);
+    void this._seeds
+      .take(wholeNumber(this._inputs.boardType))
+      .catch(() => this._seeds.own())
+      .then((seed) => {
+        if (this._closed) return;
+        this._waiting = false;
+        this._seed = seed;
+        this.game = new Game(this.column, seed.seed);
+        this._showFirstBoard();
+        this._changed();
+      });
+  }
+
+  private _showFirstBoard(): void {
+    const { tiles } = this.game.begin();
+    this._raiseMaxTile(tiles);
+    this._appended();
+    this._board?.updateTiles(tiles, true);
+  }
+
+  private _resume(size: number): void {
+    this._waiting = true;
+    this._changed();
+    type Saved = { entries: (HistoryEntry | undefined)[]; record?: GameRecord };
+    const read = (answer: (saved: Saved | undefined) => void) => {
+      if (this._closed) return;
+      this._store.getGameHistory(size, (entries, record) => answer(entries && { entries, record }));
     };
     readWithRetries(read, READ_ATTEMPTS, (stored) => {
       if (this._closed) return;
-      this._resuming = false;
       if (stored === undefined) {
         // Unread is not lost: the saved game stays as it is, for the next launch, unless the player moves.
         this._keepingSavedGame = true;
         // Entry 0 is never stored: the first move writes from entry 1.
         this._savedGameIndex = 0;
-        this._addRandomTiles(2);
-      } else {
-        this._store.setLastGameBoardType(this._inputs.boardType);
-        const resumed = resumedHistory(stored, this.column * this.row);
-        if (resumed.entries.length > 0) this._showResumed(resumed, size);
-        else this._addRandomTiles(2);
+        this._begin();
+        return;
       }
+      this._waiting = false;
+      this._store.setLastGameBoardType(this._inputs.boardType);
+      const resumed = resumedHistory(stored.entries, this.column * this.row);
+      if (resumed.entries.length > 0) this._showResumed(resumed, size, stored.record);
+      else this._begin();
       this._changed();
     });
   }
 
   /** Goes on from the last readable board, and makes the store hold exactly this history again. */
-  private _showResumed({ entries, inPlace }: ResumedHistory, storedSize: number): void {
+  private _showResumed({ entries, inPlace }: ResumedHistory, storedSize: number, record?: GameRecord): void {
     const last = entries[entries.length - 1];
+    // A record that does not lead to these boards (entries lost, a game saved before records) is
+    // kept for nothing: the game plays on, on a seed of the device's own, and is not ranked.
+    const leads = record !== undefined && historyLengthOf(record.actions) === entries.length + 1;
+    this._seed = leads ? record.seed : this._seeds.own();
+    this.game = Game.resumed(this.column, this._seed.seed, entries, leads ? record.actions : '');
     this._raiseMaxTile(last.tiles);
-    this.rules.updateCells(last.tiles, last.score);
-    this.history = [this.history[0], ...entries];
-    this.stepNumber = entries.length;
     this.gameScore = last.score;
     this._savedGameIndex = inPlace;
     if (inPlace < entries.length) this._handleSaveGame(inPlace + 1);
-    else if (storedSize !== entries.length + 1) this._store.setGameHistorySize(inPlace);
+    else if (storedSize !== entries.length + 1 || !leads) this._store.setGameHistorySize(inPlace, this.record);
     this._board?.updateTiles(last.tiles, true);
     this._inputs.onGameScore(last.score);
     this._reportEnd();
+  }
+
+  /** The board an undo or a continue went back to, shown and kept. */
+  private _showTakenBack(entry: HistoryEntry | undefined): void {
+    if (!entry) return;
+    if (this._savedGameIndex > this.stepNumber) this._savedGameIndex = this.stepNumber;
+    // The taken-back moves leave the store at once: a game killed right after an undo resumes
+    // where the player undid to, not at the board they took back.
+    if (!this._keepingSavedGame) this._store.setGameHistorySize(this._savedGameIndex, this.record);
+    this.gameScore = entry.score;
+    this._inputs.onGameScore(entry.score);
+    this._board?.updateTiles(entry.tiles, true);
+    this._sound.playItemUndoSound();
+    this._changed();
   }
 
   /** Counts changed before the stored ones arrived (a grant, a use) are changes to them. */
@@ -413,23 +470,14 @@ export class GameSession {
     else this._readItems();
   }
 
-  _addRandomTiles(count: number): void {
-    let tiles = this.history[0].tiles;
-    for (let added = 0; added < count; added++) tiles = this.rules.addRandomTile(tiles);
-    this._raiseMaxTile(tiles);
-    this._append({ tiles, score: 0 });
-    this._handleSaveGame(this.stepNumber);
-    this._board?.updateTiles(tiles, true);
-  }
-
-  private _append(entry: HistoryEntry): void {
-    this.history.push(entry);
-    this.stepNumber = this.history.length - 1;
+  /** A new entry is in the history: it goes to the store. */
+  private _appended(): void {
     if (this._keepingSavedGame && this.stepNumber > 1) {
       // The player moved: from now on this is the saved game, written as a new game writes it.
       this._keepingSavedGame = false;
       this._store.setLastGameBoardType(this._inputs.boardType);
     }
+    this._handleSaveGame(this._savedGameIndex + 1);
   }
 
   private _raiseMaxTile(tiles: readonly Cell[]): void {
@@ -453,7 +501,7 @@ export class GameSession {
       rewardClearPopup: this.rewardClearPopup,
       rewardUndoPopup: this.rewardUndoPopup,
       itemClearEffect: this.itemClearEffect,
-      resuming: this._resuming,
+      resuming: this._waiting,
     };
   }
 

@@ -12,3 +12,20 @@ export function seededRandom(seed: number): RandomSource {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** The finaliser of MurmurHash3: every bit of the result depends on every bit of the input. */
+function mix32(value: number): number {
+  let h = value >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * The draws for one place of a game: the same seed and place always give the same draws, and
+ * neighbouring places or seeds give unrelated ones. A game asks afresh at each place, so what
+ * came before (an undo, a move taken back and played again) changes nothing that follows.
+ */
+export function placeDraws(seed: number, place: number): RandomSource {
+  return seededRandom(mix32(mix32(seed) ^ mix32(place + 0x9e3779b9)));
+}

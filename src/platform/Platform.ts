@@ -1,10 +1,10 @@
-import type { RandomSource } from '../logic/random.ts';
 import type { AdNetwork } from './ads/adNetwork.ts';
 import type { AppState } from './appState.ts';
 import type { BackKey } from './backKey.ts';
 import type { GameLock } from './gameLock.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
 import type { ProviderViews } from './gameServices/providerViews.ts';
+import type { SeedStash } from './gameServices/seedStash.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import type { ShareSheet } from './shareSheet.ts';
 import type { SoundPlayerFactory } from './soundPlayer.ts';
@@ -21,8 +21,12 @@ export interface Platform {
   captureView: ViewCapture;
   shareSheet: ShareSheet;
   storeRating: StoreRatingOpener;
-  /** Where new tiles come from. */
-  random: RandomSource;
+  /** The seeds the leaderboards issued, waiting for games. */
+  seedStash: SeedStash;
+  /** `?seed=N`: every game on N, for tests and for players who want it. */
+  fixedSeed?: number;
+  /** A seed of the device's own: 32 random bits. */
+  randomSeed: () => number;
   /** In front of the player, or not. */
   appState: AppState;
   /** Ends the app; absent where an app cannot end itself (a web page, an iOS app). */

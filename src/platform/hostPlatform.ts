@@ -1,4 +1,3 @@
-import { seededRandom } from '../logic/random.ts';
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { webAppState } from './appState.ts';
 import { webBackKey } from './backKey.ts';
@@ -8,6 +7,7 @@ import { afterFirstView } from './firstView.ts';
 import { soleGameLock, webGameLock } from './gameLock.ts';
 import { deferredProvider } from './gameServices/deferredProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
+import { seedStash } from './gameServices/seedStash.ts';
 import { handoverStore } from './handoverStore.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import { isNativeShell } from './nativeShell.ts';
@@ -23,6 +23,7 @@ import type { UrlSettings } from './urlSettings.ts';
 export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platform {
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
+  const seeds = seedStash(store);
   return {
     store,
     adNetwork: chooseAdNetwork(settings.ads),
@@ -37,14 +38,16 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     captureView: (view) => import('./viewCapture.ts').then(({ captureView }) => captureView(view)),
     shareSheet: (uri) => import('./shareSheet.ts').then(({ openShareSheet }) => openShareSheet(uri)),
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
-    random: settings.seed === undefined ? Math.random : seededRandom(settings.seed),
+    seedStash: seeds,
+    fixedSeed: settings.seed,
+    randomSeed: () => crypto.getRandomValues(new Uint32Array(1))[0],
     appState: shell?.appState ?? webAppState(),
     exitApp: shell?.exitApp,
     statusBar: shell?.statusBar ?? webStatusBar(),
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     gameServices: deferredProvider(() =>
-      import('./gameServices/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews)),
+      import('./gameServices/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
     ),
     gameServicesViews,
   };

@@ -17,11 +17,11 @@ export function killProbe(preferences: Preferences) {
   let moves = 0;
   const writes: HistoryWrite[] = [];
   const write = preferences.setGameHistoryEntries;
-  preferences.setGameHistoryEntries = (index, entries, callback) => {
-    const record = { first: index, last: index + entries.length - 1, movesBefore: moves, completed: false };
-    writes.push(record);
-    write(index, entries, (saved) => {
-      record.completed = true;
+  preferences.setGameHistoryEntries = (index, entries, record, callback) => {
+    const seen = { first: index, last: index + entries.length - 1, movesBefore: moves, completed: false };
+    writes.push(seen);
+    write(index, entries, record, (saved) => {
+      seen.completed = true;
       callback?.(saved);
     });
   };

@@ -9,13 +9,14 @@ import { renderScene } from './renderScene.tsx';
 
 interface Controls {
   notices: string[];
-  chain?: () => unknown;
+  record?: () => unknown;
 }
 
 /**
  * Sign-in, the leaderboards and scores as the home and play screens will use them, before they
  * exist: a silent sign-in at launch, the ranking button, and a game (`?boardType=0|1|2&seed=N`,
- * 3 x 3 by default) whose end submits its score with its chain when the player is signed in.
+ * 3 x 3 by default) whose end submits its score with its seed and actions when the player is signed
+ * in (a game on a seed of the page's own, as `&seed=N` gives, is refused: it is not ranked).
  */
 export function leaderboardsScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
   const { gameServices } = services;
@@ -51,7 +52,8 @@ function LeaderboardsScene({
   const game = useRef<GameViewHandle>(null);
   const opening = useRef(false);
   const ended = useRef(false);
-  controls.chain = () => game.current?.gameChain();
+  const latestScore = useRef(0);
+  controls.record = () => game.current?.gameRecord();
 
   // The home screen's ranking button: sign in, interactively if need be, then the leaderboards.
   const ranking = () => {
@@ -70,10 +72,10 @@ function LeaderboardsScene({
     if (ended.current) return;
     ended.current = true;
     setEnd(won);
-    const chain = game.current?.gameChain() ?? [];
-    const final = chain[chain.length - 1]?.score ?? 0;
+    const record = game.current?.gameRecord();
+    const final = latestScore.current;
     gameServices.isSignedIn((signedIn) => {
-      if (signedIn) gameServices.submitLeaderboardScore(GameConfig.LEADERBOARDS[boardType], final, chain);
+      if (signedIn && record) gameServices.submitLeaderboardScore(GameConfig.LEADERBOARDS[boardType], final, record);
     });
   };
 
@@ -84,7 +86,10 @@ function LeaderboardsScene({
         boardType={boardType}
         gameTheme={0}
         bestScore={0}
-        onGameScore={setScore}
+        onGameScore={(reported) => {
+          latestScore.current = reported;
+          setScore(reported);
+        }}
         onGameOver={gameOver}
         onGamePause={() => {}}
       />

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../logic/random.ts';
+import type { SessionSeeds } from '../logic/GameSession.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { AppState } from '../platform/appState.ts';
 import type { GameLock } from '../platform/gameLock.ts';
@@ -11,6 +11,7 @@ import { NavigationStack } from '../screens/NavigationStack.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
 import { type AppLife, createAppLife } from './AppLife.ts';
+import { createGameSeeds } from './GameSeeds.ts';
 import { createGameServices, type GameServices } from './GameServices.ts';
 import { createShare, type Share } from './Share.ts';
 import { createSound, type Sound } from './Sound.ts';
@@ -28,7 +29,8 @@ export interface AppServices {
   gameServicesViews: ProviderViews;
   toast: Toast;
   storeRating: StoreRatingOpener;
-  random: RandomSource;
+  /** Where new games get their seeds. */
+  seeds: SessionSeeds;
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
   appState: AppState;
@@ -41,17 +43,23 @@ export interface AppServices {
 /** The one place where the services are wired to the platform. */
 export function createAppServices(platform: Platform): AppServices {
   const navigation = new NavigationStack(platform.backKey);
+  const gameServices = createGameServices(platform.gameServices);
   return {
     navigation,
     preferences: createPreferences(platform.store),
     ads: createAds(platform.adNetwork, navigation),
     sound: createSound(platform.soundPlayers),
     share: createShare(platform.captureView, platform.shareSheet),
-    gameServices: createGameServices(platform.gameServices),
+    gameServices,
     gameServicesViews: platform.gameServicesViews,
     toast: createToast(),
     storeRating: platform.storeRating,
-    random: platform.random,
+    seeds: createGameSeeds({
+      stash: platform.seedStash,
+      fixedSeed: platform.fixedSeed,
+      randomSeed: platform.randomSeed,
+      refill: () => gameServices.refillSeeds(),
+    }),
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
     statusBar: platform.statusBar,

@@ -21,6 +21,7 @@ function provider(outcomes: Partial<Record<keyof GameServicesProvider, Outcome>>
     isSignedIn: answer('isSignedIn', false),
     showLeaderboards: answer('showLeaderboards', undefined),
     submitScore: answer('submitScore', undefined),
+    refillSeeds: answer('refillSeeds', undefined),
   } satisfies Record<keyof GameServicesProvider, unknown>;
 }
 
@@ -114,7 +115,7 @@ describe('isSignedIn', () => {
 });
 
 describe('the operations with no notice', () => {
-  const proof = [{ tiles: [20001, 20002, null, null], score: 0 }];
+  const proof = { seed: { seed: 9, ticket: 'a ticket of the service' }, actions: 'LURD' };
 
   test.each<[string, keyof GameServicesProvider, string, (services: ReturnType<typeof createGameServices>) => void]>([
     ['signOut', 'signOut', 'game-services-sign-out-error:', (services) => services.signOut()],
@@ -130,6 +131,7 @@ describe('the operations with no notice', () => {
       'game-services-submit-error:',
       (services) => services.submitLeaderboardScore('board-1', 120, proof),
     ],
+    ['refillSeeds', 'refillSeeds', 'game-services-seeds-error:', (services) => services.refillSeeds()],
   ])(
     '%s: a failure is logged as a warning with the error, and goes no further',
     async (_name, operation, text, call) => {

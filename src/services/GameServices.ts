@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../logic/HistoryEntry.ts';
+import type { GameRecord } from '../logic/GameRecord.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import { log } from '../platform/log.ts';
 import { later } from './later.ts';
@@ -68,14 +68,19 @@ export function createGameServices(provider: GameServicesProvider) {
     },
 
     /**
-     * Submits `score` to the leaderboard, with `proof`, the game's boards from its first one, for
-     * the provider to replay. Without a leaderboard id it does nothing. Success is not reported.
+     * Submits `score` to the leaderboard, with `proof`, the game's seed and actions, for the
+     * provider to replay. Without a leaderboard id it does nothing. Success is not reported.
      */
-    submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: readonly HistoryEntry[]): void {
+    submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: GameRecord): void {
       if (leaderboardId === undefined) return;
       later(() => provider.submitScore(leaderboardId, score, proof)).catch((error) =>
         log.warn('game-services-submit-error:', error),
       );
+    },
+
+    /** Asks the provider for seeds in place of those games have taken; a failure is only logged. */
+    refillSeeds(): void {
+      later(() => provider.refillSeeds()).catch((error) => log.warn('game-services-seeds-error:', error));
     },
   };
 }

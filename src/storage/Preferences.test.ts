@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { board } from '../logic/testing/boardNotation.ts';
 import { log } from '../platform/log.ts';
@@ -26,12 +27,31 @@ function ask<T extends unknown[]>(read: (callback: (...answer: T) => void) => vo
 
 /** A 3 x 3 board with a merged pair, a tile swept by the clear item and empty cells. */
 const ENTRY: HistoryEntry = { tiles: board('[4k2+k1] _ k5 / _ 4k3', 3), score: 4 };
+/** A ranked game's record: its seed with the service's ticket, and its actions. */
+const RECORD: GameRecord = { seed: { seed: 4_000_000_000, ticket: 'a.b.c' }, actions: 'LURDCBK' };
+
+/** Writes one entry, its size and the record in one store operation. */
+function setGameHistory(index: number, entry: HistoryEntry, done?: (saved: boolean) => void) {
+  Preferences.setGameHistoryEntries(index, [entry], RECORD, (saved) => done?.(saved));
+}
 
 describe('what is stored, exactly', () => {
   test.each<[string, () => void, string, string]>([
     ['the item record', () => Preferences.setGameItems(3, 5), 'items', '{"item1":"3","item2":"5"}'],
     ['the best scores', () => Preferences.setBestScore([120, 0, 5000]), 'bestscroe', '[120,0,5000]'],
-    ['a history size, one above the last index', () => Preferences.setGameHistorySize(5), 'gameHistorySize', '6'],
+    [
+      'a history size, one above the last index',
+      () => Preferences.setGameHistorySize(5, RECORD),
+      'gameHistorySize',
+      '6',
+    ],
+    ['the actions, with a size', () => Preferences.setGameHistorySize(5, RECORD), 'gameActions', 'LURDCBK'],
+    [
+      'the seed, with a size',
+      () => Preferences.setGameHistorySize(5, RECORD),
+      'gameSeed',
+      '{"seed":4000000000,"ticket":"a.b.c"}',
+    ],
     ['a board type given as a number', () => Preferences.setLastGameBoardType(2), 'gameBoardType', '2'],
     ['a board type given as text', () => Preferences.setLastGameBoardType('2'), 'gameBoardType', '2'],
     ['the theme', () => Preferences.setGameTheme(1), 'theme', '1'],
@@ -45,8 +65,8 @@ describe('what is stored, exactly', () => {
   });
 
   test('a history entry is its board, then its score, as compact JSON, with its size, in one write', async () => {
-    const [saved, index] = await ask<[boolean, number]>((done) => Preferences.setGameHistory(3, ENTRY, done));
-    expect([saved, index]).toEqual([true, 3]);
+    const [saved] = await ask<[boolean]>((done) => setGameHistory(3, ENTRY, done));
+    expect(saved).toBe(true);
     expect(store.data.get('gameHistorySize')).toBe('4');
     expect(store.data.get('gameHistory3')).toBe(
       '{"tiles":[[40002,1],null,5,null,40003,null,null,null,null],"score":4}',
@@ -56,10 +76,10 @@ describe('what is stored, exactly', () => {
   test('entries written together go in one write, in order, before the size that covers them', async () => {
     const set = vi.spyOn(store, 'multiSet');
     const later = { ...ENTRY, score: 8 };
-    const [saved] = await ask<[boolean]>((done) => Preferences.setGameHistoryEntries(5, [ENTRY, later], done));
+    const [saved] = await ask<[boolean]>((done) => Preferences.setGameHistoryEntries(5, [ENTRY, later], RECORD, done));
     expect(saved).toBe(true);
     expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
-      ['gameHistory5', 'gameHistory6', 'gameHistorySize'],
+      ['gameHistory5', 'gameHistory6', 'gameHistorySize', 'gameSeed', 'gameActions'],
     ]);
     expect(store.data.get('gameHistorySize')).toBe('7');
     expect(store.data.get('gameHistory6')).toBe(JSON.stringify(later));
@@ -74,15 +94,44 @@ describe('what is read back', () => {
   });
 
   test('a history entry with a pair, a swept tile and empty cells reads back equal', async () => {
-    Preferences.setGameHistory(1, ENTRY);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY]]);
+    setGameHistory(1, ENTRY);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY], RECORD]);
+  });
+
+  test.each([
+    ['a short game, read by key', 3],
+    ['a long game, read by prefix', 100],
+  ])('the record comes back with the entries of %s', async (_name, size) => {
+    setGameHistory(size - 1, ENTRY);
+    const [entries, record] = await ask((done) => Preferences.getGameHistory(size, done));
+    expect((entries as unknown[]).at(-1)).toEqual(ENTRY);
+    expect(record).toEqual(RECORD);
+  });
+
+  test.each([
+    ['no seed', undefined, 'LR'],
+    ['a seed past 32 bits', '{"seed":4294967296}', 'LR'],
+    ['a ticket that is not text', '{"seed":1,"ticket":5}', 'LR'],
+    ['letters the game does not write', '{"seed":1}', 'LRX'],
+    ['no actions', '{"seed":1}', undefined],
+  ])('a record with %s reads as none, the entries still read', async (_name, seed, actions) => {
+    setGameHistory(1, ENTRY);
+    await settle();
+    store.data.delete('gameSeed');
+    store.data.delete('gameActions');
+    if (seed !== undefined) store.data.set('gameSeed', seed);
+    if (actions !== undefined) store.data.set('gameActions', actions);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY], undefined]);
   });
 
   test('entries 1 to size − 1 come in order, a missing one as absent; the size may be text', async () => {
     const entry = (score: number): HistoryEntry => ({ tiles: board('2k1', 3), score });
-    Preferences.setGameHistory(1, entry(1));
-    Preferences.setGameHistory(3, entry(3));
-    expect(await ask((done) => Preferences.getGameHistory('4', done))).toEqual([[entry(1), undefined, entry(3)]]);
+    setGameHistory(1, entry(1));
+    setGameHistory(3, entry(3));
+    expect(await ask((done) => Preferences.getGameHistory('4', done))).toEqual([
+      [entry(1), undefined, entry(3)],
+      RECORD,
+    ]);
   });
 
   test.each([1, 0, -4])('a history size of %i reads nothing and answers an empty list', async (size) => {
@@ -92,20 +141,20 @@ describe('what is read back', () => {
 
   test('forgetting the saved game leaves its entries, unread', async () => {
     Preferences.setLastGameBoardType(1);
-    Preferences.setGameHistory(1, ENTRY);
+    setGameHistory(1, ENTRY);
     expect(await ask(Preferences.getLastGameInfo)).toEqual([1, 2]);
     Preferences.removeLastGameInfo();
     expect(await ask(Preferences.getLastGameInfo)).toEqual([undefined, undefined]);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY]]);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY], undefined]);
   });
 
   test('a restart that forgets the old game just before the new one writes ends with the new game', async () => {
     store.hold();
     Preferences.setLastGameBoardType(0);
-    Preferences.setGameHistory(1, ENTRY);
+    setGameHistory(1, ENTRY);
     Preferences.removeLastGameInfo();
     Preferences.setLastGameBoardType(2);
-    Preferences.setGameHistory(1, ENTRY);
+    setGameHistory(1, ENTRY);
     expect(store.pending).toEqual(['set', 'multiSet', 'multiRemove', 'set', 'multiSet']);
     store.release();
     expect(await ask(Preferences.getLastGameInfo)).toEqual([2, 2]);
@@ -170,7 +219,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['broken JSON', '{"tiles":[20001],'],
   ])('a history entry with %s reads as absent', async (_name, text) => {
     store.data.set('gameHistory1', text);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[undefined]]);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[undefined], undefined]);
   });
 
   test.each([
@@ -180,7 +229,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
   ])('a board the game makes reads back: %s', async (_name, ...cells) => {
     const text = `{"tiles":[${cells.join(',')}],"score":8}`;
     store.data.set('gameHistory1', text);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[JSON.parse(text)]]);
+    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[JSON.parse(text)], undefined]);
   });
 
   test('an entry keeps only its board and score, and a __proto__ key reaches no prototype', async () => {
@@ -252,17 +301,11 @@ describe('failures', () => {
     [
       'setGameHistory answered with an error',
       'answer',
-      (done) => Preferences.setGameHistory(4, ENTRY, done),
-      [false, 4],
+      (done) => setGameHistory(4, ENTRY, done),
+      [false],
       [['saved-game-error:', expect.any(Error)]],
     ],
-    [
-      'setGameHistory cannot start',
-      'start',
-      (done) => Preferences.setGameHistory(4, ENTRY, done),
-      [false, 4],
-      [[startError]],
-    ],
+    ['setGameHistory cannot start', 'start', (done) => setGameHistory(4, ENTRY, done), [false], [[startError]]],
     [
       'getGameHistory answered with an error',
       'answer',

@@ -1,7 +1,15 @@
+import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { asError, type KeyValueStore, type StoreError } from '../platform/keyValueStore.ts';
 import { log } from '../platform/log.ts';
-import { readBestScores, readDecimal, readHistoryEntry, readItemCounts, readJson } from './storedValues.ts';
+import {
+  readBestScores,
+  readDecimal,
+  readGameRecord,
+  readHistoryEntry,
+  readItemCounts,
+  readJson,
+} from './storedValues.ts';
 
 /** The stored keys, as earlier versions wrote them ("bestscroe" included). */
 export const KEYS = {
@@ -14,7 +22,13 @@ export const KEYS = {
   gameBoardType: 'gameBoardType',
   gameHistorySize: 'gameHistorySize',
   gameHistory: 'gameHistory',
+  /** The saved game's seed and its actions, beside its boards. */
+  gameSeed: 'gameSeed',
+  gameActions: 'gameActions',
 } as const;
+
+/** Every key of the saved game starts so; nothing else does. */
+const SAVED_GAME_PREFIX = 'game';
 
 /** Up to this many entries are read by key; past it, the entries stored are read whatever the size says. */
 const ENTRIES_READ_BY_KEY = 64;
@@ -46,6 +60,18 @@ function historyEntries(texts: ReadonlyMap<number, string>, size: number): (Hist
 
 function decimalText(number: number | string): string {
   return String(Math.trunc(Number(number)));
+}
+
+function recordPairs({ seed, actions }: GameRecord): [string, string][] {
+  return [
+    [KEYS.gameSeed, JSON.stringify(seed)],
+    [KEYS.gameActions, actions],
+  ];
+}
+
+function recordOf(pairs: readonly (readonly [string, string | undefined])[]): GameRecord | undefined {
+  const text = (key: string) => pairs.find(([stored]) => stored === key)?.[1];
+  return readGameRecord(readJson(text(KEYS.gameSeed)), text(KEYS.gameActions));
 }
 
 /** Answers later, like the store, even when there was nothing to ask it. */
@@ -115,8 +141,16 @@ export function createPreferences(store: KeyValueStore) {
     setLastGameBoardType: (boardType: number | string) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
     getGameHistorySize: (callback?: Answer<number | undefined>) =>
       Preferences.getIntValue(KEYS.gameHistorySize, callback),
-    /** Stores the size of a history whose last entry is `index`. */
-    setGameHistorySize: (index: number) => Preferences.setIntValue(KEYS.gameHistorySize, index + 1),
+    /** Stores the size of a history whose last entry is `index`, with the record that leads there, together. */
+    setGameHistorySize(index: number, record: GameRecord): void {
+      attempt(
+        (store) =>
+          store.multiSet([[KEYS.gameHistorySize, decimalText(index + 1)], ...recordPairs(record)], (error) => {
+            if (error) log.warn('saved-game-error:', error);
+          }),
+        (error) => log.warn(error),
+      );
+    },
 
     /** The best score of each board type; absent unless three whole numbers are stored. */
     getBestScore(callback?: Answer<[number, number, number] | undefined>): void {
@@ -171,22 +205,22 @@ export function createPreferences(store: KeyValueStore) {
       );
     },
 
-    /** Writes entry `index` and the size that covers it in one store operation; answers once. */
-    setGameHistory(index: number, entry: HistoryEntry, callback?: (saved: boolean, index: number) => void): void {
-      Preferences.setGameHistoryEntries(index, [entry], (saved) => callback?.(saved, index));
-    },
-
     /**
-     * Writes entries `index`, `index` + 1, … and the size that covers them in one store operation;
-     * answers once. The entries go first, in order: a store that cannot write all at once never
-     * holds a size without its entries.
+     * Writes entries `index`, `index` + 1, …, the size that covers them and the game's record in
+     * one store operation; answers once. The entries go first, in order: a store that cannot
+     * write all at once never holds a size without its entries.
      */
-    setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], callback?: (saved: boolean) => void): void {
+    setGameHistoryEntries(
+      index: number,
+      entries: readonly HistoryEntry[],
+      record: GameRecord,
+      callback?: (saved: boolean) => void,
+    ): void {
       const pairs: [string, string][] = entries.map((entry, offset) => [
         historyKey(index + offset),
         JSON.stringify({ tiles: entry.tiles, score: entry.score }),
       ]);
-      pairs.push([KEYS.gameHistorySize, decimalText(index + entries.length)]);
+      pairs.push([KEYS.gameHistorySize, decimalText(index + entries.length)], ...recordPairs(record));
       attempt(
         (store) =>
           store.multiSet(pairs, (error) => {
@@ -202,10 +236,14 @@ export function createPreferences(store: KeyValueStore) {
 
     /**
      * Entries 1 to size − 1, in order, each absent when missing or unreadable, up to the last
-     * one stored; absent as a whole when the store fails or the size is not a number. A size far
-     * past the entries stored costs no more than the entries stored.
+     * one stored, and the game's record when one is stored and reads; the entries are absent as
+     * a whole when the store fails or the size is not a number. A size far past the entries
+     * stored costs no more than the entries stored. One store operation reads it all.
      */
-    getGameHistory(size: number | string, callback?: Answer<(HistoryEntry | undefined)[] | undefined>): void {
+    getGameHistory(
+      size: number | string,
+      callback?: (entries: (HistoryEntry | undefined)[] | undefined, record?: GameRecord) => void,
+    ): void {
       const count = readDecimal(size);
       if (count === undefined) {
         log.warn('get-game-history-error:', new Error(`no game has a history of ${String(size)} entries`));
@@ -216,21 +254,21 @@ export function createPreferences(store: KeyValueStore) {
         answerLater(() => callback?.([]));
         return;
       }
-      const answer = (error: StoreError, texts: ReadonlyMap<number, string>) => {
+      const answer = (error: StoreError, pairs: readonly (readonly [string, string | undefined])[]) => {
         if (error) {
           log.warn('get-game-history-error:', error);
           callback?.(undefined);
           return;
         }
-        callback?.(historyEntries(texts, count));
+        callback?.(historyEntries(textsByIndex(pairs), count), recordOf(pairs));
       };
       attempt(
         (store) => {
           if (count - 1 <= ENTRIES_READ_BY_KEY) {
             const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
-            store.multiGet(keys, (error, pairs) => answer(error, textsByIndex(pairs)));
+            store.multiGet([...keys, KEYS.gameSeed, KEYS.gameActions], answer);
           } else {
-            store.getByPrefix(KEYS.gameHistory, (error, pairs) => answer(error, textsByIndex(pairs)));
+            store.getByPrefix(SAVED_GAME_PREFIX, answer);
           }
         },
         (error) => {
@@ -244,7 +282,7 @@ export function createPreferences(store: KeyValueStore) {
     removeLastGameInfo(): void {
       attempt(
         (store) =>
-          store.multiRemove([KEYS.gameBoardType, KEYS.gameHistorySize], (error) => {
+          store.multiRemove([KEYS.gameBoardType, KEYS.gameHistorySize, KEYS.gameSeed, KEYS.gameActions], (error) => {
             if (error) log.warn('clear-games-error:', error);
           }),
         (error) => log.warn(error),

@@ -1,4 +1,6 @@
 import { GameConfig } from '../config/GameConfig.ts';
+import { ACTION_CODES } from '../logic/Game.ts';
+import type { GameRecord, GameSeed } from '../logic/GameRecord.ts';
 import type { Board, Cell } from '../logic/GameRules.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 
@@ -94,4 +96,21 @@ export function readItemCounts(value: unknown): [clear: number, undo: number] {
     return number !== undefined && number >= 0 ? number : 0;
   };
   return [count(value.item1), count(value.item2)];
+}
+
+const SEED_MAX = 2 ** 32 - 1;
+const ACTIONS = new RegExp(`^[${Object.values(ACTION_CODES).join('')}]*$`);
+
+/** A game's seed: a whole number of 32 bits, and the leaderboards' ticket for it when there is one. */
+export function readGameSeed(value: unknown): GameSeed | undefined {
+  if (!isRecord(value) || !isCount(value.seed) || value.seed > SEED_MAX) return undefined;
+  if (value.ticket === undefined) return { seed: value.seed };
+  return typeof value.ticket === 'string' ? { seed: value.seed, ticket: value.ticket } : undefined;
+}
+
+/** A saved game's record: its seed, and its actions as the letters the game writes. */
+export function readGameRecord(seed: unknown, actions: string | undefined): GameRecord | undefined {
+  const read = readGameSeed(seed);
+  if (read === undefined || actions === undefined || !ACTIONS.test(actions)) return undefined;
+  return { seed: read, actions };
 }

@@ -1,4 +1,3 @@
-import { seededRandom } from '../logic/random.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
 import { memoryAppState } from '../platform/appState.ts';
 import { memoryBackKey } from '../platform/backKey.ts';
@@ -6,6 +5,7 @@ import { soleGameLock } from '../platform/gameLock.ts';
 import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
 import { createProviderViews } from '../platform/gameServices/providerViews.ts';
+import { seedStash } from '../platform/gameServices/seedStash.ts';
 import { memoryStore } from '../platform/memoryStore.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { SoundPlayerFactory } from '../platform/soundPlayer.ts';
@@ -27,16 +27,23 @@ export const silentSoundPlayers: SoundPlayerFactory = (_file, events) => {
 
 const nothingHere = (what: string) => () => Promise.reject(new Error(`no ${what} in tests`));
 
+/** Seeds 1, 2, 3, …: games that differ, and the same ones in every run. */
+function counter(): () => number {
+  let seed = 0;
+  return () => ++seed;
+}
+
 /** Requests that never reach a network. */
 const offline = () => Promise.reject(new TypeError('no network in tests'));
 
 /**
- * A device for tests: everything in memory, no ads, no sound, a seeded game, and our own
+ * A device for tests: everything in memory, no ads, no sound, seeded games, and our own
  * game-services provider with no network to reach.
  */
 export function testPlatform(overrides: Partial<Platform> = {}): Platform {
   const store = overrides.store ?? memoryStore();
   const gameServicesViews = overrides.gameServicesViews ?? createProviderViews();
+  const seeds = overrides.seedStash ?? seedStash(store);
   return {
     store,
     adNetwork: noAdNetwork,
@@ -45,13 +52,15 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     captureView: nothingHere('view capture'),
     shareSheet: nothingHere('share sheet'),
     storeRating: (done) => done(false),
-    random: seededRandom(1),
+    seedStash: seeds,
+    randomSeed: counter(),
     appState: memoryAppState(),
     statusBar: memoryStatusBar(),
     gameLock: soleGameLock(),
     gameServices: leaderboardProvider({
       client: leaderboardClient('', offline),
       store,
+      seeds,
       views: gameServicesViews,
       network: { onOnline: () => () => {} },
       leaderboards: ['board-0', 'board-1', 'board-2'],

@@ -1,7 +1,11 @@
 import type { Cell } from '../GameRules.ts';
-import { GameRules } from '../GameRules.ts';
-import { type BoardView, GameSession, type SessionInputs, type SessionStore } from '../GameSession.ts';
-import { seededRandom } from '../random.ts';
+import {
+  type BoardView,
+  GameSession,
+  type SessionInputs,
+  type SessionSeeds,
+  type SessionStore,
+} from '../GameSession.ts';
 
 /** A display clock and timers that move only when the test says. */
 export function manualScheduler() {
@@ -73,14 +77,21 @@ export function recordingSound() {
   };
 }
 
+/** Every game on one seed of the device's own, as a page opened with `?seed=N` plays. */
+export function fixedSeeds(seed: number): SessionSeeds {
+  return { take: () => Promise.resolve({ seed }), own: () => ({ seed }) };
+}
+
 /** A session on a seeded game, with every outward path recorded. */
-export function sessionFor(store: SessionStore, inputs: Partial<SessionInputs> & { boardType?: number | string } = {}) {
+export function sessionFor(
+  store: SessionStore,
+  inputs: Partial<SessionInputs> & { boardType?: number | string; seeds?: SessionSeeds } = {},
+) {
   const scheduler = manualScheduler();
   const board = recordingBoard();
   const sound = recordingSound();
   const host = { scores: [] as number[], ends: [] as boolean[], pauses: [] as boolean[] };
   const boardType = inputs.boardType ?? 1;
-  const side = [3, 4, 5][Number(boardType)] ?? 3;
   const session = new GameSession(
     {
       boardType,
@@ -89,7 +100,7 @@ export function sessionFor(store: SessionStore, inputs: Partial<SessionInputs> &
       onGameOver: (won) => host.ends.push(won),
       onGamePause: (paused) => host.pauses.push(paused),
     },
-    { sound, store, scheduler, rules: new GameRules(side, side, seededRandom(7)) },
+    { sound, store, scheduler, seeds: inputs.seeds ?? fixedSeeds(7) },
   );
   session.setBoard(board);
   return { session, scheduler, board, sound, host };

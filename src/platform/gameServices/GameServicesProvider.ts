@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import type { GameRecord } from '../../logic/GameRecord.ts';
 
 /**
  * The online provider behind GameServices: sign-in, the leaderboards and scores. Ours is the
@@ -15,6 +15,8 @@ export interface GameServicesProvider {
   isSignedIn(): Promise<boolean>;
   /** Opens the provider's screen of all the game's leaderboards. */
   showLeaderboards(): Promise<void>;
-  /** `proof`: the game's boards from the first one, for a provider that replays the game. */
-  submitScore(leaderboardId: string, score: number, proof: readonly HistoryEntry[]): Promise<void>;
+  /** `proof`: the game's seed and actions, for a provider that replays the game. */
+  submitScore(leaderboardId: string, score: number, proof: GameRecord): Promise<void>;
+  /** Fills the stash of seeds for the signed-in player's next games, when the provider issues them. */
+  refillSeeds(): Promise<void>;
 }

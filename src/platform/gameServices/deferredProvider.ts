@@ -21,5 +21,6 @@ export function deferredProvider(load: () => Promise<GameServicesProvider>): Gam
     isSignedIn: async () => (await provider()).isSignedIn(),
     showLeaderboards: async () => (await provider()).showLeaderboards(),
     submitScore: async (leaderboardId, score, proof) => (await provider()).submitScore(leaderboardId, score, proof),
+    refillSeeds: async () => (await provider()).refillSeeds(),
   };
 }

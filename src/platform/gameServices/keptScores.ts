@@ -1,18 +1,17 @@
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
 import type { KeyValueStore } from '../keyValueStore.ts';
+import type { ScoreSubmission } from './leaderboardClient.ts';
 import { storedRecord } from './storedRecord.ts';
 
 /** A score that could not be sent for want of a network, with its game, waiting to be sent. */
-export interface KeptScore {
+export interface KeptScore extends ScoreSubmission {
   playerId: string;
   boardType: number;
-  score: number;
-  chain: HistoryEntry[];
 }
 
 /** The store's key for the scores waiting to be sent. */
 export const KEPT_SCORES_KEY = 'leaderboardKeptScores';
 
+/** A kept score as this game writes it; one kept before games were seeds and actions is left behind. */
 function isKeptScore(value: unknown): value is KeptScore {
   const score = value as Partial<KeptScore> | null;
   return (
@@ -21,7 +20,8 @@ function isKeptScore(value: unknown): value is KeptScore {
     typeof score.playerId === 'string' &&
     Number.isInteger(score.boardType) &&
     Number.isInteger(score.score) &&
-    Array.isArray(score.chain)
+    typeof score.ticket === 'string' &&
+    typeof score.actions === 'string'
   );
 }
 

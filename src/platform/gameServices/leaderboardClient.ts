@@ -1,4 +1,3 @@
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
 import type { PlayerStanding, Standing } from '../../logic/standing.ts';
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
@@ -23,6 +22,20 @@ export type RequestFailure = {
 export type Answer<T> = { ok: true; value: T } | RequestFailure;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** A finished game as the service takes it: the seed's ticket, every action, and its score. */
+export interface ScoreSubmission {
+  ticket: string;
+  actions: string;
+  score: number;
+}
+
+/** A listed game, as the service keeps it to be watched. */
+export interface ListedGame extends Standing {
+  boardType: number;
+  seed: number;
+  actions: string;
+}
 
 function failureOf(status: number, body: unknown): RequestFailure {
   const message =
@@ -58,10 +71,15 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
     createPlayer: (name: string): Promise<Answer<PlayerRecord & { token: string }>> =>
       request('POST', '/players', { body: { name } }),
     whoAmI: (token: string): Promise<Answer<PlayerRecord>> => request('GET', '/players/me', { token }),
-    submitScore: (
-      token: string,
-      submission: { boardType: number; score: number; chain: readonly HistoryEntry[] },
-    ): Promise<Answer<{ best: number; rank: number }>> => request('POST', '/scores', { token, body: submission }),
+    submitScore: (token: string, submission: ScoreSubmission): Promise<Answer<{ best: number; rank: number }>> =>
+      request('POST', '/scores', { token, body: submission }),
+    issueSeeds: async (token: string, boardType: number, count: number): Promise<Answer<string[]>> => {
+      const answer = await request<{ seeds: string[] }>('POST', '/seeds', { token, body: { boardType, count } });
+      return answer.ok ? { ok: true, value: answer.value.seeds } : answer;
+    },
+    /** The game behind a player's line on a board, to be watched. */
+    listedGame: (boardType: number, playerId: string): Promise<Answer<ListedGame>> =>
+      request('GET', `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`),
     top: async (boardType: number, limit: number): Promise<Answer<Standing[]>> => {
       const answer = await request<{ entries: Standing[] }>('GET', `/leaderboards/${boardType}?limit=${limit}`);
       return answer.ok ? { ok: true, value: answer.value.entries } : answer;

@@ -6,25 +6,28 @@ import { leaderboardStore } from '../../../server/database/leaderboardStore.ts';
 import { openDatabase } from '../../../server/database/openDatabase.ts';
 import type { Database } from '../../../server/database/schema.ts';
 import { leaderboardService } from '../../../server/leaderboardService.ts';
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import { seedTickets } from '../../../server/seeds/seedTickets.ts';
+import type { GameRecord } from '../../logic/GameRecord.ts';
 import { seededRandom } from '../../logic/random.ts';
+import { replayGame } from '../../logic/replayGame.ts';
 import { playedGame } from '../../logic/testing/playedGame.ts';
 import { log } from '../log.ts';
 import { type MemoryStore, memoryStore } from '../memoryStore.ts';
+import type { GameServicesProvider } from './GameServicesProvider.ts';
 import { KEPT_SCORES_KEY } from './keptScores.ts';
 import { type Fetch, leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider, PLAYER_KEY } from './leaderboardProvider.ts';
 import { createProviderViews, type LeaderboardsRequest, type SignInRequest } from './providerViews.ts';
+import { SEED_STASH_KEY, SEEDS_PER_BOARD, type SeedStash, seedStash } from './seedStash.ts';
 
 const LEADERBOARDS = ['board-3x3', 'board-4x4', 'board-5x5'];
 
-function game(seed: number, moves: number): HistoryEntry[] {
-  const played = playedGame(1, seededRandom(seed));
-  played.playOn(moves, seededRandom(seed + 1));
-  return played.chain();
+/** A finished 4 x 4 game on `seed`: its record and its score. Choices differ by `style`. */
+function finished(seed: GameRecord['seed'], style = 1): { record: GameRecord; score: number } {
+  const played = playedGame(1, seed.seed);
+  played.playToEnd(seededRandom(seed.seed + style));
+  return { record: { seed, actions: played.game.actions }, score: played.game.score };
 }
-const chain = game(1, 60);
-const score = chain[chain.length - 1].score;
 
 let db: Kysely<Database>;
 let app: FastifyInstance;
@@ -32,7 +35,8 @@ let warn: MockInstance<typeof log.warn>;
 
 beforeAll(async () => {
   db = await openDatabase({ pgliteDir: 'memory://' });
-  app = await buildApp({ service: leaderboardService(leaderboardStore(db)) });
+  const seeds = seedTickets('the secret the service signs seeds with');
+  app = await buildApp({ service: leaderboardService(leaderboardStore(db), { seeds }) });
 });
 afterAll(async () => db.destroy());
 
@@ -70,14 +74,24 @@ function network() {
 /** The provider as the game makes it at launch: over the device's store, and a network. */
 function launch(store: MemoryStore, net = network()) {
   const views = createProviderViews();
+  const seeds = seedStash(store);
   const provider = leaderboardProvider({
     client: leaderboardClient('', net.fetch),
     store,
+    seeds,
     views,
     network: net.status,
     leaderboards: LEADERBOARDS,
   });
-  return { provider, views, net };
+  return { provider, views, net, seeds };
+}
+
+/** A game on a seed of the stash, played to its end; the stash filled first when the network lets it. */
+async function rankedGame({ provider, seeds }: { provider: GameServicesProvider; seeds: SeedStash }, style = 1) {
+  await provider.refillSeeds().catch(() => undefined);
+  const seed = await seeds.take(1);
+  if (!seed) throw new Error('the stash holds no seed for 4 x 4');
+  return finished(seed, style);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -98,6 +112,7 @@ async function board(boardType = 1) {
 
 let store: MemoryStore;
 beforeEach(async () => {
+  await db.deleteFrom('used_seeds').execute();
   await db.deleteFrom('best_scores').execute();
   await db.deleteFrom('players').execute();
   store = memoryStore();
@@ -154,71 +169,129 @@ describe('signing in', () => {
     expect(store.data.has(PLAYER_KEY)).toBe(false);
   });
 
-  test('signing out forgets the player', async () => {
+  test('signing out forgets the player and the seeds the service issued to them', async () => {
     const device = launch(store);
     await signUp(device);
+    await device.provider.refillSeeds();
+    expect(store.data.has(SEED_STASH_KEY)).toBe(true);
     await device.provider.signOut();
     await expect(device.provider.isSignedIn()).rejects.toThrow();
+    expect(store.data.has(SEED_STASH_KEY)).toBe(false);
   });
 
   test('the token is never logged', async () => {
     const logged = vi.spyOn(log, 'info');
     const device = launch(store);
     await signUp(device);
+    const { record, score } = await rankedGame(device);
     device.net.state.up = false;
-    await device.provider.submitScore('board-4x4', score, chain);
+    await device.provider.submitScore('board-4x4', score, record);
     const token = JSON.parse(store.data.get(PLAYER_KEY) as string).token as string;
     expect(JSON.stringify([...warn.mock.calls, ...logged.mock.calls])).not.toContain(token.split('.')[1]);
   });
 });
 
-describe('scores', () => {
-  test('a score goes to its board with its game, and shows there', async () => {
+describe('seeds', () => {
+  test('a player who signs in gets seeds for every board, and a game that takes one gets it back', async () => {
     const device = launch(store);
     await signUp(device);
-    await device.provider.submitScore('board-4x4', score, chain);
+    await settle();
+    expect(await device.seeds.wanted(JSON.parse(store.data.get(PLAYER_KEY) as string).id)).toEqual([0, 0, 0]);
+    const stash = JSON.parse(store.data.get(SEED_STASH_KEY) as string);
+    expect(stash.tickets).toHaveLength(3 * SEEDS_PER_BOARD);
+    await device.seeds.take(1);
+    await device.provider.refillSeeds();
+    expect(JSON.parse(store.data.get(SEED_STASH_KEY) as string).tickets).toHaveLength(3 * SEEDS_PER_BOARD);
+  });
+
+  test('offline, the stash is what there is; back online, it fills again', async () => {
+    const device = launch(store);
+    await signUp(device);
+    await settle();
+    device.net.state.up = false;
+    for (let taken = 0; taken < SEEDS_PER_BOARD; taken++) expect(await device.seeds.take(1)).toBeDefined();
+    expect(await device.seeds.take(1)).toBeUndefined();
+    await expect(device.provider.refillSeeds()).rejects.toThrow(/no seeds/);
+    device.net.backOnline();
+    await settle();
+    expect(await device.seeds.take(1)).toBeDefined();
+  });
+});
+
+describe('scores', () => {
+  test('a game on a seed of the service goes to its board with its actions, and shows there', async () => {
+    const device = launch(store);
+    await signUp(device);
+    const { record, score } = await rankedGame(device);
+    await device.provider.submitScore('board-4x4', score, record);
     expect(await board()).toEqual([['Ravi', score]]);
   });
 
-  test('a score the service refuses is dropped, not kept', async () => {
+  test.each<[string, (game: { record: GameRecord; score: number }) => { record: GameRecord; score: number }, RegExp]>([
+    [
+      'a game on a seed of the device’s own',
+      ({ record, score }) => ({ record: { ...record, seed: { seed: record.seed.seed } }, score }),
+      /seed of its own/,
+    ],
+    ['a record that does not make its score', ({ record, score }) => ({ record, score: score + 4 }), /does not make/],
+    [
+      'a record whose seed is not its ticket’s',
+      ({ record, score }) => ({ record: { ...record, seed: { ...record.seed, seed: record.seed.seed + 1 } }, score }),
+      /another seed/,
+    ],
+  ])('%s is not sent at all', async (_name, change, reason) => {
     const device = launch(store);
     await signUp(device);
-    await expect(device.provider.submitScore('board-4x4', score + 8, chain)).rejects.toThrow(/refused/);
+    const { record, score } = change(await rankedGame(device));
+    const sent = vi.spyOn(device.net, 'fetch');
+    await expect(device.provider.submitScore('board-4x4', score, record)).rejects.toThrow(reason);
+    expect(sent).not.toHaveBeenCalled();
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
-    expect(await board()).toEqual([]);
+  });
+
+  test('a seed sent by two games is refused the second time: dropped, not kept', async () => {
+    const device = launch(store);
+    await signUp(device);
+    const first = await rankedGame(device, 1);
+    const second = finished(first.record.seed, 2);
+    expect(second.record.actions).not.toBe(first.record.actions);
+    await device.provider.submitScore('board-4x4', first.score, first.record);
+    await expect(device.provider.submitScore('board-4x4', second.score, second.record)).rejects.toThrow(/refused/);
+    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+    expect(await board()).toEqual([['Ravi', first.score]]);
   });
 
   test('a score for no known leaderboard, or with nobody signed in, fails', async () => {
     const device = launch(store);
-    await expect(device.provider.submitScore('board-4x4', score, chain)).rejects.toThrow(/signed in/);
+    const game = finished({ seed: 1, ticket: 'not yet' });
+    await expect(device.provider.submitScore('board-4x4', game.score, game.record)).rejects.toThrow(/signed in/);
     await signUp(device);
-    await expect(device.provider.submitScore('board-9x9', score, chain)).rejects.toThrow(/no leaderboard/);
+    await expect(device.provider.submitScore('board-9x9', game.score, game.record)).rejects.toThrow(/no leaderboard/);
   });
 
-  test('offline, the best score of each board is kept and sent once the network is back', async () => {
+  test('games started and ended offline on seeds of the stash: the best of each board is kept and sent once back', async () => {
     const device = launch(store);
     await signUp(device);
+    await settle();
     device.net.state.up = false;
-    const better = game(2, 120);
-    const betterScore = better[better.length - 1].score;
-    expect(betterScore).toBeGreaterThan(score);
-    await device.provider.submitScore('board-4x4', score, chain);
-    await device.provider.submitScore('board-4x4', betterScore, better);
-    await device.provider.submitScore('board-4x4', score, chain);
+    const games = [await rankedGame(device, 1), await rankedGame(device, 2), await rankedGame(device, 3)];
+    for (const { record, score } of games) await device.provider.submitScore('board-4x4', score, record);
+    const best = Math.max(...games.map((game) => game.score));
     const kept = JSON.parse(store.data.get(KEPT_SCORES_KEY) as string);
-    expect(kept.map((each: { score: number }) => each.score)).toEqual([betterScore]);
+    expect(kept.map((each: { score: number }) => each.score)).toEqual([best]);
 
     device.net.backOnline();
     await settle();
-    expect(await board()).toEqual([['Ravi', betterScore]]);
+    expect(await board()).toEqual([['Ravi', best]]);
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
   });
 
   test('a score kept when the app was closed is sent at the next launch', async () => {
     const device = launch(store);
     await signUp(device);
+    const { record, score } = await rankedGame(device);
     device.net.state.failing = true;
-    await device.provider.submitScore('board-4x4', score, chain);
+    await device.provider.submitScore('board-4x4', score, record);
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
     launch(store);
     await settle();
@@ -228,13 +301,13 @@ describe('scores', () => {
   test('a kept score the service refuses once the network is back is dropped and logged', async () => {
     const device = launch(store);
     await signUp(device);
+    const { record, score } = await rankedGame(device);
     device.net.state.up = false;
-    const forged = structuredClone(chain);
-    forged[5].tiles[forged[5].tiles.indexOf(null)] = 20999;
+    const forged = { ...record, seed: { ...record.seed, ticket: `${record.seed.ticket?.slice(0, -4)}AAAA` } };
     await device.provider.submitScore('board-4x4', score, forged);
     device.net.backOnline();
     await settle();
-    expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('entry 6'));
+    expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('not issued'));
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
     expect(await board()).toEqual([]);
   });
@@ -244,7 +317,8 @@ describe('the leaderboard view', () => {
   test('shows a board’s top and the player’s own place, and says when it is offline', async () => {
     const device = launch(store);
     await signUp(device);
-    await device.provider.submitScore('board-4x4', score, chain);
+    const { record, score } = await rankedGame(device);
+    await device.provider.submitScore('board-4x4', score, record);
     await device.provider.showLeaderboards();
     const view = device.views.shown() as LeaderboardsRequest;
     expect(view.kind).toBe('leaderboards');
@@ -255,5 +329,21 @@ describe('the leaderboard view', () => {
     expect(await view.load(1)).toMatchObject({ ok: false, offline: true });
     view.close();
     expect(device.views.shown()).toBeNull();
+  });
+
+  test('a listed game can be watched: its seed and actions play it again to its score', async () => {
+    const device = launch(store);
+    await signUp(device);
+    const { record, score } = await rankedGame(device);
+    await device.provider.submitScore('board-4x4', score, record);
+    await device.provider.showLeaderboards();
+    const view = device.views.shown() as LeaderboardsRequest;
+    const loaded = await view.load(1);
+    if (!loaded.ok) throw new Error('the board did not load');
+    const watched = await view.watch(1, loaded.page.top[0].playerId);
+    if (!watched.ok) throw new Error(watched.message);
+    expect(watched.game).toMatchObject({ name: 'Ravi', score, seed: record.seed.seed, actions: record.actions });
+    expect(replayGame(4, watched.game.seed, watched.game.actions).game.score).toBe(score);
+    expect(await view.watch(0, loaded.page.top[0].playerId)).toMatchObject({ ok: false });
   });
 });

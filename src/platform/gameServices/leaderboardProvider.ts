@@ -1,11 +1,15 @@
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import { GameConfig } from '../../config/GameConfig.ts';
+import type { GameRecord } from '../../logic/GameRecord.ts';
+import { replayGame } from '../../logic/replayGame.ts';
+import { readSeedTicket } from '../../logic/seedTicket.ts';
 import type { KeyValueStore } from '../keyValueStore.ts';
 import { log } from '../log.ts';
 import type { GameServicesProvider } from './GameServicesProvider.ts';
 import { type KeptScore, keptScores } from './keptScores.ts';
 import type { LeaderboardClient, RequestFailure } from './leaderboardClient.ts';
 import type { NetworkStatus } from './networkStatus.ts';
-import type { BoardLoad, LeaderboardsRequest, ProviderViews, SignInRequest } from './providerViews.ts';
+import type { BoardLoad, GameLoad, LeaderboardsRequest, ProviderViews, SignInRequest } from './providerViews.ts';
+import type { SeedStash } from './seedStash.ts';
 import { storedRecord } from './storedRecord.ts';
 
 /** The signed-in player as the store keeps it. The token is a credential: it is never logged. */
@@ -39,9 +43,25 @@ function reasonOf(failure: RequestFailure): string {
 /** Sent, or failed for a reason that sending again would not change. */
 const settled = (failure: RequestFailure) => failure.kind === 'refused';
 
+/**
+ * Why a finished game cannot go to the board, if it cannot: a game on a seed of the device's
+ * own, or one whose record does not make its score (a saved game that lost boards), is not ranked.
+ */
+function unranked(boardType: number, score: number, proof: GameRecord, playerId: string): string | undefined {
+  const ticket = proof.seed.ticket === undefined ? undefined : readSeedTicket(proof.seed.ticket);
+  if (!ticket) return 'the game played on a seed of its own: its score stays on this device';
+  if (ticket.playerId !== playerId) return 'the game played on a seed of another player';
+  if (ticket.boardType !== boardType || ticket.seed !== proof.seed.seed) return 'the game played on another seed';
+  const replayed = replayGame(GameConfig.GAME_BOARD_SIZES[boardType], ticket.seed, proof.actions);
+  if (replayed.fault || replayed.game.score !== score) return 'the game’s record does not make its score';
+  return undefined;
+}
+
 export interface LeaderboardProviderParts {
   client: LeaderboardClient;
   store: KeyValueStore;
+  /** The seeds the service issued to the player, waiting for games. */
+  seeds: SeedStash;
   views: ProviderViews;
   network: NetworkStatus;
   /** The game's leaderboard ids, in board-type order. */
@@ -54,7 +74,7 @@ export interface LeaderboardProviderParts {
  * and signs the player in silently from then on. A score made offline is kept and sent when the
  * network is back; one the service refuses is dropped and logged.
  */
-export function leaderboardProvider({ client, store, views, network, leaderboards }: LeaderboardProviderParts) {
+export function leaderboardProvider({ client, store, seeds, views, network, leaderboards }: LeaderboardProviderParts) {
   const player = storedRecord(store, PLAYER_KEY, readPlayer);
   const kept = keptScores(store);
   // The kept scores are read and written by one task at a time.
@@ -65,8 +85,28 @@ export function leaderboardProvider({ client, store, views, network, leaderboard
     return next;
   };
 
-  const send = async (signedIn: SignedInPlayer, { boardType, score, chain }: KeptScore) =>
-    client.submitScore(signedIn.token, { boardType, score, chain });
+  const send = async (signedIn: SignedInPlayer, { ticket, actions, score }: KeptScore) =>
+    client.submitScore(signedIn.token, { ticket, actions, score });
+
+  /** Asks for the seeds each board lacks, until the network fails; one refill at a time. */
+  let refilling: Promise<void> | undefined;
+  const refill = (): Promise<void> => {
+    refilling ??= (async () => {
+      const signedIn = await player.read();
+      if (!signedIn) return;
+      const wanted = await seeds.wanted(signedIn.id);
+      for (const [boardType, count] of wanted.entries()) {
+        if (count === 0) continue;
+        const issued = await client.issueSeeds(signedIn.token, boardType, count);
+        if (!issued.ok) throw new Error(`no seeds for board ${boardType}: ${issued.message}`);
+        await seeds.add(signedIn.id, issued.value);
+      }
+    })().finally(() => {
+      refilling = undefined;
+    });
+    return refilling;
+  };
+  const refillQuietly = () => refill().catch((error) => log.info('leaderboard-seeds-later:', error));
 
   /** Sends the kept scores of the signed-in player, until the network fails again. */
   const sendKept = () =>
@@ -91,7 +131,10 @@ export function leaderboardProvider({ client, store, views, network, leaderboard
       await kept.replace(waiting);
     }).catch((error) => log.warn('leaderboard-kept-scores-error:', error));
 
-  network.onOnline(sendKept);
+  network.onOnline(() => {
+    void sendKept();
+    void refillQuietly();
+  });
   // Scores kept in an earlier session go out as soon as they can.
   void sendKept();
 
@@ -104,6 +147,7 @@ export function leaderboardProvider({ client, store, views, network, leaderboard
         await player.write(created.value);
         views.hide(request);
         answer(true);
+        void refillQuietly();
         return undefined;
       },
       close() {
@@ -126,6 +170,7 @@ export function leaderboardProvider({ client, store, views, network, leaderboard
       // Offline, the token the service took before still counts; what waits goes out when it can.
       if (known.ok && known.value.name !== signedIn.name) await player.write({ ...signedIn, name: known.value.name });
       void sendKept();
+      void refillQuietly();
     },
 
     signInInteractively() {
@@ -141,7 +186,11 @@ export function leaderboardProvider({ client, store, views, network, leaderboard
       });
     },
 
-    signOut: () => player.remove(),
+    async signOut() {
+      await Promise.all([player.remove(), seeds.clear()]);
+    },
+
+    refillSeeds: refill,
 
     async isSignedIn() {
       if (!(await player.read())) throw new Error('no player is signed in');
@@ -162,17 +211,24 @@ export function leaderboardProvider({ client, store, views, network, leaderboard
           if (failure) return { ok: false, offline: failure.kind === 'offline', message: reasonOf(failure) };
           return { ok: true, page: { top: top.ok ? top.value : [], mine: mine.ok ? mine.value : undefined } };
         },
+        async watch(boardType, playerId): Promise<GameLoad> {
+          const game = await client.listedGame(boardType, playerId);
+          return game.ok ? { ok: true, game: game.value } : { ok: false, message: reasonOf(game) };
+        },
         close: () => views.hide(request),
       };
       views.show(request);
     },
 
-    async submitScore(leaderboardId: string, score: number, proof: readonly HistoryEntry[]) {
+    async submitScore(leaderboardId: string, score: number, proof: GameRecord) {
       const boardType = leaderboards.indexOf(leaderboardId);
       if (boardType < 0) throw new Error(`there is no leaderboard ${leaderboardId}`);
       const signedIn = await player.read();
       if (!signedIn) throw new Error('no player is signed in');
-      const entry: KeptScore = { playerId: signedIn.id, boardType, score, chain: [...proof] };
+      const why = unranked(boardType, score, proof, signedIn.id);
+      if (why) throw new Error(why);
+      const ticket = proof.seed.ticket as string;
+      const entry: KeptScore = { playerId: signedIn.id, boardType, score, ticket, actions: proof.actions };
       const answer = await send(signedIn, entry);
       if (answer.ok) return;
       if (settled(answer)) throw new Error(`the leaderboards refused the score: ${answer.message}`);

@@ -5,12 +5,14 @@ import { leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider } from './leaderboardProvider.ts';
 import { webNetworkStatus } from './networkStatus.ts';
 import type { ProviderViews } from './providerViews.ts';
+import type { SeedStash } from './seedStash.ts';
 
 /** Our own leaderboard service, on the web and in the native shells alike. */
-export function ourProvider(store: KeyValueStore, views: ProviderViews) {
+export function ourProvider(store: KeyValueStore, views: ProviderViews, seeds: SeedStash) {
   return leaderboardProvider({
     client: leaderboardClient(buildSettings.leaderboardUrl),
     store,
+    seeds,
     views,
     network: webNetworkStatus(),
     leaderboards: GameConfig.LEADERBOARDS,

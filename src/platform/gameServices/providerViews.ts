@@ -1,4 +1,5 @@
 import type { PlayerStanding, Standing } from '../../logic/standing.ts';
+import type { ListedGame } from './leaderboardClient.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
 export interface BoardPage {
@@ -7,6 +8,9 @@ export interface BoardPage {
 }
 
 export type BoardLoad = { ok: true; page: BoardPage } | { ok: false; offline: boolean; message: string };
+
+/** A listed game to watch, or why it cannot be. */
+export type GameLoad = { ok: true; game: ListedGame } | { ok: false; message: string };
 
 /** The provider asks for a display name. */
 export interface SignInRequest {
@@ -23,6 +27,8 @@ export interface LeaderboardsRequest {
   /** The signed-in player, whose lines stand out. */
   playerId?: string;
   load(boardType: number): Promise<BoardLoad>;
+  /** The game behind a player's line, to be played again. */
+  watch(boardType: number, playerId: string): Promise<GameLoad>;
   close(): void;
 }
 

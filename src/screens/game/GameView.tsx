@@ -18,8 +18,8 @@ import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
+import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { BoardView, SessionInputs } from '../../logic/GameSession.ts';
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
 import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
 import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
@@ -38,8 +38,8 @@ export interface GameViewProps extends SessionInputs {
 export interface GameViewHandle {
   /** After a lost game, for a watched video. */
   continueGame(): void;
-  /** The game's boards from its first one: the proof a leaderboard score goes with. */
-  gameChain(): readonly HistoryEntry[];
+  /** The game's seed and actions: the proof a leaderboard score goes with. */
+  gameRecord(): GameRecord;
 }
 
 /**
@@ -75,11 +75,9 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   // Fetched now, so the first clear shows the broom even on a slow link.
   useState(() => preloadImages(BROOM_IMAGES));
 
-  useImperativeHandle(
-    ref,
-    () => ({ continueGame: () => session._continueGame(), gameChain: () => session.history.slice(1) }),
-    [session],
-  );
+  useImperativeHandle(ref, () => ({ continueGame: () => session._continueGame(), gameRecord: () => session.record }), [
+    session,
+  ]);
 
   useKeyboardMoves(
     (dx, dy) => session._handleSwipe(dx, dy),

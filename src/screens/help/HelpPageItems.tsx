@@ -4,11 +4,11 @@ import { BROOM_SIZE, BroomSweep } from '../../board/BroomSweep.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
+import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
 import { placed } from './helpStyles.ts';
 import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
-import { usePageTimer } from './usePageTimer.ts';
 
 const START = demoTiles({ 0: 40001, 2: 40002, 7: 80003, 9: 20004, 11: 20005, 13: 80006 });
 /** The clear item swept every 2 and 4 away; the 8s stay where they were. */

@@ -2,11 +2,11 @@ import { useLayoutEffect, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
+import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
 import { placed } from './helpStyles.ts';
 import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
-import { usePageTimer } from './usePageTimer.ts';
 
 /** Two 2s in the third row, in the second and the fourth column. */
 const START = demoTiles({ 9: 20001, 11: 20002 });

@@ -9,21 +9,30 @@ interface BoardTableProps {
   page: BoardPage;
   playerId?: string;
   styles: LeaderboardStyles;
+  /** A line tapped: its game is watched. */
+  onWatch: (line: Standing) => void;
 }
 
-function Line({ line, playerId, styles }: { line: Standing; playerId?: string; styles: LeaderboardStyles }) {
+interface LineProps {
+  line: Standing;
+  playerId?: string;
+  styles: LeaderboardStyles;
+  onWatch: (line: Standing) => void;
+}
+
+function Line({ line, playerId, styles, onWatch }: LineProps) {
   const mine = line.playerId === playerId;
   return (
-    <tr aria-current={mine || undefined}>
+    <tr aria-current={mine || undefined} data-watchable="" onClick={() => onWatch(line)}>
       <td className="leaderboards__rank" style={styles.cell}>
         {numberWithCommas(line.rank)}
       </td>
       {/* A name is text, whatever it holds; a long one gives way, never the player's own mark. */}
       <td style={styles.cell}>
-        <div className="view leaderboards__name">
+        <button type="button" className="view leaderboards__name leaderboards__watch" aria-description="Watch the game">
           <span className="leaderboards__name-text">{line.name}</span>
           {mine && <span className="leaderboards__you"> (you)</span>}
-        </div>
+        </button>
       </td>
       <td className="leaderboards__score" style={styles.cell}>
         {numberWithCommas(line.score)}
@@ -34,9 +43,9 @@ function Line({ line, playerId, styles }: { line: Standing; playerId?: string; s
 
 /**
  * A board's top as a table of rank, name and score; when the player's own place lies below it,
- * that place and its neighbours follow after a gap.
+ * that place and its neighbours follow after a gap. Any line is tapped to watch its game.
  */
-export function BoardTable({ label, page, playerId, styles }: BoardTableProps) {
+export function BoardTable({ label, page, playerId, styles, onWatch }: BoardTableProps) {
   const { top, mine } = page;
   const listed = new Set(top.map((line) => line.playerId));
   const around = mine && !listed.has(mine.playerId) ? [...mine.above, mine, ...mine.below] : [];
@@ -58,7 +67,7 @@ export function BoardTable({ label, page, playerId, styles }: BoardTableProps) {
       </thead>
       <tbody>
         {top.map((line) => (
-          <Line key={line.playerId} line={line} playerId={playerId} styles={styles} />
+          <Line key={line.playerId} line={line} playerId={playerId} styles={styles} onWatch={onWatch} />
         ))}
       </tbody>
       {belowTop.length > 0 && (
@@ -69,7 +78,7 @@ export function BoardTable({ label, page, playerId, styles }: BoardTableProps) {
             </td>
           </tr>
           {belowTop.map((line) => (
-            <Line key={line.playerId} line={line} playerId={playerId} styles={styles} />
+            <Line key={line.playerId} line={line} playerId={playerId} styles={styles} onWatch={onWatch} />
           ))}
         </tbody>
       )}

@@ -5,6 +5,7 @@ import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import { BoardTable } from './BoardTable.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';
+import { ReplayView } from './ReplayView.tsx';
 import './leaderboards.css';
 
 interface LeaderboardViewProps {
@@ -23,6 +24,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
   const [boardType, setBoardType] = useState<number>(GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState<{ boardType: number; attempt: number; load: BoardLoad } | null>(null);
+  const [watched, setWatched] = useState<{ boardType: number; playerId: string; name: string } | null>(null);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -80,10 +82,17 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
         )}
         {shown?.ok && shown.page.top.length === 0 && <p style={styles.note}>No scores on the {label} board yet.</p>}
         {shown?.ok && shown.page.top.length > 0 && (
-          <BoardTable label={`${label} leaderboard`} page={shown.page} playerId={request.playerId} styles={styles} />
+          <BoardTable
+            label={`${label} leaderboard`}
+            page={shown.page}
+            playerId={request.playerId}
+            styles={styles}
+            onWatch={(line) => setWatched({ boardType, playerId: line.playerId, name: line.name })}
+          />
         )}
       </div>
       <DialogCloseButton onPress={() => request.close()} />
+      <ReplayView watched={visible ? watched : null} load={request.watch} onClose={() => setWatched(null)} />
     </ModalHost>
   );
 }

@@ -61,6 +61,28 @@ export function leaderboardStyles() {
     } satisfies CSSProperties,
     panel: { marginTop: Layout.toPx(28), fontSize: text } satisfies CSSProperties,
     cell: { padding: `${Layout.toPx(10)}px ${Layout.toPx(12)}px` } satisfies CSSProperties,
+    subtitle: {
+      margin: `${Layout.toPx(8)}px 0 ${Layout.toPx(28)}px`,
+      fontSize: text,
+      color: '#bdbdbd',
+    } satisfies CSSProperties,
+    readouts: {
+      width: Layout.toPx(560),
+      marginTop: Layout.toPx(24),
+      fontSize: Layout.toPx(38),
+    } satisfies CSSProperties,
+    controls: { marginTop: Layout.toPx(28), gap: Layout.toPx(24) } satisfies CSSProperties,
+    control: {
+      width: Layout.toPx(112),
+      height: Layout.toPx(112),
+      borderRadius: Layout.toPx(56),
+    } satisfies CSSProperties,
+    speed: {
+      width: Layout.toPx(112),
+      height: Layout.toPx(112),
+      borderRadius: Layout.toPx(56),
+      fontSize: Layout.toPx(36),
+    } satisfies CSSProperties,
   };
 }
 

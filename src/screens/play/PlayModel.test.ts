@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import type { GameRecord } from '../../logic/GameRecord.ts';
 import { memoryStore } from '../../platform/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
 import { createSound } from '../../services/Sound.ts';
@@ -9,10 +9,13 @@ import { PlayModel, type PlayParams } from './PlayModel.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A game on a seed the leaderboards issued. */
+const RANKED: GameRecord = { seed: { seed: 3, ticket: 'a ticket of the service' }, actions: 'LRK' };
+
 function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
-  const submitted: [string | undefined, number, readonly HistoryEntry[]][] = [];
+  const submitted: [string | undefined, number, GameRecord][] = [];
   const sound = createSound(silentSoundPlayers);
   const navigation = { openHelp: vi.fn(), goBack: vi.fn() };
   const model = new PlayModel(
@@ -42,8 +45,7 @@ function end(model: PlayModel, score: number, won = false) {
 describe('the best score', () => {
   test('a new best is stored whole and submitted with its game; an equal score is no new best', async () => {
     const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
-    const chain: HistoryEntry[] = [{ tiles: [null], score: 120 }];
-    model.setGame({ continueGame() {}, gameChain: () => chain });
+    model.setGame({ continueGame() {}, gameRecord: () => RANKED });
     model.show();
     await settle();
     end(model, 100);
@@ -53,7 +55,18 @@ describe('the best score', () => {
     end(model, 120);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[50,120,70]');
-    expect(submitted).toEqual([['ravix_board_4x4', 120, chain]]);
+    expect(submitted).toEqual([['ravix_board_4x4', 120, RANKED]]);
+  });
+
+  test('a new best of a game on a seed of the device’s own is stored, and goes to no leaderboard', async () => {
+    const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
+    model.setGame({ continueGame() {}, gameRecord: () => ({ seed: { seed: 3 }, actions: 'LR' }) });
+    model.show();
+    await settle();
+    end(model, 130);
+    await settle();
+    expect(store.data.get('bestscroe')).toBe('[50,130,70]');
+    expect(submitted).toEqual([]);
   });
 
   test('the game is made only once the stored best scores have been read', async () => {
@@ -76,6 +89,7 @@ describe('the best score', () => {
 
   test('after a continue, a lower end of the same game never replaces the best its first end stored', async () => {
     const { model, store, submitted } = play({ bestscroe: '[0,100,0]' });
+    model.setGame({ continueGame() {}, gameRecord: () => RANKED });
     model.show();
     await settle();
     end(model, 300);
@@ -83,7 +97,7 @@ describe('the best score', () => {
     end(model, 200);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[0,300,0]');
-    expect(submitted).toEqual([['ravix_board_4x4', 300, []]]);
+    expect(submitted).toEqual([['ravix_board_4x4', 300, RANKED]]);
   });
 });
 
@@ -173,7 +187,7 @@ describe('the switches and the tutorial', () => {
   test('a continue only while the game is over', () => {
     const { model } = play();
     const continueGame = vi.fn();
-    model.setGame({ continueGame, gameChain: () => [] });
+    model.setGame({ continueGame, gameRecord: () => ({ seed: { seed: 1 }, actions: '' }) });
     model.handleGameContinue();
     expect(continueGame).not.toHaveBeenCalled();
     model.handleGameOver(false);

@@ -1,5 +1,5 @@
 import { GameConfig } from '../../config/GameConfig.ts';
-import type { HistoryEntry } from '../../logic/HistoryEntry.ts';
+import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { Ads } from '../../services/Ads.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
@@ -7,7 +7,7 @@ import type { Preferences } from '../../storage/Preferences.ts';
 /** What the play screen asks of the game services. */
 export interface PlayGameServices {
   isSignedIn(notice?: (signedIn: boolean) => void): void;
-  submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: readonly HistoryEntry[]): void;
+  submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: GameRecord): void;
 }
 
 export interface PlayServices {
@@ -44,8 +44,8 @@ export interface PlayState {
 /** The game view on screen, as the screen calls it. */
 export interface PlayedGame {
   continueGame(): void;
-  /** The boards from the game's first one: what a leaderboard score is proved by. */
-  gameChain(): readonly HistoryEntry[];
+  /** The game's seed and actions: what a leaderboard score is proved by. */
+  gameRecord(): GameRecord;
 }
 
 export interface PlayParams {
@@ -145,7 +145,9 @@ export class PlayModel {
     this._services.preferences.setBestScore(this.gameBestScores);
     const score = this.currentScore;
     // Taken now: by the time the sign-in answers, a restart may have replaced the game.
-    const proof = this._game?.gameChain() ?? [];
+    const proof = this._game?.gameRecord();
+    // A game on a seed the leaderboards did not issue is not ranked: its best stays on the device.
+    if (proof?.seed.ticket === undefined) return;
     const leaderboard = GameConfig.LEADERBOARDS[this.boardType] as string | undefined;
     this._services.gameServices.isSignedIn((signedIn) => {
       if (signedIn) this._services.gameServices.submitLeaderboardScore(leaderboard, score, proof);

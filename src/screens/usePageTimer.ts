@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { after } from '../../platform/timers.ts';
+import { after } from '../platform/timers.ts';
 
-/** A page's one pending timer. */
+/** A view's one pending timer (a tutorial page's, a replay's). */
 export interface PageTimer {
   /** Starts the timer, calling off the one pending. */
   start(ms: number, callback: () => void): void;
@@ -10,7 +10,7 @@ export interface PageTimer {
   started(): boolean;
 }
 
-/** The page's timer, cleared when the page closes, so nothing of a closed page ever fires. */
+/** The view's timer, cleared when the view closes, so nothing of a closed view ever fires. */
 export function usePageTimer(): PageTimer {
   const cancel = useRef<(() => void) | null>(null);
   const [timer] = useState<PageTimer>(() => ({

@@ -1,0 +1,49 @@
+import { GameConfig } from '../../src/config/GameConfig.ts';
+import { type ReplayFault, replayGame } from '../../src/logic/replayGame.ts';
+
+/**
+ * The longest game taken. A 5 x 5 game won at 4096 takes some 2,000 to 4,000 moves; this leaves
+ * room for swipes that move nothing, undos and continues, and stays a few kB on the wire.
+ */
+export const MAX_ACTIONS = 10_000;
+
+/** A finished game as the service takes it: the board, its seed and its actions, and the score claimed. */
+export interface PlayedGame {
+  boardType: number;
+  seed: number;
+  actions: string;
+  score: number;
+}
+
+export type Rejection = 'board-type' | 'too-long' | ReplayFault | 'not-ended' | 'submitted-score';
+
+export type Verdict = { ok: true; entries: number } | { ok: false; rejection: Rejection; reason: string };
+
+const FAULT_REASONS: Record<ReplayFault, string> = {
+  'unknown-action': 'is not an action of the game',
+  'after-end': 'comes after the game ended',
+  'nothing-to-clear': 'is a clear with no 2 or 4 on the board',
+  'nothing-to-undo': 'is an undo on the first board',
+  'continue-before-loss': 'is a continue while the game was not lost',
+};
+
+function reject(rejection: Rejection, reason: string): Verdict {
+  return { ok: false, rejection, reason };
+}
+
+/**
+ * Plays a submitted game again with the game's own rules, from its seed: the new tiles are the
+ * seed's, never the player's to choose. The game must end (won, or lost) and make exactly the
+ * score claimed. A pure function of the submission: no clock, no database.
+ */
+export function verifyGame({ boardType, seed, actions, score }: PlayedGame): Verdict {
+  const side = GameConfig.GAME_BOARD_SIZES[boardType];
+  if (side === undefined) return reject('board-type', `there is no board type ${boardType}`);
+  if (actions.length > MAX_ACTIONS)
+    return reject('too-long', `a game of more than ${MAX_ACTIONS} actions is not taken`);
+  const { game, fault } = replayGame(side, seed, actions);
+  if (fault) return reject(fault.fault, `action ${fault.index + 1} ${FAULT_REASONS[fault.fault]}`);
+  if (!game.won && !game.lost) return reject('not-ended', 'the game has not ended');
+  if (score !== game.score) return reject('submitted-score', `the game makes ${game.score}, not ${score}`);
+  return { ok: true, entries: game.history.length - 1 };
+}

@@ -1,0 +1,166 @@
+import { GameConfig } from '../config/GameConfig.ts';
+import { canClearTiles, clearTiles } from './clearTiles.ts';
+import { type Board, DIRECTIONS, type Direction, GameRules, type TileEventListener } from './GameRules.ts';
+import type { HistoryEntry } from './HistoryEntry.ts';
+import { placeDraws, type RandomSource } from './random.ts';
+
+/** What a player does, one letter each in a game's record of actions. */
+export const ACTION_CODES = {
+  left: 'L',
+  right: 'R',
+  up: 'U',
+  down: 'D',
+  clear: 'C',
+  undo: 'B',
+  continue: 'K',
+} as const;
+export type Action = keyof typeof ACTION_CODES;
+
+const ACTIONS_BY_CODE = new Map(Object.entries(ACTION_CODES).map(([action, code]) => [code, action as Action]));
+
+/** The action a letter of a record stands for; none for a letter the game does not write. */
+export function actionOf(code: string): Action | undefined {
+  return ACTIONS_BY_CODE.get(code as (typeof ACTION_CODES)[Action]);
+}
+
+/** The swipe of a direction (dx, dy); none for anything but the four. */
+export function directionOf(dx: number, dy: number): Direction | undefined {
+  return (Object.keys(DIRECTIONS) as Direction[]).find((name) => {
+    const [x, y] = DIRECTIONS[name];
+    return x === dx && y === dy;
+  });
+}
+
+/** A history holds at least the empty board and the first one: nothing takes those back. */
+const FIRST_BOARDS = 2;
+
+/**
+ * How long a game's history is after these actions, worked out from the letters alone: a saved
+ * game whose stored boards do not number this many is not the game its record describes.
+ */
+export function historyLengthOf(actions: string): number {
+  let length = FIRST_BOARDS;
+  for (const code of actions) {
+    const action = actionOf(code);
+    if (action === 'undo') length = Math.max(FIRST_BOARDS, length - 1);
+    else if (action === 'continue') length = Math.max(FIRST_BOARDS, length - GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
+    else length++;
+  }
+  return length;
+}
+
+/**
+ * One game as its seed and its actions, and the boards they make, oldest first (entry 0 the
+ * empty board). The new tiles of each entry come from the seed and the entry's place alone: a
+ * move taken back and played again brings the same tile, and the same seed and actions always
+ * give the same game, on the phone, on the service and in a replay.
+ */
+export class Game {
+  readonly seed: number;
+  readonly rules: GameRules;
+  history: HistoryEntry[];
+  /** Every action so far, one letter each (see ACTION_CODES). */
+  actions = '';
+  private _draws: RandomSource = () => 0;
+
+  constructor(side: number, seed: number) {
+    this.seed = seed >>> 0;
+    this.rules = new GameRules(side, side, () => this._draws());
+    this.history = [{ tiles: this.rules.initTiles(), score: 0 }];
+  }
+
+  /** A game saved earlier, going on from its last entry. */
+  static resumed(side: number, seed: number, entries: readonly HistoryEntry[], actions: string): Game {
+    const game = new Game(side, seed);
+    const last = entries[entries.length - 1];
+    game.rules.updateCells(last.tiles, last.score);
+    game.history = [game.history[0], ...entries];
+    game.actions = actions;
+    return game;
+  }
+
+  get last(): HistoryEntry {
+    return this.history[this.history.length - 1];
+  }
+
+  get tiles(): Board {
+    return this.last.tiles;
+  }
+
+  get score(): number {
+    return this.rules._gameScore;
+  }
+
+  get won(): boolean {
+    return this.rules._gameWon;
+  }
+
+  get lost(): boolean {
+    return this.rules._gameOver && !this.rules._gameWon;
+  }
+
+  /** The first board: two new tiles on the empty one. */
+  begin(): HistoryEntry {
+    this._drawFor(this.history.length);
+    const tiles = this.rules.addRandomTile(this.rules.addRandomTile(this.history[0].tiles));
+    return this._append({ tiles, score: 0 });
+  }
+
+  /** One swipe; a swipe that moves nothing is an entry too, as the game has always kept it. */
+  swipe(direction: Direction, listener?: TileEventListener): HistoryEntry {
+    const [dx, dy] = DIRECTIONS[direction];
+    this._drawFor(this.history.length);
+    const tiles = this.rules.moveTiles(this.tiles, dx, dy, listener);
+    this.actions += ACTION_CODES[direction];
+    return this._append({ tiles, score: this.rules._gameScore });
+  }
+
+  canClear(): boolean {
+    return canClearTiles(this.rules, this.tiles);
+  }
+
+  /** The clear item; nothing when there is no 2 or 4 to sweep. */
+  clear(): HistoryEntry | undefined {
+    if (!this.canClear()) return undefined;
+    this._drawFor(this.history.length);
+    const tiles = clearTiles(this.rules, this.tiles);
+    this.rules.updateCells(tiles, this.rules._gameScore);
+    this.actions += ACTION_CODES.clear;
+    return this._append({ tiles, score: this.rules._gameScore });
+  }
+
+  canUndo(): boolean {
+    return this.history.length > FIRST_BOARDS;
+  }
+
+  /** The undo item: the last move taken back; nothing on the first board. */
+  undo(): HistoryEntry | undefined {
+    if (!this.canUndo()) return undefined;
+    this.actions += ACTION_CODES.undo;
+    return this._takeBack(1);
+  }
+
+  /** After a lost game: up to 15 moves back, and the game goes on. */
+  continueGame(): HistoryEntry {
+    this.actions += ACTION_CODES.continue;
+    const entry = this._takeBack(GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
+    this.rules.resetGameOver();
+    return entry;
+  }
+
+  private _takeBack(count: number): HistoryEntry {
+    this.history.length = Math.max(FIRST_BOARDS, this.history.length - count);
+    const entry = this.last;
+    this.rules.updateCells(entry.tiles, entry.score);
+    return entry;
+  }
+
+  private _drawFor(place: number): void {
+    this._draws = placeDraws(this.seed, place);
+  }
+
+  private _append(entry: HistoryEntry): HistoryEntry {
+    this.history.push(entry);
+    return entry;
+  }
+}

@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import type { Action } from './Game.ts';
+import { ReplayCursor } from './ReplayCursor.ts';
+import { playedGame } from './testing/playedGame.ts';
+
+/** A 3 x 3 game with every kind of action, and its board after each action. */
+function recorded() {
+  const played = playedGame(0, 2024);
+  const boards = [played.game.last];
+  const plays: Action[] = ['left', 'up', 'clear', 'right', 'undo', 'down', 'left', 'undo', 'undo', 'up'];
+  for (const action of plays) {
+    played.play(action);
+    boards.push(played.game.last);
+  }
+  played.playToEnd();
+  return { game: played.game, boards };
+}
+
+describe('a replay', () => {
+  const { game, boards } = recorded();
+
+  test('steps forward through the boards of the game, in order, to its last board and score', () => {
+    const cursor = new ReplayCursor(3, game.seed, game.actions);
+    expect(cursor.entry).toEqual(boards[0]);
+    for (let step = 1; step < boards.length; step++) expect(cursor.forward()?.entry).toEqual(boards[step]);
+    while (cursor.forward()) {
+      // to the end
+    }
+    expect(cursor.atEnd).toBe(true);
+    expect(cursor.entry).toEqual(game.last);
+    expect(cursor.forward()).toBeUndefined();
+  });
+
+  test('tells which steps slid their tiles: swipes do, the items put the board in place', () => {
+    const cursor = new ReplayCursor(3, game.seed, game.actions);
+    const slid = Array.from({ length: 5 }, () => cursor.forward()?.slid);
+    expect(slid).toEqual([true, true, false, true, false]);
+  });
+
+  test.each([
+    ['back one step', 6, 5],
+    ['back to the start', 4, 0],
+    ['forward past the end', 0, 10_000],
+  ])('seeks %s and shows the board the game had there', (_name, from, to) => {
+    const cursor = new ReplayCursor(3, game.seed, game.actions);
+    cursor.seek(from);
+    const shown = cursor.seek(to);
+    const expected = to >= game.actions.length ? game.last : boards[to];
+    expect(shown).toEqual(expected);
+  });
+
+  test('a record the game would not take stops at the action it refuses', () => {
+    const cursor = new ReplayCursor(3, game.seed, `B${game.actions}`);
+    expect(cursor.forward()).toBeUndefined();
+    expect(cursor.step).toBe(0);
+  });
+});

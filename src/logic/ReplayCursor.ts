@@ -1,0 +1,72 @@
+import { actionOf, Game } from './Game.ts';
+import type { TileEventListener } from './GameRules.ts';
+import type { HistoryEntry } from './HistoryEntry.ts';
+import { playAction } from './replayGame.ts';
+
+/** What one step of a replay showed: the board, and whether its tiles slid there or it was put in place. */
+export interface ReplayStep {
+  entry: HistoryEntry;
+  /** A swipe: its tiles slid. A clear, an undo or a continue: the board changed at once. */
+  slid: boolean;
+}
+
+/**
+ * A listed game played again from its seed, one action at a time, forward or back. A step
+ * back plays the game again from its start up to there: a replay of thousands of actions takes
+ * milliseconds, and the keys of the tiles stay those of the game.
+ */
+export class ReplayCursor {
+  readonly side: number;
+  readonly seed: number;
+  readonly actions: string;
+  /** Actions played so far. */
+  step = 0;
+  private _game: Game;
+
+  constructor(side: number, seed: number, actions: string) {
+    this.side = side;
+    this.seed = seed;
+    this.actions = actions;
+    this._game = this._fresh();
+  }
+
+  get length(): number {
+    return this.actions.length;
+  }
+
+  get entry(): HistoryEntry {
+    return this._game.last;
+  }
+
+  get atEnd(): boolean {
+    return this.step >= this.length;
+  }
+
+  /** The next action, its tile events told to `listener`; nothing once at the end or at an action the game refuses. */
+  forward(listener?: TileEventListener): ReplayStep | undefined {
+    const action = this.atEnd ? undefined : actionOf(this.actions[this.step]);
+    if (action === undefined || playAction(this._game, action, listener)) return undefined;
+    this.step++;
+    const slid = action === 'left' || action === 'right' || action === 'up' || action === 'down';
+    return { entry: this._game.last, slid };
+  }
+
+  /** The board after `step` actions. */
+  seek(step: number): HistoryEntry {
+    const target = Math.max(0, Math.min(step, this.length));
+    if (target < this.step) {
+      this._game = this._fresh();
+      this.step = 0;
+    }
+    while (this.step < target && this.forward()) {
+      // Each forward moves one step.
+    }
+    return this.entry;
+  }
+
+  private _fresh(): Game {
+    const game = new Game(this.side, this.seed);
+    game.begin();
+    return game;
+  }
+}

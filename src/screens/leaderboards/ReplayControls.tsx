@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import type { LeaderboardStyles } from './leaderboardStyles.ts';
+import type { ReplayState } from './useReplay.ts';
+
+export interface ReplayControlHandlers {
+  play(): void;
+  pause(): void;
+  stepForward(): void;
+  stepBack(): void;
+  nextSpeed(): void;
+}
+
+/** Our own shapes on a 24-unit square, drawn in the text's colour. */
+const SHAPES = {
+  back: 'M6 5h2.5v14H6zM19 5v14L9.5 12z',
+  forward: 'M15.5 5H18v14h-2.5zM5 5v14l9.5-7z',
+  play: 'M7 4.5v15l12-7.5z',
+  pause: 'M6.5 5h4v14h-4zM13.5 5h4v14h-4z',
+} as const;
+
+function Icon({ shape }: { shape: keyof typeof SHAPES }) {
+  return (
+    <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true" focusable="false">
+      <path d={SHAPES[shape]} fill="currentColor" />
+    </svg>
+  );
+}
+
+function Control(props: {
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+  style: object;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="leaderboards__control"
+      aria-label={props.label}
+      disabled={props.disabled}
+      style={props.style}
+      onClick={props.onPress}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** Step back, play or pause, step forward, and the speed, in one row under the board. */
+export function ReplayControls({
+  state,
+  controls,
+  styles,
+}: {
+  state: ReplayState;
+  controls: ReplayControlHandlers;
+  styles: LeaderboardStyles;
+}) {
+  const atEnd = state.step >= state.length;
+  return (
+    <fieldset className="view leaderboards__controls" aria-label="Replay controls" style={styles.controls}>
+      <Control label="Step back" disabled={state.step === 0} onPress={controls.stepBack} style={styles.control}>
+        <Icon shape="back" />
+      </Control>
+      {state.playing ? (
+        <Control label="Pause" onPress={controls.pause} style={styles.control}>
+          <Icon shape="pause" />
+        </Control>
+      ) : (
+        <Control label="Play" disabled={atEnd} onPress={controls.play} style={styles.control}>
+          <Icon shape="play" />
+        </Control>
+      )}
+      <Control label="Step forward" disabled={atEnd} onPress={controls.stepForward} style={styles.control}>
+        <Icon shape="forward" />
+      </Control>
+      <Control label={`Speed ${state.speed}x`} onPress={controls.nextSpeed} style={styles.speed}>
+        {`${state.speed}x`}
+      </Control>
+    </fieldset>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { Board, type BoardHandle } from '../../board/Board.tsx';
+import { Layout } from '../../board/Layout.ts';
+import { numberWithCommas } from '../../board/numberWithCommas.ts';
+import { GameConfig } from '../../config/GameConfig.ts';
+import { GameRules } from '../../logic/GameRules.ts';
+import type { ListedGame } from '../../platform/gameServices/leaderboardClient.ts';
+import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
+import { DialogCloseButton } from '../DialogButtons.tsx';
+import { ModalHost } from '../ModalHost.tsx';
+import { type LeaderboardStyles, leaderboardStyles } from './leaderboardStyles.ts';
+import { ReplayControls } from './ReplayControls.tsx';
+import { useReplay } from './useReplay.ts';
+
+interface ReplayViewProps {
+  /** The listed game to load: whose, and on which board. */
+  watched: { boardType: number; playerId: string; name: string } | null;
+  load(boardType: number, playerId: string): Promise<GameLoad>;
+  onClose(): void;
+}
+
+/** The side of the replay's board, in design units: room for the readouts and controls under it. */
+const BOARD_SIDE = 560;
+
+function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles }) {
+  const side = GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4;
+  const [rules] = useState(() => new GameRules(side, side));
+  const [size] = useState(() => Layout.toPx(BOARD_SIDE));
+  const board = useRef<BoardHandle>(null);
+  const { state, controls } = useReplay(game, board);
+  return (
+    <>
+      <Board ref={board} column={side} row={side} size={size} margin={0} rules={rules} gameTheme={0} />
+      <div className="view leaderboards__readouts" style={styles.readouts}>
+        <span>Score {numberWithCommas(state.score)}</span>
+        <span>
+          Move {numberWithCommas(state.step)} of {numberWithCommas(state.length)}
+        </span>
+      </div>
+      <ReplayControls state={state} controls={controls} styles={styles} />
+    </>
+  );
+}
+
+/**
+ * A listed game watched again, over the leaderboards: its seed and actions played on our own
+ * board, step by step or at a speed. The back key and the close control go back to the list.
+ */
+export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
+  const [styles] = useState(leaderboardStyles);
+  const [loaded, setLoaded] = useState<{ playerId: string; load: GameLoad } | null>(null);
+
+  useEffect(() => {
+    if (!watched) return undefined;
+    let current = true;
+    load(watched.boardType, watched.playerId).then((answer) => {
+      if (current) setLoaded({ playerId: watched.playerId, load: answer });
+    });
+    return () => {
+      current = false;
+    };
+  }, [watched, load]);
+
+  const shown = watched && loaded?.playerId === watched.playerId ? loaded.load : undefined;
+  const size = watched ? GameConfig.GAME_BOARD_SIZES[watched.boardType] : undefined;
+  return (
+    <ModalHost visible={watched !== null} label="Replay" style={styles.backdrop} onBackKey={onClose}>
+      <h2 style={styles.title}>{watched ? `${watched.name}` : ''}</h2>
+      <p style={styles.subtitle}>{size ? `${size} x ${size}` : ''}</p>
+      {!shown && <p style={styles.note}>Loading…</p>}
+      {shown && !shown.ok && (
+        <p role="alert" style={styles.note}>
+          {shown.message}
+        </p>
+      )}
+      {shown?.ok && <Replay game={shown.game} styles={styles} />}
+      <DialogCloseButton onPress={onClose} />
+    </ModalHost>
+  );
+}

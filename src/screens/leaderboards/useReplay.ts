@@ -1,0 +1,97 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import type { BoardHandle } from '../../board/Board.tsx';
+import { GameConfig } from '../../config/GameConfig.ts';
+import { ReplayCursor } from '../../logic/ReplayCursor.ts';
+import type { ListedGame } from '../../platform/gameServices/leaderboardClient.ts';
+import { usePageTimer } from '../usePageTimer.ts';
+
+/** Steps a second at each speed: 1x leaves each slide time to be seen, 4x runs the slides back to back. */
+export const REPLAY_SPEEDS = [1, 2, 4] as const;
+export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number];
+const STEP_MS = 480;
+
+export interface ReplayState {
+  step: number;
+  length: number;
+  score: number;
+  playing: boolean;
+  speed: ReplaySpeed;
+}
+
+/**
+ * A listed game played again on a board: forward with the tiles sliding as in the game, back a
+ * step, played on by a timer at a speed, stopped at its end. The timer goes with the view.
+ */
+export function useReplay(game: ListedGame, board: RefObject<BoardHandle | null>) {
+  const [cursor] = useState(
+    () => new ReplayCursor(GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4, game.seed, game.actions),
+  );
+  const timer = usePageTimer();
+  const [state, setState] = useState<ReplayState>({
+    step: 0,
+    length: cursor.length,
+    score: 0,
+    playing: false,
+    speed: 1,
+  });
+  const playing = useRef(false);
+  const speed = useRef<ReplaySpeed>(1);
+
+  const show = () =>
+    setState({
+      step: cursor.step,
+      length: cursor.length,
+      score: cursor.entry.score,
+      playing: playing.current,
+      speed: speed.current,
+    });
+
+  const forward = (): boolean => {
+    const moved = cursor.forward((key, x, y, number) => board.current?.updateTile(key, x, y, number));
+    if (!moved) return false;
+    board.current?.updateTiles(moved.entry.tiles, !moved.slid);
+    return true;
+  };
+
+  const tick = () => {
+    if (!forward() || cursor.atEnd) playing.current = false;
+    show();
+    if (playing.current) timer.start(STEP_MS / speed.current, tick);
+  };
+
+  const controls = {
+    play() {
+      if (cursor.atEnd) return;
+      playing.current = true;
+      show();
+      timer.start(STEP_MS / speed.current, tick);
+    },
+    pause() {
+      playing.current = false;
+      timer.clear();
+      show();
+    },
+    stepForward() {
+      controls.pause();
+      forward();
+      show();
+    },
+    stepBack() {
+      controls.pause();
+      board.current?.updateTiles(cursor.seek(cursor.step - 1).tiles, true);
+      show();
+    },
+    nextSpeed() {
+      speed.current = REPLAY_SPEEDS[(REPLAY_SPEEDS.indexOf(speed.current) + 1) % REPLAY_SPEEDS.length];
+      if (playing.current) timer.start(STEP_MS / speed.current, tick);
+      show();
+    },
+  };
+
+  // The first board, once the board is there to show it.
+  useEffect(() => {
+    board.current?.updateTiles(cursor.entry.tiles, true);
+  }, [board, cursor]);
+
+  return { state, controls };
+}
