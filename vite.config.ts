@@ -58,7 +58,7 @@ export default defineConfig({
     alias: [
       // The core build: the game uses no spatial audio.
       { find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' },
-      // The code is written against React's API; Preact's compat layer answers it at a ninth of the bytes.
+      // The code is written against React's API; Preact's compat layer answers it at an eighth of the bytes.
       { find: /^react(-dom)?$/, replacement: 'preact/compat' },
       { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
