@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import app from './app.json' with { type: 'json' };
@@ -10,7 +9,6 @@ const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:
 
 export default defineConfig({
   plugins: [
-    react(),
     VitePWA({
       // The page registers the worker itself (src/platform/serviceWorker.ts), and never reloads.
       injectRegister: false,
@@ -53,9 +51,19 @@ export default defineConfig({
     // Our server sends these copies to browsers that take them.
     precompressPlugin(),
   ],
+  // Vite's own JSX transform, no plugin: JSX imports react/jsx-runtime, aliased below to compat's, which
+  // loads compat first, so even a file that imports nothing else from 'react' gets its props mapped.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   resolve: {
-    // The core build: the game uses no spatial audio.
-    alias: { howler: 'howler/dist/howler.core.min.js' },
+    alias: [
+      // The core build: the game uses no spatial audio.
+      { find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' },
+      // The code is written against React's API; Preact's compat layer answers it at an eighth of the bytes.
+      { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+    ],
   },
   build: {
     target: 'es2022',

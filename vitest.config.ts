@@ -16,7 +16,12 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+          test: {
+            name: 'dom',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/testing/domTestSetup.ts'],
+          },
         },
       ],
     },

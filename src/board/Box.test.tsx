@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { fixedScreenMetrics, setScreenMetrics } from '../platform/screenMetrics.ts';
 import { Box } from './Box.tsx';
@@ -6,7 +6,7 @@ import { Box } from './Box.tsx';
 beforeEach(() => setScreenMetrics(fixedScreenMetrics(360)));
 afterEach(cleanup);
 
-function boxOf(container: HTMLElement): HTMLElement {
+function boxOf(container: Element): HTMLElement {
   return container.firstElementChild as HTMLElement;
 }
 

@@ -1,5 +1,6 @@
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { runEffectsAfterEachRedraw } from './effectTiming.ts';
 
 const components = new Map<string, () => ComponentType>();
 
@@ -13,6 +14,7 @@ export const AppRegistry = {
     const getComponent = components.get(name);
     if (!getComponent) throw new Error(`no root view is registered under "${name}"`);
     const Root = getComponent();
+    runEffectsAfterEachRedraw();
     createRoot(rootTag).render(
       <StrictMode>
         <Root />

@@ -27,7 +27,7 @@ export function SwipeDetector({ onSwipe, label, style, className, children, ...s
       aria-label={label}
       className={className ? `swipe-area ${className}` : 'swipe-area'}
       style={{ touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
-      onPointerDown={(event: PointerEvent) => {
+      onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
         if (event.pointerType === 'mouse' && event.button !== 0) return;
         recogniser.current?.down(event.clientX, event.clientY, event.timeStamp);
       }}

@@ -38,7 +38,7 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams, services
           view.updateTiles(tiles, animateAll);
         },
       });
-      // Outside React's commit: the board draws each list synchronously.
+      // Outside the commit: the board draws each list synchronously.
       queueMicrotask(() => {
         game.start();
         done();

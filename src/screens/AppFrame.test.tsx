@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { GameConfig } from '../config/GameConfig.ts';
 import { memoryStore } from '../platform/memoryStore.ts';

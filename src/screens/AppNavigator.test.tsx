@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 import { memoryBackKey } from '../platform/backKey.ts';
 import { testServices } from '../testing/testServices.ts';

@@ -1,13 +1,17 @@
-import type { CSSProperties, ImgHTMLAttributes } from 'react';
+import type { CSSProperties } from 'react';
 import { useBlink } from './blink.ts';
 
-type BlinkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'style'> & {
+interface BlinkImageProps {
+  src: string;
+  /** Empty by default: a blinking hint beside its words is decoration. */
+  alt?: string;
+  className?: string;
   /** Milliseconds of one fade, read once. */
   duration?: number;
   style?: CSSProperties;
-};
+}
 
-export function BlinkImage({ duration = 500, style, alt = '', ...rest }: BlinkImageProps) {
+export function BlinkImage({ duration = 500, alt = '', ...rest }: BlinkImageProps) {
   const image = useBlink<HTMLImageElement>(duration);
-  return <img ref={image} style={style} alt={alt} draggable={false} {...rest} />;
+  return <img ref={image} alt={alt} draggable={false} {...rest} />;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { AdBehaviour } from '../urlSettings.ts';
@@ -172,7 +172,10 @@ function DemoAdLayer({ layer }: { layer: DemoLayer }) {
   const { ads, banners } = useSyncExternalStore(layer.subscribe, () => layer.state);
   return (
     <>
-      {banners.map((slot) => createPortal(<DemoBanner slot={slot} />, slot.host, String(slot.id)))}
+      {banners.map((slot) => (
+        // Preact's createPortal takes no key: the fragment carries it.
+        <Fragment key={slot.id}>{createPortal(<DemoBanner slot={slot} />, slot.host)}</Fragment>
+      ))}
       {ads.map((ad, index) => {
         const View = ad.kind === 'interstitial' ? DemoInterstitial : DemoRewarded;
         return (

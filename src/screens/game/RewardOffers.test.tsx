@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { AppServices } from '../../services/AppServices.ts';
 import { ServicesContext } from '../../services/ServicesContext.ts';
@@ -115,7 +115,8 @@ test('an offer reads GET, its icon and x3, with no space before the count', () =
 test('what the ad reports once the offers have closed with their game grants nothing and shows no toast', () => {
   const { unmount } = renderOffers(true, false);
   watch(0);
-  unmount();
+  // As React's Testing Library unmounts: in act, so the view's effects are cleaned up at once.
+  act(() => unmount());
   act(() => {
     requests[0][0]?.();
     requests[0][2]?.();

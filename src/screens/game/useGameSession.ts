@@ -27,13 +27,14 @@ export function useGameSession(inputs: SessionInputs, board: RefObject<BoardView
   const cancelClose = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
-    // React's StrictMode unmounts a new view and mounts it again at once: the close that the
-    // first unmount put off is called off here, so the game and its saved copy live on.
+    // React's StrictMode unmounts a new view and mounts it again at once (Preact's does not, but
+    // the code stays correct under both): the close that the first unmount put off is called off
+    // here, so the game and its saved copy live on.
     cancelClose.current?.();
     cancelClose.current = null;
     session.setBoard(board.current);
     let shown = true;
-    // After React's commit (the board then draws the first list at once), and only once the
+    // After the commit (the board then draws the first list at once), and only once the
     // game before this one has let go of the saved game.
     queueMicrotask(() => {
       if (shown) services.savedGame.claim(session, () => session.start());

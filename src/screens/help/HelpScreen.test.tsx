@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { testServices } from '../../testing/testServices.ts';
@@ -49,7 +49,10 @@ function renderTutorial(interactable: boolean) {
       </AppFrame>
     </StrictMode>,
   );
-  const key = (name: string) => act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: name })));
+  const key = (name: string) =>
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: name }));
+    });
   const title = () => document.querySelector('h1')?.textContent;
   return { ...view, key, title };
 }
@@ -61,7 +64,9 @@ test('a page keeps one pending timer at most, and its timer goes with it', async
   key('ArrowLeft');
   expect(title()).toBe('USE ITEMS');
   expect(pending()).toBe(1);
-  await act(() => vi.advanceTimersByTimeAsync(1000));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+  });
   // The clear has run; the broom's timer is the page's one now.
   expect(document.querySelector('.image-sequence')).not.toBeNull();
   expect(pending()).toBe(1);
@@ -78,10 +83,14 @@ test('swiped twice, the step-by-step first page still holds one timer', async ()
   const { key, title } = renderTutorial(true);
   expect(pending()).toBe(0);
   key('ArrowLeft');
-  await act(() => vi.advanceTimersByTimeAsync(500));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
   key('ArrowLeft');
   expect(pending()).toBe(1);
-  await act(() => vi.advanceTimersByTimeAsync(500));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
   expect(title()).toBe('USE ITEMS');
   expect(pending()).toBe(0);
 });

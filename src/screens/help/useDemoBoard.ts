@@ -20,7 +20,7 @@ export function useDemoBoard(start: Board): DemoBoard {
   const board = useRef<BoardHandle>(null);
   useLayoutEffect(() => {
     let shown = true;
-    // After React's commit: the board draws the list at once, which React refuses within a commit.
+    // After the commit: the board draws the list at once, which is no work for inside a commit.
     queueMicrotask(() => {
       if (shown) board.current?.updateTiles(tiles, true);
     });

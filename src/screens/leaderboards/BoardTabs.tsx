@@ -18,12 +18,16 @@ export const tabId = (boardType: number) => `leaderboard-tab-${boardType}`;
  */
 export function BoardTabs({ boards, selected, onSelect, panelId, styles }: BoardTabsProps) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const last = boards.length - 1;
     const at = boards.findIndex((board) => board.boardType === selected);
-    const next = { ArrowRight: at === last ? 0 : at + 1, ArrowLeft: at === 0 ? last : at - 1, Home: 0, End: last }[
-      event.key
-    ];
+    const moves: Record<string, number> = {
+      ArrowRight: at === last ? 0 : at + 1,
+      ArrowLeft: at === 0 ? last : at - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = moves[event.key];
     if (next === undefined) return;
     event.preventDefault();
     onSelect(boards[next].boardType);

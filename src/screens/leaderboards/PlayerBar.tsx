@@ -89,7 +89,7 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
           value={name}
           // biome-ignore lint/a11y/noAutofocus: the field the player just asked for
           autoFocus
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => setName(event.currentTarget.value)}
         />
         {problemLine}
         <div className="view leaderboards__actions" style={styles.actions}>

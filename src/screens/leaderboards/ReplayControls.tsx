@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 import type { ReplayState } from './useReplay.ts';
 
@@ -30,7 +30,7 @@ function Control(props: {
   label: string;
   disabled?: boolean;
   onPress: () => void;
-  style: object;
+  style: CSSProperties;
   children: ReactNode;
 }) {
   return (

@@ -51,7 +51,7 @@ export function SignInView({ request, visible }: SignInViewProps) {
           enterKeyHint="done"
           maxLength={DISPLAY_NAME_MAX_LENGTH * 4}
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => setName(event.currentTarget.value)}
         />
         <p role="alert" style={styles.error}>
           {problem}

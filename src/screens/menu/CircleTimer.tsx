@@ -21,7 +21,7 @@ interface CircleTimerProps {
 /**
  * A countdown from `time` to 0 on the default ease-in-out: an arc from the top that shrinks
  * clockwise back to the top, over a track, with the seconds left in the middle. Each frame
- * writes the arc and the number straight into the drawing (React leaves both alone), so
+ * writes the arc and the number straight into the drawing (the renderer leaves both alone), so
  * counting costs no redraw of the view.
  */
 export function CircleTimer({ size, width, color, backgroundColor, time, textStyle }: CircleTimerProps) {
