@@ -14,6 +14,12 @@ interface PlayerBarProps {
 type Step = 'shown' | 'renaming' | 'deleting';
 
 /** Who is signed in, and their account: a new name, signing out, deleting their record (once confirmed). */
+/**
+ * Focuses an element as it arrives in the page. The `autofocus` attribute acts only when a page
+ * loads, and the renderer leaves a later one to the browser.
+ */
+const takeFocus = (element: HTMLElement | null) => element?.focus();
+
 export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBarProps) {
   const [step, setStep] = useState<Step>('shown');
   const [name, setName] = useState('');
@@ -77,7 +83,7 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
   );
   if (step === 'renaming') {
     return (
-      // Each step is made anew, so that its autofocus takes effect.
+      // Each step is made anew, so that its control takes the focus as it arrives.
       <form key="renaming" className="view leaderboards__player" style={styles.player} onSubmit={rename}>
         <input
           className="leaderboards__field"
@@ -87,8 +93,8 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
           enterKeyHint="done"
           maxLength={DISPLAY_NAME_MAX_LENGTH * 4}
           value={name}
-          // biome-ignore lint/a11y/noAutofocus: the field the player just asked for
-          autoFocus
+          // The field the player just asked for.
+          ref={takeFocus}
           onChange={(event) => setName(event.currentTarget.value)}
         />
         {problemLine}
@@ -112,8 +118,8 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
           <button type="button" className="leaderboards__link" disabled={busy} onClick={deleteRecord}>
             {busy ? 'Deleting…' : 'Delete'}
           </button>
-          {/* biome-ignore lint/a11y/noAutofocus: the safe answer to a question that cannot be undone */}
-          <button type="button" className="leaderboards__link" autoFocus onClick={() => goTo('shown')}>
+          {/* The safe answer to a question that cannot be undone. */}
+          <button type="button" className="leaderboards__link" ref={takeFocus} onClick={() => goTo('shown')}>
             Cancel
           </button>
         </div>
