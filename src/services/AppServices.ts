@@ -1,4 +1,3 @@
-import type { SessionSeeds } from '../logic/GameSession.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import type { AppState } from '../platform/appState.ts';
 import type { GameLock } from '../platform/gameLock.ts';
@@ -12,7 +11,7 @@ import { NavigationStack } from '../screens/NavigationStack.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
 import { type AppLife, createAppLife } from './AppLife.ts';
-import { createGameSeeds } from './GameSeeds.ts';
+import { createGameSeeds, type GameSeeds } from './GameSeeds.ts';
 import { createGameServices, type GameServices } from './GameServices.ts';
 import { createShare, type Share } from './Share.ts';
 import { createSound, type Sound } from './Sound.ts';
@@ -31,7 +30,7 @@ export interface AppServices {
   toast: Toast;
   storeRating: StoreRatingOpener;
   /** Where new games get their seeds. */
-  seeds: SessionSeeds;
+  seeds: GameSeeds;
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
   appState: AppState;

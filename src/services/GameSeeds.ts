@@ -20,11 +20,15 @@ export interface SeedSources {
  * The seeds of new games: one the leaderboards issued when the stash holds one for the board,
  * so the game can be ranked; otherwise one of the device's own, and its score stays here.
  */
-export function createGameSeeds({ stash, fixedSeed, randomSeed, refill }: SeedSources): SessionSeeds {
+export function createGameSeeds({ stash, fixedSeed, randomSeed, refill }: SeedSources) {
   const own = (): GameSeed => ({ seed: fixedSeed ?? randomSeed() });
-  return {
+  const seeds = {
+    /** The stash is read ahead, as a game is about to open: its first board then waits for nothing. */
+    prepare(): void {
+      if (fixedSeed === undefined) stash.warm();
+    },
     own,
-    async take(boardType) {
+    async take(boardType: number): Promise<GameSeed> {
       if (fixedSeed !== undefined) return own();
       const issued = await new Promise<GameSeed | undefined>((resolve) => {
         const stop = after(STASH_WAIT_MS, () => resolve(undefined));
@@ -40,4 +44,7 @@ export function createGameSeeds({ stash, fixedSeed, randomSeed, refill }: SeedSo
       return issued ?? own();
     },
   };
+  return seeds satisfies SessionSeeds;
 }
+
+export type GameSeeds = ReturnType<typeof createGameSeeds>;

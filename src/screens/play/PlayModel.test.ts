@@ -27,6 +27,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
         isSignedIn: (notice) => notice?.(true),
         submitLeaderboardScore: (id, score, proof) => submitted.push([id, score, proof]),
       },
+      seeds: { prepare() {} },
     },
     navigation,
     { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },

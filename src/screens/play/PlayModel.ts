@@ -15,6 +15,7 @@ export interface PlayServices {
   sound: Sound;
   ads: Ads;
   gameServices: PlayGameServices;
+  seeds: { prepare(): void };
 }
 
 /** What the screen draws from. Only these redraw it; a score report alone does not. */
@@ -100,8 +101,9 @@ export class PlayModel {
     };
   }
 
-  /** Before the first drawing: the theme is asked for, and the first-time tutorial opens. */
+  /** Before the first drawing: the theme and the seed of a new game are asked for, and the first-time tutorial opens. */
   create(): void {
+    this._services.seeds.prepare();
     this._services.preferences.getGameTheme((theme) => {
       if (theme !== undefined) this._set({ gameTheme: theme === 1 ? 1 : 0 });
     });
