@@ -10,7 +10,7 @@ const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:
 export default defineConfig({
   plugins: [
     VitePWA({
-      // The page registers the worker itself (src/platform/serviceWorker.ts), and never reloads.
+      // The page registers the worker itself (src/platform/app/serviceWorker.ts), and never reloads.
       injectRegister: false,
       registerType: 'prompt',
       manifest: {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { RouteName } from '../src/screens/routes.ts';
+import type { RouteName } from '../src/navigation/routes.ts';
 
 /** Collects what the page reports as errors, uncaught exceptions included. */
 export function watchForErrors(page: Page): string[] {

@@ -1,11 +1,12 @@
 import './fonts.css';
 import './main.css';
-import app from '../app.json';
-import { AppRegistry } from './platform/AppRegistry.tsx';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { runEffectsAfterEachRedraw } from './platform/app/effectTiming.ts';
+import { registerServiceWorker } from './platform/app/serviceWorker.ts';
 import { hostPlatform } from './platform/hostPlatform.ts';
-import { loadShellPieces } from './platform/nativeShell.ts';
+import { loadShellPieces } from './platform/native/loadShellPieces.ts';
 import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
-import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
 import { GameLockGate } from './screens/GameLockGate.tsx';
@@ -17,13 +18,16 @@ setScreenMetrics(webScreenMetrics());
 // The one place where the game meets the device it runs on.
 const services = createAppServices(hostPlatform(readUrlSettings(window.location.search), await loadShellPieces()));
 
-AppRegistry.registerComponent(app.name, () => () => (
-  <GameLockGate services={services}>
-    <AppNavigator services={services} />
-  </GameLockGate>
-));
-
 const root = document.getElementById('root');
-if (root) AppRegistry.runApplication(app.name, root);
+if (root) {
+  runEffectsAfterEachRedraw();
+  createRoot(root).render(
+    <StrictMode>
+      <GameLockGate services={services}>
+        <AppNavigator services={services} />
+      </GameLockGate>
+    </StrictMode>,
+  );
+}
 
 registerServiceWorker();

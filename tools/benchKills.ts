@@ -3,8 +3,8 @@
  * moves 5–15 ms apart on the game scene, then kills it at once: SIGKILL of the browser process,
  * a renderer crash, or a tab close, in turn. A fresh page on the same profile then reads the
  * saved game, which is compared with the boards the page showed. The CPU is throttled 4x, as for
- * the other budgets. Target: no kill loses more than
- * the moves made while the last write was in flight. `KILLS=200` for more rounds (default 60).
+ * the other budgets. Each move is written as it is made, without waiting for the write before
+ * it. Target: no kill loses more than the move being made. `KILLS=200` for more rounds (default 60).
  * Needs a build (`npm run build`).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -175,11 +175,15 @@ await withPreview(4196, async (origin) => {
   for (const way of KILL_WAYS) {
     const mine = rounds.filter((round) => round.way === way);
     const lagging = mine.filter((round) => round.lost > 0);
+    const more = mine.filter((round) => round.lost > 1);
     const worst = Math.max(0, ...mine.map((round) => round.lost));
     console.log(
-      `${way.padEnd(16)} ${String(mine.length).padStart(4)} kills   lost a move ${String(lagging.length).padStart(3)}   worst ${worst} moves behind`,
+      `${way.padEnd(16)} ${String(mine.length).padStart(4)} kills   lost a move ${String(lagging.length).padStart(3)}   ` +
+        `lost more than one ${String(more.length).padStart(3)}   worst ${worst} moves behind`,
     );
   }
+  const overOne = rounds.filter((round) => round.lost > 1).length;
+  console.log(`lost more than the move being made: ${overOne}   target 0`);
   const overTarget = rounds.filter((round) => round.lost > round.inFlight).length;
   const wrong = rounds.filter((round) => round.wrongBoard).length;
   const histogram = new Map<number, number>();

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { log } from '../platform/log.ts';
-import { type MemoryStore, memoryStore } from '../platform/memoryStore.ts';
+import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
 import type { Board } from './GameRules.ts';
 import { board } from './testing/boardNotation.ts';

@@ -1,17 +1,17 @@
 import type { AdNetwork } from './ads/adNetwork.ts';
-import type { AppState } from './appState.ts';
-import type { BackKey } from './backKey.ts';
-import type { GameLock } from './gameLock.ts';
+import type { AppState } from './app/appState.ts';
+import type { StoreRatingOpener } from './app/storeRating.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
 import type { ProviderViews } from './gameServices/providerViews.ts';
 import type { SeedStash } from './gameServices/seedStash.ts';
-import type { KeyboardUse } from './keyboardUse.ts';
-import type { KeyValueStore } from './keyValueStore.ts';
-import type { ShareSheet } from './shareSheet.ts';
-import type { SoundPlayerFactory } from './soundPlayer.ts';
-import type { StatusBar } from './statusBar.ts';
-import type { StoreRatingOpener } from './storeRating.ts';
-import type { ViewCapture } from './viewCapture.ts';
+import type { BackKey } from './input/backKey.ts';
+import type { KeyboardUse } from './input/keyboardUse.ts';
+import type { GameLock } from './lock/gameLock.ts';
+import type { ShareSheet } from './share/shareSheet.ts';
+import type { ViewCapture } from './share/viewCapture.ts';
+import type { SoundPlayerFactory } from './sound/soundPlayer.ts';
+import type { StatusBar } from './statusBar/statusBar.ts';
+import type { KeyValueStore } from './storage/keyValueStore.ts';
 
 /** What the game needs of the device it runs on; the services are built over it. */
 export interface Platform {

@@ -1,20 +1,21 @@
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
-import { webAppState } from './appState.ts';
-import { webBackKey } from './backKey.ts';
-import { chooseKeyValueStore } from './chooseKeyValueStore.ts';
-import { deferredSoundPlayers } from './deferredSoundPlayers.ts';
-import { afterFirstView } from './firstView.ts';
-import { soleGameLock, webGameLock } from './gameLock.ts';
+import { webAppState } from './app/appState.ts';
+import { afterFirstView } from './app/firstView.ts';
+import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
 import { deferredProvider } from './gameServices/deferredProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { seedStash } from './gameServices/seedStash.ts';
-import { handoverStore } from './handoverStore.ts';
-import { webKeyboardUse } from './keyboardUse.ts';
+import { webBackKey } from './input/backKey.ts';
+import { webKeyboardUse } from './input/keyboardUse.ts';
+import { soleGameLock, webGameLock } from './lock/gameLock.ts';
+import { isNativeShell } from './native/isNativeShell.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
-import { isNativeShell } from './nativeShell.ts';
 import type { Platform } from './Platform.ts';
-import { webStatusBar } from './statusBar.ts';
-import { nativeStoreRating, webStoreRating } from './storeRating.ts';
+import type { ShareSheet } from './share/shareSheet.ts';
+import { deferredSoundPlayers } from './sound/deferredSoundPlayers.ts';
+import { webStatusBar } from './statusBar/statusBar.ts';
+import { chooseKeyValueStore } from './storage/chooseKeyValueStore.ts';
+import { handoverStore } from './storage/handoverStore.ts';
 import type { UrlSettings } from './urlSettings.ts';
 
 /**
@@ -25,20 +26,25 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
   const seeds = seedStash(store);
+  // Made at the first share, with what it keeps between shares (the files of sheets still open).
+  let sheet: Promise<ShareSheet> | undefined;
   return {
     store,
     adNetwork: chooseAdNetwork(settings.ads),
     // The music is the largest file of the game: it and the effects come after the first view.
     soundPlayers: deferredSoundPlayers(() =>
       afterFirstView()
-        .then(() => import('./howlerSoundPlayer.ts'))
+        .then(() => import('./sound/howlerSoundPlayer.ts'))
         .then((player) => player.resourceSoundPlayer),
     ),
     backKey: shell?.backKey ?? webBackKey(),
     keyboardUse: webKeyboardUse(),
     // Needed only when a player shares: kept out of what the launch loads.
-    captureView: (view) => import('./viewCapture.ts').then(({ captureView }) => captureView(view)),
-    shareSheet: (uri) => import('./shareSheet.ts').then(({ openShareSheet }) => openShareSheet(uri)),
+    captureView: (view) => import('./share/viewCapture.ts').then(({ captureView }) => captureView(view)),
+    shareSheet: (uri) => {
+      sheet ??= import('./share/createShareSheet.ts').then(({ createShareSheet }) => createShareSheet());
+      return sheet.then((open) => open(uri));
+    },
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
     seedStash: seeds,
     fixedSeed: settings.seed,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { BannerAd } from '../screens/BannerAd.tsx';
 import type { AppServices } from '../services/AppServices.ts';
-import { BannerAd } from '../services/BannerAd.tsx';
 import { renderScene } from './renderScene.tsx';
 
 interface Controls {

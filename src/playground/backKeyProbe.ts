@@ -1,4 +1,4 @@
-import type { NavigationStack } from '../screens/NavigationStack.ts';
+import type { NavigationStack } from '../navigation/NavigationStack.ts';
 
 /**
  * Starts the back key and counts what reaches the screens: a test can then tell whether a key

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { navigationFor } from '../navigation/Navigation.ts';
+import type { NavigationStack, StackEntry } from '../navigation/NavigationStack.ts';
 import { HelpScreen } from '../screens/help/HelpScreen.tsx';
-import { navigationFor } from '../screens/Navigation.ts';
-import type { NavigationStack, StackEntry } from '../screens/NavigationStack.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { renderScene } from './renderScene.tsx';
 

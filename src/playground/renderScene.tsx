@@ -1,6 +1,6 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { runEffectsAfterEachRedraw } from '../platform/effectTiming.ts';
+import { runEffectsAfterEachRedraw } from '../platform/app/effectTiming.ts';
 import { AppFrame } from '../screens/AppFrame.tsx';
 import type { AppServices } from '../services/AppServices.ts';
 

@@ -1,4 +1,4 @@
-import { howlerSoundPlayer } from '../platform/howlerSoundPlayer.ts';
+import { howlerSoundPlayer } from '../platform/sound/howlerSoundPlayer.ts';
 
 /** One sound through howler: resolves "loaded", or the load error. */
 export function soundScene() {

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { GameConfig } from '../config/GameConfig.ts';
-import { memoryStore } from '../platform/memoryStore.ts';
-import { memoryStatusBar } from '../platform/statusBar.ts';
+import { memoryStatusBar } from '../platform/statusBar/statusBar.ts';
+import { memoryStore } from '../platform/storage/memoryStore.ts';
 import { testServices } from '../testing/testServices.ts';
 import { AppNavigator } from './AppNavigator.tsx';
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
-import { ToastHost } from '../platform/Toast.tsx';
+import type { RouteName } from '../navigation/routes.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { ServicesContext } from '../services/ServicesContext.ts';
 import { GameServicesViews } from './leaderboards/GameServicesViews.tsx';
-import type { RouteName } from './routes.ts';
+import { ToastHost } from './ToastHost.tsx';
 import './AppFrame.css';
 
 interface AppFrameProps {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
-import { memoryBackKey } from '../platform/backKey.ts';
+import { memoryBackKey } from '../platform/input/backKey.ts';
 import { testServices } from '../testing/testServices.ts';
 import { AppNavigator } from './AppNavigator.tsx';
 

@@ -1,13 +1,13 @@
 import { type ComponentType, memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
+import { navigationFor, type ScreenProps } from '../navigation/Navigation.ts';
+import type { NavigationStack, StackEntry } from '../navigation/NavigationStack.ts';
+import type { RouteName } from '../navigation/routes.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { useServices } from '../services/ServicesContext.ts';
 import { AppFrame } from './AppFrame.tsx';
 import { HomeScreen } from './home/HomeScreen.tsx';
 import { HelpScreen, PlayScreen } from './lazyScreens.ts';
-import { navigationFor, type ScreenProps } from './Navigation.ts';
-import type { NavigationStack, StackEntry } from './NavigationStack.ts';
-import type { RouteName } from './routes.ts';
 import { ThanksView } from './ThanksView.tsx';
 import './AppNavigator.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Layout } from '../board/Layout.ts';
 import { MEDIUM_RECTANGLE } from '../platform/ads/adNetwork.ts';
-import { BannerAd } from '../services/BannerAd.tsx';
+import { BannerAd } from './BannerAd.tsx';
 import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';

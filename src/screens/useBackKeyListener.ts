@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { Navigation } from './Navigation.ts';
-import type { BackKeyListener } from './NavigationStack.ts';
-import type { RouteName } from './routes.ts';
+import type { Navigation } from '../navigation/Navigation.ts';
+import type { BackKeyListener } from '../navigation/NavigationStack.ts';
+import type { RouteName } from '../navigation/routes.ts';
 
 /** Listens from the screen's first showing until it closes; always asks the latest listener. */
 export function useBackKeyListener(

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterFirstView } from '../platform/firstView.ts';
+import { afterFirstView } from '../platform/app/firstView.ts';
 
 /** Whether the page's first view is on the screen (see `afterFirstView`). */
 export function useFirstViewDrawn(): boolean {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigationStack } from '../navigation/NavigationStack.ts';
 import type { AdEvent, AdNetwork, AdRequest, FullScreenAd } from '../platform/ads/adNetwork.ts';
 import { deferredAdNetwork } from '../platform/ads/deferredAdNetwork.ts';
-import { memoryBackKey } from '../platform/backKey.ts';
+import { memoryBackKey } from '../platform/input/backKey.ts';
 import { log } from '../platform/log.ts';
-import { NavigationStack } from '../screens/NavigationStack.ts';
 import { AD_LOAD_TIMEOUT_MS, type Ads as AdsService, createAds } from './Ads.ts';
 
 vi.mock('../config/buildSettings.ts', () => ({

@@ -1,13 +1,12 @@
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
-import type { AppState } from '../platform/appState.ts';
-import type { GameLock } from '../platform/gameLock.ts';
+import { NavigationStack } from '../navigation/NavigationStack.ts';
+import type { AppState } from '../platform/app/appState.ts';
+import type { StoreRatingOpener } from '../platform/app/storeRating.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
-import type { KeyboardUse } from '../platform/keyboardUse.ts';
+import type { KeyboardUse } from '../platform/input/keyboardUse.ts';
+import type { GameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';
-import type { StatusBar } from '../platform/statusBar.ts';
-import type { StoreRatingOpener } from '../platform/storeRating.ts';
-import { createToast, type Toast } from '../platform/Toast.tsx';
-import { NavigationStack } from '../screens/NavigationStack.ts';
+import type { StatusBar } from '../platform/statusBar/statusBar.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
 import { type AppLife, createAppLife } from './AppLife.ts';
@@ -15,6 +14,7 @@ import { createGameSeeds, type GameSeeds } from './GameSeeds.ts';
 import { createGameServices, type GameServices } from './GameServices.ts';
 import { createShare, type Share } from './Share.ts';
 import { createSound, type Sound } from './Sound.ts';
+import { createToast, type Toast } from './Toast.ts';
 
 /** Everything the screens talk to, made once for the app and handed down. */
 export interface AppServices {

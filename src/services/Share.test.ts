@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { log } from '../platform/log.ts';
-import type { ShareSheet } from '../platform/shareSheet.ts';
-import type { ViewCapture } from '../platform/viewCapture.ts';
+import type { ShareSheet } from '../platform/share/shareSheet.ts';
+import type { ViewCapture } from '../platform/share/viewCapture.ts';
 import { createShare } from './Share.ts';
 
 const capture = vi.fn<ViewCapture>();

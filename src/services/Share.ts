@@ -1,6 +1,6 @@
 import { log } from '../platform/log.ts';
-import type { ShareSheet } from '../platform/shareSheet.ts';
-import type { ViewCapture } from '../platform/viewCapture.ts';
+import type { ShareSheet } from '../platform/share/shareSheet.ts';
+import type { ViewCapture } from '../platform/share/viewCapture.ts';
 import { later } from './later.ts';
 
 function messageOf(error: unknown): string {

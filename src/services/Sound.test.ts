@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { log } from '../platform/log.ts';
-import type { SoundPlayerEvents } from '../platform/soundPlayer.ts';
+import type { SoundPlayerEvents } from '../platform/sound/soundPlayer.ts';
 import { createSound, type Sound as SoundService } from './Sound.ts';
 
 /** A player that records what it is asked and loads when the test says so. */

@@ -1,5 +1,5 @@
 import { log } from '../platform/log.ts';
-import type { SoundPlayer, SoundPlayerFactory } from '../platform/soundPlayer.ts';
+import type { SoundPlayer, SoundPlayerFactory } from '../platform/sound/soundPlayer.ts';
 
 const MUSIC = 'bgm.mp3';
 const EFFECTS = {

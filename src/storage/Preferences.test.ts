@@ -3,7 +3,7 @@ import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { board } from '../logic/testing/boardNotation.ts';
 import { log } from '../platform/log.ts';
-import { type MemoryStore, memoryStore } from '../platform/memoryStore.ts';
+import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from './Preferences.ts';
 
 let store: MemoryStore;

@@ -1,7 +1,7 @@
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
-import { asError, type KeyValueStore, type StoreError } from '../platform/keyValueStore.ts';
 import { log } from '../platform/log.ts';
+import { asError, type KeyValueStore, type StoreError } from '../platform/storage/keyValueStore.ts';
 import {
   readBestScores,
   readDecimal,

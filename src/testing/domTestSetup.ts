@@ -1,6 +1,6 @@
 // Imported first, so that its own settings are in place before ours override them.
 import { configure } from '@testing-library/preact';
-import { runEffectsAfterEachRedraw } from '../platform/effectTiming.ts';
+import { runEffectsAfterEachRedraw } from '../platform/app/effectTiming.ts';
 
 // Effects run as in the app.
 runEffectsAfterEachRedraw();

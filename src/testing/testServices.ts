@@ -1,15 +1,15 @@
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
-import { memoryAppState } from '../platform/appState.ts';
-import { memoryBackKey } from '../platform/backKey.ts';
-import { soleGameLock } from '../platform/gameLock.ts';
+import { memoryAppState } from '../platform/app/appState.ts';
 import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
 import { createProviderViews } from '../platform/gameServices/providerViews.ts';
 import { seedStash } from '../platform/gameServices/seedStash.ts';
-import { memoryStore } from '../platform/memoryStore.ts';
+import { memoryBackKey } from '../platform/input/backKey.ts';
+import { soleGameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';
-import type { SoundPlayerFactory } from '../platform/soundPlayer.ts';
-import { memoryStatusBar } from '../platform/statusBar.ts';
+import type { SoundPlayerFactory } from '../platform/sound/soundPlayer.ts';
+import { memoryStatusBar } from '../platform/statusBar/statusBar.ts';
+import { memoryStore } from '../platform/storage/memoryStore.ts';
 import { type AppServices, createAppServices } from '../services/AppServices.ts';
 
 /** A network that never has an ad to give. */

@@ -1,4 +1,4 @@
-import { isNativeShell } from '../nativeShell.ts';
+import { isNativeShell } from '../native/isNativeShell.ts';
 import type { AdBehaviour } from '../urlSettings.ts';
 import type { AdNetwork } from './adNetwork.ts';
 import { deferredAdNetwork } from './deferredAdNetwork.ts';

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../keyValueStore.ts';
+import type { KeyValueStore } from '../storage/keyValueStore.ts';
 import type { ScoreSubmission } from './leaderboardClient.ts';
 import { storedRecord } from './storedRecord.ts';
 

@@ -12,7 +12,7 @@ import { seededRandom } from '../../logic/random.ts';
 import { replayGame } from '../../logic/replayGame.ts';
 import { playedGame } from '../../logic/testing/playedGame.ts';
 import { log } from '../log.ts';
-import { type MemoryStore, memoryStore } from '../memoryStore.ts';
+import { type MemoryStore, memoryStore } from '../storage/memoryStore.ts';
 import type { GameServicesProvider } from './GameServicesProvider.ts';
 import { KEPT_SCORES_KEY } from './keptScores.ts';
 import { type Fetch, leaderboardClient } from './leaderboardClient.ts';
@@ -216,7 +216,8 @@ describe('seeds', () => {
   test('a player who signs in gets seeds for every board, and a game that takes one gets it back', async () => {
     const device = launch(store);
     await signUp(device);
-    await settle();
+    // The refill the sign-in started, if it is still on its way.
+    await device.provider.refillSeeds();
     expect(await device.seeds.wanted(JSON.parse(store.data.get(PLAYER_KEY) as string).id)).toEqual([0, 0, 0]);
     const stash = JSON.parse(store.data.get(SEED_STASH_KEY) as string);
     expect(stash.tickets).toHaveLength(3 * SEEDS_PER_BOARD);
@@ -228,13 +229,13 @@ describe('seeds', () => {
   test('offline, the stash is what there is; back online, it fills again', async () => {
     const device = launch(store);
     await signUp(device);
-    await settle();
+    await device.provider.refillSeeds();
     device.net.state.up = false;
     for (let taken = 0; taken < SEEDS_PER_BOARD; taken++) expect(await device.seeds.take(1)).toBeDefined();
     expect(await device.seeds.take(1)).toBeUndefined();
     await expect(device.provider.refillSeeds()).rejects.toThrow(/no seeds/);
     device.net.backOnline();
-    await settle();
+    await device.provider.refillSeeds();
     expect(await device.seeds.take(1)).toBeDefined();
   });
 });
@@ -293,7 +294,7 @@ describe('scores', () => {
   test('games started and ended offline on seeds of the stash: the best of each board is kept and sent once back', async () => {
     const device = launch(store);
     await signUp(device);
-    await settle();
+    await device.provider.refillSeeds();
     device.net.state.up = false;
     const games = [await rankedGame(device, 1), await rankedGame(device, 2), await rankedGame(device, 3)];
     for (const { record, score } of games) await device.provider.submitScore('board-4x4', score, record);

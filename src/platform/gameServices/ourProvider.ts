@@ -1,6 +1,6 @@
 import { buildSettings } from '../../config/buildSettings.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
-import type { KeyValueStore } from '../keyValueStore.ts';
+import type { KeyValueStore } from '../storage/keyValueStore.ts';
 import { leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider } from './leaderboardProvider.ts';
 import { webNetworkStatus } from './networkStatus.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ticketText } from '../../logic/seedTicket.ts';
-import { memoryStore } from '../memoryStore.ts';
+import { memoryStore } from '../storage/memoryStore.ts';
 import { SEED_PLAY_WINDOW_MS, SEED_STASH_KEY, SEEDS_PER_BOARD, seedStash } from './seedStash.ts';
 
 const NOW = Date.UTC(2026, 11, 25);

@@ -1,6 +1,6 @@
 import type { GameSeed } from '../../logic/GameRecord.ts';
 import { readSeedTicket, type SeedTicket } from '../../logic/seedTicket.ts';
-import type { KeyValueStore } from '../keyValueStore.ts';
+import type { KeyValueStore } from '../storage/keyValueStore.ts';
 import { storedRecord } from './storedRecord.ts';
 
 /** The store's key for the seeds the leaderboards issued to the signed-in player, not played yet. */

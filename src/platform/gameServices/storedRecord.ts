@@ -1,4 +1,4 @@
-import { asError, type KeyValueStore } from '../keyValueStore.ts';
+import { asError, type KeyValueStore } from '../storage/keyValueStore.ts';
 
 /**
  * One JSON record under one key of the store, read through `parse`, which answers undefined for

@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { AppState, AppStateName } from '../appState.ts';
+import type { AppState, AppStateName } from '../app/appState.ts';
 import { stopWhenReady } from './pluginListener.ts';
 
 /** The part of the Capacitor App plugin the app state uses. */

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { NavigationStack } from '../../screens/NavigationStack.ts';
+import { NavigationStack } from '../../navigation/NavigationStack.ts';
 import { fakeAppPlugin, settle } from '../../testing/fakeAppPlugin.ts';
 import { nativeBackKey } from './nativeBackKey.ts';
 

@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { BackKey } from '../backKey.ts';
+import type { BackKey } from '../input/backKey.ts';
 import { stopWhenReady } from './pluginListener.ts';
 
 /** The part of the Capacitor App plugin the back key uses. */

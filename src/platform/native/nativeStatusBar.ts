@@ -1,6 +1,6 @@
 import { type StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { log } from '../log.ts';
-import { contentFor, type StatusBar } from '../statusBar.ts';
+import { contentFor, type StatusBar } from '../statusBar/statusBar.ts';
 
 /** The part of the Capacitor StatusBar plugin the app uses. */
 export type StatusBarControls = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;

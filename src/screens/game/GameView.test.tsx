@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { StrictMode, useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { board } from '../../logic/testing/boardNotation.ts';
-import { memoryStore } from '../../platform/memoryStore.ts';
+import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import { testServices } from '../../testing/testServices.ts';
 import { AppFrame } from '../AppFrame.tsx';
 import { GameView } from './GameView.tsx';

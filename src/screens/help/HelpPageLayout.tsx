@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { Layout } from '../../board/Layout.ts';
+import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
-import { useKeyboardMoves } from '../../platform/keyboardMoves.ts';
-import { SwipeDetector } from '../../platform/SwipeDetector.tsx';
+import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { boldWhite } from './helpStyles.ts';
 import { PageIndicator } from './PageIndicator.tsx';

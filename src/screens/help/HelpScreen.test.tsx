@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { navigationFor } from '../../navigation/Navigation.ts';
 import { testServices } from '../../testing/testServices.ts';
 import { AppFrame } from '../AppFrame.tsx';
-import { navigationFor } from '../Navigation.ts';
 import { HelpScreen } from './HelpScreen.tsx';
 
 // The pages' timers, told apart from the tiles' and the animations' own.

@@ -3,7 +3,7 @@ import { imageUrl } from '../../board/images.ts';
 import { Layout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
-import type { ScreenProps } from '../Navigation.ts';
+import type { ScreenProps } from '../../navigation/Navigation.ts';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { HelpPageGoal } from './HelpPageGoal.tsx';
 import { HelpPageItems } from './HelpPageItems.tsx';

@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { memoryAppState } from '../../platform/appState.ts';
-import { memoryStore } from '../../platform/memoryStore.ts';
-import { createToast } from '../../platform/Toast.tsx';
+import { memoryAppState } from '../../platform/app/appState.ts';
+import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
 import { createAppLife } from '../../services/AppLife.ts';
 import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import { createSound } from '../../services/Sound.ts';
+import { createToast } from '../../services/Toast.ts';
 import { createPreferences } from '../../storage/Preferences.ts';
 import { silentSoundPlayers } from '../../testing/testServices.ts';
 import { HomeModel } from './HomeModel.ts';

@@ -1,12 +1,12 @@
 import { GameConfig } from '../../config/GameConfig.ts';
-import type { AppState, AppStateName } from '../../platform/appState.ts';
-import type { Toast } from '../../platform/Toast.tsx';
+import type { RouteParams } from '../../navigation/routes.ts';
+import type { AppState, AppStateName } from '../../platform/app/appState.ts';
 import type { Ads } from '../../services/Ads.ts';
 import type { AppLife } from '../../services/AppLife.ts';
 import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import type { Sound } from '../../services/Sound.ts';
+import type { Toast } from '../../services/Toast.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
-import type { RouteParams } from '../routes.ts';
 
 /** What the home screen asks of the game services. */
 export interface HomeGameServices {

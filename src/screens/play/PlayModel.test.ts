@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { GameRecord } from '../../logic/GameRecord.ts';
-import { memoryStore } from '../../platform/memoryStore.ts';
+import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
 import { createSound } from '../../services/Sound.ts';
 import { createPreferences } from '../../storage/Preferences.ts';

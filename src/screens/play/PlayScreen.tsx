@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { GameConfig } from '../../config/GameConfig.ts';
-import { BannerAd } from '../../services/BannerAd.tsx';
+import type { ScreenProps } from '../../navigation/Navigation.ts';
 import { useServices } from '../../services/ServicesContext.ts';
+import { BannerAd } from '../BannerAd.tsx';
 import { GameView } from '../game/GameView.tsx';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { GameMenu } from '../menu/GameMenu.tsx';
-import type { ScreenProps } from '../Navigation.ts';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { useFocused } from '../useFocused.ts';
 import { PlayModel } from './PlayModel.ts';

@@ -1,8 +1,8 @@
 import { delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { log } from '../log.ts';
 import { deferredStore } from './deferredStore.ts';
 import { openKeyValueDatabase } from './keyValueDatabase.ts';
 import { asError, type KeyValueStore, type StoreError } from './keyValueStore.ts';
-import { log } from './log.ts';
 import { memoryStore } from './memoryStore.ts';
 
 export const DATABASE_NAME = 'ravix';

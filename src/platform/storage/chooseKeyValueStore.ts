@@ -1,9 +1,9 @@
+import { log } from '../log.ts';
+import { isNativeShell } from '../native/isNativeShell.ts';
 import { deferredStore } from './deferredStore.ts';
 import { webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
-import { log } from './log.ts';
 import { memoryStore } from './memoryStore.ts';
-import { isNativeShell } from './nativeShell.ts';
 
 function nativeKeyValueStore(): KeyValueStore {
   return deferredStore(

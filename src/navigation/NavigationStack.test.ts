@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { memoryBackKey } from '../platform/backKey.ts';
+import { memoryBackKey } from '../platform/input/backKey.ts';
 import { NavigationStack } from './NavigationStack.ts';
 
 function started() {

@@ -1,5 +1,5 @@
+import { isNativeShell } from '../native/isNativeShell.ts';
 import { afterFirstView } from './firstView.ts';
-import { isNativeShell } from './nativeShell.ts';
 
 /**
  * Makes the game playable offline after one visit. Registered once the first view is drawn

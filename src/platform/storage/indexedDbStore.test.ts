@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { log } from '../log.ts';
 import { databaseStore, indexedDbStore, webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore, StoreError } from './keyValueStore.ts';
-import { log } from './log.ts';
 
 let databases = 0;
 /** A fresh database for each test. */

@@ -1,5 +1,3 @@
-import type { ShellPieces } from './native/shellPieces.ts';
-
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
 }
@@ -11,11 +9,4 @@ interface CapacitorGlobal {
 export function isNativeShell(): boolean {
   const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   return capacitor?.isNativePlatform?.() === true;
-}
-
-/** Inside a shell, its own pieces, loaded only there; nothing on the web. */
-export async function loadShellPieces(): Promise<ShellPieces | undefined> {
-  if (!isNativeShell()) return undefined;
-  const { shellPieces } = await import('./native/shellPieces.ts');
-  return shellPieces();
 }

@@ -1,6 +1,6 @@
-import { buildSettings } from '../config/buildSettings.ts';
-import { asError } from './keyValueStore.ts';
-import { log } from './log.ts';
+import { buildSettings } from '../../config/buildSettings.ts';
+import { log } from '../log.ts';
+import { asError } from '../storage/keyValueStore.ts';
 
 /** The game's page in the store, where the player can rate it. */
 export function storePageUrl(packageId = buildSettings.storePackageId): string {

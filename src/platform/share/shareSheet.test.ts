@@ -1,7 +1,9 @@
 import { Directory } from '@capacitor/filesystem';
 import type { ShareOptions, ShareResult } from '@capacitor/share';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type NativeSharePlugins, openShareSheet, pictureName, SHARED_FOLDER, shareNatively } from './shareSheet.ts';
+import { createShareSheet } from './createShareSheet.ts';
+import { type NativeSharePlugins, nativeShareSheet, SHARED_FOLDER } from './nativeShareSheet.ts';
+import { pictureName } from './picture.ts';
 
 const native = vi.hoisted(() => ({ plugins: undefined as NativeSharePlugins | undefined }));
 vi.mock('@capacitor/filesystem', async (original) => ({
@@ -80,7 +82,7 @@ describe('the native share step', () => {
     // Larger than one slice of the base64 conversion.
     const { bytes, uri } = picture(100_003);
     const now = new Date(2026, 2, 7, 9, 30);
-    const sharing = shareNatively(uri, plugins, now);
+    const sharing = nativeShareSheet(plugins)(uri, now);
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
 
     const path = `${SHARED_FOLDER}/ravix-2026-03-07-${now.getTime()}.jpg`;
@@ -100,7 +102,7 @@ describe('the native share step', () => {
     ['the sheet answers without naming an app', { activityType: '' }, { via: 'sheet', completed: true }],
   ])('when %s, it reports that, not an error', async (_, answer, report) => {
     const { plugins, sheets } = fakeDevice();
-    const sharing = shareNatively(picture(10).uri, plugins);
+    const sharing = nativeShareSheet(plugins)(picture(10).uri);
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     sheets[0].answer(answer);
     expect(await sharing).toEqual(report);
@@ -108,7 +110,7 @@ describe('the native share step', () => {
 
   test('a sheet that fails answers its error', async () => {
     const { plugins, sheets } = fakeDevice();
-    const sharing = shareNatively(picture(10).uri, plugins);
+    const sharing = nativeShareSheet(plugins)(picture(10).uri);
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     sheets[0].answer(new Error("Can't share while sharing is in progress"));
     await expect(sharing).rejects.toThrow("Can't share while sharing is in progress");
@@ -120,7 +122,7 @@ describe('the native share step', () => {
       throw new Error('No space left on device');
     };
     const { uri } = picture(10);
-    await expect(shareNatively(uri, plugins)).rejects.toThrow('No space left on device');
+    await expect(nativeShareSheet(plugins)(uri)).rejects.toThrow('No space left on device');
     expect(sheets).toEqual([]);
     expect(await revoked(uri)).toBe(true);
   });
@@ -128,19 +130,20 @@ describe('the native share step', () => {
   test('the next share removes earlier pictures, but never one whose sheet is still open', async () => {
     const { plugins, files, sheets } = fakeDevice();
     files.set(`${SHARED_FOLDER}/ravix-2026-03-01-1.jpg`, 'AAAA');
-    const first = shareNatively(picture(10).uri, plugins, new Date(2026, 2, 7, 9, 0));
+    const share = nativeShareSheet(plugins);
+    const first = share(picture(10).uri, new Date(2026, 2, 7, 9, 0));
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     const open = [...files.keys()];
     expect(open).toEqual([`${SHARED_FOLDER}/ravix-2026-03-07-${new Date(2026, 2, 7, 9, 0).getTime()}.jpg`]);
 
-    const second = shareNatively(picture(10).uri, plugins, new Date(2026, 2, 7, 9, 1));
+    const second = share(picture(10).uri, new Date(2026, 2, 7, 9, 1));
     await vi.waitFor(() => expect(sheets).toHaveLength(2));
     expect(files.has(open[0])).toBe(true);
     sheets[0].answer({ activityType: 'a' });
     sheets[1].answer({ activityType: 'b' });
     await Promise.all([first, second]);
 
-    shareNatively(picture(10).uri, plugins, new Date(2026, 2, 7, 9, 2));
+    share(picture(10).uri, new Date(2026, 2, 7, 9, 2));
     await vi.waitFor(() => expect(sheets).toHaveLength(3));
     expect([...files.keys()]).toEqual([
       `${SHARED_FOLDER}/ravix-2026-03-07-${new Date(2026, 2, 7, 9, 2).getTime()}.jpg`,
@@ -149,7 +152,7 @@ describe('the native share step', () => {
 
   test('a location that already is a file is shared as it is', async () => {
     const { plugins, files, sheets } = fakeDevice();
-    const sharing = shareNatively('file:///storage/pictures/shot.jpg', plugins);
+    const sharing = nativeShareSheet(plugins)('file:///storage/pictures/shot.jpg');
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets[0].options).toEqual({ url: 'file:///storage/pictures/shot.jpg' });
     expect(files.size).toBe(0);
@@ -161,7 +164,7 @@ describe('the native share step', () => {
     const device = fakeDevice();
     native.plugins = device.plugins;
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-    const sharing = openShareSheet(picture(10).uri);
+    const sharing = (await createShareSheet())(picture(10).uri);
     await vi.waitFor(() => expect(device.sheets).toHaveLength(1));
     expect(device.sheets[0].options.url).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/shared-screenshots\//);
     device.sheets[0].answer({ activityType: 'x' });

@@ -1,4 +1,4 @@
-import type { BackKey } from '../platform/backKey.ts';
+import type { BackKey } from '../platform/input/backKey.ts';
 import type { RouteName, RouteParams } from './routes.ts';
 
 export interface StackEntry<Name extends RouteName = RouteName> {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
-import { type Swipe, SwipeRecogniser, type SwipeSettings } from './swipeRecogniser.ts';
+import { type Swipe, SwipeRecogniser, type SwipeSettings } from '../platform/input/swipeRecogniser.ts';
 
 interface SwipeDetectorProps extends SwipeSettings {
   onSwipe: (dx: number, dy: number) => void;

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import type { BannerSize } from '../platform/ads/adNetwork.ts';
-import { useServices } from './ServicesContext.ts';
+import { useServices } from '../services/ServicesContext.ts';
 
 /**
  * The ad network's banner at one of its sizes. Drawn again only when `size` changes, so each

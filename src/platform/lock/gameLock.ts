@@ -1,5 +1,5 @@
-import type { HandoverStore } from './handoverStore.ts';
-import { log } from './log.ts';
+import { log } from '../log.ts';
+import type { HandoverStore } from '../storage/handoverStore.ts';
 
 /**
  * Where the game is played: `waiting` until this tab knows, `playing` here, `elsewhere` in another
