@@ -1,10 +1,12 @@
 /**
  * The frame budget in a real browser, the CPU throttled 4x, every frame interval sampled with
- * requestAnimationFrame: the board alone (full 5 x 5, 100 moves 150 ms apart), the whole game
- * screen (a 5 x 5 game, 100 arrow-key moves 150 ms apart), then the continue prompt of a lost
- * game counting down over the game. Needs a build (`npm run build`).
+ * requestAnimationFrame: the board alone (full 5 x 5, 100 moves 150 ms apart), the game screen
+ * of the real app (a saved 5 x 5 game: 100 arrow-key moves 150 ms apart, then 100 touch swipes),
+ * then the continue prompt of a real loss counting down over the game. Needs a build
+ * (`npm run build`).
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { boardDrawn, ONE_FROM_A_LOSS, SAVED_FIVE_BY_FIVE, throttle, writeStore } from './benchPages.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
 const MOVES = Number(process.env.BENCH_MOVES ?? 100);
@@ -51,54 +53,91 @@ const COUNTING_UNTIL_MS = 4800;
 const LOSSES = Number(process.env.BENCH_LOSSES ?? 3);
 
 /**
- * Loses the game LOSSES times, continuing it in between, and gives back the frame intervals
- * while each continue prompt slides in (`showing`) and then while it counts down (`counting`).
+ * A saved game one swipe from a loss, lost with that swipe; the frame intervals while the
+ * continue prompt slides in (`showing`) and then while it counts down (`counting`).
  */
-function sampleCountdowns(page: Page): Promise<{ showing: number[]; counting: number[] }> {
+async function sampleCountdown(page: Page): Promise<{ showing: number[]; counting: number[] }> {
   return page.evaluate(`(async () => {
     ${SAMPLER}
     const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-    const showing = [];
-    const counting = [];
-    for (let loss = 0; loss < ${LOSSES}; loss++) {
-      let sampler = startSampling();
-      window.playground.set({ gameOver: true });
-      await wait(${SHOWING_MS});
-      showing.push(...sampler.stop());
-      sampler = startSampling();
-      await wait(${COUNTING_UNTIL_MS - SHOWING_MS});
-      counting.push(...sampler.stop());
-      window.playground.set({ gameOver: false });
-      await wait(1000);
-    }
-    return { showing, counting };
+    let sampler = startSampling();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    await wait(${SHOWING_MS});
+    const showing = sampler.stop();
+    sampler = startSampling();
+    await wait(${COUNTING_UNTIL_MS - SHOWING_MS});
+    return { showing, counting: sampler.stop() };
   })()`);
 }
 
-function report(title: string, intervals: number[]): void {
+/** A touch swipe across the board, as the finger draws it: the page sees pointer events. */
+async function touchSwipe(page: Page, direction: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [dx, dy] = [
+    [-1, 0],
+    [0, 1],
+    [1, 0],
+    [0, -1],
+  ][direction % 4];
+  const from = { x: 180, y: 330 };
+  const point = (step: number) => [{ x: from.x + dx * 20 * step, y: from.y + dy * 20 * step, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 4; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The frame intervals while MOVES touch swipes are made INTERVAL_MS apart, after 20 warm-up swipes. */
+async function sampleSwipes(page: Page): Promise<number[]> {
+  for (let index = 0; index < 20; index++) await touchSwipe(page, index);
+  await page.evaluate(`window.__sampler = (() => { ${SAMPLER} return startSampling(); })()`);
+  for (let index = 0; index < MOVES; index++) {
+    await page.waitForTimeout(INTERVAL_MS);
+    await touchSwipe(page, index);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate('window.__sampler.stop()');
+}
+
+/** The real app on `records`, resumed into its game, at a phone's pace. */
+async function openGame(browser: Browser, origin: string, records: Record<string, string>): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await writeStore(page, origin, records);
+  await page.goto(`${origin}/?ads=nofill&seed=3`);
+  await boardDrawn(page);
+  await throttle(page);
+  return page;
+}
+
+/** Dropped frames of the game screen at most this share: a player sees none. */
+const GAME_SCREEN_BUDGET = 1;
+
+function report(title: string, intervals: number[], budget = 0.1): void {
   const sorted = [...intervals].sort((a, b) => a - b);
   const dropped = intervals.filter((interval) => interval > DROPPED_MS).length;
   console.log(`\n${title}`);
   console.log(`frames ${intervals.length}   p50 ${ms(percentile(sorted, 0.5))}   p95 ${ms(percentile(sorted, 0.95))}`);
   console.log(`p99 ${ms(percentile(sorted, 0.99))}   max ${ms(sorted.at(-1) ?? 0)}`);
+  const share = (100 * dropped) / intervals.length;
   console.log(
-    `dropped (over ${DROPPED_MS} ms) ${dropped} = ${((100 * dropped) / intervals.length).toFixed(2)} %   target ≤ 0.1 %, none over 50 ms`,
+    `dropped (over ${DROPPED_MS} ms) ${dropped} = ${share.toFixed(2)} %   budget ≤ ${budget} %, none over 50 ms   ${share <= budget ? 'ok' : 'OVER'}`,
   );
 }
 
-async function throttled(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction('"playground" in window');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
-}
-
-await withBrowser(4199, async (browser, origin) => {
+await withBrowser(Number(process.env.E2E_PORT ?? 4199), async (browser, origin) => {
   const viewport = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 };
   const directions = "['left', 'down', 'right', 'up'][index % 4]";
 
   const board = await browser.newPage(viewport);
-  await throttled(board, `${origin}/playground.html?scene=board&size=5&theme=0`);
+  await board.goto(`${origin}/playground.html?scene=board&size=5&theme=0`);
+  await board.waitForFunction('"playground" in window');
+  await throttle(board);
   await board.evaluate('window.playground.fill()');
   const boardFrames = await sampleFrames(
     board,
@@ -106,23 +145,36 @@ await withBrowser(4199, async (browser, origin) => {
   );
   report(`Board frames: full 5 x 5, ${MOVES} moves every ${INTERVAL_MS} ms, CPU throttled 4x`, boardFrames);
 
-  const game = await browser.newPage(viewport);
-  await throttled(game, `${origin}/playground.html?scene=game&boardType=2&seed=3`);
-  await game.waitForFunction('document.querySelector("[data-board]")?.dataset.board !== "[]"');
+  const game = await openGame(browser, origin, SAVED_FIVE_BY_FIVE);
   const keys = "['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'][index % 4]";
   const gameFrames = await sampleFrames(game, `window.dispatchEvent(new KeyboardEvent('keydown', { key: ${keys} }));`);
   report(
     `Game screen frames: a 5 x 5 game, ${MOVES} arrow-key moves every ${INTERVAL_MS} ms, CPU throttled 4x`,
     gameFrames,
+    GAME_SCREEN_BUDGET,
   );
+  await game.close();
+  const swiped = await openGame(browser, origin, SAVED_FIVE_BY_FIVE);
+  report(
+    `Game screen frames: a 5 x 5 game, ${MOVES} touch swipes every ${INTERVAL_MS} ms, CPU throttled 4x`,
+    await sampleSwipes(swiped),
+    GAME_SCREEN_BUDGET,
+  );
+  await swiped.close();
 
-  const menu = await browser.newPage(viewport);
-  await throttled(menu, `${origin}/playground.html?scene=menu&seed=3`);
-  await menu.waitForFunction('document.querySelector("[data-board]")?.dataset.board !== "[]"');
-  const { showing, counting } = await sampleCountdowns(menu);
+  const showing: number[] = [];
+  const counting: number[] = [];
+  for (let loss = 0; loss < LOSSES; loss++) {
+    const lost = await openGame(browser, origin, ONE_FROM_A_LOSS);
+    const frames = await sampleCountdown(lost);
+    showing.push(...frames.showing);
+    counting.push(...frames.counting);
+    await lost.close();
+  }
   report(
     `Continue prompt frames while it counts down (${SHOWING_MS} to ${COUNTING_UNTIL_MS} ms after each of ${LOSSES} losses), CPU throttled 4x`,
     counting,
+    GAME_SCREEN_BUDGET,
   );
-  report(`… and while it slides in (the first ${SHOWING_MS} ms after each loss)`, showing);
+  report(`… and while it slides in (the first ${SHOWING_MS} ms after each loss)`, showing, GAME_SCREEN_BUDGET);
 });

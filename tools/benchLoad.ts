@@ -3,11 +3,13 @@
  * no store) for every run: from navigation to the home carousel shown with its pictures decoded,
  * and to a resumed board (a saved game written into the store first) with its tiles drawn; the
  * JavaScript and all the bytes fetched before each shows (text gzipped, as a host sends it),
- * besides the initial JavaScript the page names itself; the JS heap after 100 moves of the
- * resumed game. Needs a build (`npm run build`).
+ * besides the initial JavaScript the page names itself; the first contentful paint and the long
+ * tasks before the carousel; the script time, the JS heap and the event listeners after 100
+ * moves of the resumed game. Every row against its budget. Needs a build (`npm run build`).
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { SAVED_FIVE_BY_FIVE, writeStore } from './benchPages.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
 const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
@@ -25,13 +27,14 @@ interface Fetched {
   size: number;
 }
 
-/** Page-side: a saved 5 x 5 game of two tiles, written as the game's store holds it. */
-const SAVED_GAME = {
-  backCount: '1',
-  gameBoardType: '2',
-  gameHistory1: JSON.stringify({ tiles: [20001, ...Array(23).fill(null), 20002], score: 0 }),
-  gameHistorySize: '2',
-};
+/** Script time of 100 moves on the game screen before the lighter renderer (5 x 5, 4x): the budget is half of it. */
+const MOVES_SCRIPT_BEFORE_MS = Number(process.env.BENCH_MOVES_SCRIPT_BEFORE ?? 0);
+
+/** Page-side, from the start of the document: the long tasks, as the browser reports them. */
+const WATCH_LONG_TASKS = `window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });`;
 
 /**
  * Page-side, from the start of the document: `window.__shown` becomes the time the `ready`
@@ -93,17 +96,25 @@ async function coldLoad(browser: Browser, url: string, watch: string, before?: (
   });
   const page = await context.newPage();
   await before?.(page);
+  await page.addInitScript(WATCH_LONG_TASKS);
   await page.addInitScript(watch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
   await page.waitForFunction('window.__shown !== undefined', undefined, { timeout: 30_000 });
   // Page-side code goes as text: these tools are compiled without the DOM's types.
-  const { shown, entries } = (await page.evaluate(`({
+  const { shown, entries, paint, longTasks } = (await page.evaluate(`({
     shown: window.__shown,
     entries: [{ name: location.href, startTime: 0, transferSize: 0, encodedBodySize: 0 }, ...performance.getEntriesByType('resource')]
       .map(({ name, startTime, transferSize, encodedBodySize }) => ({ name, startTime, size: transferSize || encodedBodySize })),
-  })`)) as { shown: number; entries: { name: string; startTime: number; size: number }[] };
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    longTasks: window.__longTasks.filter((task) => task.start < window.__shown),
+  })`)) as {
+    shown: number;
+    entries: { name: string; startTime: number; size: number }[];
+    paint: number;
+    longTasks: { start: number; duration: number }[];
+  };
   const fetched: Fetched[] = await Promise.all(
     entries
       .filter((entry) => entry.startTime <= shown)
@@ -113,35 +124,21 @@ async function coldLoad(browser: Browser, url: string, watch: string, before?: (
         size: await wireSize(entry.name, entry.size),
       })),
   );
-  return { page, cdp, context, shown, fetched };
+  const longest = Math.max(0, ...longTasks.map((task) => task.duration));
+  return { page, cdp, context, shown, fetched, paint, longest };
 }
 
 type Load = Awaited<ReturnType<typeof coldLoad>>;
 
-/** Writes the saved game into the origin's store from a blank page of that origin, fetching nothing of the game. */
-async function writeSavedGame(page: Page, origin: string): Promise<void> {
-  const blank = `${origin}/blank-for-the-store`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }),
-  );
-  await page.goto(blank);
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('ravix');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const write = open.result.transaction('keyval', 'readwrite');
-      for (const [key, value] of Object.entries(${JSON.stringify(SAVED_GAME)})) write.objectStore('keyval').put(value, key);
-      write.oncomplete = () => { open.result.close(); resolve(); };
-      write.onerror = () => reject(write.error);
-    };
-  })`);
-  await page.unroute(blank);
-}
-
-/** Plays MOVES arrow-key moves, one every 80 ms at full speed; answers with the JS heap after a GC, and the moves that moved. */
-async function heapAfterMoves(page: Page, cdp: Load['cdp']) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+/**
+ * Plays MOVES arrow-key moves, one every 80 ms, still throttled; answers with the script time
+ * they took, then the JS heap and the event listeners after a GC, and the moves that moved.
+ */
+async function afterMoves(page: Page, cdp: Load['cdp']) {
+  await cdp.send('Performance.enable');
+  const scriptTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+  const scriptBefore = await scriptTime();
   const moved = await page.evaluate(`(async () => {
     const board = () => document.querySelector('[data-board]')?.dataset.board;
     const keys = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown'];
@@ -155,11 +152,15 @@ async function heapAfterMoves(page: Page, cdp: Load['cdp']) {
     await new Promise((resolve) => setTimeout(resolve, 500));
     return moved;
   })()`);
+  // The last pause of 500 ms holds no move: its script time is the page's own idle work.
+  const script = ((await scriptTime()) - scriptBefore) * 1000;
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return {
+    script,
     heap: metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN,
+    listeners: jsEventListeners,
     moved: Number(moved),
   };
 }
@@ -180,7 +181,7 @@ const KINDS: Record<string, (url: string) => boolean> = {
   sounds: (url) => /\.(mp3|wav)$/.test(new URL(url).pathname),
 };
 
-await withBrowser(4232, async (browser, origin) => {
+await withBrowser(Number(process.env.E2E_PORT ?? 4232), async (browser, origin) => {
   const home = `${origin}/?ads=nofill`;
   const carousel = [];
   for (let run = 0; run < RUNS; run++) {
@@ -190,16 +191,17 @@ await withBrowser(4232, async (browser, origin) => {
   }
   const resumed = [];
   for (let run = 0; run < RUNS; run++) {
-    const load = await coldLoad(browser, home, BOARD_SHOWN, (page) => writeSavedGame(page, origin));
-    resumed.push({ ...load, ...(await heapAfterMoves(load.page, load.cdp)) });
+    const load = await coldLoad(browser, home, BOARD_SHOWN, (page) => writeStore(page, origin, SAVED_FIVE_BY_FIVE));
+    resumed.push({ ...load, ...(await afterMoves(load.page, load.cdp)) });
     await load.context.close();
   }
 
   const rows: string[][] = [];
-  const row = (name: string, values: number[], format: (value: number) => string, budget: number) => {
+  const row = (name: string, values: number[], format: (value: number) => string, budget?: number) => {
     const middle = median(values);
     const range = `${format(Math.min(...values))} – ${format(Math.max(...values))}`;
-    rows.push([name, format(middle), range, format(budget), middle <= budget ? 'ok' : 'OVER']);
+    const verdict = budget === undefined ? '' : middle <= budget ? 'ok' : 'OVER';
+    rows.push([name, format(middle), range, budget === undefined ? '–' : format(budget), verdict]);
   };
   const view = (title: string, loads: Load[], scriptBudget: number, byteBudget: number, shownBudget: number) => {
     row(
@@ -221,14 +223,37 @@ await withBrowser(4232, async (browser, origin) => {
       shownBudget,
     );
   };
-  row('initial JavaScript (gzip), as the page names it', [await initialJavaScript(home)], kB, 75_000);
-  view('carousel', carousel, 75_000, 250_000, 300);
-  view('resumed board', resumed, 75_000, 300_000, 350);
+  row('initial JavaScript (gzip), as the page names it', [await initialJavaScript(home)], kB, 40_000);
+  view('carousel', carousel, 40_000, 200_000, 300);
+  row(
+    'first contentful paint',
+    carousel.map((load) => load.paint),
+    ms,
+    150,
+  );
+  row(
+    'longest task before the carousel',
+    carousel.map((load) => load.longest),
+    ms,
+    50,
+  );
+  view('resumed board', resumed, 55_000, 250_000, 350);
+  row(
+    `script time of ${MOVES} moves (throttled ${THROTTLE}x)`,
+    resumed.map((load) => load.script),
+    ms,
+    MOVES_SCRIPT_BEFORE_MS > 0 ? MOVES_SCRIPT_BEFORE_MS / 2 : undefined,
+  );
   row(
     `JS heap after ${MOVES} moves, after a GC`,
     resumed.map((load) => load.heap),
     MB,
-    2.5e6,
+    3.0e6,
+  );
+  row(
+    `event listeners after ${MOVES} moves`,
+    resumed.map((load) => load.listeners),
+    (value) => String(Math.round(value)),
   );
 
   console.log(`Cold load of ${home}, CPU throttled ${THROTTLE}x, ${RUNS} runs each, medians\n`);

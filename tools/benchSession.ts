@@ -1,0 +1,101 @@
+/**
+ * A long session in a real browser: a 3 x 3 game of the real app played by keys for 2,000 moves,
+ * lost again and again (each loss through the continue prompt, "No, Thanks" and Restart), with a
+ * restart from the pause menu every 400 moves. After a GC at 0, 500, 1,000 and 2,000 moves: the
+ * JS heap, the DOM nodes and the event listeners, against their budgets (the heap grows at most
+ * 0.3 MB from 500 to 2,000 moves; the nodes stay flat). Needs a build (`npm run build`).
+ */
+import type { CDPSession, Page } from '@playwright/test';
+import { seededRandom } from '../src/logic/random.ts';
+import { boardDrawn, savedGame, writeStore } from './benchPages.ts';
+import { withBrowser } from './withBrowser.ts';
+
+const CHECKS = [0, 500, 1000, 2000];
+const RESTART_EVERY = 400;
+const MOVE_GAP_MS = 15;
+/** The heap may grow this much from the second check to the last; the nodes not at all, give or take a few. */
+const HEAP_GROWTH_BUDGET = 0.3e6;
+const NODES_SLACK = 10;
+
+interface Counts {
+  moves: number;
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function counts(cdp: CDPSession, moves: number): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  return { moves, heap, nodes, listeners: jsEventListeners };
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** A lost game ends on the result panel, and a new one begins. */
+async function restartAfterLoss(page: Page): Promise<void> {
+  await dialog(page, 'Continue?').getByRole('button', { name: 'No, Thanks' }).click({ timeout: 10_000 });
+  await dialog(page, 'Game over').getByRole('button', { name: 'Restart' }).click();
+  await dialog(page, 'Game over').waitFor({ state: 'detached' });
+  await boardDrawn(page);
+}
+
+async function restartFromPause(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await dialog(page, 'Paused').getByRole('button', { name: 'Restart' }).click();
+  await dialog(page, 'Paused').waitFor({ state: 'detached' });
+  await boardDrawn(page);
+}
+
+await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) => {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  await writeStore(page, origin, savedGame(0, [20001, null, null, null, null, null, null, null, 20002]));
+  await page.goto(`${origin}/?ads=nofill&seed=11`);
+  await boardDrawn(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  const seen: Counts[] = [await counts(cdp, 0)];
+  let losses = 0;
+  let restarts = 0;
+  const keys = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'];
+  const choice = seededRandom(2026);
+  for (let moves = 1; moves <= CHECKS[CHECKS.length - 1]; moves++) {
+    await page.evaluate(
+      `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${keys[Math.floor(choice() * 4)]}' }))`,
+    );
+    await page.waitForTimeout(MOVE_GAP_MS);
+    if ((await dialog(page, 'Continue?').count()) > 0) {
+      losses++;
+      await restartAfterLoss(page);
+    } else if (moves % RESTART_EVERY === 0) {
+      restarts++;
+      await restartFromPause(page);
+    }
+    if (CHECKS.includes(moves)) seen.push(await counts(cdp, moves));
+  }
+
+  console.log(
+    `\nA long session: a 3 x 3 game played by keys, ${losses} losses ended on the result panel and restarted, ` +
+      `${restarts} restarts from the pause menu; after a GC`,
+  );
+  for (const { moves, heap, nodes, listeners } of seen) {
+    console.log(
+      `${String(moves).padStart(5)} moves   heap ${(heap / 1e6).toFixed(2)} MB   DOM nodes ${nodes}   listeners ${listeners}`,
+    );
+  }
+  const [, middle] = seen;
+  const last = seen[seen.length - 1];
+  const growth = last.heap - middle.heap;
+  console.log(
+    `heap from ${middle.moves} to ${last.moves} moves: ${growth >= 0 ? '+' : ''}${(growth / 1e6).toFixed(2)} MB   ` +
+      `budget ≤ +${HEAP_GROWTH_BUDGET / 1e6} MB   ${growth <= HEAP_GROWTH_BUDGET ? 'ok' : 'OVER'}`,
+  );
+  const nodesGrowth = last.nodes - middle.nodes;
+  console.log(
+    `DOM nodes from ${middle.moves} to ${last.moves} moves: ${nodesGrowth >= 0 ? '+' : ''}${nodesGrowth}   ` +
+      `budget flat (±${NODES_SLACK})   ${Math.abs(nodesGrowth) <= NODES_SLACK ? 'ok' : 'OVER'}`,
+  );
+});
