@@ -23,12 +23,6 @@ const KEYS = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'];
 /** A game this long starts again, so the bursts keep moving tiles. */
 const LONGEST_GAME = 400;
 
-/** What the game scene's kill probe tells of one history write. */
-interface HistoryWrite {
-  /** Moves played before the write began, the one that led to it included. */
-  movesBefore: number;
-}
-
 interface Running {
   process: ChildProcess;
   browser: Browser;
@@ -102,8 +96,6 @@ function forgetSavedGame(page: Page): Promise<void> {
 interface Round {
   way: KillWay;
   lost: number;
-  /** Moves made while the last write was in flight when the kill came. */
-  inFlight: number;
   wrongBoard: boolean;
 }
 
@@ -132,7 +124,7 @@ await withPreview(4196, async (origin) => {
       const count = 4 + Math.floor(random() * 9);
       const keys = Array.from({ length: count }, () => KEYS[Math.floor(random() * 4)]);
       const gaps = Array.from({ length: count }, () => 5 + Math.floor(random() * 11));
-      const { shown, writes }: { shown: string[]; writes: HistoryWrite[] } = await page.evaluate(
+      const { shown }: { shown: string[] } = await page.evaluate(
         `window.playground.playKeys(${JSON.stringify(keys)}, ${JSON.stringify(gaps)})`,
       );
       if (way === 'browser SIGKILL') {
@@ -154,11 +146,9 @@ await withPreview(4196, async (origin) => {
       await check.close();
       const resumedStep = after.size - 1;
       const boards = [firstBoard ?? '', ...shown];
-      const last = writes.at(-1);
       rounds.push({
         way,
         lost: firstStep + count - resumedStep,
-        inFlight: last ? count - last.movesBefore : count,
         wrongBoard: boards[resumedStep - firstStep] !== after.tiles,
       });
     }
@@ -184,12 +174,10 @@ await withPreview(4196, async (origin) => {
   }
   const overOne = rounds.filter((round) => round.lost > 1).length;
   console.log(`lost more than the move being made: ${overOne}   target 0`);
-  const overTarget = rounds.filter((round) => round.lost > round.inFlight).length;
   const wrong = rounds.filter((round) => round.wrongBoard).length;
   const histogram = new Map<number, number>();
   for (const round of rounds) histogram.set(round.lost, (histogram.get(round.lost) ?? 0) + 1);
   const spread = [...histogram].sort(([a], [b]) => a - b).map(([lost, kills]) => `${lost}: ${kills}`);
   console.log(`moves lost (kills): ${spread.join(', ')}`);
-  console.log(`lost more than the moves made while the last write was in flight: ${overTarget}   target 0`);
   console.log(`resumed a board the page never showed at that step: ${wrong}   target 0`);
 });

@@ -1,6 +1,6 @@
 /**
  * A long session in a real browser: a 3 x 3 game of the real app played by keys for 2,000 moves,
- * lost again and again (each loss through the continue prompt, "No, Thanks" and Restart), with a
+ * lost again and again (each loss through the continue prompt, which gives way to the result panel, and Restart), with a
  * restart from the pause menu every 400 moves. After a GC at 0, 500, 1,000 and 2,000 moves: the
  * JS heap, the DOM nodes and the event listeners, against their budgets (the heap grows at most
  * 0.3 MB from 500 to 2,000 moves; the nodes stay flat). Needs a build (`npm run build`).
@@ -34,19 +34,22 @@ async function counts(cdp: CDPSession, moves: number): Promise<Counts> {
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
-/** A lost game ends on the result panel, and a new one begins. */
-async function restartAfterLoss(page: Page): Promise<void> {
-  await dialog(page, 'Continue?').getByRole('button', { name: 'No, Thanks' }).click({ timeout: 10_000 });
-  await dialog(page, 'Game over').getByRole('button', { name: 'Restart' }).click();
-  await dialog(page, 'Game over').waitFor({ state: 'detached' });
+/** Until every layer has slid away and the new game shows its board: keys then move its tiles again. */
+async function layersGone(page: Page): Promise<void> {
+  await page.locator('[role="dialog"]').first().waitFor({ state: 'detached' });
   await boardDrawn(page);
+}
+
+/** A lost game: its continue prompt gives way to the result panel by itself, and Restart begins a new one. */
+async function restartAfterLoss(page: Page): Promise<void> {
+  await dialog(page, 'Game over').getByRole('button', { name: 'Restart' }).click({ timeout: 20_000 });
+  await layersGone(page);
 }
 
 async function restartFromPause(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pause' }).click();
   await dialog(page, 'Paused').getByRole('button', { name: 'Restart' }).click();
-  await dialog(page, 'Paused').waitFor({ state: 'detached' });
-  await boardDrawn(page);
+  await layersGone(page);
 }
 
 await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) => {
