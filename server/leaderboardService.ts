@@ -1,7 +1,7 @@
 import { checkDisplayName } from '../src/logic/displayName.ts';
 import type { PlayerStanding, Standing } from '../src/logic/standing.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
-import { issueToken, readToken, secretMatches } from './players/playerTokens.ts';
+import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import { type Rejection, type Submission, verifyChain } from './verifier/verifyChain.ts';
 
 export interface Player {
@@ -16,7 +16,7 @@ export type Outcome<Value, Code extends string = string> = ({ ok: true } & Value
  * What the routes do, as plain functions over the store: a Node test calls them without HTTP.
  * Names are checked and kept as the leaderboards show them; scores only after their game replays.
  */
-export function leaderboardService(store: LeaderboardStore) {
+export function leaderboardService(store: LeaderboardStore, tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS) {
   return {
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Outcome<{ player: Player; token: string }, 'name'>> {
@@ -27,13 +27,24 @@ export function leaderboardService(store: LeaderboardStore) {
       return { ok: true, player: { id: issued.playerId, name: checked.name }, token: issued.token };
     },
 
-    /** The player a token belongs to; nothing for a token that is unknown, malformed or wrong. */
+    /** The player a token belongs to; nothing for a token that is unknown, malformed, wrong, revoked or expired. */
     async authenticate(token: string): Promise<Player | undefined> {
       const presented = readToken(token);
       if (!presented) return undefined;
-      const stored = await store.findPlayer(presented.playerId);
+      const stored = await store.findCredentials(presented.playerId, tokenIdleDays);
       if (!stored || !secretMatches(presented.secret, stored.tokenHash)) return undefined;
+      if (stored.renewDue) await store.renewToken(stored.id);
       return { id: stored.id, name: stored.name };
+    },
+
+    /** The token stops working; the player's name and scores stay on the boards. */
+    signOut(player: Player): Promise<void> {
+      return store.revokeToken(player.id);
+    },
+
+    /** The player's record goes, with their token and their scores on every board. */
+    deletePlayer(player: Player): Promise<void> {
+      return store.deletePlayer(player.id);
     },
 
     async rename(player: Player, name: string): Promise<Outcome<{ player: Player }, 'name'>> {

@@ -40,7 +40,7 @@ export function scoresRoutes(service: LeaderboardService, limits: RateLimits): F
       '/scores',
       {
         bodyLimit: SUBMISSION_BODY_LIMIT,
-        preHandler: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
+        onRequest: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
         schema: {
           body: {
             type: 'object',
@@ -62,7 +62,7 @@ export function scoresRoutes(service: LeaderboardService, limits: RateLimits): F
       async (request, reply) => {
         const submitted = await service.submitScore(playerOf(request), request.body);
         if (!submitted.ok) {
-          request.log.info({ player: playerOf(request).id, code: submitted.code }, 'score refused');
+          request.log.info({ code: submitted.code }, 'score refused');
           return reply.code(422).send(unprocessable(submitted.code, submitted.reason));
         }
         return { best: submitted.best, rank: submitted.rank };
