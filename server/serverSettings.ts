@@ -62,7 +62,7 @@ function connections(env: NodeJS.ProcessEnv, behindProxies: boolean): Connection
     0,
   );
   const requestTimeout = seconds('REQUEST_TIMEOUT', defaults.requestTimeout);
-  const headersTimeout = seconds('HEADERS_TIMEOUT', defaults.headersTimeout);
+  const headersTimeout = seconds('HEADERS_TIMEOUT', Math.min(defaults.headersTimeout, requestTimeout));
   if (headersTimeout > requestTimeout) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
   return {
     requestTimeout,

@@ -1,10 +1,11 @@
 /**
  * The leaderboard service under a bounded load on loopback, on PGlite and on a PostgreSQL server
  * started for the run: verified submissions (games of 1,000 entries on 4 x 4) and reads of a
- * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency.
+ * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency;
+ * then the reads again while another process tries to stall the service (stallAttack.ts).
  * Runs the service as `npm start` does, built; on PostgreSQL with several processes.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -16,6 +17,7 @@ import type { Database } from '../server/database/schema.ts';
 import { freeTestPort, startPostgres } from '../server/testing/postgresServer.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
+import type { StallReport } from './stallAttack.ts';
 import { ms, percentile } from './withBrowser.ts';
 
 const CHAINS = 40;
@@ -37,6 +39,11 @@ interface Requests {
   submissions: number;
   reads: number;
 }
+
+/** The top-50 reads of others must stay this quick while a stranger tries to stall the service. */
+const STALLED_P99_TARGET_MS = 50;
+/** Slow bodies are cut this soon in the run (30 s by default), so that the run sees them cut. */
+const BENCH_REQUEST_TIMEOUT_S = 5;
 
 interface Result {
   database: string;
@@ -69,14 +76,20 @@ function client(port: number, sockets: number) {
     });
 }
 
-/** `count` requests, `inFlight` at a time; every answer must be a success. */
-async function load(count: number, inFlight: number, send: (index: number) => Promise<{ status: number }>) {
+/** `count` requests (more, until `minSeconds` have passed), `inFlight` at a time; every answer must be a success. */
+async function load(
+  count: number,
+  inFlight: number,
+  send: (index: number) => Promise<{ status: number }>,
+  minSeconds = 0,
+) {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();
+  const more = () => next < count || performance.now() - started < minSeconds * 1000;
   await Promise.all(
     Array.from({ length: inFlight }, async () => {
-      while (next < count) {
+      while (more()) {
         const index = next++;
         const sentAt = performance.now();
         const { status } = await send(index);
@@ -87,7 +100,12 @@ async function load(count: number, inFlight: number, send: (index: number) => Pr
   );
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { perSecond: count / seconds, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99) };
+  return {
+    requests: next,
+    perSecond: next / seconds,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+  };
 }
 
 /** A full board to read: players and best scores written straight into the database. */
@@ -97,7 +115,6 @@ async function seedBoard(db: Kysely<Database>): Promise<void> {
     const players = Array.from({ length: 1000 }, (_, index) => ({
       id: randomUUID(),
       name: `player ${start + index}`,
-      token_hash: '0'.repeat(64),
     }));
     await db.insertInto('players').values(players).execute();
     await db
@@ -112,6 +129,21 @@ async function seedBoard(db: Kysely<Database>): Promise<void> {
       )
       .execute();
   }
+}
+
+/** `measure` run while another process tries to stall the service; its report once it has stopped. */
+async function underStallAttempt<T>(
+  port: number,
+  measure: () => Promise<T>,
+): Promise<{ measured: T; report: StallReport }> {
+  const attacker = fork('tools/stallAttack.ts', [String(port)]);
+  const next = () => new Promise<unknown>((resolve) => attacker.once('message', resolve));
+  await next();
+  const measured = await measure();
+  attacker.send('stop');
+  const report = (await next()) as StallReport;
+  await new Promise((resolve) => attacker.once('exit', resolve));
+  return { measured, report };
 }
 
 function startService(env: Record<string, string>): Promise<ChildProcess> {
@@ -153,6 +185,7 @@ async function measure(
     LIMIT_PER_ADDRESS: '100000000',
     LIMIT_NEW_PLAYERS: '100000000',
     LIMIT_SUBMISSIONS: '100000000',
+    REQUEST_TIMEOUT: String(BENCH_REQUEST_TIMEOUT_S),
   });
   try {
     const inFlight = Math.max(...IN_FLIGHT_PER_PROCESS) * processes;
@@ -179,12 +212,22 @@ async function measure(
           database,
           load: `verified submissions (${processes} proc.)`,
           inFlight: atOnce,
-          requests: requests.submissions,
           ...submissions,
         },
-        { database, load: `top-50 reads (${processes} proc.)`, inFlight: atOnce, requests: requests.reads, ...reads },
+        { database, load: `top-50 reads (${processes} proc.)`, inFlight: atOnce, ...reads },
       );
     }
+    // Long enough for the slow bodies to meet their timeout twice.
+    const stalled = await underStallAttempt(port, () =>
+      load(0, processes, () => send('GET', '/api/leaderboards/1?limit=50'), 2.5 * BENCH_REQUEST_TIMEOUT_S),
+    );
+    results.push({
+      database,
+      load: `top-50 reads, a stall attempted (${processes} proc.)`,
+      inFlight: processes,
+      ...stalled.measured,
+    });
+    stallReports.push({ database, ...stalled.report });
     return results;
   } finally {
     service.kill('SIGTERM');
@@ -205,6 +248,7 @@ function games(): string[] {
 await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
 const bodies = games();
 const results: Result[] = [];
+const stallReports: (StallReport & { database: string })[] = [];
 
 const pgliteDir = `/tmp/ravix-bench-pglite-${process.pid}`;
 const pglite = await openDatabase({ pgliteDir });
@@ -245,3 +289,23 @@ const rows = results.map((row) => [
 const header = ['database', 'load', 'in flight', 'requests', 'per second', 'p50', 'p99'];
 const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
 for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
+
+console.log(
+  `\nThe stall attempted, from another process and address: bodies of 1.5 million [ sent as scores, two at a time; ` +
+    `300 connections dripping a body a byte a second from a third address (REQUEST_TIMEOUT=${BENCH_REQUEST_TIMEOUT_S} s)`,
+);
+for (const report of stallReports) {
+  const deep = Object.entries(report.deep)
+    .map(([status, count]) => `${count.toLocaleString('en-US')} ${status === '0' ? 'dropped' : `answered ${status}`}`)
+    .join(', ');
+  console.log(
+    `${report.database}: deep bodies ${deep}; slow bodies cut ${report.slowCut}, ` +
+      `connections refused past the address's cap ${report.refused.toLocaleString('en-US')}`,
+  );
+}
+for (const row of results.filter((result) => result.load.includes('stall'))) {
+  const verdict = row.p99 < STALLED_P99_TARGET_MS ? 'within' : 'OVER';
+  console.log(
+    `${row.database}: top-50 p99 ${ms(row.p99)} while stalled, ${verdict} the ${STALLED_P99_TARGET_MS} ms target`,
+  );
+}

@@ -8,9 +8,10 @@ import { lockFolder } from './folderLock.ts';
  * Whether PGlite has failed to write its folder: the disk is full (53100) or failing (class 58),
  * or PostgreSQL itself gave up (PANIC, FATAL). After a PANIC on its log, PGlite's next commit
  * spins for ever in XLogFlush, inside its WebAssembly, holding the event loop: there is no
- * carrying on, only stopping before the next statement.
+ * carrying on, only stopping before the next statement. (A failed commit of an explicit
+ * transaction spins at once, answering nothing: the event loop's watchdog ends that one.)
  */
-export function isWriteFailure(error: unknown): boolean {
+function isWriteFailure(error: unknown): boolean {
   if (!isDatabaseError(error)) return false;
   const { severity, code = '' } = error;
   return severity === 'PANIC' || severity === 'FATAL' || code === '53100' || code.startsWith('58');
