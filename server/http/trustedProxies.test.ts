@@ -38,7 +38,7 @@ describe('the address a request is counted under', () => {
   let db: Kysely<Database>;
   beforeAll(async () => {
     db = await openDatabase({ pgliteDir: 'memory://' });
-  });
+  }, 60_000);
   afterAll(async () => db.destroy());
 
   /** The client written first, as a client may; then the hops each balancer added, nearest last. */
