@@ -51,18 +51,18 @@ describe('a service that cannot start says why in one line, and ends with a non-
     '%s',
     async (_case, fault, reason) => {
       const { end } = await service({ ...fault, DISK_FAULT_DIR: folder }, FAILING_DISK);
-      const { code, stderr } = await end;
-      expect(code).toBe(1);
-      expect(stderr).toBe(`Ravix cannot start: ${reason()}\n`);
+      expect(await end).toEqual({ code: 1, signal: null, stderr: `Ravix cannot start: ${reason()}\n` });
     },
     60_000,
   );
 
   test('a folder this user may not write', async () => {
     const { end } = await service({}, unwritableFolder());
-    const { code, stderr } = await end;
-    expect(code).toBe(1);
-    expect(stderr).toBe(`Ravix cannot start: this user may not write to ${folder}\n`);
+    expect(await end).toEqual({
+      code: 1,
+      signal: null,
+      stderr: `Ravix cannot start: this user may not write to ${folder}\n`,
+    });
   }, 60_000);
 
   test.each([
@@ -77,8 +77,10 @@ describe('a service that cannot start says why in one line, and ends with a non-
     async (_case, env, reason) => {
       const { end } = await service(env);
       const { code, stderr } = await end;
-      expect(code).toBe(1);
-      expect(stderr.split('\n')).toEqual([expect.stringMatching(/^Ravix cannot start: /), '']);
+      expect({ code, lines: stderr.split('\n') }).toEqual({
+        code: 1,
+        lines: [expect.stringMatching(/^Ravix cannot start: /), ''],
+      });
       expect(stderr.replace('Ravix cannot start: ', '')).toMatch(reason);
       expect(stderr).not.toContain('secret');
     },
