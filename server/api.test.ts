@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket, type SeedTicket, ticketText } from '../src/logic/seedTicket.ts';
@@ -13,6 +13,7 @@ import { buildApp } from './app.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import type { Database } from './database/schema.ts';
+import { SERVICE_FAILED } from './http/serviceErrors.ts';
 import { leaderboardService } from './leaderboardService.ts';
 import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
@@ -204,6 +205,155 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => 
       await submit(api, player.token, await playedOnSeed(api, player.token));
       expect(api.logs.length).toBeGreaterThan(0);
       expect(api.logs.join('\n')).not.toContain(player.token.split('.')[1]);
+    });
+  });
+
+  describe('signing out, leaving, and tokens that expire', () => {
+    const me = (token: string) => api.app.inject({ url: '/api/players/me', headers: bearer(token) });
+    const remove = (url: string, token: string) => api.app.inject({ method: 'DELETE', url, headers: bearer(token) });
+    /** As if the token had last been used `days` ago. */
+    const lastUsed = (playerId: string, days: number) =>
+      db
+        .updateTable('player_tokens')
+        .set({ last_used_at: sql`now() - make_interval(days => ${days})` })
+        .where('player_id', '=', playerId)
+        .execute();
+
+    test('signing out revokes the token; the name and its score stay on the board', async () => {
+      const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
+      await submit(api, player.token, game);
+      const signedOut = await remove('/api/players/me/token', player.token);
+      expect(signedOut.statusCode).toBe(204);
+      expect(signedOut.body).toBe('');
+      expect((await me(player.token)).statusCode).toBe(401);
+      expect((await submit(api, player.token, game)).statusCode).toBe(401);
+      expect((await remove('/api/players/me/token', player.token)).statusCode).toBe(401);
+      expect(await top(api)).toMatchObject([{ playerId: player.id, name: 'Ravi', score: game.score }]);
+    });
+
+    test('deleting the record takes the player and their scores off the boards; the token dies with it; others stay', async () => {
+      const [leaving, staying] = [await signUp(api, 'Leaving'), await signUp(api, 'Staying')];
+      await submit(api, leaving.token, await playedOnSeed(api, leaving.token));
+      await submit(api, staying.token, await playedOnSeed(api, staying.token));
+      const deleted = await remove('/api/players/me', leaving.token);
+      expect(deleted.statusCode).toBe(204);
+      expect((await me(leaving.token)).statusCode).toBe(401);
+      expect((await top(api)).map((line) => line.name)).toEqual(['Staying']);
+      const standing = await api.app.inject({ url: `/api/leaderboards/1/players/${leaving.id}` });
+      expect(standing.json()).toEqual({ standing: null });
+      expect(await db.selectFrom('best_scores').select('player_id').execute()).toEqual([{ player_id: staying.id }]);
+      expect((await me(staying.token)).statusCode).toBe(200);
+    });
+
+    test('a token unused for a year stops working; one in use is renewed and lives on', async () => {
+      const [idle, playing] = [await signUp(api, 'Idle'), await signUp(api, 'Playing')];
+      await lastUsed(idle.id, 366);
+      expect((await me(idle.token)).statusCode).toBe(401);
+
+      await lastUsed(playing.id, 364);
+      expect((await me(playing.token)).statusCode).toBe(200);
+      const renewed = await db
+        .selectFrom('player_tokens')
+        .select(sql<boolean>`last_used_at > now() - interval '1 hour'`.as('recent'))
+        .where('player_id', '=', playing.id)
+        .executeTakeFirstOrThrow();
+      expect(renewed.recent).toBe(true);
+    });
+  });
+
+  describe('what a stranger’s body costs', () => {
+    test.each([
+      ['a rename', 'PATCH', '/api/players/me'],
+      ['a score', 'POST', '/api/scores'],
+    ])(
+      '%s with a wrong token is refused for the token (401), not its size (413): its body is never read',
+      async (_name, method, url) => {
+        const huge = JSON.stringify({ name: 'x'.repeat(4 * 1024 * 1024) });
+        const response = await api.app.inject({
+          method: method as 'PATCH' | 'POST',
+          url,
+          headers: { ...bearer('00000000-0000-4000-8000-000000000000.AAAA'), 'content-type': 'application/json' },
+          payload: huge,
+        });
+        expect(response.statusCode).toBe(401);
+      },
+    );
+
+    test.each([
+      ['1.5 million [, far past what any game needs, is refused for its size', 1_500_000, 413, 'too large'],
+      ['10,000 [, within the size of a game, is refused as too deep', 10_000, 400, 'deeper than'],
+    ])('a body of %s, and other players’ reads go on', async (_name, brackets, status, reason) => {
+      const player = await signUp(api);
+      await submit(api, player.token, await playedOnSeed(api, player.token));
+      const deep = '['.repeat(brackets);
+      const [refused, read] = await Promise.all([
+        api.app.inject({
+          method: 'POST',
+          url: '/api/scores',
+          headers: { ...bearer(player.token), 'content-type': 'application/json' },
+          payload: deep,
+        }),
+        top(api),
+      ]);
+      expect(refused.statusCode).toBe(status);
+      expect(refused.json().message).toContain(reason);
+      expect(read).toMatchObject([{ playerId: player.id }]);
+    });
+
+    test('a body that would set an object’s prototype is refused', async () => {
+      const player = await signUp(api);
+      const response = await api.app.inject({
+        method: 'PATCH',
+        url: '/api/players/me',
+        headers: { ...bearer(player.token), 'content-type': 'application/json' },
+        payload: '{"name":"Zoe","__proto__":{"admin":true}}',
+      });
+      expect(response.statusCode).toBe(400);
+    });
+  });
+
+  describe('failures', () => {
+    /** A constraint the service knows nothing of, so that a query of its fails as a database would. */
+    async function withConstraint(table: 'players' | 'player_tokens', check: string, run: () => Promise<void>) {
+      await sql`alter table ${sql.table(table)} add constraint test_failure check (${sql.raw(check)}) not valid`.execute(
+        db,
+      );
+      try {
+        await run();
+      } finally {
+        await sql`alter table ${sql.table(table)} drop constraint test_failure`.execute(db);
+      }
+    }
+
+    test('a failing rename answers a general 500, and the log holds neither the name nor the player’s id', async () => {
+      const player = await signUp(api);
+      await withConstraint('players', "name <> 'Zebedee'", async () => {
+        const response = await api.app.inject({
+          method: 'PATCH',
+          url: '/api/players/me',
+          headers: bearer(player.token),
+          payload: { name: 'Zebedee' },
+        });
+        expect(response.statusCode).toBe(500);
+        expect(response.json()).toEqual(SERVICE_FAILED);
+      });
+      const logs = api.logs.join('\n');
+      expect(logs).toContain('"code":"23514"');
+      expect(logs).not.toContain('Zebedee');
+      expect(logs).not.toContain(player.id);
+    });
+
+    test('a failing sign-up answers a general 500, and the log holds no token hash and no name', async () => {
+      await withConstraint('player_tokens', 'false', async () => {
+        const response = await api.app.inject({ method: 'POST', url: '/api/players', payload: { name: 'Zebedee' } });
+        expect(response.statusCode).toBe(500);
+        expect(response.body).not.toMatch(/player_tokens|constraint|check/);
+      });
+      const logs = api.logs.join('\n');
+      expect(logs).toContain('"code":"23514"');
+      expect(logs).not.toMatch(/[0-9a-f]{64}/);
+      expect(logs).not.toContain('Zebedee');
     });
   });
 

@@ -1,7 +1,16 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import {
+  type ConnectionLimits,
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+} from './http/connectionLimits.ts';
+import { parseJsonBodies } from './http/jsonBodies.ts';
+import { answerFailuresGenerically, LOG_SERIALIZERS } from './http/serviceErrors.ts';
+import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts';
 import type { LeaderboardService } from './leaderboardService.ts';
 import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
@@ -17,9 +26,10 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** The built game, served beside the service; absent for the service alone. */
   staticRoot?: string;
-  /** Behind a load balancer: the client's address comes from X-Forwarded-For. */
-  trustProxy?: boolean;
-  logger?: FastifyServerOptions['logger'];
+  /** Behind load balancers: the client's address comes from what they add to X-Forwarded-For. */
+  trustProxy?: TrustedProxies;
+  connections?: ConnectionLimits;
+  logger?: { level: string; stream?: NodeJS.WritableStream };
 }
 
 /** Any body but a submission's: a name is a few dozen bytes. */
@@ -27,19 +37,32 @@ const BODY_LIMIT = 16 * 1024;
 
 /** The service under /api, and the built game beside it on the same origin. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const connections = options.connections ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // A standing is an object or null (see leaderboardsRoutes.ts).
     ajv: { customOptions: { allowUnionTypes: true } },
-    trustProxy: options.trustProxy ?? false,
-    logger: options.logger ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
+    ...serverTimeouts(connections),
+    logger: options.logger ? { ...options.logger, serializers: LOG_SERIALIZERS } : false,
   });
+  capConnections(app.server, connections);
+  parseJsonBodies(app);
+  answerFailuresGenerically(app);
   addSecurityHeaders(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Answered before its body came (refused at its headers): the rest is not read but dropped with the connection.
+    if (request.raw.complete === false) reply.header('connection', 'close');
+    return payload;
+  });
 
   await app.register(
     async (api) => {
       const limits = options.limits ?? DEFAULT_RATE_LIMITS;
-      await api.register(cors, { origin: [...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'PATCH'] });
+      await api.register(cors, {
+        origin: [...(options.corsOrigins ?? [])],
+        methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+      });
       await api.register(rateLimit, {
         ...limits.perAddress,
         errorResponseBuilder: (_request, context) => tooManyRequests(Math.ceil(context.ttl / 1000)),

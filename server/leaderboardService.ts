@@ -1,8 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { checkDisplayName } from '../src/logic/displayName.ts';
 import type { PlayerStanding, Standing } from '../src/logic/standing.ts';
 import type { KeptGame, LeaderboardStore } from './database/leaderboardStore.ts';
-import { issueToken, readToken, secretMatches } from './players/playerTokens.ts';
-import type { SeedTickets, TicketCheck } from './seeds/seedTickets.ts';
+import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
+import { type SeedTickets, seedTickets, type TicketCheck } from './seeds/seedTickets.ts';
 import { type Rejection, verifyGame } from './verifier/verifyGame.ts';
 
 export interface Player {
@@ -26,9 +27,12 @@ export type SubmissionRefusal = Rejection | Extract<TicketCheck, { ok: false }>[
 export const MAX_SEEDS_PER_REQUEST = 3;
 
 export interface ServiceOptions {
-  seeds: SeedTickets;
+  /** Signs and checks the seeds of ranked games; a secret of its own when none is given. */
+  seeds?: SeedTickets;
   /** Milliseconds since 1970: when tickets are issued and checked. */
   now?: () => number;
+  /** A token unused this many days signs nobody in any more. */
+  tokenIdleDays?: number;
 }
 
 /** A listed game, to be watched again. */
@@ -38,7 +42,14 @@ export type WatchedGame = Standing & KeptGame & { boardType: number };
  * What the routes do, as plain functions over the store: a Node test calls them without HTTP.
  * Names are checked and kept as the leaderboards show them; scores only after their game replays.
  */
-export function leaderboardService(store: LeaderboardStore, { seeds, now = Date.now }: ServiceOptions) {
+export function leaderboardService(
+  store: LeaderboardStore,
+  {
+    seeds = seedTickets(randomBytes(32).toString('base64url')),
+    now = Date.now,
+    tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS,
+  }: ServiceOptions = {},
+) {
   return {
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Outcome<{ player: Player; token: string }, 'name'>> {
@@ -49,13 +60,24 @@ export function leaderboardService(store: LeaderboardStore, { seeds, now = Date.
       return { ok: true, player: { id: issued.playerId, name: checked.name }, token: issued.token };
     },
 
-    /** The player a token belongs to; nothing for a token that is unknown, malformed or wrong. */
+    /** The player a token belongs to; nothing for a token that is unknown, malformed, wrong, revoked or expired. */
     async authenticate(token: string): Promise<Player | undefined> {
       const presented = readToken(token);
       if (!presented) return undefined;
-      const stored = await store.findPlayer(presented.playerId);
+      const stored = await store.findCredentials(presented.playerId, tokenIdleDays);
       if (!stored || !secretMatches(presented.secret, stored.tokenHash)) return undefined;
+      if (stored.renewDue) await store.renewToken(stored.id);
       return { id: stored.id, name: stored.name };
+    },
+
+    /** The token stops working; the player's name and scores stay on the boards. */
+    signOut(player: Player): Promise<void> {
+      return store.revokeToken(player.id);
+    },
+
+    /** The player's record goes, with their token and their scores on every board. */
+    deletePlayer(player: Player): Promise<void> {
+      return store.deletePlayer(player.id);
     },
 
     async rename(player: Player, name: string): Promise<Outcome<{ player: Player }, 'name'>> {

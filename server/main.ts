@@ -1,37 +1,52 @@
 /**
  * The leaderboard service: the built game and /api on one origin. Settings come from the
- * environment (see serverSettings.ts); with WORKERS above 1, that many processes share the port.
+ * environment (see serverSettings.ts); with WORKERS above 1, that many processes share the port,
+ * and the first one keeps them running. Whatever stops it says why in one line on stderr and
+ * ends with a non-zero code, for whoever restarts it.
  */
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { writeSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import { leaderboardService } from './leaderboardService.ts';
+import { watchEventLoop } from './process/eventLoopWatchdog.ts';
+import { startFailureReason } from './process/stopReasons.ts';
+import { superviseWorkers } from './process/workerSupervisor.ts';
 import { seedTickets } from './seeds/seedTickets.ts';
-import { readServerSettings } from './serverSettings.ts';
+import { readServerSettings, type ServerSettings } from './serverSettings.ts';
 
-const settings = readServerSettings(process.env);
-/** Seeds no one can send any more are forgotten this often. */
-const PRUNE_EVERY_MS = 60 * 60 * 1000;
-
-if (!settings.seedSecret && cluster.isPrimary) {
-  // The workers inherit it: every process signs and checks seeds alike.
-  process.env.SEED_SECRET = randomBytes(32).toString('base64url');
-  console.warn('SEED_SECRET is not set: seeds issued before a restart will be refused. Set it for a deployment.');
+/** Written at once, and the process ended: nothing after this may wait on the event loop. */
+function stop(line: string): never {
+  writeSync(2, `Ravix ${line}\n`);
+  process.exit(1);
 }
-const seedSecret = settings.seedSecret ?? (process.env.SEED_SECRET as string);
 
-if (settings.workers > 1 && cluster.isPrimary) {
-  for (let worker = 0; worker < settings.workers; worker++) cluster.fork();
-  cluster.on('exit', (worker, code) => {
-    console.error(`worker ${worker.process.pid} stopped (${code}); stopping the service`);
-    process.exit(1);
+function settingsOrStop(): ServerSettings {
+  try {
+    return readServerSettings(process.env);
+  } catch (error) {
+    return stop(`cannot start: ${(error as Error).message}`);
+  }
+}
+
+async function serve(settings: ServerSettings): Promise<void> {
+  const { database } = settings;
+  let log: FastifyBaseLogger | undefined;
+  const db = await openDatabase(database, {
+    onConnectionLost: (error) =>
+      log?.warn({ err: error }, 'a connection to PostgreSQL broke; the next query opens another'),
+    onWriteFailure: (error) =>
+      stop(`stopped: the embedded database cannot write to ${database.pgliteDir} (${error.message})`),
   });
-} else {
-  const db = await openDatabase(settings.database);
-  const service = leaderboardService(leaderboardStore(db), { seeds: seedTickets(seedSecret) });
+  const service = leaderboardService(leaderboardStore(db), {
+    // Every process of the service signs and checks seeds with one secret (see below).
+    seeds: seedTickets(settings.seedSecret ?? String(process.env.SEED_SECRET)),
+    tokenIdleDays: settings.tokenIdleDays,
+  });
   setInterval(() => service.pruneUsedSeeds().catch(() => undefined), PRUNE_EVERY_MS).unref();
   const app = await buildApp({
     service,
@@ -39,18 +54,56 @@ if (settings.workers > 1 && cluster.isPrimary) {
     corsOrigins: settings.corsOrigins,
     staticRoot: settings.staticRoot ? resolve(settings.staticRoot) : undefined,
     trustProxy: settings.trustProxy,
-    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    connections: settings.connections,
+    logger: { level: settings.logLevel },
   });
-  const stop = async () => {
+  log = app.log;
+  const seconds = settings.stallTimeout / 1000;
+  watchEventLoop(settings.stallTimeout, `Ravix stopped: stuck for ${seconds} s, answering nothing (STALL_TIMEOUT)`);
+  const close = async () => {
     await app.close();
     await db.destroy();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
   await app.listen({ port: settings.port, host: settings.host });
-  if (cluster.isPrimary) {
-    const where = settings.database.databaseUrl ? 'PostgreSQL' : `PGlite in ${settings.database.pgliteDir}`;
-    console.log(`Ravix is being served at http://localhost:${settings.port}/ (leaderboards on ${where})`);
+  if (cluster.isPrimary) announce(settings);
+}
+
+/** Seeds no one can send any more are forgotten this often. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+function announce({ port, database, workers }: ServerSettings): void {
+  const where = database.databaseUrl ? 'PostgreSQL' : `PGlite in ${database.pgliteDir}`;
+  const processes = workers > 1 ? `, ${workers} processes` : '';
+  console.log(`Ravix is being served at http://localhost:${port}/ (leaderboards on ${where}${processes})`);
+}
+
+const settings = settingsOrStop();
+
+if (!settings.seedSecret && cluster.isPrimary) {
+  // The workers inherit it: every process signs and checks seeds alike. Told on stdout: stderr
+  // holds only the one line of a stop.
+  process.env.SEED_SECRET = randomBytes(32).toString('base64url');
+  console.log('SEED_SECRET is not set: seeds issued before a restart will be refused. Set it for a deployment.');
+}
+
+if (settings.workers > 1 && cluster.isPrimary) {
+  const workers = superviseWorkers(
+    settings.workers,
+    () => cluster.fork(),
+    (line) => console.error(line),
+  );
+  cluster.once('listening', () => announce(settings));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, async () => {
+      await workers.stop(signal);
+      process.exit(0);
+    });
   }
+} else {
+  await serve(settings).catch((error: unknown) =>
+    stop(`cannot start: ${startFailureReason(error, { ...settings.database, port: settings.port })}`),
+  );
 }

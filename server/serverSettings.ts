@@ -1,4 +1,7 @@
 import type { DatabaseSettings } from './database/openDatabase.ts';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits.ts';
+import { readTrustedProxies, type TrustedProxies } from './http/trustedProxies.ts';
+import { DEFAULT_TOKEN_IDLE_DAYS } from './players/playerTokens.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './routes/rateLimits.ts';
 
 export interface ServerSettings {
@@ -6,7 +9,13 @@ export interface ServerSettings {
   host: string;
   database: DatabaseSettings;
   corsOrigins: string[];
-  trustProxy: boolean;
+  trustProxy: TrustedProxies;
+  connections: ConnectionLimits;
+  /** Days a token may go unused before it stops working. */
+  tokenIdleDays: number;
+  /** Milliseconds the event loop may stay stuck before the process ends itself. */
+  stallTimeout: number;
+  logLevel: string;
   /** The built game; empty for the service alone. */
   staticRoot: string;
   /** Processes sharing the port; more than one only on a PostgreSQL server. */
@@ -46,17 +55,46 @@ function limits(env: NodeJS.ProcessEnv): RateLimits {
   };
 }
 
+/** The connections' timeouts, in whole seconds, and their caps; no cap per address behind balancers. */
+function connections(env: NodeJS.ProcessEnv, behindProxies: boolean): ConnectionLimits {
+  const defaults = DEFAULT_CONNECTION_LIMITS;
+  const seconds = (name: string, fallback: number) => whole(env, name, fallback / 1000, 1, 3600) * 1000;
+  const perAddress = whole(
+    env,
+    'MAX_CONNECTIONS_PER_ADDRESS',
+    behindProxies ? 0 : (defaults.maxConnectionsPerAddress ?? 0),
+    0,
+  );
+  const requestTimeout = seconds('REQUEST_TIMEOUT', defaults.requestTimeout);
+  const headersTimeout = seconds('HEADERS_TIMEOUT', Math.min(defaults.headersTimeout, requestTimeout));
+  if (headersTimeout > requestTimeout) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  return {
+    requestTimeout,
+    headersTimeout,
+    keepAliveTimeout: seconds('KEEP_ALIVE_TIMEOUT', defaults.keepAliveTimeout),
+    idleTimeout: seconds('IDLE_TIMEOUT', defaults.idleTimeout),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', defaults.maxConnections),
+    maxConnectionsPerAddress: perAddress === 0 ? undefined : perAddress,
+  };
+}
+
 /**
  * The service's settings, all from the environment and all optional: PORT (5173), HOST
  * (localhost), DATABASE_URL (a PostgreSQL server; PGlite in PGLITE_DIR without it),
- * DATABASE_POOL_SIZE, CORS_ORIGINS (comma-separated), TRUST_PROXY (1 behind a load balancer),
- * STATIC_ROOT (dist), WORKERS (1), SEED_SECRET (a secret of at least 32 characters that signs
- * the seeds of ranked games; one made at start when absent), and the LIMIT_* counts.
+ * DATABASE_POOL_SIZE, CORS_ORIGINS (comma-separated), TRUST_PROXY (the balancers in front: a
+ * count of hops, or their addresses and networks, comma-separated), STATIC_ROOT (dist),
+ * WORKERS (1), the LIMIT_* counts, the connections' timeouts in seconds (REQUEST_TIMEOUT 30,
+ * HEADERS_TIMEOUT 10, KEEP_ALIVE_TIMEOUT 5, IDLE_TIMEOUT 60) and caps (MAX_CONNECTIONS 4096,
+ * MAX_CONNECTIONS_PER_ADDRESS 128, none behind balancers), TOKEN_IDLE_DAYS (365),
+ * STALL_TIMEOUT (20 s: the event loop stuck this long ends the process), SEED_SECRET (a secret of
+ * at least 32 characters that signs the seeds of ranked games; one made at start when absent)
+ * and LOG_LEVEL (warn).
  */
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const databaseUrl = env.DATABASE_URL || undefined;
   const workers = whole(env, 'WORKERS', 1, 1, 256);
   if (workers > 1 && !databaseUrl) throw new Error('WORKERS above 1 needs DATABASE_URL: PGlite belongs to one process');
+  const trustProxy = readTrustedProxies(env.TRUST_PROXY);
   return {
     port: whole(env, 'PORT', 5173, 1, 65535),
     host: env.HOST || 'localhost',
@@ -69,7 +107,11 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy,
+    connections: connections(env, trustProxy !== undefined),
+    tokenIdleDays: whole(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS),
+    stallTimeout: whole(env, 'STALL_TIMEOUT', 20, 1, 3600) * 1000,
+    logLevel: env.LOG_LEVEL || 'warn',
     staticRoot: env.STATIC_ROOT ?? 'dist',
     workers,
     seedSecret: env.SEED_SECRET || undefined,

@@ -1,12 +1,13 @@
 /**
  * The leaderboard service under a bounded load on loopback, on PGlite and on a PostgreSQL server
  * started for the run: verified submissions (games of 1,000 actions on 4 x 4) and reads of a
- * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency.
+ * board's top 50, each a fixed number of requests at two loads, with throughput and p50/p99 latency;
+ * then the reads again while another process tries to stall the service (stallAttack.ts).
  * Runs the service as `npm start` does, built; on PostgreSQL with several processes. Then ranks on
  * a PostgreSQL board of 1,000,000 players: standings at the top, the middle and the bottom, the
  * place a submission answers, and what keeping the score counts costs a new best.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -19,6 +20,7 @@ import { seedTickets } from '../server/seeds/seedTickets.ts';
 import { freeTestPort, startPostgres } from '../server/testing/postgresServer.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
+import type { StallReport } from './stallAttack.ts';
 import { ms, percentile } from './withBrowser.ts';
 
 const GAMES = 40;
@@ -42,6 +44,11 @@ const RANKED_PLAYERS = 1_000_000;
 const AROUND = 10;
 /** Lost at their first loss: games that score low on the board, where a rank sums the most counts, and replay in little time. */
 const FIRST_LOSS = 0;
+
+/** The top-50 reads of others must stay this quick while a stranger tries to stall the service. */
+const STALLED_P99_TARGET_MS = 50;
+/** Slow bodies are cut this soon in the run (30 s by default), so that the run sees them cut. */
+const BENCH_REQUEST_TIMEOUT_S = 5;
 
 /** Requests of each load, per database: PGlite, in one process, takes its share in far more time. */
 interface Requests {
@@ -80,14 +87,20 @@ function client(port: number, sockets: number) {
     });
 }
 
-/** `count` requests, `inFlight` at a time; every answer must be a success. */
-async function load(count: number, inFlight: number, send: (index: number) => Promise<{ status: number }>) {
+/** `count` requests (more, until `minSeconds` have passed), `inFlight` at a time; every answer must be a success. */
+async function load(
+  count: number,
+  inFlight: number,
+  send: (index: number) => Promise<{ status: number }>,
+  minSeconds = 0,
+) {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();
+  const more = () => next < count || performance.now() - started < minSeconds * 1000;
   await Promise.all(
     Array.from({ length: inFlight }, async () => {
-      while (next < count) {
+      while (more()) {
         const index = next++;
         const sentAt = performance.now();
         const { status } = await send(index);
@@ -98,7 +111,12 @@ async function load(count: number, inFlight: number, send: (index: number) => Pr
   );
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { perSecond: count / seconds, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99) };
+  return {
+    requests: next,
+    perSecond: next / seconds,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+  };
 }
 
 /** A full board to read: players and best scores written straight into the database. */
@@ -108,7 +126,6 @@ async function seedBoard(db: Kysely<Database>): Promise<void> {
     const players = Array.from({ length: 1000 }, (_, index) => ({
       id: randomUUID(),
       name: `player ${start + index}`,
-      token_hash: '0'.repeat(64),
     }));
     await db.insertInto('players').values(players).execute();
     await db
@@ -131,8 +148,8 @@ async function seedBoard(db: Kysely<Database>): Promise<void> {
  * rules score, so the low scores are held by hundreds of players each; made over a year.
  */
 async function fillRankedBoard(db: Kysely<Database>): Promise<void> {
-  await sql`insert into players (id, name, token_hash)
-    select gen_random_uuid(), 'player ' || n, repeat('0', 64) from generate_series(1, ${RANKED_PLAYERS}) n`.execute(db);
+  await sql`insert into players (id, name)
+    select gen_random_uuid(), 'player ' || n from generate_series(1, ${RANKED_PLAYERS}) n`.execute(db);
   await sql`insert into best_scores (player_id, board_type, score, moves, achieved_at)
     select id, 1, 4 * round(exp(7.5 + 1.2 * sqrt(-2 * ln(1 - random())) * cos(2 * pi() * random())) / 4), 100,
       now() - random() * interval '365 days'
@@ -190,11 +207,26 @@ function startService(env: Record<string, string>): Promise<ChildProcess> {
   });
 }
 
+/** `measure` run while another process tries to stall the service; its report once it has stopped. */
+async function underStallAttempt<T>(
+  port: number,
+  measure: () => Promise<T>,
+): Promise<{ measured: T; report: StallReport }> {
+  const attacker = fork('tools/stallAttack.ts', [String(port)]);
+  const next = () => new Promise<unknown>((resolve) => attacker.once('message', resolve));
+  await next();
+  const measured = await measure();
+  attacker.send('stop');
+  const report = (await next()) as StallReport;
+  await new Promise((resolve) => attacker.once('exit', resolve));
+  return { measured, report };
+}
+
 /** The service, built, as `npm start` runs it with `processes` processes and limits no load reaches, for `run`. */
 async function withService<T>(
   env: Record<string, string>,
   processes: number,
-  run: (send: ReturnType<typeof client>, inFlight: number) => Promise<T>,
+  run: (send: ReturnType<typeof client>, inFlight: number, port: number) => Promise<T>,
 ): Promise<T> {
   const port = await freeTestPort();
   const service = await startService({
@@ -205,10 +237,11 @@ async function withService<T>(
     LIMIT_NEW_PLAYERS: '100000000',
     LIMIT_SUBMISSIONS: '100000000',
     SEED_SECRET,
+    REQUEST_TIMEOUT: String(BENCH_REQUEST_TIMEOUT_S),
   });
   try {
     const inFlight = Math.max(...IN_FLIGHT_PER_PROCESS) * processes;
-    return await run(client(port, inFlight), inFlight);
+    return await run(client(port, inFlight), inFlight, port);
   } finally {
     service.kill('SIGTERM');
     await new Promise((resolve) => service.once('exit', resolve));
@@ -252,7 +285,7 @@ function measure(
   env: Record<string, string>,
   games: readonly PlayedGame[],
 ): Promise<Result[]> {
-  return withService(env, processes, async (send, inFlight) => {
+  return withService(env, processes, async (send, inFlight, port) => {
     const players = await signUp(send, PLAYERS, inFlight);
     await load(WARM_UP_PER_PROCESS * processes, inFlight, (index) =>
       submit(send, players[index % PLAYERS], games[index % GAMES]),
@@ -271,12 +304,22 @@ function measure(
           database,
           load: `verified submissions (${processes} proc.)`,
           inFlight: atOnce,
-          requests: requests.submissions,
           ...submissions,
         },
-        { database, load: `top-50 reads (${processes} proc.)`, inFlight: atOnce, requests: requests.reads, ...reads },
+        { database, load: `top-50 reads (${processes} proc.)`, inFlight: atOnce, ...reads },
       );
     }
+    // Long enough for the slow bodies to meet their timeout twice.
+    const stalled = await underStallAttempt(port, () =>
+      load(0, processes, () => send('GET', '/api/leaderboards/1?limit=50'), 2.5 * BENCH_REQUEST_TIMEOUT_S),
+    );
+    results.push({
+      database,
+      load: `top-50 reads, a stall attempted (${processes} proc.)`,
+      inFlight: processes,
+      ...stalled.measured,
+    });
+    stallReports.push({ database, ...stalled.report });
     return results;
   });
 }
@@ -307,7 +350,6 @@ function measureRanks(
         database: 'PostgreSQL',
         load: `${name} (${processes} proc.)`,
         inFlight: atOnce,
-        requests: count,
         ...figures,
       });
     };
@@ -358,6 +400,8 @@ function printTable(title: string, results: readonly Result[]): void {
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
   for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
 }
+
+const stallReports: (StallReport & { database: string })[] = [];
 
 await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
 const bodies = lostGames(GAME_ACTIONS);
@@ -410,3 +454,23 @@ printTable(
     `neighbours either side; games lost at their first loss, each a player's kept best or a new player's first`,
   rankResults,
 );
+
+console.log(
+  `\nThe stall attempted, from another process and address: bodies of 1.5 million [ sent as scores, two at a time; ` +
+    `300 connections dripping a body a byte a second from a third address (REQUEST_TIMEOUT=${BENCH_REQUEST_TIMEOUT_S} s)`,
+);
+for (const report of stallReports) {
+  const deep = Object.entries(report.deep)
+    .map(([status, count]) => `${count.toLocaleString('en-US')} ${status === '0' ? 'dropped' : `answered ${status}`}`)
+    .join(', ');
+  console.log(
+    `${report.database}: deep bodies ${deep}; slow bodies cut ${report.slowCut}, ` +
+      `connections refused past the address's cap ${report.refused.toLocaleString('en-US')}`,
+  );
+}
+for (const row of results.filter((result) => result.load.includes('stall'))) {
+  const verdict = row.p99 < STALLED_P99_TARGET_MS ? 'within' : 'OVER';
+  console.log(
+    `${row.database}: top-50 p99 ${ms(row.p99)} while stalled, ${verdict} the ${STALLED_P99_TARGET_MS} ms target`,
+  );
+}

@@ -23,12 +23,13 @@ const RECIPES: Record<string, () => Float64Array> = {
 const signals = new Map<string, Float64Array>();
 const files = new Map<string, Uint8Array>();
 
+// Synthesising every sound has a minute, as in the asset test, on a busy machine.
 beforeAll(() => {
   for (const sound of SOUNDS) {
     signals.set(sound.file, RECIPES[sound.file]());
     files.set(sound.file, sound.render());
   }
-});
+}, 60_000);
 
 const rms = (signal: Float64Array, start: number, length: number) => {
   let sum = 0;

@@ -164,7 +164,7 @@ describe.each(TEST_DATABASES)('ranks on %s', (_name, open) => {
     const players = lines.map((_line, index) => idOf(index));
     await db
       .insertInto('players')
-      .values(players.map((id, index) => ({ id, name: `player ${index}`, token_hash: '00' })))
+      .values(players.map((id, index) => ({ id, name: `player ${index}` })))
       .execute();
     const line = (player: string, boardType: number, score: number, second: number) =>
       ({ player_id: player, board_type: boardType, score, moves: 1, achieved_at: at(second) }) as const;
@@ -204,13 +204,13 @@ describe.each(TEST_DATABASES)('ranks on %s', (_name, open) => {
   test('emptying the table of best scores, by any statement, empties the counts', async () => {
     await db
       .insertInto('players')
-      .values({ id: idOf(1), name: 'a', token_hash: '00' })
+      .values({ id: idOf(1), name: 'a' })
       .execute();
     await store.saveBest(idOf(1), BOARD, 40, 1, GAME);
     await sql`truncate best_scores`.execute(db);
     await db
       .insertInto('players')
-      .values({ id: idOf(2), name: 'b', token_hash: '00' })
+      .values({ id: idOf(2), name: 'b' })
       .execute();
     await store.saveBest(idOf(2), BOARD, 20, 1, GAME);
     expect(await store.placeOf(BOARD, idOf(2))).toEqual({ score: 20, rank: 1 });

@@ -1,5 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { PGliteDialect } from 'kysely-pglite-dialect';
 import { expect, test } from 'vitest';
@@ -15,10 +15,9 @@ test('scores kept before the counts existed are counted when they come', async (
     // Both sides of a block's edge, and ties; the other board in the reverse order.
     const boards = { 1: [5000, 1024, 1023, 1023, 400, 0], 2: [1000, 4976, 4977, 4977, 5600, 6000] };
     const players = boards[1].map((_score, index) => `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`);
-    await db
-      .insertInto('players')
-      .values(players.map((id) => ({ id, name: id, token_hash: '00' })))
-      .execute();
+    // As the first schema had it: a player's token hash on the player's row.
+    for (const id of players)
+      await sql`insert into players (id, name, token_hash) values (${id}, ${id}, '00')`.execute(db);
     const lines = Object.entries(boards).flatMap(([boardType, scores]) =>
       scores.map((score, index) => ({ player_id: players[index], board_type: Number(boardType), score, moves: 1 })),
     );

@@ -30,6 +30,20 @@ export const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '2026-12-25 player tokens': {
+    async up(db: Kysely<unknown>) {
+      // One token a player: signing out deletes it, and so does a token unused for too long.
+      await db.schema
+        .createTable('player_tokens')
+        .addColumn('player_id', 'uuid', (column) => column.primaryKey().references('players.id').onDelete('cascade'))
+        .addColumn('secret_hash', 'text', (column) => column.notNull())
+        .addColumn('issued_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
+        .addColumn('last_used_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
+        .execute();
+      await sql`insert into player_tokens (player_id, secret_hash) select id, token_hash from players`.execute(db);
+      await db.schema.alterTable('players').dropColumn('token_hash').execute();
+    },
+  },
   '2026-12-25 score counts': scoreCountsMigration,
   '2026-12-25 seeds and replays': {
     async up(db: Kysely<unknown>) {

@@ -13,7 +13,7 @@ test('the embedded database opens in a folder whose parents do not exist yet, an
   folder = mkdtempSync(join(tmpdir(), 'ravix-pglite-'));
   const dataDir = join(folder, 'data', 'leaderboards');
   const first = await openDatabase({ pgliteDir: dataDir });
-  await first.insertInto('players').values({ id: crypto.randomUUID(), name: 'Ada', token_hash: 'ab' }).execute();
+  await first.insertInto('players').values({ id: crypto.randomUUID(), name: 'Ada' }).execute();
   await first.destroy();
 
   const again = await openDatabase({ pgliteDir: dataDir });

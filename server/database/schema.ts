@@ -3,6 +3,7 @@ import type { ColumnType, Generated } from 'kysely';
 /** The leaderboards' tables, as the queries see them. */
 export interface Database {
   players: PlayersTable;
+  player_tokens: PlayerTokensTable;
   best_scores: BestScoresTable;
   used_seeds: UsedSeedsTable;
 }
@@ -10,9 +11,17 @@ export interface Database {
 export interface PlayersTable {
   id: string;
   name: string;
-  /** SHA-256 of the token's secret, in hex: the token itself is never kept. */
-  token_hash: string;
   created_at: Generated<Date>;
+}
+
+/** A player's one token, while it lasts. */
+export interface PlayerTokensTable {
+  player_id: string;
+  /** SHA-256 of the token's secret, in hex: the token itself is never kept. */
+  secret_hash: string;
+  issued_at: Generated<Date>;
+  /** Renewed at most once a day: a token expires after so many days unused. */
+  last_used_at: Generated<Date>;
 }
 
 /** One row per player and board: the best score the player has made there. */

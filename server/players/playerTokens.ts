@@ -1,5 +1,12 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
+/**
+ * A token stops working after this many days unused. Signing up takes a name alone, so the token
+ * is the player's only way back to their name and scores: it never expires while it is used (each
+ * use renews it), only once a device has stopped playing for a year, long after a lost phone.
+ */
+export const DEFAULT_TOKEN_IDLE_DAYS = 365;
+
 /** 256 bits. */
 const SECRET_BYTES = 32;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -11,8 +11,9 @@ declare module 'fastify' {
 const BEARER = /^Bearer ([^\s]+)$/;
 
 /**
- * A pre-handler that lets through only requests bearing a known player's token. An unknown
- * token and a wrong one get the same answer, so neither tells whether the player exists.
+ * An onRequest hook that lets through only requests bearing a live player's token: it runs
+ * before the body is read, so a stranger's body costs nothing. An unknown token, a wrong one and
+ * a revoked or expired one get the same answer, so none tells whether the player exists.
  */
 export function authenticate(service: LeaderboardService) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {

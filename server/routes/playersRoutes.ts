@@ -15,7 +15,7 @@ const NAME_BODY = {
   properties: { name: NAME },
 } as const;
 
-/** Signing up with a display name, the player's own record, and a new name. */
+/** Signing up with a display name; the player's own record: who, a new name, signing out, deleting it. */
 export function playersRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsync {
   return async (app) => {
     const signedIn = authenticate(service);
@@ -45,14 +45,26 @@ export function playersRoutes(service: LeaderboardService, limits: RateLimits): 
 
     app.get(
       '/players/me',
-      { preHandler: signedIn, schema: { response: { 200: PLAYER, 401: REFUSAL } } },
+      { onRequest: signedIn, schema: { response: { 200: PLAYER, 401: REFUSAL } } },
       async (request) => playerOf(request),
     );
+
+    const gone = { onRequest: signedIn, schema: { response: { 204: { type: 'null' }, 401: REFUSAL } } } as const;
+
+    app.delete('/players/me', gone, async (request, reply) => {
+      await service.deletePlayer(playerOf(request));
+      return reply.code(204).send();
+    });
+
+    app.delete('/players/me/token', gone, async (request, reply) => {
+      await service.signOut(playerOf(request));
+      return reply.code(204).send();
+    });
 
     app.patch<{ Body: NameBody }>(
       '/players/me',
       {
-        preHandler: [signedIn, limitBy(app, limits.renamesPerPlayer, byPlayer)],
+        onRequest: [signedIn, limitBy(app, limits.renamesPerPlayer, byPlayer)],
         schema: { body: NAME_BODY, response: { 200: PLAYER, 401: REFUSAL, 422: REFUSAL } },
       },
       async (request, reply) => {

@@ -22,7 +22,7 @@ export function scoresRoutes(service: LeaderboardService, limits: RateLimits): F
     app.post<{ Body: Submission }>(
       '/scores',
       {
-        preHandler: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
+        onRequest: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
         schema: {
           body: {
             type: 'object',

@@ -1,8 +1,9 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 /** Loopback ports this project's tests and benchmarks may take for their servers. */
 export const TEST_PORTS = { first: 4216, last: 4229 } as const;
@@ -10,6 +11,8 @@ export const TEST_PORTS = { first: 4216, last: 4229 } as const;
 export interface PostgresServer {
   /** A connection string to the database `ravix` on it. */
   url: string;
+  /** Stops the server, as an administrator would (every connection closed), and starts it again. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -64,22 +67,18 @@ export async function startPostgres(): Promise<PostgresServer> {
     chownSync(folder, user.uid, user.gid);
     chmodSync(folder, 0o700);
   }
+  const options = { ...user, cwd: folder, env: { ...process.env, LC_ALL: 'C' } };
   const run = (program: string, args: string[]) =>
-    execFileSync(join(bin, program), args, {
-      ...user,
-      cwd: folder,
-      stdio: 'pipe',
-      env: { ...process.env, LC_ALL: 'C' },
-    });
+    execFileSync(join(bin, program), args, { ...options, stdio: 'pipe' });
 
   run('initdb', ['-D', data, '-U', 'ravix', '--auth=trust', '--encoding=UTF8', '--no-sync']);
   // Test files start their servers at once: another may take a port between our probe and our start.
   const start = async (): Promise<number> => {
     for (let from: number = TEST_PORTS.first + 1; ; from++) {
       const port = await freeTestPort(from);
-      const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${folder} -c fsync=off`;
+      const settings = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${folder} -c fsync=off`;
       try {
-        run('pg_ctl', ['start', '-D', data, '-w', '-l', join(folder, 'log'), '-o', options]);
+        run('pg_ctl', ['start', '-D', data, '-w', '-l', join(folder, 'log'), '-o', settings]);
         return port;
       } catch (error) {
         if (port >= TEST_PORTS.last) throw error;
@@ -113,5 +112,13 @@ export async function startPostgres(): Promise<PostgresServer> {
     stop();
     throw error;
   }
-  return { url: `postgres://ravix@127.0.0.1:${port}/ravix`, stop };
+  // Not run() here: the caller's event loop goes on meanwhile, as its clients see the server go.
+  const restart = async () => {
+    await promisify(execFile)(
+      join(bin, 'pg_ctl'),
+      ['restart', '-D', data, '-m', 'fast', '-w', '-l', join(folder, 'log')],
+      options,
+    );
+  };
+  return { url: `postgres://ravix@127.0.0.1:${port}/ravix`, restart, stop };
 }

@@ -18,6 +18,33 @@ describe('display names', () => {
     expect(checkDisplayName(given)).toEqual({ ok: true, name: kept });
   });
 
+  // Real names as their owners write them: each must be taken as it is.
+  test.each([
+    ['French accents', 'Élodie Lefèvre'],
+    ['Spanish and Nordic letters', 'Íñigo Øster'],
+    ['Vietnamese, two marks on a letter', 'Nguyễn Thị Ánh'],
+    ['Hindi, with its conjuncts', 'राहुल क्षत्रिय'],
+    ['Tamil', 'கார்த்திக்'],
+    ['Thai, a vowel and a tone on one letter', 'สมชาย ที่ดี'],
+    ['Arabic with its vowel marks', 'مُحَمَّد علي'],
+    ['Persian, with a non-joiner', 'علی\u200Cرضا'],
+    ['Hebrew with its points', 'שָׁלוֹם'],
+    ['Chinese', '王小明'],
+    ['Japanese', 'さくら 桜'],
+    ['Korean', '김민준'],
+    ['an ideograph with its variation selector', '葛\u{E0100}城'],
+    ['emoji with skin tones', 'Ravi 👍🏽👋🏿'],
+    ['a family of joined emoji', '👨‍👩‍👧‍👦 Shah'],
+    ['a rainbow flag: emoji, selector and joiner', '🏳️‍🌈 Ana'],
+    ['country flags', 'Ana 🇫🇷🇯🇵🇧🇷'],
+    ["Scotland's flag, written with tags", 'Iona 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
+    ['a keycap', 'Ravi 1️⃣'],
+    ['a heart in picture style', 'Ravi ❤️'],
+  ])('taken: %s', (_name, given) => {
+    const kept = given.normalize('NFC');
+    expect(checkDisplayName(given)).toEqual({ ok: true, name: kept });
+  });
+
   test.each([
     ['empty', ''],
     ['only spaces', '   '],
@@ -33,6 +60,22 @@ describe('display names', () => {
     ['a private-use character', 'Ra\uE000vi'],
     ['a tag character', 'Ravi\u{E0041}'],
     ['marks stacked past any reading', `a${'\u0301'.repeat(80)}`],
+    // A q has no composed form with any of them, so NFC leaves all four.
+    ['four marks stacked on one letter', `Raq${'\u0301\u0302\u0303\u0304'}vi`],
+    ['30 variation selectors after a letter, which draw nothing', `Ravi${'\uFE00'.repeat(30)}`],
+    ['one variation selector after a letter', 'Ravi\uFE0F'],
+    ['two variation selectors after an emoji', 'Ravi ❤\uFE0F\uFE0F'],
+    ['a mark with nothing under it', '\u0301Ravi'],
+    ['a mark on a space', 'Ravi \u0301'],
+    ['only marks', '\u0301\u0302'],
+    ['a soft hyphen', 'Ra\u00ADvi'],
+    ['a word joiner', 'Ra\u2060vi'],
+    ['an invisible times', 'Ra\u2062vi'],
+    ['a combining grapheme joiner', 'Ra\u034Fvi'],
+    ['a Mongolian vowel separator', 'Ra\u180Evi'],
+    ['a Hangul filler among letters', 'Ra\u1160vi'],
+    ['a non-joiner between Latin letters', 'Ra\u200Cvi'],
+    ['tags after a flag that is not the black one', 'Ana 🏳\u{E0067}\u{E0062}\u{E007F}'],
   ])('refused: %s', (_name, given) => {
     expect(checkDisplayName(given).ok).toBe(false);
   });

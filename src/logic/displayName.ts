@@ -5,15 +5,37 @@ const MAX_CODE_POINTS = 3 * DISPLAY_NAME_MAX_LENGTH;
 
 export type DisplayNameCheck = { ok: true; name: string } | { ok: false; reason: string };
 
-/** A joiner between two emoji builds one picture (a family, a flag) and is kept. */
-const EMOJI_JOINER =
-  /(?<=\p{Extended_Pictographic}(?:\u{FE0F}|[\u{1F3FB}-\u{1F3FF}])?)\u200D(?=\p{Extended_Pictographic})/gu;
+/**
+ * The invisible characters a real name needs, each only where it changes what is drawn; anywhere
+ * else they would let two names that look the same be two players.
+ */
+const DRAWN_INVISIBLES = [
+  // A joiner between two emoji builds one picture (a family, a rainbow flag).
+  /(?<=\p{Extended_Pictographic}(?:\u{FE0F}|[\u{1F3FB}-\u{1F3FF}])?)\u200D(?=\p{Extended_Pictographic})/gu,
+  // One variation selector after an emoji (picture or text style) or an ideograph (a variant glyph).
+  /(?<=\p{Emoji})[\u{FE0E}\u{FE0F}]/gu,
+  /(?<=\p{Ideographic})[\u{FE00}-\u{FE0D}\u{E0100}-\u{E01EF}]/gu,
+  // The tags of a subdivision's flag (England, Scotland, Wales) after its black flag.
+  /(?<=\u{1F3F4})[\u{E0030}-\u{E0039}\u{E0061}-\u{E007A}]{2,6}\u{E007F}/gu,
+  // A non-joiner between two Arabic letters, as Persian and Urdu spelling needs.
+  /(?<=\p{Script=Arabic})\u200C(?=\p{Script=Arabic})/gu,
+];
+
 /**
  * What a name shown to other players may not hold: controls, format characters (zero-width
- * spaces, direction overrides), separators of lines and paragraphs, spaces other than the plain
- * one, private-use and unassigned code points, and the letters that draw nothing.
+ * spaces, direction overrides), every code point Unicode says to draw as nothing (variation
+ * selectors, fillers), separators of lines and paragraphs, spaces other than the plain one,
+ * private-use and unassigned code points, and the blank braille pattern.
  */
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\p{Zs}\u115F\u1160\u17B4\u17B5\u2800\u3164\uFFA0]|\u034F/u;
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\p{Zs}\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+/** A mark needs a visible character to sit on: not the start of the name, not a space. */
+const MARK_WITHOUT_BASE = /(?:^| )\p{M}/u;
+/**
+ * More marks in a row than any script stacks on one letter (a Thai vowel and tone, a Hebrew
+ * letter's dots and vowel: two or three) make a tower over the other lines.
+ */
+const STACKED_MARKS = /\p{M}{4,}/u;
 
 function characters(text: string): number {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
@@ -21,7 +43,8 @@ function characters(text: string): number {
 
 /**
  * A display name as the leaderboards keep it: composed (NFC), trimmed, inner runs of spaces made
- * one, 1 to 20 characters, and nothing in it that would hide, reverse or disguise text.
+ * one, 1 to 20 characters, each drawn on a visible character, and nothing in it that would hide,
+ * reverse or disguise text.
  */
 export function checkDisplayName(text: string): DisplayNameCheck {
   const name = text.normalize('NFC').trim().replace(/ {2,}/g, ' ');
@@ -29,8 +52,12 @@ export function checkDisplayName(text: string): DisplayNameCheck {
   if (characters(name) > DISPLAY_NAME_MAX_LENGTH || [...name].length > MAX_CODE_POINTS) {
     return { ok: false, reason: `A name has at most ${DISPLAY_NAME_MAX_LENGTH} characters.` };
   }
-  if (HIDDEN.test(name.replace(/ /g, '').replace(EMOJI_JOINER, ''))) {
+  const drawn = DRAWN_INVISIBLES.reduce((left, invisible) => left.replace(invisible, ''), name);
+  if (HIDDEN.test(drawn.replace(/ /g, ''))) {
     return { ok: false, reason: 'A name can hold letters, digits, signs and emoji, but no hidden characters.' };
+  }
+  if (MARK_WITHOUT_BASE.test(drawn) || STACKED_MARKS.test(drawn)) {
+    return { ok: false, reason: 'Each accent of a name needs a letter of its own to sit on.' };
   }
   return { ok: true, name };
 }

@@ -1,0 +1,33 @@
+import { expect, test } from 'vitest';
+import { DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits.ts';
+import { readServerSettings } from './serverSettings.ts';
+
+test.each([
+  ['nothing set: the defaults', {}, DEFAULT_CONNECTION_LIMITS],
+  [
+    'behind balancers, every player comes from their address: no cap per address',
+    { TRUST_PROXY: '1' },
+    { maxConnectionsPerAddress: undefined },
+  ],
+  ['no cap per address, said outright', { MAX_CONNECTIONS_PER_ADDRESS: '0' }, { maxConnectionsPerAddress: undefined }],
+  [
+    'in seconds',
+    { REQUEST_TIMEOUT: '60', KEEP_ALIVE_TIMEOUT: '75' },
+    { requestTimeout: 60_000, keepAliveTimeout: 75_000 },
+  ],
+  [
+    'a short request timeout shortens the headers’ too',
+    { REQUEST_TIMEOUT: '5' },
+    { requestTimeout: 5000, headersTimeout: 5000 },
+  ],
+])('connections: %s', (_case, env, expected) => {
+  expect(readServerSettings(env).connections).toMatchObject(expected);
+});
+
+test.each([
+  ['headers given longer than the whole request', { REQUEST_TIMEOUT: '10', HEADERS_TIMEOUT: '20' }, /HEADERS_TIMEOUT/],
+  ['a timeout that is not whole seconds', { IDLE_TIMEOUT: '0.5' }, /IDLE_TIMEOUT must be a whole number/],
+  ['several processes on one PGlite folder', { WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
+])('refused: %s', (_case, env, message) => {
+  expect(() => readServerSettings(env)).toThrow(message);
+});
