@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { checkDisplayName } from '../src/logic/displayName.ts';
-import type { PlayerStanding, Standing } from '../src/logic/standing.ts';
+import type { PlayerStanding, Standing, Submission } from '../src/logic/leaderboardWire.ts';
 import type { KeptGame, LeaderboardStore } from './database/leaderboardStore.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import { type SeedTickets, seedTickets, type TicketCheck } from './seeds/seedTickets.ts';
@@ -13,13 +13,6 @@ export interface Player {
 
 export type Refused<Code extends string = string> = { ok: false; code: Code; reason: string };
 export type Outcome<Value, Code extends string = string> = ({ ok: true } & Value) | Refused<Code>;
-
-/** A finished game as the game sends it: the seed's ticket, every action, and the score it claims. */
-export interface Submission {
-  ticket: string;
-  actions: string;
-  score: number;
-}
 
 export type SubmissionRefusal = Rejection | Extract<TicketCheck, { ok: false }>['code'] | 'seed-used';
 

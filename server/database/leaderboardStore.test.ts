@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Standing } from '../../src/logic/leaderboardWire.ts';
 import { seededRandom } from '../../src/logic/random.ts';
-import type { Standing } from '../../src/logic/standing.ts';
 import { TEST_DATABASES } from '../testing/testDatabases.ts';
 import { type LeaderboardStore, leaderboardStore } from './leaderboardStore.ts';
 import type { Database } from './schema.ts';

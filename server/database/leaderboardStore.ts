@@ -1,5 +1,5 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
-import type { PlayerStanding, Standing } from '../../src/logic/standing.ts';
+import type { PlayerStanding, Standing } from '../../src/logic/leaderboardWire.ts';
 import type { Database } from './schema.ts';
 
 export interface StoredPlayer {

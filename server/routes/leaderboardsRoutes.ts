@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { BOARD_TOP, LISTED_GAME, PLACE, REFUSAL } from '../../src/logic/leaderboardWire.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
-import { REFUSAL, STANDING } from './schemas.ts';
-import { ACTIONS } from './scoresRoutes.ts';
 
 /** The most lines one request reads. */
 const MAX_LIMIT = 100;
@@ -20,9 +19,9 @@ const PLAYER_PARAMS = {
 } as const;
 
 /** The boards themselves, open to anyone: the top of a board, one player's place on it, and the game behind it. */
-export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAsync {
+export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    app.get<{ Params: { boardType: number }; Querystring: { limit: number } }>(
+    app.get(
       '/leaderboards/:boardType',
       {
         schema: {
@@ -31,22 +30,16 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
             type: 'object',
             properties: { limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 50 } },
           },
-          response: {
-            200: {
-              type: 'object',
-              required: ['boardType', 'entries'],
-              properties: { boardType: { type: 'integer' }, entries: { type: 'array', items: STANDING } },
-            },
-          },
+          response: { 200: BOARD_TOP },
         },
       },
       async (request) => {
         const { boardType } = request.params;
-        return { boardType, entries: await service.top(boardType, request.query.limit) };
+        return { boardType, entries: await service.top(boardType, request.query.limit ?? 50) };
       },
     );
 
-    app.get<{ Params: { boardType: number; playerId: string }; Querystring: { around: number } }>(
+    app.get(
       '/leaderboards/:boardType/players/:playerId',
       {
         schema: {
@@ -55,50 +48,21 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
             type: 'object',
             properties: { around: { type: 'integer', minimum: 0, maximum: MAX_AROUND, default: 1 } },
           },
-          response: {
-            200: {
-              type: 'object',
-              required: ['standing'],
-              properties: {
-                // Null while the player has no score on the board: not an error, just no place yet.
-                standing: {
-                  type: ['object', 'null'],
-                  required: [...STANDING.required, 'above', 'below'],
-                  properties: {
-                    ...STANDING.properties,
-                    above: { type: 'array', items: STANDING },
-                    below: { type: 'array', items: STANDING },
-                  },
-                },
-              },
-            },
-          },
+          response: { 200: PLACE },
         },
       },
       async (request) => {
         const { boardType, playerId } = request.params;
-        return { standing: (await service.standing(boardType, playerId, request.query.around)) ?? null };
+        return { standing: (await service.standing(boardType, playerId, request.query.around ?? 1)) ?? null };
       },
     );
 
-    app.get<{ Params: { boardType: number; playerId: string } }>(
+    app.get(
       '/leaderboards/:boardType/players/:playerId/game',
       {
         schema: {
           params: PLAYER_PARAMS,
-          response: {
-            200: {
-              type: 'object',
-              required: [...STANDING.required, 'boardType', 'seed', 'actions'],
-              properties: {
-                ...STANDING.properties,
-                boardType: { type: 'integer' },
-                seed: { type: 'integer' },
-                actions: ACTIONS,
-              },
-            },
-            404: REFUSAL,
-          },
+          response: { 200: LISTED_GAME, 404: REFUSAL },
         },
       },
       async (request, reply) => {

@@ -1,40 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { CREATED_PLAYER, PLAYER, REFUSAL } from '../../src/logic/leaderboardWire.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
 import { authenticate, playerOf } from './authenticate.ts';
 import { byAddress, byPlayer, limitBy, type RateLimits } from './rateLimits.ts';
-import { NAME, PLAYER, REFUSAL, unprocessable } from './schemas.ts';
-
-interface NameBody {
-  name: string;
-}
-
-const NAME_BODY = {
-  type: 'object',
-  required: ['name'],
-  additionalProperties: false,
-  properties: { name: NAME },
-} as const;
+import { NAME_BODY, unprocessable } from './schemas.ts';
 
 /** Signing up with a display name; the player's own record: who, a new name, signing out, deleting it. */
-export function playersRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsync {
+export function playersRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     const signedIn = authenticate(service);
 
-    app.post<{ Body: NameBody }>(
+    app.post(
       '/players',
       {
         preHandler: limitBy(app, limits.newPlayersPerAddress, byAddress),
-        schema: {
-          body: NAME_BODY,
-          response: {
-            201: {
-              type: 'object',
-              required: ['id', 'name', 'token'],
-              properties: { ...PLAYER.properties, token: { type: 'string' } },
-            },
-            422: REFUSAL,
-          },
-        },
+        schema: { body: NAME_BODY, response: { 201: CREATED_PLAYER, 422: REFUSAL } },
       },
       async (request, reply) => {
         const created = await service.createPlayer(request.body.name);
@@ -53,15 +33,15 @@ export function playersRoutes(service: LeaderboardService, limits: RateLimits): 
 
     app.delete('/players/me', gone, async (request, reply) => {
       await service.deletePlayer(playerOf(request));
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     });
 
     app.delete('/players/me/token', gone, async (request, reply) => {
       await service.signOut(playerOf(request));
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     });
 
-    app.patch<{ Body: NameBody }>(
+    app.patch(
       '/players/me',
       {
         onRequest: [signedIn, limitBy(app, limits.renamesPerPlayer, byPlayer)],

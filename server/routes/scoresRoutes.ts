@@ -1,45 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ACTION_CODES } from '../../src/logic/Game.ts';
-import type { LeaderboardService, Submission } from '../leaderboardService.ts';
-import { MAX_ACTIONS } from '../verifier/verifyGame.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { REFUSAL, SUBMISSION, TAKEN_SCORE } from '../../src/logic/leaderboardWire.ts';
+import type { LeaderboardService } from '../leaderboardService.ts';
 import { authenticate, playerOf } from './authenticate.ts';
 import { byPlayer, limitBy, type RateLimits } from './rateLimits.ts';
-import { REFUSAL, unprocessable } from './schemas.ts';
-
-/** The letters of a game's actions, and nothing else. */
-export const ACTIONS = {
-  type: 'string',
-  maxLength: MAX_ACTIONS,
-  pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,
-} as const;
-
-/** A ticket is some 140 characters: its fields and their signature. */
-const TICKET = { type: 'string', minLength: 1, maxLength: 400 } as const;
+import { unprocessable } from './schemas.ts';
 
 /** A finished game's score with the game: the seed's ticket and every action, a few kB at most. */
-export function scoresRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsync {
+export function scoresRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    app.post<{ Body: Submission }>(
+    app.post(
       '/scores',
       {
         onRequest: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
-        schema: {
-          body: {
-            type: 'object',
-            required: ['ticket', 'actions', 'score'],
-            additionalProperties: false,
-            properties: { ticket: TICKET, actions: ACTIONS, score: { type: 'integer', minimum: 0 } },
-          },
-          response: {
-            200: {
-              type: 'object',
-              required: ['best', 'rank'],
-              properties: { best: { type: 'integer' }, rank: { type: 'integer' } },
-            },
-            401: REFUSAL,
-            422: REFUSAL,
-          },
-        },
+        schema: { body: SUBMISSION, response: { 200: TAKEN_SCORE, 401: REFUSAL, 422: REFUSAL } },
       },
       async (request, reply) => {
         const submitted = await service.submitScore(playerOf(request), request.body);

@@ -1,11 +1,6 @@
 import { GameConfig } from '../../src/config/GameConfig.ts';
+import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
 import { type ReplayFault, replayGame } from '../../src/logic/replayGame.ts';
-
-/**
- * The longest game taken. A 5 x 5 game won at 4096 takes some 2,000 to 4,000 moves; this leaves
- * room for swipes that move nothing, undos and continues, and stays a few kB on the wire.
- */
-export const MAX_ACTIONS = 10_000;
 
 /** A finished game as the service takes it: the board, its seed and its actions, and the score claimed. */
 export interface PlayedGame {

@@ -1,9 +1,9 @@
+import type { Submission } from '../../logic/leaderboardWire.ts';
 import type { KeyValueStore } from '../storage/keyValueStore.ts';
-import type { ScoreSubmission } from './leaderboardClient.ts';
 import { storedRecord } from './storedRecord.ts';
 
 /** A score that could not be sent for want of a network, with its game, waiting to be sent. */
-export interface KeptScore extends ScoreSubmission {
+export interface KeptScore extends Submission {
   playerId: string;
   boardType: number;
 }

@@ -1,12 +1,26 @@
-import type { PlayerStanding, Standing } from '../../logic/standing.ts';
+import {
+  BOARD_TOP,
+  type BoardTop,
+  CREATED_PLAYER,
+  type CreatedPlayer,
+  ISSUED_SEEDS,
+  type IssuedSeeds,
+  LISTED_GAME,
+  type ListedGame,
+  PLACE,
+  PLAYER,
+  type Place,
+  type PlayerRecord,
+  type PlayerStanding,
+  type Standing,
+  type Submission,
+  TAKEN_SCORE,
+  type TakenScore,
+} from '../../logic/leaderboardWire.ts';
+import { matchesSchema, type Schema } from '../../logic/matchesSchema.ts';
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
 export const REQUEST_TIMEOUT_MS = 10_000;
-
-export interface PlayerRecord {
-  id: string;
-  name: string;
-}
 
 /**
  * What went wrong with a request: no answer at all (offline, or no answer in time), the service
@@ -22,20 +36,6 @@ export type RequestFailure = {
 export type Answer<T> = { ok: true; value: T } | RequestFailure;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-/** A finished game as the service takes it: the seed's ticket, every action, and its score. */
-export interface ScoreSubmission {
-  ticket: string;
-  actions: string;
-  score: number;
-}
-
-/** A listed game, as the service keeps it to be watched. */
-export interface ListedGame extends Standing {
-  boardType: number;
-  seed: number;
-  actions: string;
-}
 
 function failureOf(status: number, body: unknown): RequestFailure {
   const message =
@@ -55,7 +55,17 @@ export function failureReason(failure: RequestFailure): string {
 
 /** The leaderboard service over HTTP, at `baseUrl` (empty: the origin that served the game). */
 export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) => fetch(url, init)) {
-  async function request<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
+  /**
+   * A request whose answer, when it succeeds, must have the shape of `shape`, the schema of
+   * `Shaped` (none: its body is not read); an answer of another shape is the service failing,
+   * not a value to trust.
+   */
+  async function request<Shaped>(
+    shape: Schema | undefined,
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<Answer<Shaped>> {
     const headers: Record<string, string> = {};
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
@@ -71,30 +81,45 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       return { ok: false, kind: 'offline', message: 'The leaderboards cannot be reached.' } satisfies RequestFailure;
     }
     const body: unknown = await response.json().catch(() => undefined);
-    return response.ok ? ({ ok: true, value: body as T } as const) : failureOf(response.status, body);
+    if (!response.ok) return failureOf(response.status, body);
+    if (shape !== undefined && !matchesSchema(shape, body)) {
+      return {
+        ok: false,
+        kind: 'unavailable',
+        status: response.status,
+        message: 'The leaderboards answered nonsense.',
+      };
+    }
+    return { ok: true, value: body as Shaped };
   }
 
   return {
     createPlayer: (name: string): Promise<Answer<PlayerRecord & { token: string }>> =>
-      request('POST', '/players', { body: { name } }),
-    whoAmI: (token: string): Promise<Answer<PlayerRecord>> => request('GET', '/players/me', { token }),
+      request<CreatedPlayer>(CREATED_PLAYER, 'POST', '/players', { body: { name } }),
+    whoAmI: (token: string): Promise<Answer<PlayerRecord>> =>
+      request<PlayerRecord>(PLAYER, 'GET', '/players/me', { token }),
     rename: (token: string, name: string): Promise<Answer<PlayerRecord>> =>
-      request('PATCH', '/players/me', { token, body: { name } }),
+      request<PlayerRecord>(PLAYER, 'PATCH', '/players/me', { token, body: { name } }),
     /** The token stops signing anyone in. */
-    revokeToken: (token: string): Promise<Answer<unknown>> => request('DELETE', '/players/me/token', { token }),
+    revokeToken: (token: string): Promise<Answer<unknown>> =>
+      request(undefined, 'DELETE', '/players/me/token', { token }),
     /** The player and every score of theirs leave the leaderboards. */
-    deletePlayer: (token: string): Promise<Answer<unknown>> => request('DELETE', '/players/me', { token }),
-    submitScore: (token: string, submission: ScoreSubmission): Promise<Answer<{ best: number; rank: number }>> =>
-      request('POST', '/scores', { token, body: submission }),
+    deletePlayer: (token: string): Promise<Answer<unknown>> => request(undefined, 'DELETE', '/players/me', { token }),
+    submitScore: (token: string, submission: Submission): Promise<Answer<{ best: number; rank: number }>> =>
+      request<TakenScore>(TAKEN_SCORE, 'POST', '/scores', { token, body: submission }),
     issueSeeds: async (token: string, boardType: number, count: number): Promise<Answer<string[]>> => {
-      const answer = await request<{ seeds: string[] }>('POST', '/seeds', { token, body: { boardType, count } });
+      const answer = await request<IssuedSeeds>(ISSUED_SEEDS, 'POST', '/seeds', { token, body: { boardType, count } });
       return answer.ok ? { ok: true, value: answer.value.seeds } : answer;
     },
     /** The game behind a player's line on a board, to be watched. */
     listedGame: (boardType: number, playerId: string): Promise<Answer<ListedGame>> =>
-      request('GET', `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`),
+      request<ListedGame>(
+        LISTED_GAME,
+        'GET',
+        `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`,
+      ),
     top: async (boardType: number, limit: number): Promise<Answer<Standing[]>> => {
-      const answer = await request<{ entries: Standing[] }>('GET', `/leaderboards/${boardType}?limit=${limit}`);
+      const answer = await request<BoardTop>(BOARD_TOP, 'GET', `/leaderboards/${boardType}?limit=${limit}`);
       return answer.ok ? { ok: true, value: answer.value.entries } : answer;
     },
     /** A player's place on a board; absent (not a failure) when the player has no score there. */
@@ -103,7 +128,8 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       playerId: string,
       around: number,
     ): Promise<Answer<PlayerStanding | undefined>> => {
-      const answer = await request<{ standing: PlayerStanding | null }>(
+      const answer = await request<Place>(
+        PLACE,
         'GET',
         `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}?around=${around}`,
       );

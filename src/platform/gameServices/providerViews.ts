@@ -1,5 +1,4 @@
-import type { PlayerStanding, Standing } from '../../logic/standing.ts';
-import type { ListedGame } from './leaderboardClient.ts';
+import type { ListedGame, PlayerStanding, Standing } from '../../logic/leaderboardWire.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
 export interface BoardPage {

@@ -1,5 +1,5 @@
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import type { Standing } from '../../logic/standing.ts';
+import type { Standing } from '../../logic/leaderboardWire.ts';
 import type { BoardPage } from '../../platform/gameServices/providerViews.ts';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 

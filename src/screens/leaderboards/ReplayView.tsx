@@ -4,7 +4,7 @@ import { Layout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
 import { GameRules } from '../../logic/GameRules.ts';
-import type { ListedGame } from '../../platform/gameServices/leaderboardClient.ts';
+import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';

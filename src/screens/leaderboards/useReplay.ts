@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { BoardHandle } from '../../board/Board.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
+import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import { ReplayCursor } from '../../logic/ReplayCursor.ts';
-import type { ListedGame } from '../../platform/gameServices/leaderboardClient.ts';
 import { usePageTimer } from '../usePageTimer.ts';
 
 /** Steps a second at each speed: 1x leaves each slide time to be seen, 4x runs the slides back to back. */

@@ -1,0 +1,133 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import { ACTION_CODES } from './Game.ts';
+
+/**
+ * What the game and the leaderboard service say to each other, as JSON schemas: the service
+ * checks what it takes and answers through them (it sends no field they do not name), the game
+ * checks each answer against them before it trusts it, and the types both use come from them.
+ * One source for the three.
+ */
+
+/** The longest game taken, in actions: a 5 x 5 game won at 4096 takes some 2,000 to 4,000 moves, with room beside them. */
+export const MAX_ACTIONS = 10_000;
+
+/** The letters of a game's actions, and nothing else. */
+export const ACTIONS = {
+  type: 'string',
+  maxLength: MAX_ACTIONS,
+  pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,
+} as const;
+
+/** A ticket is some 140 characters: its fields and their signature. */
+const TICKET = { type: 'string', minLength: 1, maxLength: 400 } as const;
+
+/** What the game sends: a finished game, as its seed's ticket, every action, and the score it claims. */
+export const SUBMISSION = {
+  type: 'object',
+  required: ['ticket', 'actions', 'score'],
+  additionalProperties: false,
+  properties: { ticket: TICKET, actions: ACTIONS, score: { type: 'integer', minimum: 0 } },
+} as const;
+export type Submission = FromSchema<typeof SUBMISSION>;
+
+export const PLAYER = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['id', 'name'],
+  properties: { id: { type: 'string' }, name: { type: 'string' } },
+} as const;
+export type PlayerRecord = FromSchema<typeof PLAYER>;
+
+/** A new player, with the token that signs them in from then on: given once. */
+export const CREATED_PLAYER = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['id', 'name', 'token'],
+  properties: { ...PLAYER.properties, token: { type: 'string' } },
+} as const;
+export type CreatedPlayer = FromSchema<typeof CREATED_PLAYER>;
+
+/** A line of a leaderboard, as the service keeps it and sends it. Equal scores share a rank. */
+export const STANDING = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['rank', 'playerId', 'name', 'score'],
+  properties: {
+    rank: { type: 'integer' },
+    playerId: { type: 'string' },
+    name: { type: 'string' },
+    score: { type: 'integer' },
+  },
+} as const;
+export type Standing = FromSchema<typeof STANDING>;
+
+/** A player's own line, with the players just ahead (nearest last) and just behind (nearest first). */
+export const PLAYER_STANDING = {
+  type: 'object',
+  additionalProperties: false,
+  required: [...STANDING.required, 'above', 'below'],
+  properties: {
+    ...STANDING.properties,
+    above: { type: 'array', items: STANDING },
+    below: { type: 'array', items: STANDING },
+  },
+} as const;
+export type PlayerStanding = FromSchema<typeof PLAYER_STANDING>;
+
+/** A board's top. */
+export const BOARD_TOP = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['boardType', 'entries'],
+  properties: { boardType: { type: 'integer' }, entries: { type: 'array', items: STANDING } },
+} as const;
+export type BoardTop = FromSchema<typeof BOARD_TOP>;
+
+/** A player's place on a board: null while the player has no score there, which is no error. */
+export const PLACE = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['standing'],
+  properties: { standing: { ...PLAYER_STANDING, type: ['object', 'null'] } },
+} as const;
+export type Place = FromSchema<typeof PLACE>;
+
+/** The game behind a listed line: what a replay plays again. */
+export const LISTED_GAME = {
+  type: 'object',
+  additionalProperties: false,
+  required: [...STANDING.required, 'boardType', 'seed', 'actions'],
+  properties: { ...STANDING.properties, boardType: { type: 'integer' }, seed: { type: 'integer' }, actions: ACTIONS },
+} as const;
+export type ListedGame = FromSchema<typeof LISTED_GAME>;
+
+/** Seeds for a player's next games on a board. */
+export const ISSUED_SEEDS = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['seeds'],
+  properties: { seeds: { type: 'array', items: { type: 'string' } } },
+} as const;
+export type IssuedSeeds = FromSchema<typeof ISSUED_SEEDS>;
+
+/** A score taken: the player's best on the board, and its rank. */
+export const TAKEN_SCORE = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['best', 'rank'],
+  properties: { best: { type: 'integer' }, rank: { type: 'integer' } },
+} as const;
+export type TakenScore = FromSchema<typeof TAKEN_SCORE>;
+
+/** What every refusal answers: the status, its name, why, and for some a code to tell cases apart. */
+export const REFUSAL = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['statusCode', 'error', 'message'],
+  properties: {
+    statusCode: { type: 'integer' },
+    error: { type: 'string' },
+    code: { type: 'string' },
+    message: { type: 'string' },
+  },
+} as const;
