@@ -99,12 +99,11 @@ export function leaderboardService(
       const { id, boardType, seed, expiresAt } = checked.ticket;
       const verdict = verifyGame({ boardType, seed, actions, score });
       if (!verdict.ok) return { ok: false, code: verdict.rejection, reason: verdict.reason };
-      const used = await store.inTransaction(async (queries) => {
-        const taken = await queries.useSeed({ id, playerId: player.id, expiresAt: new Date(expiresAt), actions });
-        if (taken) await queries.saveBest(player.id, boardType, score, verdict.entries, { seed, actions });
-        return !taken;
-      });
-      if (used) return { ok: false, code: 'seed-used', reason: 'the seed has been played by another game' };
+      const taken = await store.keepGame(
+        { id, playerId: player.id, expiresAt: new Date(expiresAt), actions },
+        { playerId: player.id, boardType, score, moves: verdict.entries, game: { seed, actions } },
+      );
+      if (!taken) return { ok: false, code: 'seed-used', reason: 'the seed has been played by another game' };
       const place = await store.placeOf(boardType, player.id);
       if (!place) throw new Error('a best score just kept is not there');
       return { ok: true, best: place.score, rank: place.rank };

@@ -93,12 +93,12 @@ const CASES: [string, Case][] = [
         [400, 1],
       ],
       afterwards: async (store, players) => {
-        await store.saveBest(players[5], BOARD, 850, 10, GAME);
+        await store.saveBest({ playerId: players[5], boardType: BOARD, score: 850, moves: 10, game: GAME });
         // Neither a lower score nor the same one again moves a player.
-        await store.saveBest(players[1], BOARD, 100, 10, GAME);
-        await store.saveBest(players[0], BOARD, 900, 10, GAME);
+        await store.saveBest({ playerId: players[1], boardType: BOARD, score: 100, moves: 10, game: GAME });
+        await store.saveBest({ playerId: players[0], boardType: BOARD, score: 900, moves: 10, game: GAME });
         // A rise into another block.
-        await store.saveBest(players[6], BOARD, 3000, 10, GAME);
+        await store.saveBest({ playerId: players[6], boardType: BOARD, score: 3000, moves: 10, game: GAME });
       },
     },
   ],
@@ -122,9 +122,17 @@ const CASES: [string, Case][] = [
       lines: randomLines,
       afterwards: async (store, players, db) => {
         await Promise.all([
-          ...players.slice(0, 30).map((player, index) => store.saveBest(player, BOARD, 1024 + index * 4, 10, GAME)),
+          ...players
+            .slice(0, 30)
+            .map((player, index) =>
+              store.saveBest({ playerId: player, boardType: BOARD, score: 1024 + index * 4, moves: 10, game: GAME }),
+            ),
           db.deleteFrom('players').where('id', 'in', players.slice(60, 70)).execute(),
-          ...players.slice(90).map((player) => store.saveBest(player, BOARD, 2400, 10, GAME)),
+          ...players
+            .slice(90)
+            .map((player) =>
+              store.saveBest({ playerId: player, boardType: BOARD, score: 2400, moves: 10, game: GAME }),
+            ),
         ]);
       },
     },
@@ -206,13 +214,13 @@ describe.each(TEST_DATABASES)('ranks on %s', (_name, open) => {
       .insertInto('players')
       .values({ id: idOf(1), name: 'a' })
       .execute();
-    await store.saveBest(idOf(1), BOARD, 40, 1, GAME);
+    await store.saveBest({ playerId: idOf(1), boardType: BOARD, score: 40, moves: 1, game: GAME });
     await sql`truncate best_scores`.execute(db);
     await db
       .insertInto('players')
       .values({ id: idOf(2), name: 'b' })
       .execute();
-    await store.saveBest(idOf(2), BOARD, 20, 1, GAME);
+    await store.saveBest({ playerId: idOf(2), boardType: BOARD, score: 20, moves: 1, game: GAME });
     expect(await store.placeOf(BOARD, idOf(2))).toEqual({ score: 20, rank: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import { type Kysely, type RawBuilder, sql } from 'kysely';
+import { type InsertQueryBuilder, type InsertResult, type Kysely, type RawBuilder, sql } from 'kysely';
 import type { PlayerStanding, Standing } from '../../src/logic/leaderboardWire.ts';
 import type { Database } from './schema.ts';
 
@@ -25,6 +25,37 @@ export interface SeedUse {
   playerId: string;
   expiresAt: Date;
   actions: string;
+}
+
+/** A player's score on a board, and the game that made it. */
+export interface Best {
+  playerId: string;
+  boardType: number;
+  score: number;
+  /** Entries of the game's history. */
+  moves: number;
+  game: KeptGame;
+}
+
+function bestRow({ playerId, boardType, score, moves, game }: Best) {
+  // The seed's 32 bits go as a signed integer (see schema.ts).
+  return { player_id: playerId, board_type: boardType, score, moves, seed: game.seed | 0, actions: game.actions };
+}
+
+/** An insert of a best score that, on the player's row for the board, replaces it only with a higher score. */
+function keepBetter<Insert extends InsertQueryBuilder<Database, 'best_scores', InsertResult>>(insert: Insert) {
+  return insert.onConflict((conflict) =>
+    conflict
+      .columns(['player_id', 'board_type'])
+      .doUpdateSet((update) => ({
+        score: update.ref('excluded.score'),
+        moves: update.ref('excluded.moves'),
+        seed: update.ref('excluded.seed'),
+        actions: update.ref('excluded.actions'),
+        achieved_at: sql<Date>`now()`,
+      }))
+      .where('best_scores.score', '<', (update) => update.ref('excluded.score')),
+  );
 }
 
 /** SHA-256 in hex, in the database, of the first `length` characters of a text. */
@@ -55,7 +86,7 @@ const SIDES = {
 } as const;
 
 /** Every query of the leaderboards; the same on PGlite and on a PostgreSQL server. */
-function queries(db: Kysely<Database>) {
+export function leaderboardStore(db: Kysely<Database>) {
   return {
     async createPlayer(player: StoredPlayer): Promise<void> {
       await db.transaction().execute(async (transaction) => {
@@ -108,66 +139,75 @@ function queries(db: Kysely<Database>) {
      * Keeps the score when it beats the player's best on that board, in one statement, so
      * submissions that race each other still leave the best.
      */
-    async saveBest(playerId: string, boardType: number, score: number, moves: number, game: KeptGame): Promise<void> {
-      await db
-        .insertInto('best_scores')
-        .values({
-          player_id: playerId,
-          board_type: boardType,
-          score,
-          moves,
-          seed: game.seed | 0,
-          actions: game.actions,
-        })
-        .onConflict((conflict) =>
-          conflict
-            .columns(['player_id', 'board_type'])
-            .doUpdateSet((update) => ({
-              score: update.ref('excluded.score'),
-              moves: update.ref('excluded.moves'),
-              seed: update.ref('excluded.seed'),
-              actions: update.ref('excluded.actions'),
-              achieved_at: sql<Date>`now()`,
-            }))
-            .where('best_scores.score', '<', (update) => update.ref('excluded.score')),
-        )
-        .execute();
+    async saveBest(best: Best): Promise<void> {
+      await keepBetter(db.insertInto('best_scores').values(bestRow(best))).execute();
     },
 
     /**
-     * Marks a seed used by this game, in one statement, so racing submissions cannot both take
-     * it: a seed never sent is taken; one already sent is taken again only by the same game
-     * gone as far or further (sent again after a continue), whose actions begin with those sent.
+     * A replayed game: its seed marked used by it and, when it is the player's best on the board,
+     * its score and game kept; in one statement, so racing submissions cannot both take a seed
+     * and no seed is marked used for a score that was not kept. A seed never sent is taken; one
+     * already sent is taken again only by the same game gone as far or further (sent again after
+     * a continue), whose actions begin with those sent. Answers whether the seed was taken.
      */
-    async useSeed(use: SeedUse): Promise<boolean> {
+    async keepGame(use: SeedUse, best: Best): Promise<boolean> {
       const hash = sql<string>`encode(sha256(convert_to(${use.actions}, 'UTF8')), 'hex')`;
-      const taken = await db
-        .insertInto('used_seeds')
-        .values({
-          id: use.id,
-          player_id: use.playerId,
-          actions_length: use.actions.length,
-          actions_hash: hash,
-          expires_at: use.expiresAt,
-        })
-        .onConflict((conflict) =>
-          conflict
-            .column('id')
-            .doUpdateSet((update) => ({
-              actions_length: update.ref('excluded.actions_length'),
-              actions_hash: update.ref('excluded.actions_hash'),
-            }))
-            .where((update) =>
-              update.and([
-                update('used_seeds.player_id', '=', use.playerId),
-                update('used_seeds.actions_length', '<=', use.actions.length),
-                update('used_seeds.actions_hash', '=', hashOfPrefix(use.actions, sql.ref('used_seeds.actions_length'))),
-              ]),
-            ),
+      const row = bestRow(best);
+      const answer = await db
+        .with('taken', (query) =>
+          query
+            .insertInto('used_seeds')
+            .values({
+              id: use.id,
+              player_id: use.playerId,
+              actions_length: use.actions.length,
+              actions_hash: hash,
+              expires_at: use.expiresAt,
+            })
+            .onConflict((conflict) =>
+              conflict
+                .column('id')
+                .doUpdateSet((update) => ({
+                  actions_length: update.ref('excluded.actions_length'),
+                  actions_hash: update.ref('excluded.actions_hash'),
+                }))
+                .where((update) =>
+                  update.and([
+                    update('used_seeds.player_id', '=', use.playerId),
+                    update('used_seeds.actions_length', '<=', use.actions.length),
+                    update(
+                      'used_seeds.actions_hash',
+                      '=',
+                      hashOfPrefix(use.actions, sql.ref('used_seeds.actions_length')),
+                    ),
+                  ]),
+                ),
+            )
+            .returning('id'),
         )
-        .returning('id')
+        .with('kept', (query) =>
+          keepBetter(
+            query
+              .insertInto('best_scores')
+              .columns(['player_id', 'board_type', 'score', 'moves', 'seed', 'actions'])
+              .expression((select) =>
+                select
+                  .selectFrom('taken')
+                  .select([
+                    sql.val(row.player_id).as('player_id'),
+                    sql.val(row.board_type).as('board_type'),
+                    sql.val(row.score).as('score'),
+                    sql.val(row.moves).as('moves'),
+                    sql.val(row.seed).as('seed'),
+                    sql.val(row.actions).as('actions'),
+                  ]),
+              ),
+          ),
+        )
+        .selectFrom('taken')
+        .select(sql<number>`count(*)::int`.as('taken'))
         .executeTakeFirst();
-      return taken !== undefined;
+      return (answer?.taken ?? 0) > 0;
     },
 
     /** Forgets the seeds no one can send any more. */
@@ -266,18 +306,6 @@ function queries(db: Kysely<Database>) {
       const at = rows.findIndex((row) => row.playerId === playerId);
       if (at < 0) return undefined;
       return { ...rows[at], above: rows.slice(0, at), below: rows.slice(at + 1) };
-    },
-  };
-}
-
-export type LeaderboardQueries = ReturnType<typeof queries>;
-
-/** The queries, and a way to run several as one transaction: all of their writes, or none. */
-export function leaderboardStore(db: Kysely<Database>) {
-  return {
-    ...queries(db),
-    inTransaction<T>(work: (store: LeaderboardQueries) => Promise<T>): Promise<T> {
-      return db.transaction().execute((transaction) => work(queries(transaction)));
     },
   };
 }

@@ -147,10 +147,16 @@ export class GameRules {
     return cells;
   }
 
+  /** The empty cells in index order, one of them drawn uniformly: counted, not listed, as every move asks it. */
   getRandomAvailableCell(tiles: readonly Cell[]): number | undefined {
-    const cells = this.availableCells(tiles);
-    if (cells.length === 0) return undefined;
-    return cells[Math.floor(this._random() * cells.length)];
+    let empty = 0;
+    for (const cell of tiles) if (cell === null) empty++;
+    if (empty === 0) return undefined;
+    let left = Math.floor(this._random() * empty);
+    for (let index = 0; index < tiles.length; index++) {
+      if (tiles[index] === null && left-- === 0) return index;
+    }
+    return undefined;
   }
 
   /** Every code in index order, a pair's survivor before its absorbed tile. */
@@ -229,12 +235,13 @@ export class GameRules {
     let y = this.indexToY(index);
     let lastX: number;
     let lastY: number;
+    // Within the board an available cell is an empty one (cellAvailable), read without a lookup.
     do {
       lastX = x;
       lastY = y;
       x += dx;
       y += dy;
-    } while (this.withinBounds(x, y) && this.cellAvailable(tiles, x, y));
+    } while (this.withinBounds(x, y) && tiles[y * this._column + x] === null);
     return { move: this.posToIndex(lastX, lastY), next: this.posToIndex(x, y) };
   }
 
@@ -283,21 +290,25 @@ export class GameRules {
   }
 
   movesAvailable(tiles: readonly Cell[]): boolean {
-    return this.availableCells(tiles).length > 0 || this.tileMatchesAvailable(tiles);
+    return tiles.includes(null) || this.tileMatchesAvailable(tiles);
   }
 
+  /**
+   * Whether some code of the board (pair halves included) has an orthogonal neighbour of its
+   * number, as `cellNumber` reads the neighbour. A replay asks this after every move: it walks
+   * the cells without building anything.
+   */
   tileMatchesAvailable(tiles: readonly Cell[]): boolean {
-    let found = false;
-    this.iterateTiles(tiles, (_key, x, y, number) => {
-      for (const [offsetX, offsetY] of NEIGHBOURS) {
-        if (this.cellNumber(tiles, x + offsetX, y + offsetY) === number) {
-          found = true;
-          return false;
-        }
-      }
-      return true;
-    });
-    return found;
+    for (let index = 0; index < tiles.length; index++) {
+      const cell = tiles[index];
+      if (cell === null) continue;
+      const x = this.indexToX(index);
+      const y = this.indexToY(index);
+      const first = Array.isArray(cell) ? cell[0] : cell;
+      if (this._neighbourOf(tiles, x, y, this.getNumber(first))) return true;
+      if (Array.isArray(cell) && this._neighbourOf(tiles, x, y, this.getNumber(cell[1]))) return true;
+    }
+    return false;
   }
 
   /** Adopts a board made elsewhere (a restored game, an undo, a clear). Sets flags, never clears them. */
@@ -330,6 +341,13 @@ export class GameRules {
     this.iterateTiles(tiles, collect);
     if (previous) this.iterateTiles(previous, collect);
     return taken;
+  }
+
+  private _neighbourOf(tiles: readonly Cell[], x: number, y: number, number: number): boolean {
+    for (const [offsetX, offsetY] of NEIGHBOURS) {
+      if (this.cellNumber(tiles, x + offsetX, y + offsetY) === number) return true;
+    }
+    return false;
   }
 
   private _takeKey(tiles: readonly Cell[], fading?: readonly Cell[]): number {
