@@ -194,7 +194,8 @@ export class GameRules {
     return tiles.map((cell) => {
       if (cell === null) return null;
       if (!Array.isArray(cell)) return isLive(cell) ? cell : null;
-      const [first, second] = cell;
+      const first = cell[0];
+      const second = cell[1];
       if (isLive(first) && isLive(second)) return [first, second];
       if (isLive(first)) return first;
       if (isLive(second)) return second;
@@ -221,8 +222,8 @@ export class GameRules {
     const working = this.removeDeletedTiles(tiles);
     let moved = false;
     const visit = (index: number) => {
-      const { move, next } = this.getMoveIndex(working, index, dx, dy);
-      if (this.moveTile(index, move, next, working, callback)) moved = true;
+      const target = this._moveTarget(working, index, dx, dy);
+      if (this.moveTile(index, target >> 8, (target & 0xff) - 1, working, callback)) moved = true;
     };
     // The tile nearest the edge the tiles move toward goes first, so each lands on a handled cell.
     if (dx > 0 || dy > 0) this.iterateCellsReverse(working, visit);
@@ -231,18 +232,8 @@ export class GameRules {
   }
 
   getMoveIndex(tiles: readonly Cell[], index: number, dx: number, dy: number): MoveIndex {
-    let x = this.indexToX(index);
-    let y = this.indexToY(index);
-    let lastX: number;
-    let lastY: number;
-    // Within the board an available cell is an empty one (cellAvailable), read without a lookup.
-    do {
-      lastX = x;
-      lastY = y;
-      x += dx;
-      y += dy;
-    } while (this.withinBounds(x, y) && tiles[y * this._column + x] === null);
-    return { move: this.posToIndex(lastX, lastY), next: this.posToIndex(x, y) };
+    const target = this._moveTarget(tiles, index, dx, dy);
+    return { move: target >> 8, next: (target & 0xff) - 1 };
   }
 
   /** Slides or merges the tile in cell `from` of the working board, in place. */
@@ -341,6 +332,25 @@ export class GameRules {
     this.iterateTiles(tiles, collect);
     if (previous) this.iterateTiles(previous, collect);
     return taken;
+  }
+
+  /**
+   * `getMoveIndex`'s two indexes in one number, `move` << 8 | (`next` + 1): a replay asks it for
+   * every tile of every move, and a number costs nothing to hand back.
+   */
+  private _moveTarget(tiles: readonly Cell[], index: number, dx: number, dy: number): number {
+    let x = this.indexToX(index);
+    let y = this.indexToY(index);
+    let lastX: number;
+    let lastY: number;
+    // Within the board an available cell is an empty one (cellAvailable), read without a lookup.
+    do {
+      lastX = x;
+      lastY = y;
+      x += dx;
+      y += dy;
+    } while (this.withinBounds(x, y) && tiles[y * this._column + x] === null);
+    return (this.posToIndex(lastX, lastY) << 8) | (this.posToIndex(x, y) + 1);
   }
 
   private _neighbourOf(tiles: readonly Cell[], x: number, y: number, number: number): boolean {
