@@ -50,6 +50,11 @@ function renderMenu(inputs: Partial<GameMenuInputs>) {
   };
 }
 
+/** Time goes by on the menu's timers. */
+const passes = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const dialog = (name: string) => screen.queryByRole('dialog', { name });
 const labelled = (prefix: string) => screen.getByRole('img', { name: new RegExp(`^${prefix} `) }).textContent;
 
@@ -70,23 +75,23 @@ test('the overlays show the scores of their last redraw: a later score alone cha
 test('a loss continued within its five seconds: no timer of its prompt reaches the next loss', () => {
   const set = renderMenu({ gameOver: true });
   const noThanks = () => screen.queryByRole('button', { name: 'No, Thanks' });
-  act(() => vi.advanceTimersByTime(3000));
+  passes(3000);
   act(() => noThanks()?.click());
   expect(dialog('Game over')).not.toBeNull();
   // Continued at 3.5 s, lost again at 4 s: the first prompt's close would have come at 5 s.
-  act(() => vi.advanceTimersByTime(500));
+  passes(500);
   set({ gameOver: false });
-  act(() => vi.advanceTimersByTime(500));
+  passes(500);
   set({ gameOver: true });
   expect(dialog('Continue?')).not.toBeNull();
   // Until it turns up, "No, Thanks" is kept out of sight and reach.
   expect(noThanks()).toBeNull();
-  act(() => vi.advanceTimersByTime(1999));
+  passes(1999);
   expect(noThanks()).toBeNull();
-  act(() => vi.advanceTimersByTime(1));
+  passes(1);
   expect(noThanks()).not.toBeNull();
-  act(() => vi.advanceTimersByTime(2999));
+  passes(2999);
   expect(dialog('Continue?')).not.toBeNull();
-  act(() => vi.advanceTimersByTime(1));
+  passes(1);
   expect(dialog('Game over')).not.toBeNull();
 });
