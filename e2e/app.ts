@@ -89,17 +89,22 @@ export interface Launch {
   holdClock?: boolean;
 }
 
-async function openApp(page: Page, { ads = 'nofill', seed, holdClock: held }: Launch): Promise<void> {
+/** Opens `/` as a player launches the app, with these URL settings; the launch ad, if any, closed. */
+export async function openApp(page: Page, { ads = 'nofill', seed, holdClock: held }: Launch = {}): Promise<void> {
   if (held) await page.clock.install();
   const settings = new URLSearchParams({ ads });
   if (seed !== undefined) settings.set('seed', String(seed));
   await page.goto(`/?${settings}`);
-  if (ads === 'fill') {
-    // Closable once it has shown for a while.
-    const launchAd = page.getByRole('dialog', { name: 'Ad', exact: true });
-    await launchAd.getByRole('button', { name: 'Close ad' }).click({ timeout: 15_000 });
-    await expect(launchAd).toHaveCount(0);
+  if (ads !== 'fill') return;
+  const launchAd = page.getByRole('dialog', { name: 'Ad', exact: true });
+  // Closable once it has shown for three seconds.
+  if (held) {
+    await expect(launchAd).toBeVisible();
+    await holdClock(page);
+    await page.clock.runFor(3000);
   }
+  await launchAd.getByRole('button', { name: 'Close ad' }).click({ timeout: 15_000 });
+  await expect(launchAd).toHaveCount(0);
 }
 
 /** The app's way to a new game: the carousel turned to `boardType` (4 x 4 unless said), then Play. */
