@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, expectShownBoardSaved, firstGame, resumeGame, shownBoard, writePreferences } from './app.ts';
-import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS } from './boards.ts';
+import { expectCarousel, expectShownBoardSaved, firstGame, resumeGame, shownBoard } from './app.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { paused, prompt, result, won } from './menu.ts';
+import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS, writePreferences } from './savedGames.ts';
 
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
 const gameBackground = (page: Page) =>

@@ -1,45 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Board } from '../src/logic/GameRules.ts';
 import { expectRoute, holdClock, rawStore } from './driver.ts';
-
-/** A Preferences call by name, with its arguments. */
-export type PreferencesCall = [string, ...unknown[]];
-
-type StoragePlayground = {
-  Preferences: Record<string, (...args: unknown[]) => void>;
-  answer(name: string, ...args: unknown[]): Promise<unknown[]>;
-};
-
-/**
- * Preferences calls made through the real store before the app is opened, as an earlier run
- * would have made them; on the tests' origin, or on `origin`.
- */
-export async function writePreferences(page: Page, calls: PreferencesCall[], origin = ''): Promise<void> {
-  await page.goto(`${origin}/playground.html?scene=storage`);
-  await page.waitForFunction(() => 'playground' in window);
-  await page.evaluate(async (list) => {
-    const { Preferences, answer } = (window as unknown as { playground: StoragePlayground }).playground;
-    for (const [name, ...args] of list) Preferences[name](...args);
-    // The store answers in order: once a read is back, every write before it has landed.
-    await answer('getBackCount');
-  }, calls);
-}
-
-/**
- * A saved game on `boardType`, its boards as the game writes them; a player past the first
- * launch. Its boards were not made by a seed, so it keeps the record of a game on a seed of
- * the device's own with no actions: it resumes as it is, and is not ranked.
- */
-export function savedGameCalls(boardType: number, boards: readonly Board[], score = 0): PreferencesCall[] {
-  const record = { seed: { seed: 1 }, actions: '' };
-  const entries = boards.map((tiles) => ({ tiles, score }));
-  return [
-    ['setBackCount', 1],
-    ['setLastGameBoardType', boardType],
-    ['setGameHistoryEntries', 1, entries, record],
-    ['setGameHistorySize', boards.length, record],
-  ];
-}
+import { type PreferencesCall, savedGameCalls, writePreferences } from './savedGames.ts';
 
 /** The board the game shows, as the board element tells it. */
 export function shownBoard(page: Page): Promise<string | null> {

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shownBoard } from './app.ts';
-import { ONE_SWIPE_FROM_LOSS } from './boards.ts';
 import { animationsEnded, watchForErrors } from './driver.ts';
 import { endGame, prompt, result, resumeBeforeEnd } from './menu.ts';
+import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 
 let errors: string[];
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, newGame, openApp, type PreferencesCall, writePreferences } from './app.ts';
+import { expectCarousel, newGame, openApp } from './app.ts';
 import { drive, expectRoute, holdClock, openScene, pressBackKey, pressBothBackKeys, rawStore } from './driver.ts';
+import { type PreferencesCall, writePreferences } from './savedGames.ts';
 
 const rate = (page: Page) => page.getByRole('dialog', { name: 'Rate me' });
 const quit = (page: Page) => page.getByRole('dialog', { name: 'Quit game?' });

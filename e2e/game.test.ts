@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Direction } from '../src/logic/GameRules.ts';
-import { type Launch, newGame, type PreferencesCall, resumeGame } from './app.ts';
+import { type Launch, newGame, resumeGame } from './app.ts';
 import { nextFrame, rawStore, touchSwipe } from './driver.ts';
+import type { PreferencesCall } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 7;

@@ -4,10 +4,10 @@ import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
-import { expectCarousel, savedGameCalls, shownBoard, writePreferences } from './app.ts';
-import { ONE_MERGE_FROM_WIN } from './boards.ts';
+import { expectCarousel, shownBoard } from './app.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { prompt, won } from './menu.ts';
+import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from './savedGames.ts';
 import { SERVICE_URL } from './servicePort.ts';
 
 interface Line {

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectCarousel, type Launch, resumeGame, shownBoard } from './app.ts';
-import { boardOf } from './boards.ts';
 import { animationsEnded, expectRoute, pressBackKey, pressBothBackKeys, rawStore, watchForErrors } from './driver.ts';
 import { openPause, paused } from './menu.ts';
+import { boardOf } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 3;

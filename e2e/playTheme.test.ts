@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, savedGameCalls, writePreferences } from './app.ts';
-import { boardOf } from './boards.ts';
+import { expectCarousel } from './app.ts';
 import { expectRoute } from './driver.ts';
 import { paused } from './menu.ts';
+import { boardOf, savedGameCalls, writePreferences } from './savedGames.ts';
 
 const NIGHT = 'rgb(38, 38, 38)';
 const DAY = 'rgb(255, 255, 255)';

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { resumeGame } from './app.ts';
-import { boardOf } from './boards.ts';
 import { nextFrame } from './driver.ts';
+import { boardOf } from './savedGames.ts';
 
 interface Rect {
   left: number;

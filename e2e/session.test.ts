@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Board, Direction } from '../src/logic/GameRules.ts';
-import { newGame, type PreferencesCall, shownBoard, writePreferences } from './app.ts';
+import { newGame, shownBoard } from './app.ts';
 import { expectRoute, rawStore } from './driver.ts';
+import { type PreferencesCall, writePreferences } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 11;

@@ -1,10 +1,11 @@
 /**
  * The frame budget in a real browser, the CPU throttled 4x, every frame interval sampled with
  * requestAnimationFrame: the board alone (full 5 x 5, 100 moves 150 ms apart), the whole game
- * screen (a 5 x 5 game, 100 arrow-key moves 150 ms apart), then the continue prompt of a lost
- * game counting down over the game. Needs a build (`npm run build`).
+ * screen at `/` (a 5 x 5 game, 100 arrow-key moves 150 ms apart), then the continue prompt of a
+ * lost 3 x 3 game counting down over it. Needs a build (`npm run build`).
  */
 import type { Page } from '@playwright/test';
+import { ONE_SWIPE_FROM_LOSS, savedGameCalls, writePreferences } from '../e2e/savedGames.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
 const MOVES = Number(process.env.BENCH_MOVES ?? 100);
@@ -51,28 +52,34 @@ const COUNTING_UNTIL_MS = 4800;
 const LOSSES = Number(process.env.BENCH_LOSSES ?? 3);
 
 /**
- * Loses the game LOSSES times, continuing it in between, and gives back the frame intervals
- * while each continue prompt slides in (`showing`) and then while it counts down (`counting`).
+ * Launches the app LOSSES times on a saved 3 x 3 game one swipe from its loss and loses it, and
+ * gives back the frame intervals while each continue prompt slides in (`showing`) and then
+ * while it counts down (`counting`).
  */
-function sampleCountdowns(page: Page): Promise<{ showing: number[]; counting: number[] }> {
-  return page.evaluate(`(async () => {
-    ${SAMPLER}
-    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-    const showing = [];
-    const counting = [];
-    for (let loss = 0; loss < ${LOSSES}; loss++) {
+async function sampleCountdowns(page: Page, origin: string): Promise<{ showing: number[]; counting: number[] }> {
+  const showing: number[] = [];
+  const counting: number[] = [];
+  for (let loss = 0; loss < LOSSES; loss++) {
+    await writePreferences(page, savedGameCalls(0, [ONE_SWIPE_FROM_LOSS]), origin);
+    await page.goto(`${origin}/?ads=nofill`);
+    await page.waitForFunction(
+      `document.querySelector('[data-board]')?.dataset.board === ${JSON.stringify(JSON.stringify(ONE_SWIPE_FROM_LOSS))}`,
+    );
+    const frames: { showing: number[]; counting: number[] } = await page.evaluate(`(async () => {
+      ${SAMPLER}
+      const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
       let sampler = startSampling();
-      window.playground.set({ gameOver: true });
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
       await wait(${SHOWING_MS});
-      showing.push(...sampler.stop());
+      const showing = sampler.stop();
       sampler = startSampling();
       await wait(${COUNTING_UNTIL_MS - SHOWING_MS});
-      counting.push(...sampler.stop());
-      window.playground.set({ gameOver: false });
-      await wait(1000);
-    }
-    return { showing, counting };
-  })()`);
+      return { showing, counting: sampler.stop() };
+    })()`);
+    showing.push(...frames.showing);
+    counting.push(...frames.counting);
+  }
+  return { showing, counting };
 }
 
 function report(title: string, intervals: number[]): void {
@@ -86,9 +93,7 @@ function report(title: string, intervals: number[]): void {
   );
 }
 
-async function throttled(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction('"playground" in window');
+async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
 }
@@ -98,7 +103,9 @@ await withBrowser(4199, async (browser, origin) => {
   const directions = "['left', 'down', 'right', 'up'][index % 4]";
 
   const board = await browser.newPage(viewport);
-  await throttled(board, `${origin}/playground.html?scene=board&size=5&theme=0`);
+  await board.goto(`${origin}/playground.html?scene=board&size=5&theme=0`);
+  await board.waitForFunction('"playground" in window');
+  await throttle(board);
   await board.evaluate('window.playground.fill()');
   const boardFrames = await sampleFrames(
     board,
@@ -107,8 +114,14 @@ await withBrowser(4199, async (browser, origin) => {
   report(`Board frames: full 5 x 5, ${MOVES} moves every ${INTERVAL_MS} ms, CPU throttled 4x`, boardFrames);
 
   const game = await browser.newPage(viewport);
-  await throttled(game, `${origin}/playground.html?scene=game&boardType=2&seed=3`);
-  await game.waitForFunction('document.querySelector("[data-board]")?.dataset.board !== "[]"');
+  // A new 5 x 5 game from the carousel, for a player past the first launch.
+  await writePreferences(game, [['setBackCount', 1]], origin);
+  await game.goto(`${origin}/?ads=nofill&seed=3`);
+  await game.getByRole('region', { name: 'Board size' }).waitFor();
+  await game.keyboard.press('ArrowRight');
+  await game.getByRole('button', { name: 'Play 5 x 5', exact: true }).click();
+  await game.waitForFunction(`/[1-9]/.test(document.querySelector('[data-board]')?.dataset.board ?? '')`);
+  await throttle(game);
   const keys = "['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'][index % 4]";
   const gameFrames = await sampleFrames(game, `window.dispatchEvent(new KeyboardEvent('keydown', { key: ${keys} }));`);
   report(
@@ -117,9 +130,8 @@ await withBrowser(4199, async (browser, origin) => {
   );
 
   const menu = await browser.newPage(viewport);
-  await throttled(menu, `${origin}/playground.html?scene=menu&seed=3`);
-  await menu.waitForFunction('document.querySelector("[data-board]")?.dataset.board !== "[]"');
-  const { showing, counting } = await sampleCountdowns(menu);
+  await throttle(menu);
+  const { showing, counting } = await sampleCountdowns(menu, origin);
   report(
     `Continue prompt frames while it counts down (${SHOWING_MS} to ${COUNTING_UNTIL_MS} ms after each of ${LOSSES} losses), CPU throttled 4x`,
     counting,
