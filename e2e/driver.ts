@@ -89,6 +89,9 @@ export async function nextFrame(page: Page): Promise<void> {
  * first: the play screen is a little wider than the frame, which such a scroll would shift.
  */
 export async function clickWhereShown(page: Page, control: Locator): Promise<void> {
+  // Where it stands once its layer has slid in.
+  await expect(control).toBeEnabled();
+  await animationsEnded(page);
   const box = await control.boundingBox();
   if (!box) throw new Error(`${control} is not laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
