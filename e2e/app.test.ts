@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { GameRules } from '../src/logic/GameRules.ts';
-import { expectCarousel, firstGame, savedGameCalls, shownBoard, writePreferences } from './app.ts';
+import { expectCarousel, expectShownBoardSaved, firstGame, resumeGame, shownBoard } from './app.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { paused, prompt, result, won } from './menu.ts';
+import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS, writePreferences } from './savedGames.ts';
 
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
 const gameBackground = (page: Page) =>
@@ -83,8 +83,8 @@ for (const leave of ['a reload', 'closing the page'] as const) {
   test(`a game interrupted by ${leave} comes back on its board type, at its board`, async ({ page, context }) => {
     await firstGame(page);
     for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight']) await page.keyboard.press(key);
-    // Each move is written as it is made: what is shown once they have played is what is stored.
-    await page.waitForTimeout(500);
+    // Each move is written as it is made: soon what is shown is what is stored.
+    await expectShownBoardSaved(page);
     const board = await shownBoard(page);
     let next = page;
     if (leave === 'a reload') await page.reload();
@@ -106,16 +106,9 @@ test('a loss: the continue prompt, the video, the game goes on; the next loss en
   page,
 }) => {
   test.setTimeout(60_000);
-  // A 3 x 3 board one swipe from a loss: every cell full, no pair side by side but the two 2s, which merge.
-  const rules = new GameRules(3, 3, () => 0);
-  const numbers = [8, 16, 8, 16, 8, 16, 2, 2, 64];
-  const tiles = numbers.map((number, index) => rules.makeValue(index + 1, number));
-  await writePreferences(page, savedGameCalls(0, [tiles], 120));
-  await page.goto('/?ads=fill&seed=4');
+  const tiles = ONE_SWIPE_FROM_LOSS;
+  await resumeGame(page, 0, [tiles], { score: 120, ads: 'fill', seed: 4 });
   const ad = page.getByRole('dialog', { name: 'Ad', exact: true });
-  await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 10_000 });
-  await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
 
   await page.keyboard.press('ArrowLeft');
   await expect(prompt(page)).toBeVisible();
@@ -141,14 +134,7 @@ test('a loss: the continue prompt, the video, the game goes on; the next loss en
 test('a saved game one merge from 4096: the merge shows the win overlay, its best score is stored, and share gives a JPEG', async ({
   page,
 }) => {
-  const rules = new GameRules(4, 4, () => 0);
-  const tiles = Array.from({ length: 16 }, () => null as number | null);
-  tiles[0] = rules.makeValue(1, 2048);
-  tiles[1] = rules.makeValue(2, 2048);
-  await writePreferences(page, [...savedGameCalls(1, [tiles], 20_000), ['setBestScore', [10, 100, 1000]]]);
-  await page.goto('/?ads=nofill');
-  await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
+  await resumeGame(page, 1, [ONE_MERGE_FROM_WIN], { score: 20_000, calls: [['setBestScore', [10, 100, 1000]]] });
   await page.keyboard.press('ArrowLeft');
   await expect(won(page)).toBeVisible();
   await expect.poll(() => rawStore(page, ['bestscroe']).then(([value]) => value)).toBe('[10,24096,1000]');

@@ -1,43 +1,27 @@
 import { expect, type Page } from '@playwright/test';
 import type { Board } from '../src/logic/GameRules.ts';
-import { expectRoute } from './driver.ts';
-
-type StoragePlayground = {
-  Preferences: Record<string, (...args: unknown[]) => void>;
-  answer(name: string, ...args: unknown[]): Promise<unknown[]>;
-};
-
-/** Preferences calls made through the real store before the app is opened, as an earlier run would have made them. */
-export async function writePreferences(page: Page, calls: [string, ...unknown[]][]): Promise<void> {
-  await page.goto('/playground.html?scene=storage');
-  await page.waitForFunction(() => 'playground' in window);
-  await page.evaluate(async (list) => {
-    const { Preferences, answer } = (window as unknown as { playground: StoragePlayground }).playground;
-    for (const [name, ...args] of list) Preferences[name](...args);
-    // The store answers in order: once a read is back, every write before it has landed.
-    await answer('getBackCount');
-  }, calls);
-}
-
-/**
- * A saved game on `boardType`, its boards as the game writes them; a player past the first
- * launch. Its boards were not made by a seed, so it keeps the record of a game on a seed of
- * the device's own with no actions: it resumes as it is, and is not ranked.
- */
-export function savedGameCalls(boardType: number, boards: readonly Board[], score = 0): [string, ...unknown[]][] {
-  const record = { seed: { seed: 1 }, actions: '' };
-  const entries = boards.map((tiles) => ({ tiles, score }));
-  return [
-    ['setBackCount', 1],
-    ['setLastGameBoardType', boardType],
-    ['setGameHistoryEntries', 1, entries, record],
-    ['setGameHistorySize', boards.length, record],
-  ];
-}
+import { expectRoute, holdClock, rawStore } from './driver.ts';
+import { type PreferencesCall, savedGameCalls, writePreferences } from './savedGames.ts';
 
 /** The board the game shows, as the board element tells it. */
 export function shownBoard(page: Page): Promise<string | null> {
   return page.locator('[data-board]').getAttribute('data-board');
+}
+
+/** The saved game as the store holds it: its size, and the tiles of its last entry, as JSON. */
+export async function savedGame(page: Page): Promise<{ size: number; last: string | undefined }> {
+  const [size] = await rawStore(page, ['gameHistorySize']);
+  const [entry] = await rawStore(page, [`gameHistory${Number(size) - 1}`]);
+  return {
+    size: Number(size),
+    last: typeof entry === 'string' ? JSON.stringify(JSON.parse(entry).tiles) : undefined,
+  };
+}
+
+/** Until the store holds what the game shows: every move made is saved. */
+export async function expectShownBoardSaved(page: Page): Promise<void> {
+  const shown = await shownBoard(page);
+  await expect.poll(async () => (await savedGame(page)).last).toBe(shown);
 }
 
 export async function expectCarousel(page: Page): Promise<void> {
@@ -53,4 +37,62 @@ export async function firstGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
+}
+
+/** How the app is opened: its URL settings, what the store holds first, and the clock. */
+export interface Launch {
+  /** `?ads=`: `nofill` unless said; with `fill` the launch ad is closed as it may be. */
+  ads?: 'fill' | 'nofill' | 'fail';
+  /** `?seed=`: every game of the page on this seed. */
+  seed?: number;
+  /** Preferences calls before the launch, after those that make a player past the first launch. */
+  calls?: PreferencesCall[];
+  /** Once the game is on screen, timers and frames run only when the test says. */
+  holdClock?: boolean;
+}
+
+/** Opens `/` as a player launches the app, with these URL settings; the launch ad, if any, closed. */
+export async function openApp(page: Page, { ads = 'nofill', seed, holdClock: held }: Launch = {}): Promise<void> {
+  if (held) await page.clock.install();
+  const settings = new URLSearchParams({ ads });
+  if (seed !== undefined) settings.set('seed', String(seed));
+  await page.goto(`/?${settings}`);
+  if (ads !== 'fill') return;
+  const launchAd = page.getByRole('dialog', { name: 'Ad', exact: true });
+  // Closable once it has shown for three seconds.
+  if (held) {
+    await expect(launchAd).toBeVisible();
+    await holdClock(page);
+    await page.clock.runFor(3000);
+  }
+  await launchAd.getByRole('button', { name: 'Close ad' }).click({ timeout: 15_000 });
+  await expect(launchAd).toHaveCount(0);
+}
+
+/** The app's way to a new game: the carousel turned to `boardType` (4 x 4 unless said), then Play. */
+export async function newGame(page: Page, { boardType = 1, ...launch }: Launch & { boardType?: number } = {}) {
+  await writePreferences(page, [['setBackCount', 1], ...(launch.calls ?? [])]);
+  await openApp(page, launch);
+  await expectCarousel(page);
+  const side = boardType + 3;
+  for (let turn = 1; turn < boardType; turn++) await page.keyboard.press('ArrowRight');
+  for (let turn = boardType; turn < 1; turn++) await page.keyboard.press('ArrowLeft');
+  await page.getByRole('button', { name: `Play ${side} x ${side}`, exact: true }).click();
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  if (launch.holdClock) await holdClock(page);
+}
+
+/** A saved game on `boardType` at its last board, which the launch resumes. */
+export async function resumeGame(
+  page: Page,
+  boardType: number,
+  boards: readonly Board[],
+  { score = 0, ...launch }: Launch & { score?: number } = {},
+) {
+  await writePreferences(page, [...savedGameCalls(boardType, boards, score), ...(launch.calls ?? [])]);
+  await openApp(page, launch);
+  await expectRoute(page, 'Play');
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards.at(-1)));
+  if (launch.holdClock) await holdClock(page);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, writePreferences } from './app.ts';
+import { expectCarousel } from './app.ts';
+import { writePreferences } from './savedGames.ts';
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });

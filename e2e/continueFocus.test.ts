@@ -1,31 +1,13 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GameRules } from '../src/logic/GameRules.ts';
-import { savedGameCalls, shownBoard, writePreferences } from './app.ts';
-import { expectRoute } from './driver.ts';
-import { prompt, result } from './menu.ts';
+import { expect, type Locator, test } from '@playwright/test';
+import { prompt, result, resumeBeforeEnd } from './menu.ts';
 
 const ringed = (control: Locator) => control.evaluate((element) => element.matches(':focus-visible'));
-
-/** A 3 x 3 game one swipe from a loss (every cell full, no pair side by side but the two 2s), the clock stopped. */
-async function oneSwipeFromLoss(page: Page, ads: 'fill' | 'nofill'): Promise<void> {
-  const rules = new GameRules(3, 3, () => 0);
-  const tiles = [8, 16, 8, 16, 8, 16, 2, 2, 64].map((number, index) => rules.makeValue(index + 1, number));
-  await writePreferences(page, savedGameCalls(0, [tiles], 120));
-  await page.clock.install();
-  await page.goto(`/?ads=${ads}&seed=4`);
-  if (ads === 'fill') {
-    await page.getByRole('dialog', { name: 'Ad', exact: true }).getByRole('button', { name: 'Close ad' }).click();
-  }
-  await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-}
 
 test('a loss on the keyboard: Enter starts no video, the focus goes with its ring to "No, Thanks" once it is there, then into the result panel', async ({
   page,
 }) => {
   // Ads that fill: a video started by mistake would show.
-  await oneSwipeFromLoss(page, 'fill');
+  await resumeBeforeEnd(page, 'loss', { ads: 'fill' });
 
   await page.keyboard.press('ArrowLeft');
   await page.clock.runFor(500);
@@ -49,7 +31,7 @@ test('a loss on the keyboard: Enter starts no video, the focus goes with its rin
 });
 
 test('when the result panel takes over by itself at five seconds, the focus moves into it', async ({ page }) => {
-  await oneSwipeFromLoss(page, 'nofill');
+  await resumeBeforeEnd(page, 'loss');
 
   const board = page.getByRole('application');
   const box = await board.boundingBox();

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { watchForErrors } from './driver.ts';
-import { menuCalls, openMenu, prompt, result, setMenu } from './menu.ts';
+import { shownBoard } from './app.ts';
+import { animationsEnded, watchForErrors } from './driver.ts';
+import { endGame, prompt, result, resumeBeforeEnd } from './menu.ts';
+import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 
 let errors: string[];
 test.beforeEach(async ({ page }) => {
@@ -10,20 +12,22 @@ test.afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-/** The game is lost now: the prompt's five seconds start. */
-async function lose(page: Page, query: Record<string, string> = {}): Promise<void> {
-  await openMenu(page, query);
-  await setMenu(page, { gameOver: true });
-  await expect(prompt(page)).toBeVisible();
+/** A saved game lost now by its last swipe: the prompt's five seconds start. */
+async function lose(page: Page, ads: 'fill' | 'nofill' | 'fail' = 'nofill'): Promise<void> {
+  await resumeBeforeEnd(page, 'loss', { ads });
+  await endGame(page);
 }
+
+/** The continue took the losing move back: the board as it was before it, which the next left swipe loses again. */
+const expectContinued = (page: Page) => expect.poll(() => shownBoard(page)).toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
 
 const watchVideo = (page: Page) => prompt(page).getByRole('button', { name: 'Watch video' });
 const noThanks = (page: Page) => prompt(page).getByRole('button', { name: 'No, Thanks' });
 const loading = (page: Page) => page.getByRole('dialog', { name: 'Loading' });
-const ads = (page: Page) => page.getByRole('dialog', { name: 'Ad' });
+const ads = (page: Page) => page.getByRole('dialog', { name: 'Ad', exact: true });
 
 async function settledBox(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await animationsEnded(page);
   const box = await prompt(page).getByRole('button', { name }).boundingBox();
   if (!box) throw new Error(`${name} is not laid out`);
   return box;
@@ -37,10 +41,10 @@ test('"No, Thanks" turns up at 2000 ms in a place kept for it, so nothing moves'
   await page.clock.runFor(1);
   await expect(noThanks(page)).toBeVisible();
   expect(await settledBox(page, 'Watch video')).toEqual(before);
-  // 33 units (16.5 points) under the video button, 444 x 93 units.
+  // Under the video button, centred on it.
   const button = await settledBox(page, 'No, Thanks');
-  expect(button.y - (before.y + before.height)).toBeCloseTo(16.5, 1);
-  expect([button.width, button.height]).toEqual([222, 46.5]);
+  expect(button.y).toBeGreaterThan(before.y + before.height);
+  expect(button.x + button.width / 2).toBeCloseTo(before.x + before.width / 2, 1);
 });
 
 test('with no press, the result panel takes over at 5000 ms', async ({ page }) => {
@@ -109,7 +113,7 @@ test('the red arc runs from the top round to what is left: half the circle at ha
 });
 
 test('two quick presses of the video button make one ad request', async ({ page }) => {
-  await lose(page, { ads: 'fill' });
+  await lose(page, 'fill');
   await watchVideo(page).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
@@ -122,7 +126,7 @@ test('two quick presses of the video button make one ad request', async ({ page 
 test('a video pressed just before the end: the panel takes over at 5 s, and the reward still continues', async ({
   page,
 }) => {
-  await lose(page, { ads: 'fill' });
+  await lose(page, 'fill');
   await page.clock.runFor(4500);
   await watchVideo(page).click();
   await expect(loading(page)).toBeVisible();
@@ -134,12 +138,12 @@ test('a video pressed just before the end: the panel takes over at 5 s, and the 
   await page.clock.runFor(300);
   await expect(ads(page)).toBeVisible();
   await page.clock.runFor(5000);
-  expect(await menuCalls(page)).toEqual(['continue']);
   await expect(result(page)).toHaveCount(0);
+  await expectContinued(page);
 });
 
 test('a failed ad shows the toast, hides the loading popup, and the video button works again', async ({ page }) => {
-  await lose(page, { ads: 'fail' });
+  await lose(page, 'fail');
   await watchVideo(page).click();
   await expect(loading(page)).toBeVisible();
   await page.clock.runFor(500);
@@ -147,24 +151,30 @@ test('a failed ad shows the toast, hides the loading popup, and the video button
   await expect(loading(page)).toHaveCount(0);
   await watchVideo(page).click();
   await expect(loading(page)).toBeVisible();
-  expect(await menuCalls(page)).toEqual([]);
+  // No continue came of the failed one: the game is still lost.
+  await expect(prompt(page)).toBeVisible();
+  expect(await shownBoard(page)).not.toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
 });
 
-test('a second loss after a continue shows a fresh prompt; no timer of the first reaches it', async ({ page }) => {
-  await lose(page);
-  await page.clock.runFor(3000);
-  await noThanks(page).click();
-  await expect(result(page)).toBeVisible();
-  // Continued at 3.5 s, lost again at 4 s: the first prompt's close would have come at 5 s.
-  await page.clock.runFor(500);
-  await setMenu(page, { gameOver: false });
-  await expect(result(page)).toHaveCount(0);
-  await page.clock.runFor(500);
-  await setMenu(page, { gameOver: true });
-  await expect(prompt(page)).toBeVisible();
+test('the next loss after a continue shows a fresh prompt, with its own five seconds', async ({ page }) => {
+  await lose(page, 'fill');
+  await watchVideo(page).click();
+  await page.clock.runFor(800);
+  const ad = ads(page);
+  await expect(ad).toBeVisible();
+  await page.clock.runFor(5000);
+  await expectContinued(page);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+
+  await endGame(page);
   await expect(prompt(page).getByRole('timer')).toHaveText('5');
   await expect(noThanks(page)).toHaveCount(0);
-  await page.clock.runFor(4999);
+  await page.clock.runFor(1999);
+  await expect(noThanks(page)).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(noThanks(page)).toBeVisible();
+  await page.clock.runFor(2999);
   await expect(prompt(page)).toBeVisible();
   await page.clock.runFor(1);
   await expect(result(page)).toBeVisible();

@@ -1,10 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drive, openScene, pressBothBackKeys } from './driver.ts';
+import { expectCarousel, newGame, openApp } from './app.ts';
+import { drive, expectRoute, holdClock, openScene, pressBackKey, pressBothBackKeys, rawStore } from './driver.ts';
+import { type PreferencesCall, writePreferences } from './savedGames.ts';
 
-const notices = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playground: { notices: string[] } }).playground.notices);
 const rate = (page: Page) => page.getByRole('dialog', { name: 'Rate me' });
+const quit = (page: Page) => page.getByRole('dialog', { name: 'Quit game?' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const thanks = (page: Page) => page.getByRole('heading', { name: 'Thanks for playing' });
+const storedRate = async (page: Page) => (await rawStore(page, ['rate']))[0];
+
+/** Home for a player past the first launch, with these stored before, the clock held. */
+async function openHome(page: Page, calls: PreferencesCall[], ads: 'fill' | 'nofill' = 'nofill') {
+  await writePreferences(page, calls);
+  await openApp(page, { ads, holdClock: true });
+  await expectCarousel(page);
+  await holdClock(page);
+}
 
 /** The store page opener: window.open answers with a window, or null as a blocked pop-up does. */
 async function storeOpens(page: Page, opens: boolean) {
@@ -18,8 +29,13 @@ async function storeOpens(page: Page, opens: boolean) {
   }, opens);
 }
 
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/** The first back key of a player who has not rated: the rate dialog, these stars chosen. */
 async function openRate(page: Page, stars: number) {
-  await drive(page, 'show', 'rate');
+  await openHome(page, [['setBackCount', 0]]);
+  await pressBackKey(page);
+  await expect(rate(page)).toBeVisible();
   if (stars > 0)
     await rate(page)
       .getByRole('button', { name: stars === 1 ? '1 star' : `${stars} stars` })
@@ -28,91 +44,121 @@ async function openRate(page: Page, stars: number) {
 
 test.describe('the rate dialog', () => {
   test('YES with no star asks for stars in a toast, and nothing else happens', async ({ page }) => {
-    await openScene(page, 'dialogs');
     await openRate(page, 0);
     await rate(page).getByRole('button', { name: 'YES' }).click();
     await expect(toast(page, 'Please select stars first ~')).toBeVisible();
     await page.clock.runFor(1000);
     await expect(rate(page)).toContainText('RATE ME');
-    expect(await notices(page)).toEqual([]);
+    expect(await storedRate(page)).toBeUndefined();
   });
 
-  test('YES with 3 stars thanks at once, opens no store, and reports 3 a second later', async ({ page }) => {
+  test('YES with 3 stars thanks at once, opens no store, and keeps the 3 a second later, closing', async ({ page }) => {
     await storeOpens(page, true);
-    await openScene(page, 'dialogs');
     await openRate(page, 3);
     await expect(rate(page).getByRole('button', { name: '3 stars' })).toHaveAttribute('aria-pressed', 'true');
     await rate(page).getByRole('button', { name: 'YES' }).click();
     await expect(rate(page)).toContainText('THANK YOU!');
     await page.clock.runFor(999);
-    expect(await notices(page)).toEqual([]);
+    await expect(rate(page)).toContainText('THANK YOU!');
+    expect(await storedRate(page)).toBeUndefined();
     await page.clock.runFor(1);
-    expect(await notices(page)).toEqual(['rate: yes 3']);
-    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+    await expect(rate(page)).toHaveCount(0);
+    await expect.poll(() => storedRate(page)).toBe('3');
+    expect(await opened(page)).toEqual([]);
   });
 
-  test('YES with 4 stars opens the store page, thanks once it opened, and reports the stars shown then', async ({
+  test('YES with 4 stars opens the store page, thanks once it opened, and keeps the stars shown then', async ({
     page,
   }) => {
     await storeOpens(page, true);
-    await openScene(page, 'dialogs');
     await openRate(page, 4);
     await rate(page).getByRole('button', { name: 'YES' }).click();
-    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      'https://play.google.com/store/apps/details?id=app.ravix.game',
-    ]);
+    expect(await opened(page)).toEqual(['https://play.google.com/store/apps/details?id=app.ravix.game']);
     await expect(rate(page)).toContainText('THANK YOU!');
-    // A change of heart within the second is what gets reported.
+    // A change of heart within the second is what is kept.
     await rate(page).getByRole('button', { name: '5 stars' }).click();
     await page.clock.runFor(1000);
-    expect(await notices(page)).toEqual(['rate: yes 5']);
+    await expect.poll(() => storedRate(page)).toBe('5');
   });
 
   test('a store page that does not open leaves the dialog asking, its stars chosen', async ({ page }) => {
     await storeOpens(page, false);
-    await openScene(page, 'dialogs');
     await openRate(page, 5);
     await rate(page).getByRole('button', { name: 'YES' }).click();
     await page.clock.runFor(1000);
     await expect(rate(page)).toContainText('RATE ME');
     await expect(rate(page).getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true');
-    expect(await notices(page)).toEqual([]);
+    expect(await storedRate(page)).toBeUndefined();
   });
 
-  test('LATER and the close button send their notices', async ({ page }) => {
-    await openScene(page, 'dialogs');
+  test('LATER leaves the app; the close button leaves the dialog alone, unrated', async ({ page }) => {
+    await openRate(page, 0);
+    await rate(page).getByRole('button', { name: 'Close' }).click();
+    await expect(rate(page)).toHaveCount(0);
+    await expectCarousel(page);
+    expect(await storedRate(page)).toBeUndefined();
+
     await openRate(page, 0);
     await rate(page).getByRole('button', { name: 'LATER' }).click();
-    await rate(page).getByRole('button', { name: 'Close' }).click();
-    expect(await notices(page)).toEqual(['rate: no', 'rate: close']);
+    await expect(thanks(page)).toBeVisible();
+    expect(await storedRate(page)).toBeUndefined();
   });
 });
 
+/** Home for a player who has rated, with demo banners: the back key opens the quit dialog. */
+async function openQuit(page: Page) {
+  await openHome(
+    page,
+    [
+      ['setBackCount', 1],
+      ['setRate', 5],
+    ],
+    'fill',
+  );
+  await pressBackKey(page);
+  await expect(quit(page)).toBeVisible();
+}
+
 test.describe('the quit dialog', () => {
-  test('QUIT, CANCEL and close send their notices', async ({ page }) => {
-    await openScene(page, 'dialogs');
-    await drive(page, 'show', 'quit');
-    const quit = page.getByRole('dialog', { name: 'Quit game?' });
-    await quit.getByRole('button', { name: 'CANCEL' }).click();
-    await quit.getByRole('button', { name: 'QUIT' }).click();
-    await quit.getByRole('button', { name: 'Close' }).click();
-    expect(await notices(page)).toEqual(['quit: no', 'quit: yes', 'quit: close']);
+  test('CANCEL and the close button close it on home; QUIT leaves the app', async ({ page }) => {
+    await openQuit(page);
+    for (const name of ['CANCEL', 'Close']) {
+      await quit(page).getByRole('button', { name }).click();
+      await expect(quit(page)).toHaveCount(0);
+      await expectCarousel(page);
+      await pressBackKey(page);
+      await expect(quit(page)).toBeVisible();
+    }
+    await quit(page).getByRole('button', { name: 'QUIT' }).click();
+    await expect(thanks(page)).toBeVisible();
+  });
+
+  test('Escape and the browser Back do nothing while it shows', async ({ page }) => {
+    await openQuit(page);
+    await pressBothBackKeys(page);
+    await page.clock.runFor(100);
+    await expect(quit(page)).toBeVisible();
+    await expectRoute(page, 'Home');
+    await expect(thanks(page)).toHaveCount(0);
   });
 
   test('shown twice, it builds its banner afresh each time', async ({ page }) => {
-    await openScene(page, 'dialogs');
-    await drive(page, 'show', 'quit');
+    await openQuit(page);
     await expect(page.locator('[data-banner-ad="MEDIUM_RECTANGLE"]')).toHaveCount(1);
     await page.evaluate(() => {
-      (window as unknown as { first: Element | null }).first = document.querySelector('[data-banner-ad]');
+      (window as unknown as { first: Element | null }).first = document.querySelector(
+        '[data-banner-ad="MEDIUM_RECTANGLE"]',
+      );
     });
-    await drive(page, 'show', 'none');
-    await expect(page.getByRole('dialog', { name: 'Quit game?' })).toHaveCount(0);
-    await drive(page, 'show', 'quit');
+    await quit(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(quit(page)).toHaveCount(0);
+    await pressBackKey(page);
     await expect(page.locator('[data-banner-ad="MEDIUM_RECTANGLE"]')).toHaveCount(1);
     expect(
       await page.evaluate(
-        () => (window as unknown as { first: Element | null }).first === document.querySelector('[data-banner-ad]'),
+        () =>
+          (window as unknown as { first: Element | null }).first ===
+          document.querySelector('[data-banner-ad="MEDIUM_RECTANGLE"]'),
       ),
     ).toBe(false);
   });
@@ -128,17 +174,15 @@ for (const viewport of [
     test('holds its 300 x 250 banner in its box, and nothing runs into anything or off the screen', async ({
       page,
     }) => {
-      await openScene(page, 'dialogs');
-      await drive(page, 'show', 'quit');
-      const quit = page.getByRole('dialog', { name: 'Quit game?' });
-      await quit.evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
-      const banner = quit.locator('[data-banner-ad="MEDIUM_RECTANGLE"]');
+      await openQuit(page);
+      await quit(page).evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+      const banner = quit(page).locator('[data-banner-ad="MEDIUM_RECTANGLE"]');
       const parts = {
         bannerBox: banner.locator('xpath=..'),
-        title: quit.getByRole('heading', { name: 'QUIT GAME?' }),
-        cancel: quit.getByRole('button', { name: 'CANCEL' }),
-        quit: quit.getByRole('button', { name: 'QUIT' }),
-        close: quit.getByRole('button', { name: 'Close' }),
+        title: quit(page).getByRole('heading', { name: 'QUIT GAME?' }),
+        cancel: quit(page).getByRole('button', { name: 'CANCEL' }),
+        quit: quit(page).getByRole('button', { name: 'QUIT' }),
+        close: quit(page).getByRole('button', { name: 'Close' }),
       };
       const boxes = Object.fromEntries(
         await Promise.all(
@@ -210,14 +254,15 @@ test.describe('a toast', () => {
 test('shown again while it slides away, the quit dialog builds its content afresh and asks for a new banner', async ({
   page,
 }) => {
-  await openScene(page, 'dialogs');
-  await drive(page, 'show', 'quit');
+  await openQuit(page);
   await page.clock.runFor(1000);
-  await expect(page.getByRole('complementary', { name: 'Banner ad' })).toHaveCount(1);
+  await expect(quit(page).getByRole('complementary', { name: 'Banner ad' })).toHaveCount(1);
   await page.evaluate(() => {
-    (window as unknown as { first: Element | null }).first = document.querySelector('[data-banner-ad]');
+    (window as unknown as { first: Element | null }).first = document.querySelector(
+      '[data-banner-ad="MEDIUM_RECTANGLE"]',
+    );
   });
-  await drive(page, 'show', 'none');
+  await quit(page).getByRole('button', { name: 'CANCEL' }).click();
   // Held mid-way out.
   const leaving = page.locator('.modal-layer--leaving');
   await expect(leaving).toHaveCount(1);
@@ -225,31 +270,44 @@ test('shown again while it slides away, the quit dialog builds its content afres
     for (const animation of layer.getAnimations()) animation.pause();
   });
 
-  await drive(page, 'show', 'quit');
+  await pressBackKey(page);
   await expect(page.locator('.modal-layer--leaving')).toHaveCount(0);
   await expect(page.locator('[data-banner-ad="MEDIUM_RECTANGLE"]')).toHaveCount(1);
   expect(
     await page.evaluate(
-      () => (window as unknown as { first: Element | null }).first === document.querySelector('[data-banner-ad]'),
+      () =>
+        (window as unknown as { first: Element | null }).first ===
+        document.querySelector('[data-banner-ad="MEDIUM_RECTANGLE"]'),
     ),
   ).toBe(false);
   // The new request fills the new box.
-  await expect(page.getByRole('complementary', { name: 'Banner ad' })).toHaveCount(0);
+  await expect(quit(page).getByRole('complementary', { name: 'Banner ad' })).toHaveCount(0);
   await page.clock.runFor(1000);
-  await expect(page.locator('[data-banner-ad] [aria-label="Banner ad"]')).toHaveCount(1);
+  await expect(quit(page).getByRole('complementary', { name: 'Banner ad' })).toHaveCount(1);
 });
 
-test('while a modal layer shows, neither Escape nor the browser Back reaches a screen or pops a route', async ({
+test('while the loading popup shows, neither Escape nor the browser Back reaches the game; once it is gone the back key goes home', async ({
   page,
 }) => {
-  await openScene(page, 'dialogs');
-  await drive(page, 'pushRoute');
-  await drive(page, 'show', 'loading');
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
-  expect(await pressBothBackKeys(page)).toEqual({ routes: ['Home', 'Play'], backKeys: 0 });
-  await drive(page, 'show', 'none');
-  await page.keyboard.press('Escape');
-  expect(await drive(page, 'routes')).toEqual(['Home']);
+  await newGame(page, { ads: 'fill', holdClock: true, calls: [['setGameItems', 0, 0]] });
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('dialog', { name: 'Get more' }).getByRole('button', { name: 'Watch video' }).click();
+  const loading = page.getByRole('dialog', { name: 'Loading' });
+  await expect(loading).toBeVisible();
+  await pressBothBackKeys(page);
+  await expect(loading).toBeVisible();
+  await expectRoute(page, 'Play');
+  // The video comes after 800 ms; closed early, it leaves the game as it was.
+  await page.clock.runFor(800);
+  const ad = page.getByRole('dialog', { name: 'Ad', exact: true });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(loading).toHaveCount(0);
+  // Home, past its interstitial.
+  await pressBackKey(page);
+  await page.clock.runFor(800 + 3000);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expectCarousel(page);
 });
 
 test('the loading screen: at progress 1.5 of 3 the first dot shows fully, the second at half, the third not', async ({

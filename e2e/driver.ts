@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { RouteName } from '../src/navigation/routes.ts';
 
 /** Collects what the page reports as errors, uncaught exceptions included. */
@@ -20,20 +20,28 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
 
-/**
- * Presses both back keys of the web, Escape and the browser's Back, in a scene with a back-key
- * probe; gives back the routes then open and how many back keys reached the screens.
- */
-export async function pressBothBackKeys(page: Page): Promise<{ routes: string[]; backKeys: number }> {
-  // The game has a history entry for Back to take once the player has done something.
+/** Escape, then the browser's Back: both back keys of the web, once the page has seen a key (Back needs one). */
+export async function pressBothBackKeys(page: Page): Promise<void> {
   await page.keyboard.press('Shift');
   await page.keyboard.press('Escape');
   await page.goBack();
-  await page.clock.runFor(100);
-  return page.evaluate(() => {
-    const probe = (window as unknown as { playground: { routes(): string[]; backKeys: number } }).playground;
-    return { routes: probe.routes(), backKeys: probe.backKeys };
-  });
+}
+
+/**
+ * Holds the page's clock, installed before the page opened: from now on timers and frames run
+ * only when the test says.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** Waits for every animation that ends (a layer sliding in, a tile's slide) to have ended; loops go on. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /**
@@ -74,6 +82,19 @@ export function drive<T = unknown>(page: Page, method: string, ...args: unknown[
 /** Lets the next display frame (and the timers due by then) run. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.clock.runFor(17);
+}
+
+/**
+ * A click where the control is drawn. Unlike `locator.click`, it scrolls nothing into view
+ * first: the play screen is a little wider than the frame, which such a scroll would shift.
+ */
+export async function clickWhereShown(page: Page, control: Locator): Promise<void> {
+  // Where it stands once its layer has slid in.
+  await expect(control).toBeEnabled();
+  await animationsEnded(page);
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${control} is not laid out`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** A finger drag from one point to another, as real touch events (the page sees pointer events). */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { newGame } from './app.ts';
 import { seededGame } from './seededGame.ts';
 
 async function frameBox(page: import('@playwright/test').Page) {
@@ -36,7 +37,7 @@ test.describe('a game on screen when the window changes', () => {
   for (const [name, size] of sizes) {
     test(`${name}: the board and the item buttons scale with the frame, and the game plays on`, async ({ page }) => {
       const boards = seededGame(7, ['left', 'down']);
-      await page.goto('/playground.html?scene=game&boardType=1&seed=7');
+      await newGame(page, { seed: 7 });
       const board = page.locator('[data-board]');
       await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[0]));
       await page.keyboard.press('ArrowLeft');

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { openScene, touchSwipe } from './driver.ts';
+import { newGame } from './app.ts';
+import { touchSwipe } from './driver.ts';
 
 const shown = (page: import('@playwright/test').Page) => page.locator('[data-board]').getAttribute('data-board');
 
 test('while a rewarded video covers the game, keys and swipes move no tile; after its close they do', async ({
   page,
 }) => {
-  await openScene(page, 'game', { boardType: 1, seed: 7, items: '0,0', ads: 'fill' });
-  await expect.poll(() => shown(page)).not.toBe('[]');
+  await newGame(page, { seed: 7, ads: 'fill', holdClock: true, calls: [['setGameItems', 0, 0]] });
   const before = await shown(page);
   await page.getByRole('button', { name: 'Clear' }).click();
   await page.getByRole('dialog', { name: 'Get more' }).getByRole('button', { name: 'Watch video' }).click();

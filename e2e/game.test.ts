@@ -1,15 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Direction } from '../src/logic/GameRules.ts';
-import { drive, nextFrame, openScene, rawStore, touchSwipe } from './driver.ts';
+import { type Launch, newGame, resumeGame } from './app.ts';
+import { nextFrame, rawStore, touchSwipe } from './driver.ts';
+import type { PreferencesCall } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 7;
 
 const shown = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
 
-async function openGame(page: Page, query: Record<string, string | number> = {}) {
-  await openScene(page, 'game', { boardType: 1, seed: SEED, ...query });
-  await expect.poll(() => shown(page)).not.toBe('[]');
+/** A new 4 x 4 game on seed 7 from the carousel, the clock held; `items` are the charges stored before. */
+async function openGame(page: Page, { items, ...launch }: Launch & { items?: [number, number] } = {}) {
+  const calls: PreferencesCall[] = items ? [['setGameItems', ...items]] : [];
+  await newGame(page, { seed: SEED, holdClock: true, ...launch, calls });
 }
 
 async function boardCentre(page: Page) {
@@ -32,26 +35,10 @@ async function swipeBoard(page: Page, direction: Direction) {
   await nextFrame(page);
 }
 
-/** A 4 x 4 game left in the store, as a killed app leaves it: one entry after the empty board. */
-async function saveGame(page: Page, entry: { tiles: unknown[]; score: number }) {
-  await page.goto('/playground.html?scene=storage');
-  await page.evaluate(async (saved) => {
-    type Storage = {
-      Preferences: { setLastGameBoardType(boardType: number): void };
-      answer(name: string, ...args: unknown[]): Promise<unknown[]>;
-    };
-    const { Preferences, answer } = (window as unknown as { playground: Storage }).playground;
-    // Writes are carried out in order: once the entry is written, so is the board type.
-    Preferences.setLastGameBoardType(1);
-    await answer('setGameHistoryEntries', 1, [saved], { seed: { seed: 1 }, actions: '' });
-  }, entry);
-}
-
 test('with a six-digit score and its +2048, the score row stays put, centred, and on the screen', async ({ page }) => {
   // Two 1024s side by side: a left swipe makes 2048.
   const tiles = Array.from({ length: 16 }, (_, index) => [10240001, 10240002, 20003][index] ?? null);
-  await saveGame(page, { tiles, score: 123456 });
-  await openScene(page, 'game', { seed: SEED });
+  await resumeGame(page, 1, [tiles], { score: 123456, seed: SEED, holdClock: true });
   const score = page.getByRole('img', { name: /^Score/ });
   await expect(score).toHaveText('123,456');
   // The resumed score's own floater gone, and the score in its font.
@@ -137,7 +124,7 @@ test('a swipe that starts on the score row or an item button moves nothing, and 
 
 test.describe('the items', () => {
   test('a clear with charges sweeps, shows the broom for 1000 ms and stores the count', async ({ page }) => {
-    await openGame(page, { items: '2,0' });
+    await openGame(page, { items: [2, 0] });
     const clear = page.getByRole('button', { name: /^Clear/ });
     await expect(clear).toHaveAccessibleName('Clear, 2 left');
     await clear.click();
@@ -164,7 +151,7 @@ test.describe('the items', () => {
     page.on('requestfinished', (request) => {
       if (request.url().includes('broom_animation')) arrived++;
     });
-    await openGame(page, { items: '2,0' });
+    await openGame(page, { items: [2, 0] });
     await expect.poll(() => asked.length).toBe(8);
     await expect.poll(() => arrived).toBe(8);
     // A tile under the broom: the first move puts one in the second row, third column.
@@ -225,7 +212,7 @@ test.describe('the items', () => {
 
   test('an undo with charges takes the last move back; on the first board it does nothing', async ({ page }) => {
     const boards = seededGame(SEED, ['left']);
-    await openGame(page, { items: '0,2' });
+    await openGame(page, { items: [0, 2] });
     const undo = page.getByRole('button', { name: /^Undo/ });
     await undo.click();
     await expect(undo).toHaveAccessibleName('Undo, 2 left');
@@ -245,19 +232,5 @@ test.describe('the items', () => {
     await page.clock.runFor(2000);
     await expect(page.getByRole('status').filter({ hasText: 'Sorry, please try again later = )' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-  });
-});
-
-test.describe('while a modal layer shows', () => {
-  test('the back key (Escape, or the browser Back) does nothing', async ({ page }) => {
-    await openScene(page, 'dialogs');
-    await drive(page, 'show', 'quit');
-    await expect(page.getByRole('dialog', { name: 'Quit game?' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    const backKeys = await page.evaluate(
-      () => (window as unknown as { playground: { backKeys: number } }).playground.backKeys,
-    );
-    expect(backKeys).toBe(0);
-    await expect(page.getByRole('dialog', { name: 'Quit game?' })).toBeVisible();
   });
 });

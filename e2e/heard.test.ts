@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, writePreferences } from './app.ts';
+import { expectCarousel } from './app.ts';
 import { expectRoute } from './driver.ts';
 import { paused } from './menu.ts';
+import { writePreferences } from './savedGames.ts';
 
 const play = (page: Page, board: string) => page.getByRole('button', { name: `Play ${board}`, exact: true });
 

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { drive, openScene, touchSwipe } from './driver.ts';
+import { expectCarousel, shownBoard as gameBoard, newGame, openApp } from './app.ts';
+import { expectRoute, holdClock, touchSwipe } from './driver.ts';
+import { openPause, paused } from './menu.ts';
 
 /** A 4 x 4 board in the stored form: cells by index, codes 10000 × number + key. */
 function board(cells: Record<number, number>): string {
@@ -25,9 +27,11 @@ const OFFSETS: Record<Swipe, { x: number; y: number }> = {
   down: { x: -4, y: 90 },
 };
 
-const title = (page: Page) => page.getByRole('heading');
-const shownBoard = (page: Page) => page.locator('[data-board]');
-const image = (page: Page, name: string) => page.locator(`img[src*="${name}"]`);
+/** What the screen on top shows: the game's screen stays beneath the tutorial, hidden. */
+const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([aria-hidden="true"] *)`);
+const title = (page: Page) => page.getByRole('heading', { name: /^[A-Z0-9 !]+$/ });
+const shownBoard = (page: Page) => onTop(page, '[data-board]');
+const image = (page: Page, name: string) => onTop(page, `img[src*="${name}"]`);
 const broom = (page: Page) => image(page, 'broom_animation_01');
 const clear = (page: Page) => page.getByRole('button', { name: 'Clear' });
 
@@ -36,9 +40,23 @@ async function expectPage(page: Page, number: 1 | 2 | 3, tiles?: string) {
   if (tiles) await expect(shownBoard(page)).toHaveAttribute('data-board', tiles);
 }
 
+/**
+ * The tutorial as the app opens it, the clock held: step by step before a new player's first
+ * game, or playing by itself from the pause menu's help button.
+ */
 async function openTutorial(page: Page, interactable: boolean) {
-  await openScene(page, 'help', interactable ? { interactable: 1 } : {});
-  await page.getByRole('button', { name: 'Open the tutorial' }).click();
+  if (interactable) {
+    await openApp(page, { holdClock: true });
+    await expectCarousel(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+  } else {
+    await newGame(page, { holdClock: true });
+    await openPause(page);
+    await paused(page).getByRole('button', { name: 'Help' }).click();
+    await expect(paused(page)).toHaveCount(0);
+  }
+  await expectRoute(page, 'Help');
   await expectPage(page, 1, BOARDS.swipeStart);
 }
 
@@ -50,10 +68,12 @@ async function swipe(page: Page, direction: Swipe) {
   await touchSwipe(page, from, { x: from.x + OFFSETS[direction].x, y: from.y + OFFSETS[direction].y });
 }
 
+/** Closed, the tutorial leaves the game on screen: a new player's first game begins, a paused one goes on. */
 async function expectClosed(page: Page) {
-  await expect(page.getByRole('button', { name: 'Open the tutorial' })).toBeVisible();
+  await expectRoute(page, 'Play');
   await expect(title(page)).toHaveCount(0);
-  expect(await drive(page, 'wentBack')).toBe(1);
+  await expect(paused(page)).toHaveCount(0);
+  await expect.poll(async () => JSON.parse((await gameBoard(page)) ?? '[]').filter(Boolean).length).toBeGreaterThan(0);
 }
 
 test.describe('the first-time tutorial, played step by step', () => {

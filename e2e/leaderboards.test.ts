@@ -4,9 +4,10 @@ import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
-import { expectCarousel, shownBoard, writePreferences } from './app.ts';
-import { drive, expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
-import { prompt } from './menu.ts';
+import { expectCarousel, shownBoard } from './app.ts';
+import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
+import { prompt, won } from './menu.ts';
+import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from './savedGames.ts';
 import { SERVICE_URL } from './servicePort.ts';
 
 interface Line {
@@ -340,19 +341,20 @@ test('served by the service, the game’s pages run under its policy without a s
     );
   });
   const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
-  const response = await page.goto(`${SERVICE_URL}/playground.html?scene=game&boardType=1&seed=4`);
+  // A saved game one merge from its win, on the service's origin: its store is the one the game reads there.
+  await writePreferences(page, savedGameCalls(1, [ONE_MERGE_FROM_WIN]), SERVICE_URL);
+  const response = await page.goto(`${SERVICE_URL}/?ads=nofill`);
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
-  await expect(page.locator('[data-board]')).not.toHaveAttribute('data-board', '[]');
-  for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight']) await page.keyboard.press(key);
+  await expectRoute(page, 'Play');
+  await expect(page.locator('[data-board]')).toHaveAttribute('data-board', JSON.stringify(ONE_MERGE_FROM_WIN));
+  await page.keyboard.press('ArrowLeft');
+  await expect(won(page)).toBeVisible();
 
-  await page.goto(`${SERVICE_URL}/playground.html?scene=share`);
-  await page.waitForFunction(() => 'playground' in window);
   const download = page.waitForEvent('download');
-  await drive(page, 'share');
+  await won(page).getByRole('button', { name: 'Share' }).click();
   await download;
-
-  await page.goto(`${SERVICE_URL}/`);
-  await expect(page.locator('[data-route="Home"]')).toBeVisible();
+  await won(page).getByRole('button', { name: 'Home' }).click();
+  await expectCarousel(page);
   expect(await violations()).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test, type Worker } from '@playwright/test';
-import { expectCarousel, shownBoard } from './app.ts';
+import { expectCarousel, expectShownBoardSaved, shownBoard } from './app.ts';
 import { expectRoute, watchForErrors } from './driver.ts';
 
 // The only tests that let the page install its service worker.
@@ -89,8 +89,8 @@ async function playAFewMoves(page: Page): Promise<string | null> {
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
   for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight']) await page.keyboard.press(key);
-  // Each move is written as it is made: what shows once they have played is what is stored.
-  await page.waitForTimeout(500);
+  // Each move is written as it is made: soon what shows is what is stored.
+  await expectShownBoardSaved(page);
   return shownBoard(page);
 }
 

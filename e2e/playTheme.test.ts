@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { GameRules } from '../src/logic/GameRules.ts';
-import { expectCarousel, savedGameCalls, writePreferences } from './app.ts';
+import { expectCarousel } from './app.ts';
 import { expectRoute } from './driver.ts';
 import { paused } from './menu.ts';
+import { boardOf, savedGameCalls, writePreferences } from './savedGames.ts';
 
 const NIGHT = 'rgb(38, 38, 38)';
 const DAY = 'rgb(255, 255, 255)';
@@ -70,8 +70,7 @@ test('a game opens in the day theme from its first frame, every time Play opens,
 });
 
 test('a day-theme game resumed at launch shows the day ground from its first frame', async ({ page }) => {
-  const rules = new GameRules(4, 4, () => 0);
-  const tiles = Array.from({ length: 16 }, (_, index) => (index < 2 ? rules.makeValue(index + 1, 2) : null));
+  const tiles = boardOf(4, [2, 2]);
   await writePreferences(page, [...savedGameCalls(1, [tiles]), ['setGameTheme', 1]]);
   await recordPlayGrounds(page);
   await page.goto('/?ads=nofill');

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { GameRules } from '../src/logic/GameRules.ts';
-import { savedGameCalls, shownBoard, writePreferences } from './app.ts';
-import { expectRoute, nextFrame } from './driver.ts';
+import { resumeGame } from './app.ts';
+import { nextFrame } from './driver.ts';
+import { boardOf } from './savedGames.ts';
 
 interface Rect {
   left: number;
@@ -60,15 +60,8 @@ for (const [width, height] of PHONES) {
       test(`the floater of ${shown} over a score of ${score} stays clear of the item buttons, their badges and the board`, async ({
         page,
       }) => {
-        const rules = new GameRules(4, 4, () => 0);
-        const tiles = Array.from({ length: 16 }, (_, index) => (index < 2 ? rules.makeValue(index + 1, number) : null));
-        await writePreferences(page, savedGameCalls(1, [tiles], score));
-        await page.clock.install();
-        await page.goto('/?ads=nofill&seed=1');
-        await expectRoute(page, 'Play');
-        await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
+        await resumeGame(page, 1, [boardOf(4, [number, number])], { score, seed: 1, holdClock: true });
         await page.evaluate(() => document.fonts.ready);
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await page.keyboard.press('ArrowLeft');
         await nextFrame(page);
         await expect(page.locator('.score-counter__floater')).toHaveText(shown);

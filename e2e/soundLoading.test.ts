@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GameRules } from '../src/logic/GameRules.ts';
-import { expectCarousel, savedGameCalls, shownBoard, writePreferences } from './app.ts';
+import { expectCarousel, shownBoard } from './app.ts';
 import { expectRoute } from './driver.ts';
+import { savedGameCalls, writePreferences } from './savedGames.ts';
 
 interface Fetch {
   file: string;

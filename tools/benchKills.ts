@@ -1,6 +1,6 @@
 /**
  * Kills a game in play and counts the moves it loses. Each round plays a burst of arrow-key
- * moves 5–15 ms apart on the game scene, then kills it at once: SIGKILL of the browser process,
+ * moves 5–15 ms apart on the game at `/`, then kills it at once: SIGKILL of the browser process,
  * a renderer crash, or a tab close, in turn. A fresh page on the same profile then reads the
  * saved game, which is compared with the boards the page showed. The CPU is throttled 4x, as for
  * the other budgets. Each move is written as it is made, without waiting for the write before
@@ -12,6 +12,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { installKillProbe, playKeys } from '../e2e/killProbe.ts';
+import { writePreferences } from '../e2e/savedGames.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { findChromium } from './findChromium.ts';
 import { withPreview } from './withBrowser.ts';
@@ -110,23 +112,30 @@ await withPreview(4196, async (origin) => {
       const page = await running.context.newPage();
       // A tab in the background has its timers held back, and the burst would wait on them.
       await page.bringToFront();
-      await page.goto(`${origin}/playground.html`);
+      await installKillProbe(page);
+      // A player past the first launch.
+      await writePreferences(page, [['setBackCount', 1]], origin);
       const before = await savedGame(page);
       if (before.size > LONGEST_GAME) await forgetSavedGame(page);
+      const resumed = before.size > 1 && before.size <= LONGEST_GAME;
       // A phone's pace, as the other budgets are measured.
       const cdp = await running.context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${origin}/playground.html?scene=game&boardType=2&seed=${round}`);
+      // The launch resumes the saved game; without one, a new 5 x 5 game from the carousel.
+      await page.goto(`${origin}/?ads=nofill&seed=${round}`);
+      if (!resumed) {
+        await page.getByRole('region', { name: 'Board size' }).waitFor();
+        await page.keyboard.press('ArrowRight');
+        await page.getByRole('button', { name: 'Play 5 x 5', exact: true }).click();
+      }
       await page.waitForFunction(`/[1-9]/.test(document.querySelector('[data-board]')?.dataset.board ?? '')`);
-      const firstStep = before.size > 1 && before.size <= LONGEST_GAME ? before.size - 1 : 1;
+      const firstStep = resumed ? before.size - 1 : 1;
       const firstBoard = await page.locator('[data-board]').getAttribute('data-board');
 
       const count = 4 + Math.floor(random() * 9);
       const keys = Array.from({ length: count }, () => KEYS[Math.floor(random() * 4)]);
       const gaps = Array.from({ length: count }, () => 5 + Math.floor(random() * 11));
-      const { shown }: { shown: string[] } = await page.evaluate(
-        `window.playground.playKeys(${JSON.stringify(keys)}, ${JSON.stringify(gaps)})`,
-      );
+      const { shown } = await playKeys(page, keys, gaps);
       if (way === 'browser SIGKILL') {
         const exited = new Promise((resolve) => running.process.once('exit', resolve));
         running.process.kill('SIGKILL');

@@ -4,9 +4,11 @@
  * tools are compiled without the DOM's types.
  */
 import type { CDPSession, Page } from '@playwright/test';
+import { boardOf, ONE_SWIPE_FROM_LOSS } from '../e2e/savedGames.ts';
+import type { Board } from '../src/logic/GameRules.ts';
 
 /** The store's records of a saved game on `boardType` whose one board is `tiles`, past the first launch. */
-export function savedGame(boardType: number, tiles: readonly (number | null)[], score = 0): Record<string, string> {
+export function savedGame(boardType: number, tiles: Board, score = 0): Record<string, string> {
   return {
     backCount: '1',
     gameBoardType: String(boardType),
@@ -15,15 +17,11 @@ export function savedGame(boardType: number, tiles: readonly (number | null)[], 
   };
 }
 
-/** A saved 5 x 5 game of two tiles. */
-export const SAVED_FIVE_BY_FIVE = savedGame(2, [20001, ...Array(23).fill(null), 20002]);
+/** A saved 5 x 5 game of two tiles, in its first and last cells. */
+export const SAVED_FIVE_BY_FIVE = savedGame(2, boardOf(5, [2, ...Array(23).fill(0), 2]));
 
-/** A 3 x 3 board one swipe left from a loss: full, no pair side by side but the two 2s, which merge. */
-export const ONE_FROM_A_LOSS = savedGame(
-  0,
-  [8, 16, 8, 16, 8, 16, 2, 2, 64].map((number, index) => number * 10000 + index + 1),
-  120,
-);
+/** A saved 3 x 3 game one left swipe from its loss. */
+export const ONE_FROM_A_LOSS = savedGame(0, ONE_SWIPE_FROM_LOSS, 120);
 
 /** Writes `records` into the origin's store from a blank page of that origin, fetching nothing of the game. */
 export async function writeStore(page: Page, origin: string, records: Record<string, string>): Promise<void> {

@@ -6,6 +6,7 @@
  * 0.3 MB from 500 to 2,000 moves; the nodes stay flat). Needs a build (`npm run build`).
  */
 import type { CDPSession, Page } from '@playwright/test';
+import { boardOf } from '../e2e/savedGames.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { boardDrawn, savedGame, writeStore } from './benchPages.ts';
 import { withBrowser } from './withBrowser.ts';
@@ -54,7 +55,7 @@ async function restartFromPause(page: Page): Promise<void> {
 
 await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-  await writeStore(page, origin, savedGame(0, [20001, null, null, null, null, null, null, null, 20002]));
+  await writeStore(page, origin, savedGame(0, boardOf(3, [2, 0, 0, 0, 0, 0, 0, 0, 2])));
   await page.goto(`${origin}/?ads=nofill&seed=11`);
   await boardDrawn(page);
   const cdp = await page.context().newCDPSession(page);

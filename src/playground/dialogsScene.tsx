@@ -4,44 +4,30 @@ import { LoadingScreen } from '../screens/LoadingScreen.tsx';
 import { QuitDialog } from '../screens/QuitDialog.tsx';
 import { RateDialog } from '../screens/RateDialog.tsx';
 import type { AppServices } from '../services/AppServices.ts';
-import { backKeyProbe } from './backKeyProbe.ts';
 import { renderScene } from './renderScene.tsx';
 
 type Shown = 'none' | 'quit' | 'rate' | 'loading';
 
-/** The dialogs, loading views and toasts over a plain screen; what their notices send is recorded. */
+/** The loading screen, and the dialogs, loading popup and toasts over it; each of the dialog's answers closes it. */
 export function dialogsScene(root: HTMLElement, _query: URLSearchParams, services: AppServices) {
-  const notices: string[] = [];
-  // Assigned onto the probe, so that its count stays live.
-  const controls = Object.assign(backKeyProbe(services.navigation), {
+  const controls = {
     show: (_shown: Shown) => {},
-    notices,
     /** Any text as a toast, the way the app shows its three. */
     toast: (text: string) => services.toast.show(text),
-  });
+  };
   renderScene(root, services, <DialogsScene controls={controls} />);
   return controls;
 }
 
-function DialogsScene({ controls }: { controls: { show: (shown: Shown) => void; notices: string[] } }) {
+function DialogsScene({ controls }: { controls: { show: (shown: Shown) => void } }) {
   const [shown, setShown] = useState<Shown>('none');
   controls.show = setShown;
-  const notice = (text: string) => () => controls.notices.push(text);
+  const close = () => setShown('none');
   return (
     <div className="view" style={{ position: 'absolute', inset: 0 }}>
       <LoadingScreen time={0.5} count={3} />
-      <QuitDialog
-        show={shown === 'quit'}
-        onYes={notice('quit: yes')}
-        onNo={notice('quit: no')}
-        onClose={notice('quit: close')}
-      />
-      <RateDialog
-        show={shown === 'rate'}
-        onYes={(rating) => controls.notices.push(`rate: yes ${rating}`)}
-        onNo={notice('rate: no')}
-        onClose={notice('rate: close')}
-      />
+      <QuitDialog show={shown === 'quit'} onYes={close} onNo={close} onClose={close} />
+      <RateDialog show={shown === 'rate'} onYes={close} onNo={close} onClose={close} />
       <LoadingPopup show={shown === 'loading'} />
     </div>
   );

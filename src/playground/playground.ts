@@ -12,11 +12,7 @@ import { type AppServices, createAppServices } from '../services/AppServices.ts'
 import { adsScene } from './adsScene.tsx';
 import { boardScene } from './boardScene.tsx';
 import { dialogsScene } from './dialogsScene.tsx';
-import { gameScene } from './gameScene.tsx';
 import { helpScene } from './helpScene.tsx';
-import { leaderboardsScene } from './leaderboardsScene.tsx';
-import { menuScene } from './menuScene.tsx';
-import { sessionScene } from './sessionScene.tsx';
 import { shareScene } from './shareScene.ts';
 import { soundScene } from './soundScene.ts';
 import { storageScene } from './storageScene.ts';
@@ -29,12 +25,8 @@ const scenes = {
   widgets: widgetsScene,
   ads: adsScene,
   share: shareScene,
-  session: sessionScene,
-  game: gameScene,
   dialogs: dialogsScene,
   help: helpScene,
-  menu: menuScene,
-  leaderboards: leaderboardsScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams, services: AppServices) => unknown>;
 
 setScreenMetrics(webScreenMetrics());
