@@ -21,7 +21,7 @@ async function openGame(page: Page, seed: number, resumed: boolean) {
   return cdp;
 }
 
-test('a game whose page crashes right after quick moves resumes at a board it showed, with every move made before its last write began', async ({
+test('a game whose page crashes right after quick moves resumes at a board it showed, losing at most the move being made', async ({
   context,
 }) => {
   const random = seededRandom(5);
@@ -43,9 +43,11 @@ test('a game whose page crashes right after quick moves resumes at a board it sh
     await page.goto('/playground.html');
     const saved = await savedGame(page);
     const step = saved.size - 1;
-    // Every entry written before the last write began is kept; that write's own only if it had completed.
+    // Every entry written before the last write began is kept; that write's own only if it had
+    // completed. Each move is written as it is made, so at most the move being made is lost.
     const last = writes[writes.length - 1];
     expect(step).toBeGreaterThanOrEqual(last.completed ? last.last : last.first - 1);
+    expect(step).toBeGreaterThanOrEqual(firstStep + keys.length - 1);
     expect(step).toBeLessThanOrEqual(firstStep + keys.length);
     const boards = [firstBoard, ...shown];
     expect(saved.last).toBe(boards[step - firstStep]);
