@@ -177,7 +177,7 @@ describe('the back key', () => {
   ])('%s leaves the app', (_, press) => {
     const { model, life } = home();
     press(model);
-    expect(life.ended()).toBe(true);
+    expect(life.store.getState().ended).toBe(true);
   });
 });
 
@@ -231,7 +231,7 @@ describe('the ranking button', () => {
     const { model, signIns, toast } = home();
     model.handleRanking();
     signIns[0].notice?.(false);
-    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED_TOAST);
+    expect(toast.store.getState().shown?.text).toBe(SIGN_IN_FAILED_TOAST);
   });
 });
 

@@ -1,10 +1,11 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import type {
   LeaderboardsRequest,
   ProviderView,
   ProviderViews,
   SignInRequest,
 } from '../../platform/gameServices/providerViews.ts';
+import { useStore } from '../useStore.ts';
 
 interface ViewProps<Request> {
   request: Request;
@@ -61,7 +62,7 @@ function useRequestIds(): (request: object) => number {
 
 /** Where the game-services provider's own views appear: once, in the app's frame. */
 export function GameServicesViews({ views }: { views: ProviderViews }) {
-  const shown = useSyncExternalStore(views.subscribe, views.shown);
+  const shown = useStore(views.store, (state) => state.shown);
   const signIn = useLast(shown?.kind === 'signIn' ? shown : undefined);
   const boards = useLast(shown?.kind === 'leaderboards' ? shown : undefined);
   const ids = useRequestIds();
