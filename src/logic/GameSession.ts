@@ -22,26 +22,18 @@ export interface SessionSound {
   playItemUndoSound(): void;
 }
 
-/** The saved game and the item counts in the store. Answers come later. */
+/** The saved game and the item counts in the store; answers come later and never reject. */
 export interface SessionStore {
   /** `read` is false when the store failed: (0, 0) then stands for counts unknown. */
-  getGameItmes(callback: (clear: number, undo: number, read: boolean) => void): void;
+  getGameItmes(): Promise<{ clear: number; undo: number; read: boolean }>;
   setGameItems(clear: number, undo: number): void;
   /**
    * The saved game: nothing when the store failed; a missing or unreadable entry is an absent
    * element; the record is absent for a game saved before games kept one, or an unreadable one.
    */
-  getGameHistory(
-    size: number,
-    callback: (entries: (HistoryEntry | undefined)[] | undefined, record?: GameRecord) => void,
-  ): void;
+  getGameHistory(size: number): Promise<{ entries: (HistoryEntry | undefined)[]; record?: GameRecord } | undefined>;
   /** Entries `index`, `index` + 1, …, the size that covers them and the game's record, in one store operation. */
-  setGameHistoryEntries(
-    index: number,
-    entries: readonly HistoryEntry[],
-    record: GameRecord,
-    callback: (saved: boolean) => void,
-  ): void;
+  setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], record: GameRecord): Promise<boolean>;
   /** The size of a history whose last entry is `index`, with the record that now leads there. */
   setGameHistorySize(index: number, record: GameRecord): void;
   setLastGameBoardType(boardType: number | string): void;
@@ -327,7 +319,7 @@ export class GameSession {
     if (this._closed || this._keepingSavedGame || index >= this.history.length) return;
     const entries = this.history.slice(index);
     this._savedGameIndex = this.history.length - 1;
-    this._store.setGameHistoryEntries(index, entries, this.record, (saved) => {
+    void this._store.setGameHistoryEntries(index, entries, this.record).then((saved) => {
       if (!saved) this._handleSaveGameFailed(index, entries);
     });
   }
@@ -389,12 +381,8 @@ export class GameSession {
   private _resume(size: number): void {
     this._waiting = true;
     this._changed();
-    type Saved = { entries: (HistoryEntry | undefined)[]; record?: GameRecord };
-    const read = (answer: (saved: Saved | undefined) => void) => {
-      if (this._closed) return;
-      this._store.getGameHistory(size, (entries, record) => answer(entries && { entries, record }));
-    };
-    readWithRetries(read, READ_ATTEMPTS, (stored) => {
+    const read = () => (this._closed ? Promise.resolve(undefined) : this._store.getGameHistory(size));
+    void readWithRetries(read, READ_ATTEMPTS).then((stored) => {
       if (this._closed) return;
       if (stored === undefined) {
         // Unread is not lost: the saved game stays as it is, for the next launch, unless the player moves.
@@ -449,10 +437,12 @@ export class GameSession {
   private _readItems(): void {
     if (this._itemsRead || this._readingItems) return;
     this._readingItems = true;
-    const read = (answer: (counts: [number, number] | undefined) => void) => {
-      if (!this._closed) this._store.getGameItmes((clear, undo, ok) => answer(ok ? [clear, undo] : undefined));
+    const read = async () => {
+      if (this._closed) return undefined;
+      const { clear, undo, read: ok } = await this._store.getGameItmes();
+      return ok ? ([clear, undo] as const) : undefined;
     };
-    readWithRetries(read, READ_ATTEMPTS, (counts) => {
+    void readWithRetries(read, READ_ATTEMPTS).then((counts) => {
       this._readingItems = false;
       if (this._closed || counts === undefined) return;
       this._itemsRead = true;

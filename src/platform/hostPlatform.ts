@@ -2,7 +2,7 @@ import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { webAppState } from './app/appState.ts';
 import { afterFirstView } from './app/firstView.ts';
 import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
-import { deferredProvider } from './gameServices/deferredProvider.ts';
+import { lazyProvider } from './gameServices/lazyProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { seedStash } from './gameServices/seedStash.ts';
 import { webBackKey } from './input/backKey.ts';
@@ -12,7 +12,7 @@ import { isNativeShell } from './native/isNativeShell.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import type { Platform } from './Platform.ts';
 import type { ShareSheet } from './share/shareSheet.ts';
-import { deferredSoundPlayers } from './sound/deferredSoundPlayers.ts';
+import { lazySoundPlayers } from './sound/lazySoundPlayers.ts';
 import { webStatusBar } from './statusBar/statusBar.ts';
 import { chooseKeyValueStore } from './storage/chooseKeyValueStore.ts';
 import { handoverStore } from './storage/handoverStore.ts';
@@ -32,7 +32,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     store,
     adNetwork: chooseAdNetwork(settings.ads),
     // The music is the largest file of the game: it and the effects come after the first view.
-    soundPlayers: deferredSoundPlayers(() =>
+    soundPlayers: lazySoundPlayers(() =>
       afterFirstView()
         .then(() => import('./sound/howlerSoundPlayer.ts'))
         .then((player) => player.resourceSoundPlayer),
@@ -54,7 +54,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     statusBar: shell?.statusBar ?? webStatusBar(),
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
-    gameServices: deferredProvider(() =>
+    gameServices: lazyProvider(() =>
       import('./gameServices/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
     ),
     gameServicesViews,

@@ -22,7 +22,7 @@ export function gameScene(root: HTMLElement, query: URLSearchParams, services: A
   if (items?.length === 2) Preferences.setGameItems(items[0], items[1]);
   services.navigation.start();
   const controls: Record<string, unknown> = { ...killProbe(Preferences) };
-  Preferences.getLastGameInfo((savedType, size) => {
+  void Preferences.getLastGameInfo().then(({ boardType: savedType, size }) => {
     const saved = savedType !== undefined && size !== undefined && size > 0;
     const boardType = saved ? savedType : Number(query.get('boardType') ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
     renderScene(

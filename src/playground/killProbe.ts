@@ -17,12 +17,12 @@ export function killProbe(preferences: Preferences) {
   let moves = 0;
   const writes: HistoryWrite[] = [];
   const write = preferences.setGameHistoryEntries;
-  preferences.setGameHistoryEntries = (index, entries, record, callback) => {
+  preferences.setGameHistoryEntries = (index, entries, record) => {
     const seen = { first: index, last: index + entries.length - 1, movesBefore: moves, completed: false };
     writes.push(seen);
-    write(index, entries, record, (saved) => {
+    return write(index, entries, record).then((saved) => {
       seen.completed = true;
-      callback?.(saved);
+      return saved;
     });
   };
   const shownBoard = () => document.querySelector<HTMLElement>('[data-board]')?.dataset.board ?? '';

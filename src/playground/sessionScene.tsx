@@ -63,9 +63,9 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams, services
 
   const ready = new Promise<void>((resolve) => {
     if (query.get('resume') === '1') {
-      services.preferences.getLastGameInfo((savedType, size) =>
-        launch(savedType === boardType ? size : undefined, resolve),
-      );
+      void services.preferences
+        .getLastGameInfo()
+        .then(({ boardType: savedType, size }) => launch(savedType === boardType ? size : undefined, resolve));
     } else {
       launch(undefined, resolve);
     }

@@ -92,16 +92,16 @@ export class HomeModel {
   create(): () => void {
     const { sound, preferences } = this._services;
     sound.prepareBGM(() => this._playBGM());
-    preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
+    void preferences.getLastGameInfo().then(({ boardType, size }) => this._handleLastGame(boardType, size));
     // Asked before the sound switch, whose answer every opening of a game waits for: the store
     // answers in order, so each game's first frame is drawn in the stored theme.
-    preferences.getGameTheme();
-    preferences.getGameSound((value) => {
+    void preferences.getGameTheme();
+    void preferences.getGameSound().then((value) => {
       sound.initSound(value === undefined ? true : value !== 0);
       this._soundRead = true;
       this._decideWhenKnown();
     });
-    preferences.getBackCount((count) => {
+    void preferences.getBackCount().then((count) => {
       if (count !== undefined) {
         this._backCount = count;
         return;
@@ -111,7 +111,7 @@ export class HomeModel {
       preferences.setBackCount(0);
       preferences.setGameItems(GameConfig.REWARD_CLEAR_ITEM_CHARGE, GameConfig.REWARD_UNDO_ITEM_CHARGE);
     });
-    preferences.getRate((rate) => {
+    void preferences.getRate().then((rate) => {
       if (rate !== undefined) this._rate = rate;
     });
     return () => sound.releaseBGM();

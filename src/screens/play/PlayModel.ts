@@ -104,7 +104,7 @@ export class PlayModel {
   /** Before the first drawing: the theme and the seed of a new game are asked for, and the first-time tutorial opens. */
   create(): void {
     this._services.seeds.prepare();
-    this._services.preferences.getGameTheme((theme) => {
+    void this._services.preferences.getGameTheme().then((theme) => {
       if (theme !== undefined) this._set({ gameTheme: theme === 1 ? 1 : 0 });
     });
     if (this._state.firstTime && !this._helpOpened) {
@@ -121,7 +121,7 @@ export class PlayModel {
   }
 
   queryBestScore(): void {
-    this._services.preferences.getBestScore((scores) => {
+    void this._services.preferences.getBestScore().then((scores) => {
       if (!Array.isArray(scores)) {
         this._set({ bestScoreRead: true });
         return;
