@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { GameMenuInputs } from '../src/screens/menu/GameMenu.tsx';
+import type { GameMenuInputs } from '../src/playground/menuScene.tsx';
 import { drive, openScene } from './driver.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { GameMenuInputs } from '../src/screens/menu/GameMenu.tsx';
+import type { GameMenuInputs } from '../src/playground/menuScene.tsx';
 import { watchForErrors } from './driver.ts';
 import { openMenu, prompt, result, setMenu, won } from './menu.ts';
 import { decodeAndCompare } from './sharedPicture.ts';

@@ -1,5 +1,5 @@
+import { createStore, type ReadableStore } from '../logic/store.ts';
 import type { BackKey } from '../platform/input/backKey.ts';
-import { createStore, type ReadableStore } from '../state/store.ts';
 import type { RouteName, RouteParams } from './routes.ts';
 
 export interface StackEntry<Name extends RouteName = RouteName> {

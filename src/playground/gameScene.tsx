@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { GameConfig } from '../config/GameConfig.ts';
+import { type BoardType, boardTypeOf, GameConfig, type GameTheme } from '../config/GameConfig.ts';
 import { GameView, type GameViewHandle } from '../screens/game/GameView.tsx';
 import type { AppServices } from '../services/AppServices.ts';
 import { killProbe } from './killProbe.ts';
 import { renderScene } from './renderScene.tsx';
 
 interface GameSceneProps {
-  boardType: number;
+  boardType: BoardType;
   lastGameHistorySize?: number;
   controls: Record<string, unknown>;
 }
@@ -24,7 +24,8 @@ export function gameScene(root: HTMLElement, query: URLSearchParams, services: A
   const controls: Record<string, unknown> = { ...killProbe(Preferences) };
   void Preferences.getLastGameInfo().then(({ boardType: savedType, size }) => {
     const saved = savedType !== undefined && size !== undefined && size > 0;
-    const boardType = saved ? savedType : Number(query.get('boardType') ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
+    const asked = boardTypeOf(Number(query.get('boardType') ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX));
+    const boardType = (saved ? boardTypeOf(savedType) : asked) ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
     renderScene(
       root,
       services,
@@ -37,7 +38,7 @@ export function gameScene(root: HTMLElement, query: URLSearchParams, services: A
 function GameScene({ boardType, lastGameHistorySize, controls }: GameSceneProps) {
   const [score, setScore] = useState(0);
   const [end, setEnd] = useState<boolean | null>(null);
-  const [theme, setTheme] = useState(0);
+  const [theme, setTheme] = useState<GameTheme>(0);
   const [pauses, setPauses] = useState(0);
   // A new game, the way a restart makes one: a new view, the saved game left behind.
   const [gameKey, setGameKey] = useState(0);

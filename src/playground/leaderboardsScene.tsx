@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { imageUrl } from '../board/images.ts';
 import { ImageButton } from '../board/widgets/ImageButton.tsx';
-import { GameConfig } from '../config/GameConfig.ts';
+import { type BoardType, boardTypeOf, GameConfig } from '../config/GameConfig.ts';
 import { GameView, type GameViewHandle } from '../screens/game/GameView.tsx';
 import type { AppServices } from '../services/AppServices.ts';
 import { SIGN_IN_FAILED_TOAST } from '../services/GameServices.ts';
@@ -32,7 +32,7 @@ export function leaderboardsScene(root: HTMLElement, query: URLSearchParams, ser
   };
   // As the home screen does when first shown: a silent attempt whose answer nobody reads.
   gameServices.signIn(false);
-  const boardType = Number(query.get('boardType') ?? 0);
+  const boardType = boardTypeOf(Number(query.get('boardType') ?? 0)) ?? 0;
   renderScene(root, services, <LeaderboardsScene services={services} boardType={boardType} controls={controls} />);
   return controls;
 }
@@ -43,7 +43,7 @@ function LeaderboardsScene({
   controls,
 }: {
   services: AppServices;
-  boardType: number;
+  boardType: BoardType;
   controls: Controls;
 }) {
   const { gameServices, toast } = services;
@@ -53,7 +53,7 @@ function LeaderboardsScene({
   const opening = useRef(false);
   const ended = useRef(false);
   const latestScore = useRef(0);
-  controls.record = () => game.current?.gameRecord();
+  controls.record = () => game.current?.record;
 
   // The home screen's ranking button: sign in, interactively if need be, then the leaderboards.
   const ranking = () => {
@@ -72,7 +72,7 @@ function LeaderboardsScene({
     if (ended.current) return;
     ended.current = true;
     setEnd(won);
-    const record = game.current?.gameRecord();
+    const record = game.current?.record;
     const final = latestScore.current;
     gameServices.isSignedIn((signedIn) => {
       if (signedIn && record) gameServices.submitLeaderboardScore(GameConfig.LEADERBOARDS[boardType], final, record);

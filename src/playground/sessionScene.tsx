@@ -1,5 +1,6 @@
 import { Board, type BoardHandle } from '../board/Board.tsx';
 import { Layout } from '../board/Layout.ts';
+import { boardTypeOf } from '../config/GameConfig.ts';
 import { DIRECTIONS, type Direction } from '../logic/GameRules.ts';
 import { GameSession } from '../logic/GameSession.ts';
 import type { AppServices } from '../services/AppServices.ts';
@@ -12,7 +13,7 @@ import { renderScene } from './renderScene.tsx';
  */
 export function sessionScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
   const side = Number(query.get('size') ?? 4);
-  const boardType = side - 3;
+  const boardType = boardTypeOf(side - 3) ?? 1;
   const log = { scores: [] as number[], ends: [] as boolean[], resumeMs: -1 };
   let session: GameSession | undefined;
 
@@ -76,11 +77,11 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams, services
     log,
     swipe(direction: Direction) {
       const [dx, dy] = DIRECTIONS[direction];
-      session?._handleSwipe(dx, dy);
+      session?.swipe(dx, dy);
     },
-    undo: () => session?._handleUseUndoItem(),
-    grantUndo: () => session?.grantUndoItem(),
-    state: () => session?.getState(),
+    undo: () => session?.applyItem('undo'),
+    grantUndo: () => session?.grantItem('undo'),
+    state: () => session?.store.getState(),
     stepNumber: () => session?.stepNumber,
   };
 }

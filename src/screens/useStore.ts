@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ReadableStore } from '../state/store.ts';
+import type { ReadableStore } from '../logic/store.ts';
 
 /**
  * The part of a store a view draws: the view redraws only when what `select` picks changes

@@ -1,4 +1,4 @@
-import { createStore, type ReadableStore } from '../state/store.ts';
+import { createStore, type ReadableStore } from '../logic/store.ts';
 
 export interface AppLifeState {
   /** The app has been left and shows its end. */

@@ -1,4 +1,4 @@
-import { createStore, type ReadableStore } from '../state/store.ts';
+import { createStore, type ReadableStore } from '../logic/store.ts';
 
 /** A toast being shown. */
 export interface Shown {

@@ -1,4 +1,4 @@
-import { createStore } from '../../state/store.ts';
+import { createStore } from '../../logic/store.ts';
 
 /** Whether the app is in front of the player. */
 export type AppStateName = 'active' | 'inactive' | 'background';

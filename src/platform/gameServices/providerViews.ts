@@ -1,5 +1,5 @@
 import type { PlayerStanding, Standing } from '../../logic/standing.ts';
-import { createStore, type ReadableStore } from '../../state/store.ts';
+import { createStore, type ReadableStore } from '../../logic/store.ts';
 import type { ListedGame } from './leaderboardClient.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */

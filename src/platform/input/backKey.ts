@@ -1,4 +1,4 @@
-import { createStore } from '../../state/store.ts';
+import { createStore } from '../../logic/store.ts';
 
 /** The hardware back key, and what the platform must know to deliver it. */
 export interface BackKey {

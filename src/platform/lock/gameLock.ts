@@ -1,4 +1,4 @@
-import { createStore, type ReadableStore } from '../../state/store.ts';
+import { createStore, type ReadableStore } from '../../logic/store.ts';
 import { log } from '../log.ts';
 import type { HandoverStore } from '../storage/handoverStore.ts';
 

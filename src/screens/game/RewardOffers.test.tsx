@@ -29,14 +29,12 @@ afterEach(() => {
 });
 
 function renderOffers(show1: boolean, show2: boolean) {
-  const offer = { rewardCount: 3, icon: '', iconWidth: 72, iconHeight: 82 };
   return render(
     <ServicesContext value={services}>
       <RewardOffers
-        offers={[
-          { ...offer, item: 'Clear', show: show1, onClose: onClose1, onReward: onReward1 },
-          { ...offer, item: 'Undo', show: show2, onClose: onClose2, onReward: onReward2 },
-        ]}
+        shown={{ clear: show1, undo: show2 }}
+        onClose={(item) => (item === 'clear' ? onClose1 : onClose2)()}
+        onReward={(item) => (item === 'clear' ? onReward1 : onReward2)()}
       />
     </ServicesContext>,
   );
