@@ -1,4 +1,5 @@
 import type { AdNetwork } from './ads/adNetwork.ts';
+import type { DemoAdLayer } from './ads/demoAdLayer.ts';
 import type { AppState } from './app/appState.ts';
 import type { StoreRatingOpener } from './app/storeRating.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
@@ -17,6 +18,8 @@ import type { KeyValueStore } from './storage/keyValueStore.ts';
 export interface Platform {
   store: KeyValueStore;
   adNetwork: AdNetwork;
+  /** What the web's demo ad network shows over the app; it stays empty in the shells. */
+  demoAds: DemoAdLayer;
   soundPlayers: SoundPlayerFactory;
   backKey: BackKey;
   keyboardUse: KeyboardUse;

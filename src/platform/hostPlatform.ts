@@ -1,4 +1,5 @@
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
+import { createDemoAdLayer } from './ads/demoAdLayer.ts';
 import { webAppState } from './app/appState.ts';
 import { afterFirstView } from './app/firstView.ts';
 import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
@@ -25,12 +26,14 @@ import type { UrlSettings } from './urlSettings.ts';
 export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platform {
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
+  const demoAds = createDemoAdLayer();
   const seeds = seedStash(store);
   // Made at the first share, with what it keeps between shares (the files of sheets still open).
   let sheet: Promise<ShareSheet> | undefined;
   return {
     store,
-    adNetwork: chooseAdNetwork(settings.ads),
+    adNetwork: chooseAdNetwork(settings.ads, demoAds),
+    demoAds,
     // The music is the largest file of the game: it and the effects come after the first view.
     soundPlayers: lazySoundPlayers(() =>
       afterFirstView()

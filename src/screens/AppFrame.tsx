@@ -3,6 +3,7 @@ import { GameConfig } from '../config/GameConfig.ts';
 import type { RouteName } from '../navigation/routes.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { ServicesContext } from '../services/ServicesContext.ts';
+import { DemoAdHost } from './ads/DemoAdHost.tsx';
 import { GameServicesViews } from './leaderboards/GameServicesViews.tsx';
 import { ToastHost } from './ToastHost.tsx';
 import './AppFrame.css';
@@ -22,7 +23,7 @@ const ROUTE_BACKGROUNDS: Partial<Record<RouteName, string>> = {
 
 /**
  * The app's portrait frame: the screens, then the modal layers over them (the game-services
- * provider's own views among them), then the toasts.
+ * provider's own views among them), then the toasts, and the web's demo ads over everything.
  */
 export function AppFrame({ services, route, children }: AppFrameProps) {
   const background = route && ROUTE_BACKGROUNDS[route];
@@ -36,6 +37,7 @@ export function AppFrame({ services, route, children }: AppFrameProps) {
         <div id="modal-root" className="modal-root" />
         <GameServicesViews views={services.gameServicesViews} />
         <ToastHost toast={services.toast} />
+        <DemoAdHost layer={services.demoAds} />
       </div>
     </ServicesContext>
   );

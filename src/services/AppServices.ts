@@ -1,5 +1,6 @@
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
+import type { DemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import type { AppState } from '../platform/app/appState.ts';
 import type { StoreRatingOpener } from '../platform/app/storeRating.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
@@ -22,6 +23,8 @@ export interface AppServices {
   navigation: NavigationStack;
   preferences: Preferences;
   ads: Ads;
+  /** What the web's demo ad network draws over the app. */
+  demoAds: DemoAdLayer;
   sound: Sound;
   share: Share;
   gameServices: GameServices;
@@ -50,6 +53,7 @@ export function createAppServices(platform: Platform): AppServices {
     navigation,
     preferences: createPreferences(platform.store),
     ads: createAds(platform.adNetwork, navigation),
+    demoAds: platform.demoAds,
     sound: createSound(platform.soundPlayers),
     share: createShare(platform.captureView, platform.shareSheet),
     gameServices,

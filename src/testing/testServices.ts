@@ -1,4 +1,5 @@
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
+import { createDemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import { memoryAppState } from '../platform/app/appState.ts';
 import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
@@ -47,6 +48,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     store,
     adNetwork: noAdNetwork,
+    demoAds: createDemoAdLayer(),
     soundPlayers: silentSoundPlayers,
     backKey: memoryBackKey(),
     keyboardUse: { active: () => false },
