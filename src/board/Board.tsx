@@ -4,6 +4,7 @@ import type { GameRules } from '../logic/GameRules.ts';
 import { BoardGrid } from './BoardGrid.tsx';
 import { BoardTiles, type BoardTilesHandle } from './BoardTiles.tsx';
 import { boardGeometry } from './boardGeometry.ts';
+import { useLayout } from './Layout.ts';
 import './Board.css';
 
 export type BoardHandle = BoardTilesHandle;
@@ -27,9 +28,10 @@ export interface BoardProps {
  */
 export const Board = memo(
   forwardRef<BoardHandle, BoardProps>(function Board(props, ref) {
+    const layout = useLayout();
     const { column, row, size, margin, rules, gameTheme, children } = props;
     // The geometry is fixed when the board is created.
-    const [geometry] = useState(() => ({ ...boardGeometry(size, column), gridOffset: margin }));
+    const [geometry] = useState(() => ({ ...boardGeometry(layout, size, column), gridOffset: margin }));
     const root = useRef<HTMLDivElement>(null);
     const tiles = useRef<BoardTilesHandle>(null);
 

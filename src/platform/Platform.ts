@@ -8,6 +8,7 @@ import type { SeedStash } from './gameServices/seedStash.ts';
 import type { BackKey } from './input/backKey.ts';
 import type { KeyboardUse } from './input/keyboardUse.ts';
 import type { GameLock } from './lock/gameLock.ts';
+import type { ScreenMetrics } from './screenMetrics.ts';
 import type { ShareSheet } from './share/shareSheet.ts';
 import type { ViewCapture } from './share/viewCapture.ts';
 import type { SoundPlayerFactory } from './sound/soundPlayer.ts';
@@ -16,6 +17,10 @@ import type { KeyValueStore } from './storage/keyValueStore.ts';
 
 /** What the game needs of the device it runs on; the services are built over it. */
 export interface Platform {
+  /** The frame the views are laid out for, measured before the first view. */
+  screen: ScreenMetrics;
+  /** Settles once the page's first view is drawn (waited for once): what loads after it does not compete with it. */
+  afterFirstView: () => Promise<void>;
   store: KeyValueStore;
   adNetwork: AdNetwork;
   /** What the web's demo ad network shows over the app; it stays empty in the shells. */

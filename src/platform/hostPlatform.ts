@@ -1,7 +1,7 @@
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { createDemoAdLayer } from './ads/demoAdLayer.ts';
 import { webAppState } from './app/appState.ts';
-import { afterFirstView } from './app/firstView.ts';
+import { waitForFirstView } from './app/firstView.ts';
 import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
 import { lazyProvider } from './gameServices/lazyProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
@@ -12,7 +12,9 @@ import { soleGameLock, webGameLock } from './lock/gameLock.ts';
 import { isNativeShell } from './native/isNativeShell.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import type { Platform } from './Platform.ts';
+import { webScreenMetrics } from './screenMetrics.ts';
 import type { ShareSheet } from './share/shareSheet.ts';
+import type { ViewCapture } from './share/viewCapture.ts';
 import { lazySoundPlayers } from './sound/lazySoundPlayers.ts';
 import { webStatusBar } from './statusBar/statusBar.ts';
 import { chooseKeyValueStore } from './storage/chooseKeyValueStore.ts';
@@ -28,9 +30,17 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
   const gameServicesViews = createProviderViews();
   const demoAds = createDemoAdLayer();
   const seeds = seedStash(store);
-  // Made at the first share, with what it keeps between shares (the files of sheets still open).
+  // Made at the first share, with what they keep between shares (the fonts, the files of sheets still open).
+  let capture: Promise<ViewCapture> | undefined;
+  let firstView: Promise<void> | undefined;
+  const afterFirstView = () => {
+    firstView ??= waitForFirstView();
+    return firstView;
+  };
   let sheet: Promise<ShareSheet> | undefined;
   return {
+    screen: webScreenMetrics(),
+    afterFirstView,
     store,
     adNetwork: chooseAdNetwork(settings.ads, demoAds),
     demoAds,
@@ -43,7 +53,10 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     backKey: shell?.backKey ?? webBackKey(),
     keyboardUse: webKeyboardUse(),
     // Needed only when a player shares: kept out of what the launch loads.
-    captureView: (view) => import('./share/viewCapture.ts').then(({ captureView }) => captureView(view)),
+    captureView: (view) => {
+      capture ??= import('./share/viewCapture.ts').then(({ viewCapture }) => viewCapture());
+      return capture.then((captureView) => captureView(view));
+    },
     shareSheet: (uri) => {
       sheet ??= import('./share/createShareSheet.ts').then(({ createShareSheet }) => createShareSheet());
       return sheet.then((open) => open(uri));

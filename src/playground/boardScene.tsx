@@ -1,6 +1,6 @@
 import { createRef, type RefObject, useEffect, useState } from 'react';
 import { Board, type BoardHandle } from '../board/Board.tsx';
-import { Layout } from '../board/Layout.ts';
+import { useLayout } from '../board/Layout.ts';
 import { DIRECTIONS, type Direction, GameRules, type Board as Tiles } from '../logic/GameRules.ts';
 import { seededRandom } from '../logic/random.ts';
 import type { AppServices } from '../services/AppServices.ts';
@@ -76,18 +76,19 @@ interface BoardSceneProps {
 }
 
 function BoardScene({ size, rules, board, theme: initialTheme, controls }: BoardSceneProps) {
+  const layout = useLayout();
   const [theme, setTheme] = useState(initialTheme);
   useEffect(() => {
     controls.setTheme = setTheme;
   }, [controls]);
   return (
-    <div className="view" style={{ padding: `${Layout.toPx(40)}px 0`, alignItems: 'center' }}>
+    <div className="view" style={{ padding: `${layout.toPx(40)}px 0`, alignItems: 'center' }}>
       <Board
         ref={board}
         column={size}
         row={size}
-        size={Layout.toPx(639)}
-        margin={Layout.toPx(11)}
+        size={layout.toPx(639)}
+        margin={layout.toPx(11)}
         rules={rules}
         gameTheme={theme}
       />

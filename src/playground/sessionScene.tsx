@@ -1,5 +1,5 @@
 import { Board, type BoardHandle } from '../board/Board.tsx';
-import { Layout } from '../board/Layout.ts';
+import { createLayout } from '../board/Layout.ts';
 import { boardTypeOf } from '../config/GameConfig.ts';
 import { DIRECTIONS, type Direction } from '../logic/GameRules.ts';
 import { GameSession } from '../logic/GameSession.ts';
@@ -15,6 +15,7 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams, services
   const side = Number(query.get('size') ?? 4);
   const boardType = boardTypeOf(side - 3) ?? 1;
   const log = { scores: [] as number[], ends: [] as boolean[], resumeMs: -1 };
+  const layout = createLayout(services.screen);
   let session: GameSession | undefined;
 
   const launch = (lastGameHistorySize: number | undefined, done: () => void) => {
@@ -48,13 +49,13 @@ export function sessionScene(root: HTMLElement, query: URLSearchParams, services
     renderScene(
       root,
       services,
-      <div className="view" style={{ padding: `${Layout.toPx(40)}px 0`, alignItems: 'center' }}>
+      <div className="view" style={{ padding: `${layout.toPx(40)}px 0`, alignItems: 'center' }}>
         <Board
           ref={attach}
           column={side}
           row={side}
-          size={Layout.toPx(639)}
-          margin={Layout.toPx(11)}
+          size={layout.toPx(639)}
+          margin={layout.toPx(11)}
           rules={game.rules}
           gameTheme={0}
         />

@@ -7,6 +7,7 @@ import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { KeyboardUse } from '../platform/input/keyboardUse.ts';
 import type { GameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';
+import type { ScreenMetrics } from '../platform/screenMetrics.ts';
 import type { StatusBar } from '../platform/statusBar/statusBar.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
@@ -19,6 +20,10 @@ import { createToast, type Toast } from './Toast.ts';
 
 /** Everything the screens talk to, made once for the app and handed down. */
 export interface AppServices {
+  /** The frame the views are laid out for. */
+  screen: ScreenMetrics;
+  /** Settles once the page's first view is drawn. */
+  afterFirstView: () => Promise<void>;
   /** The stack of screens and the back key; full-screen ads count as its modal layers. */
   navigation: NavigationStack;
   preferences: Preferences;
@@ -50,6 +55,8 @@ export function createAppServices(platform: Platform): AppServices {
   const navigation = new NavigationStack(platform.backKey);
   const gameServices = createGameServices(platform.gameServices);
   return {
+    screen: platform.screen,
+    afterFirstView: platform.afterFirstView,
     navigation,
     preferences: createPreferences(platform.store),
     ads: createAds(platform.adNetwork, navigation),

@@ -3,7 +3,7 @@ import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
 import { BroomSweep } from '../../board/BroomSweep.tsx';
 import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.tsx';
@@ -41,6 +41,7 @@ const CLEAR_EFFECT_MS = 1000;
  * values, and the reward offers. A view over its GameSession; the offers and the broom are its own.
  */
 export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
+  const layout = useLayout();
   const { gameTheme, bestScore, focused } = props;
   const board = useRef<BoardHandle>(null);
   const readout = useRef<BoardReadoutHandle>(null);
@@ -62,7 +63,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   const [offers, setOffers] = useState<Record<Item, boolean>>({ clear: false, undo: false });
   // The nth sweep since the broom last went; each clear sweeps its full time again.
   const [sweeps, setSweeps] = useState(0);
-  const [styles] = useState(createGameStyles);
+  const [styles] = useState(() => createGameStyles(layout));
   const { navigation, statusBar } = useServices();
   const background = GameConfig.BACKGROUND_COLORS[gameTheme];
   useEffect(() => {
@@ -91,7 +92,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
 
   return (
     <div className="view game-view" style={{ flex: 1, backgroundColor: background }}>
-      <Box height={157 - Layout.statusBarHeight()} />
+      <Box height={157 - layout.statusBarHeight()} />
       <Box paddingLeft={65} paddingRight={65} style={styles.bestRow}>
         <img src={imageUrl('icon-crown.png')} alt="" style={styles.crown} />
         <span

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl, preloadImages } from '../../board/images.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { boardTypeOf, GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
@@ -33,9 +34,10 @@ const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x 
  * the back key's dialogs.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const layout = useLayout();
   const services = useServices();
   const [model] = useState(() => new HomeModel(services, (params) => navigation.navigate('Play', params)));
-  const [styles] = useState(createHomeStyles);
+  const [styles] = useState(() => createHomeStyles(layout));
   useLifetime(() => model.create());
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLayout } from '../../board/Layout.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { BoardLoad, LeaderboardsRequest, ShownPlayer } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
@@ -31,7 +32,8 @@ function firstBoard(boardType: number | undefined): number {
  * names. Its close control and the back key close it.
  */
 export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
-  const [styles] = useState(leaderboardStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => leaderboardStyles(layout));
   const [boardType, setBoardType] = useState(() => firstBoard(request.boardType));
   const [player, setPlayer] = useState(request.player);
   const [attempt, setAttempt] = useState(0);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { after } from '../../platform/timers.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
@@ -24,11 +24,12 @@ const COUNTDOWN_SECONDS = 5;
 
 /** "CONTINUE?": five seconds to watch a video for a continue of the lost game. */
 export function ContinuePrompt({ show, handleCloseContinue, model }: ContinuePromptProps) {
+  const layout = useLayout();
   const [showCloseButton, setShowCloseButton] = useState(false);
   const { loadingAds, showAds } = useRewardedAd();
   const latest = useRef(handleCloseContinue);
   latest.current = handleCloseContinue;
-  const [styles] = useState(() => ({ ...createMenuStyles(), timerSize: Layout.toPx(310) }));
+  const [styles] = useState(() => ({ ...createMenuStyles(layout), timerSize: layout.toPx(310) }));
 
   useEffect(() => {
     const timer1 = after(CLOSE_BUTTON_MS, () => setShowCloseButton(true));

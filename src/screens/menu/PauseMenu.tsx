@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import type { GameTheme } from '../../config/GameConfig.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
@@ -17,7 +18,8 @@ interface PauseMenuProps {
 
 /** Restart and home, sound and theme, resume; help and close in the top corners. */
 export function PauseMenu({ model, show, gameTheme, soundOn }: PauseMenuProps) {
-  const [styles] = useState(createMenuStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => createMenuStyles(layout));
   const resume = () => model.handleGamePause(false);
   return (
     <ModalHost visible={show} label="Paused" style={styles.pauseBackdrop}>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { FinalScore } from './FinalScore.tsx';
 import type { GameMenuModel } from './GameMenuModel.ts';
@@ -17,11 +17,12 @@ interface ResultPanelProps {
 
 /** A lost game's result: the picture, the score, and restart, home and share. */
 export function ResultPanel({ show, gameScore, gameBestScore, model }: ResultPanelProps) {
+  const layout = useLayout();
   const viewShot = useRef<HTMLDivElement>(null);
   const { share } = useServices();
   const [styles] = useState(() => ({
-    ...createMenuStyles(),
-    picture: { width: Layout.toPx(429), height: Layout.toPx(301) },
+    ...createMenuStyles(layout),
+    picture: { width: layout.toPx(429), height: layout.toPx(301) },
   }));
   // The picture is the panel's own view, buttons and all.
   const _handleShare = () => {

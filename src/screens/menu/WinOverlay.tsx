@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
 import { ModalHost } from '../ModalHost.tsx';
@@ -21,17 +21,18 @@ interface WinOverlayProps {
 
 /** A won game: fireworks and the bear, the score, and restart, home and share. No way back into the game. */
 export function WinOverlay({ model, gameWon, gameScore, gameBestScore }: WinOverlayProps) {
+  const layout = useLayout();
   const container = useRef<HTMLDivElement>(null);
   const { share } = useServices();
   const [styles] = useState(() => ({
-    ...createMenuStyles(),
-    fireworks: { width: Layout.toPx(535), height: Layout.toPx(332) },
+    ...createMenuStyles(layout),
+    fireworks: { width: layout.toPx(535), height: layout.toPx(332) },
     bear: {
       position: 'absolute',
-      left: Layout.toPx((535 - 364) / 2),
-      top: -Layout.toPx(12),
-      width: Layout.toPx(364),
-      height: Layout.toPx(351),
+      left: layout.toPx((535 - 364) / 2),
+      top: -layout.toPx(12),
+      width: layout.toPx(364),
+      height: layout.toPx(351),
     } as const,
   }));
   // The picture is the whole overlay as it shows.
