@@ -26,6 +26,8 @@ import type { UrlSettings } from './urlSettings.ts';
  * own pieces (`loadShellPieces`) stand in for the browser's.
  */
 export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platform {
+  // Measured first, before anything else starts: the first view sizes itself from the frame.
+  const screen = webScreenMetrics();
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
   const demoAds = createDemoAdLayer();
@@ -39,7 +41,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
   };
   let sheet: Promise<ShareSheet> | undefined;
   return {
-    screen: webScreenMetrics(),
+    screen,
     afterFirstView,
     store,
     adNetwork: chooseAdNetwork(settings.ads, demoAds),
