@@ -1,5 +1,5 @@
 import { forwardRef, memo, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
-import { GameConfig } from '../config/GameConfig.ts';
+import { GameConfig, type GameTheme } from '../config/GameConfig.ts';
 import type { GameRules } from '../logic/GameRules.ts';
 import { BoardGrid } from './BoardGrid.tsx';
 import { BoardTiles, type BoardTilesHandle } from './BoardTiles.tsx';
@@ -17,7 +17,7 @@ export interface BoardProps {
   /** Offset of the grid from the board's corner, added to the cells' own 11 units; in points. */
   margin: number;
   rules: GameRules;
-  gameTheme: number;
+  gameTheme: GameTheme;
   /** Overlays over the tiles, placed from the board's top-left corner. */
   children?: ReactNode;
 }

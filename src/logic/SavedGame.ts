@@ -1,3 +1,4 @@
+import type { BoardType } from '../config/GameConfig.ts';
 import { Game, historyLengthOf } from './Game.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
@@ -15,7 +16,7 @@ export interface SavedGameStore {
   setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], record: GameRecord): Promise<boolean>;
   /** The size of a history whose last entry is `index`, with the record that leads there. */
   setGameHistorySize(index: number, record: GameRecord): void;
-  setLastGameBoardType(boardType: number): void;
+  setLastGameBoardType(boardType: BoardType): void;
   removeLastGameInfo(): void;
 }
 
@@ -50,7 +51,7 @@ export class SavedGame {
 
   constructor(
     private readonly _store: SavedGameStore,
-    private readonly _boardType: number,
+    private readonly _boardType: BoardType,
     private readonly _kept: KeptGame,
   ) {}
 

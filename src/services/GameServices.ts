@@ -1,3 +1,4 @@
+import type { BoardType } from '../config/GameConfig.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import { later } from '../platform/later.ts';
@@ -64,7 +65,7 @@ export function createGameServices(provider: GameServicesProvider) {
     },
 
     /** The leaderboards, opened on `boardType`'s where the provider can. */
-    openLeaderboard(boardType?: number): void {
+    openLeaderboard(boardType?: BoardType): void {
       later(() => provider.showLeaderboards(boardType)).catch((error) =>
         log.warn('game-services-leaderboard-error:', error),
       );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { BoardType } from '../config/GameConfig.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { board } from '../logic/testing/boardNotation.ts';
@@ -48,7 +49,13 @@ describe('what is stored, exactly', () => {
       '{"seed":4000000000,"ticket":"a.b.c"}',
     ],
     ['a board type given as a number', () => Preferences.setLastGameBoardType(2), 'gameBoardType', '2'],
-    ['a board type given as text', () => Preferences.setLastGameBoardType('2'), 'gameBoardType', '2'],
+    // Text cannot be typed in: it stands for a value read from outside that slipped past its check.
+    [
+      'a board type given as text',
+      () => Preferences.setLastGameBoardType('2' as unknown as BoardType),
+      'gameBoardType',
+      '2',
+    ],
     ['the theme', () => Preferences.setGameTheme(1), 'theme', '1'],
     ['the sound switch', () => Preferences.setGameSound(0), 'sound', '0'],
     ['the rating', () => Preferences.setRate(4), 'rate', '4'],

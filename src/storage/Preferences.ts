@@ -1,3 +1,4 @@
+import { type BoardType, boardTypeOf } from '../config/GameConfig.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { log } from '../platform/log.ts';
@@ -88,7 +89,7 @@ export interface StoredItems extends ItemCounts {
 
 /** The saved game's board type and history size; each absent when not stored. */
 export interface LastGameInfo {
-  boardType: number | undefined;
+  boardType: BoardType | undefined;
   size: number | undefined;
 }
 
@@ -176,7 +177,7 @@ export function createPreferences(store: KeyValueStore) {
     getGameSound: () => Preferences.getIntValue(KEYS.sound),
     setGameSound: (number: number) => Preferences.setIntValue(KEYS.sound, number),
     getLastGameBoardType: () => Preferences.getIntValue(KEYS.gameBoardType),
-    setLastGameBoardType: (boardType: number | string) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
+    setLastGameBoardType: (boardType: BoardType) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
     getGameHistorySize: () => Preferences.getIntValue(KEYS.gameHistorySize),
     /** Stores the size of a history whose last entry is `index`, with the record that leads there, together. */
     setGameHistorySize(index: number, record: GameRecord): void {
@@ -209,7 +210,7 @@ export function createPreferences(store: KeyValueStore) {
     getLastGameInfo: (): Promise<LastGameInfo> =>
       ask(
         (kept) => kept.multiGet([KEYS.gameBoardType, KEYS.gameHistorySize]),
-        (pairs) => ({ boardType: readDecimal(pairs[0]?.[1]), size: readDecimal(pairs[1]?.[1]) }),
+        (pairs) => ({ boardType: boardTypeOf(readDecimal(pairs[0]?.[1])), size: readDecimal(pairs[1]?.[1]) }),
         { boardType: undefined, size: undefined },
         { failed: (error) => log.warn('get-last-game-error:', error) },
       ),

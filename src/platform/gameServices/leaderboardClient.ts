@@ -1,12 +1,22 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { PlayerStanding, Standing } from '../../logic/standing.ts';
+import {
+  anyAnswer,
+  type ListedGame,
+  type PlayerRecord,
+  readListedGame,
+  readNewPlayer,
+  readPlayer,
+  readPlayerStanding,
+  readSeeds,
+  readSubmitted,
+  readTop,
+} from './serviceAnswers.ts';
+
+export type { ListedGame, PlayerRecord };
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
 export const REQUEST_TIMEOUT_MS = 10_000;
-
-export interface PlayerRecord {
-  id: string;
-  name: string;
-}
 
 /**
  * What went wrong with a request: no answer at all (offline, or no answer in time), the service
@@ -30,13 +40,6 @@ export interface ScoreSubmission {
   score: number;
 }
 
-/** A listed game, as the service keeps it to be watched. */
-export interface ListedGame extends Standing {
-  boardType: number;
-  seed: number;
-  actions: string;
-}
-
 function failureOf(status: number, body: unknown): RequestFailure {
   const message =
     typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
@@ -53,9 +56,22 @@ export function failureReason(failure: RequestFailure): string {
   return failure.message;
 }
 
+/** An answer that came but does not read as what was asked: the service is not the one the game knows. */
+const UNREADABLE: RequestFailure = {
+  ok: false,
+  kind: 'unavailable',
+  message: 'The leaderboards answered in a way this version of the game cannot read.',
+};
+
 /** The leaderboard service over HTTP, at `baseUrl` (empty: the origin that served the game). */
 export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) => fetch(url, init)) {
-  async function request<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
+  /** One request; a successful answer is read through `read`, and one that does not read is a failure. */
+  async function request<T>(
+    method: string,
+    path: string,
+    read: (body: unknown) => T | undefined,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = {};
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
@@ -68,46 +84,43 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });
     } catch {
-      return { ok: false, kind: 'offline', message: 'The leaderboards cannot be reached.' } satisfies RequestFailure;
+      return { ok: false, kind: 'offline', message: 'The leaderboards cannot be reached.' };
     }
     const body: unknown = await response.json().catch(() => undefined);
-    return response.ok ? ({ ok: true, value: body as T } as const) : failureOf(response.status, body);
+    if (!response.ok) return failureOf(response.status, body);
+    const value = read(body);
+    return value === undefined ? UNREADABLE : { ok: true, value };
   }
 
   return {
-    createPlayer: (name: string): Promise<Answer<PlayerRecord & { token: string }>> =>
-      request('POST', '/players', { body: { name } }),
-    whoAmI: (token: string): Promise<Answer<PlayerRecord>> => request('GET', '/players/me', { token }),
-    rename: (token: string, name: string): Promise<Answer<PlayerRecord>> =>
-      request('PATCH', '/players/me', { token, body: { name } }),
+    createPlayer: (name: string) => request('POST', '/players', readNewPlayer, { body: { name } }),
+    whoAmI: (token: string) => request('GET', '/players/me', readPlayer, { token }),
+    rename: (token: string, name: string) => request('PATCH', '/players/me', readPlayer, { token, body: { name } }),
     /** The token stops signing anyone in. */
-    revokeToken: (token: string): Promise<Answer<unknown>> => request('DELETE', '/players/me/token', { token }),
+    revokeToken: (token: string) => request('DELETE', '/players/me/token', anyAnswer, { token }),
     /** The player and every score of theirs leave the leaderboards. */
-    deletePlayer: (token: string): Promise<Answer<unknown>> => request('DELETE', '/players/me', { token }),
-    submitScore: (token: string, submission: ScoreSubmission): Promise<Answer<{ best: number; rank: number }>> =>
-      request('POST', '/scores', { token, body: submission }),
-    issueSeeds: async (token: string, boardType: number, count: number): Promise<Answer<string[]>> => {
-      const answer = await request<{ seeds: string[] }>('POST', '/seeds', { token, body: { boardType, count } });
-      return answer.ok ? { ok: true, value: answer.value.seeds } : answer;
-    },
+    deletePlayer: (token: string) => request('DELETE', '/players/me', anyAnswer, { token }),
+    submitScore: (token: string, submission: ScoreSubmission) =>
+      request('POST', '/scores', readSubmitted, { token, body: submission }),
+    issueSeeds: (token: string, boardType: BoardType, count: number) =>
+      request('POST', '/seeds', readSeeds, { token, body: { boardType, count } }),
     /** The game behind a player's line on a board, to be watched. */
-    listedGame: (boardType: number, playerId: string): Promise<Answer<ListedGame>> =>
-      request('GET', `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`),
-    top: async (boardType: number, limit: number): Promise<Answer<Standing[]>> => {
-      const answer = await request<{ entries: Standing[] }>('GET', `/leaderboards/${boardType}?limit=${limit}`);
-      return answer.ok ? { ok: true, value: answer.value.entries } : answer;
-    },
+    listedGame: (boardType: BoardType, playerId: string) =>
+      request('GET', `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`, readListedGame),
+    top: (boardType: BoardType, limit: number): Promise<Answer<Standing[]>> =>
+      request('GET', `/leaderboards/${boardType}?limit=${limit}`, readTop),
     /** A player's place on a board; absent (not a failure) when the player has no score there. */
     standing: async (
-      boardType: number,
+      boardType: BoardType,
       playerId: string,
       around: number,
     ): Promise<Answer<PlayerStanding | undefined>> => {
-      const answer = await request<{ standing: PlayerStanding | null }>(
+      const answer = await request(
         'GET',
         `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}?around=${around}`,
+        readPlayerStanding,
       );
-      return answer.ok ? { ok: true, value: answer.value.standing ?? undefined } : answer;
+      return answer.ok ? { ok: true, value: answer.value ?? undefined } : answer;
     },
   };
 }

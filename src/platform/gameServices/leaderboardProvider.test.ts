@@ -7,6 +7,7 @@ import { openDatabase } from '../../../server/database/openDatabase.ts';
 import type { Database } from '../../../server/database/schema.ts';
 import { leaderboardService } from '../../../server/leaderboardService.ts';
 import { seedTickets } from '../../../server/seeds/seedTickets.ts';
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import { seededRandom } from '../../logic/random.ts';
 import { replayGame } from '../../logic/replayGame.ts';
@@ -372,7 +373,7 @@ describe('the leaderboard view', () => {
 
 describe('the player’s account in the leaderboard view', () => {
   /** A signed-in player with a score sent and one kept for later, and the view open on `boardType`. */
-  async function openAccount(boardType?: number) {
+  async function openAccount(boardType?: BoardType) {
     const device = launch(store);
     await signUp(device);
     const sent = await rankedGame(device, 1);

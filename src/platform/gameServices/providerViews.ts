@@ -1,3 +1,4 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { PlayerStanding, Standing } from '../../logic/standing.ts';
 import { createStore, type ReadableStore } from '../../logic/store.ts';
 import type { ListedGame } from './leaderboardClient.ts';
@@ -35,12 +36,12 @@ export type RenameAnswer = { ok: true; player: ShownPlayer } | { ok: false; reas
 export interface LeaderboardsRequest {
   kind: 'leaderboards';
   /** The board the view opens on, when the game knows one. */
-  boardType?: number;
+  boardType?: BoardType;
   /** The signed-in player, whose lines stand out. */
   player?: ShownPlayer;
-  load(boardType: number): Promise<BoardLoad>;
+  load(boardType: BoardType): Promise<BoardLoad>;
   /** The game behind a player's line, to be played again. */
-  watch(boardType: number, playerId: string): Promise<GameLoad>;
+  watch(boardType: BoardType, playerId: string): Promise<GameLoad>;
   rename(name: string): Promise<RenameAnswer>;
   /** Forgets the player on this device, whatever the service answers. */
   signOut(): Promise<void>;

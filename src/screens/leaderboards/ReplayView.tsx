@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import { GameConfig } from '../../config/GameConfig.ts';
+import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
 import { GameRules } from '../../logic/GameRules.ts';
 import type { ListedGame } from '../../platform/gameServices/leaderboardClient.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
@@ -14,8 +14,8 @@ import { useReplay } from './useReplay.ts';
 
 interface ReplayViewProps {
   /** The listed game to load: whose, and on which board. */
-  watched: { boardType: number; playerId: string; name: string } | null;
-  load(boardType: number, playerId: string): Promise<GameLoad>;
+  watched: { boardType: BoardType; playerId: string; name: string } | null;
+  load(boardType: BoardType, playerId: string): Promise<GameLoad>;
   onClose(): void;
 }
 
