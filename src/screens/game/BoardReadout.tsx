@@ -39,10 +39,10 @@ export const BoardReadout = memo(
       const { game } = session;
       const end = game.won ? 'won' : game.lost ? 'over' : null;
       // Written straight in: a line to be heard needs no redraw of its own.
-      if (live.current) live.current.textContent = changeAnnouncement(game.rules, before, shown, game.score, end);
+      if (live.current) live.current.textContent = changeAnnouncement(before, shown, game.score, end);
     }, [shown, session]);
 
-    const values = cellValues(session.rules, shown.tiles);
+    const values = cellValues(shown.tiles);
     const rows = Array.from({ length: session.row }, (_, y) =>
       values.slice(y * session.column, (y + 1) * session.column),
     );

@@ -1,4 +1,4 @@
-import { type BoardType, boardTypeOf, GameConfig } from '../../config/GameConfig.ts';
+import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
 import type { RouteParams } from '../../navigation/routes.ts';
 import type { AppState, AppStateName } from '../../platform/app/appState.ts';
@@ -192,8 +192,7 @@ export class HomeModel {
     this._playBGM();
   }
 
-  private _handleLastGame(stored: number | undefined, size: number | undefined): void {
-    const boardType = boardTypeOf(stored);
+  private _handleLastGame(boardType: BoardType | undefined, size: number | undefined): void {
     this._set({ resuming: boardType !== undefined });
     this._lastBoardType = boardType ?? null;
     if (boardType !== undefined) this._lastGameHistorySize = size;
