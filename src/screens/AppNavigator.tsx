@@ -8,6 +8,7 @@ import { useServices } from '../services/ServicesContext.ts';
 import { AppFrame } from './AppFrame.tsx';
 import { HomeScreen } from './home/HomeScreen.tsx';
 import { HelpScreen, PlayScreen } from './lazyScreens.ts';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ThanksView } from './ThanksView.tsx';
 import { useStore } from './useStore.ts';
 import './AppNavigator.css';
@@ -44,9 +45,11 @@ export function AppNavigator({ services }: { services: AppServices }) {
   const top = entries[entries.length - 1];
   return (
     <AppFrame services={services} route={top.name}>
-      {entries.map((entry) => (
-        <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
-      ))}
+      <ScreenErrorBoundary onHome={() => stack.reset()}>
+        {entries.map((entry) => (
+          <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
+        ))}
+      </ScreenErrorBoundary>
     </AppFrame>
   );
 }
