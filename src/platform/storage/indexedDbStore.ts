@@ -1,6 +1,6 @@
 import { delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { log } from '../log.ts';
-import { openKeyValueDatabase } from './keyValueDatabase.ts';
+import { GaveWay, openKeyValueDatabase } from './keyValueDatabase.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import { lazyStore } from './lazyStore.ts';
 import { memoryStore } from './memoryStore.ts';
@@ -107,7 +107,11 @@ export function webKeyValueStore(name = DATABASE_NAME): KeyValueStore {
     try {
       const database = databaseStore(name);
       // Opening the database is the check; the first real operation then reuses the connection.
-      get('ravix-probe', database).then(() => resolve(indexedDbStore(database)), fallBack);
+      // One that gave way to another tab's repair, or a delete, found the database working.
+      get('ravix-probe', database).then(
+        () => resolve(indexedDbStore(database)),
+        (reason: unknown) => (reason instanceof GaveWay ? resolve(indexedDbStore(database)) : fallBack(reason)),
+      );
     } catch (error) {
       fallBack(error);
     }

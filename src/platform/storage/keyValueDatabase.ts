@@ -38,6 +38,9 @@ function repair(database: IDBDatabase, upgrade: IDBTransaction, storeName: strin
   };
 }
 
+/** A connection given up while it opened, to another's version change: the database works, the next call opens it again. */
+export class GaveWay extends Error {}
+
 /** A connection as it opened; `gaveWay` tells whether it has since closed for another's version change. */
 interface Opened {
   database: IDBDatabase;
@@ -90,11 +93,12 @@ function open(name: string, storeName: string, version?: number): Promise<Opened
 export async function openKeyValueDatabase(name: string, storeName: string): Promise<IDBDatabase> {
   const { database, gaveWay } = await open(name, storeName);
   const fits = !gaveWay() && (await hasKeyValueStore(database, storeName).catch(() => false));
-  // Given way meanwhile: opened again, once the other request is done.
-  if (gaveWay()) return openKeyValueDatabase(name, storeName);
+  const gaveWayMeanwhile = new GaveWay(`${name} gave way to another connection's change as it opened`);
+  if (gaveWay()) throw gaveWayMeanwhile;
   if (fits) return database;
   const version = database.version + 1;
   database.close();
   const repaired = await open(name, storeName, version);
-  return repaired.gaveWay() ? openKeyValueDatabase(name, storeName) : repaired.database;
+  if (repaired.gaveWay()) throw gaveWayMeanwhile;
+  return repaired.database;
 }
