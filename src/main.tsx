@@ -6,14 +6,10 @@ import { runEffectsAfterEachRedraw } from './platform/app/effectTiming.ts';
 import { registerServiceWorker } from './platform/app/serviceWorker.ts';
 import { hostPlatform } from './platform/hostPlatform.ts';
 import { loadShellPieces } from './platform/native/loadShellPieces.ts';
-import { setScreenMetrics, webScreenMetrics } from './platform/screenMetrics.ts';
 import { readUrlSettings } from './platform/urlSettings.ts';
 import { AppNavigator } from './screens/AppNavigator.tsx';
 import { GameLockGate } from './screens/GameLockGate.tsx';
 import { createAppServices } from './services/AppServices.ts';
-
-// Measured before the first view, which sizes itself from the frame.
-setScreenMetrics(webScreenMetrics());
 
 // The one place where the game meets the device it runs on.
 const services = createAppServices(hostPlatform(readUrlSettings(window.location.search), await loadShellPieces()));
@@ -30,4 +26,4 @@ if (root) {
   );
 }
 
-registerServiceWorker();
+registerServiceWorker(services.afterFirstView);

@@ -1,9 +1,10 @@
 import { forwardRef, memo, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
-import { GameConfig } from '../config/GameConfig.ts';
+import { GameConfig, type GameTheme } from '../config/GameConfig.ts';
 import type { GameRules } from '../logic/GameRules.ts';
 import { BoardGrid } from './BoardGrid.tsx';
 import { BoardTiles, type BoardTilesHandle } from './BoardTiles.tsx';
 import { boardGeometry } from './boardGeometry.ts';
+import { useLayout } from './Layout.ts';
 import './Board.css';
 
 export type BoardHandle = BoardTilesHandle;
@@ -16,7 +17,7 @@ export interface BoardProps {
   /** Offset of the grid from the board's corner, added to the cells' own 11 units; in points. */
   margin: number;
   rules: GameRules;
-  gameTheme: number;
+  gameTheme: GameTheme;
   /** Overlays over the tiles, placed from the board's top-left corner. */
   children?: ReactNode;
 }
@@ -27,9 +28,10 @@ export interface BoardProps {
  */
 export const Board = memo(
   forwardRef<BoardHandle, BoardProps>(function Board(props, ref) {
+    const layout = useLayout();
     const { column, row, size, margin, rules, gameTheme, children } = props;
     // The geometry is fixed when the board is created.
-    const [geometry] = useState(() => ({ ...boardGeometry(size, column), gridOffset: margin }));
+    const [geometry] = useState(() => ({ ...boardGeometry(layout, size, column), gridOffset: margin }));
     const root = useRef<HTMLDivElement>(null);
     const tiles = useRef<BoardTilesHandle>(null);
 

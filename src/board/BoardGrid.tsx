@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { GameTheme } from '../config/GameConfig.ts';
 import { imageUrl } from './images.ts';
 
 interface BoardGridProps {
@@ -10,7 +11,7 @@ interface BoardGridProps {
   inset: number;
   /** How far the shadow shows past a cell's right and bottom edges, in points. */
   shadow: number;
-  gameTheme: number;
+  gameTheme: GameTheme;
 }
 
 /** The empty cells, each over its shadow, in the theme's images. */

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { flushSync } from 'react-dom';
 import type { Cell, GameRules } from '../logic/GameRules.ts';
 import { nextFrame } from '../platform/frames.ts';
+import { tileMoveBatches } from './afterTileMove.ts';
 import { preloadImages, TILE_IMAGES } from './images.ts';
 import { Tile, type TileHandle } from './Tile.tsx';
 
@@ -38,6 +39,7 @@ export const BoardTiles = forwardRef<BoardTilesHandle, BoardTilesProps>(function
   const cancelFrame = useRef<(() => void) | null>(null);
   // Loaded once for the layer and shared by every tile view.
   useState(() => preloadImages(TILE_IMAGES));
+  const [afterMove] = useState(tileMoveBatches);
 
   const register = useCallback((key: number | string, handle: TileHandle | null) => {
     if (handle) views.current.set(Number(key), handle);
@@ -101,6 +103,7 @@ export const BoardTiles = forwardRef<BoardTilesHandle, BoardTilesProps>(function
           images={TILE_IMAGES}
           layer={tile.layer}
           register={register}
+          afterMove={afterMove}
         />
       ))}
     </div>

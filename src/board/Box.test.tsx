@@ -1,10 +1,20 @@
-import { cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { fixedScreenMetrics, setScreenMetrics } from '../platform/screenMetrics.ts';
+import { cleanup, render as renderView } from '@testing-library/preact';
+import type { ReactNode } from 'react';
+import { afterEach, expect, test } from 'vitest';
+import { fixedScreenMetrics } from '../platform/screenMetrics.ts';
 import { Box } from './Box.tsx';
+import { createLayout, LayoutContext } from './Layout.ts';
 
-beforeEach(() => setScreenMetrics(fixedScreenMetrics(360)));
 afterEach(cleanup);
+
+const layout = createLayout(fixedScreenMetrics(360));
+const inFrame = (view: ReactNode) => <LayoutContext value={layout}>{view}</LayoutContext>;
+
+/** Draws the view in a frame 360 points wide; its redraws too. */
+function render(view: ReactNode) {
+  const drawn = renderView(inFrame(view));
+  return { ...drawn, rerender: (next: ReactNode) => drawn.rerender(inFrame(next)) };
+}
 
 function boxOf(container: Element): HTMLElement {
   return container.firstElementChild as HTMLElement;

@@ -1,5 +1,5 @@
 import { type CSSProperties, type HTMLAttributes, useState } from 'react';
-import { type DesignSizes, Layout, withoutDesignSizes } from './Layout.ts';
+import { type DesignSizes, useLayout, withoutDesignSizes } from './Layout.ts';
 
 export type BoxProps = DesignSizes &
   Omit<HTMLAttributes<HTMLDivElement>, 'style'> & {
@@ -12,7 +12,8 @@ export type BoxProps = DesignSizes &
  * created: later changes to its sizes or `style` are not applied.
  */
 export function Box(props: BoxProps) {
+  const layout = useLayout();
   const { style, className, ...rest } = withoutDesignSizes(props);
-  const [boxStyle] = useState<CSSProperties>(() => ({ ...Layout.makeStyles(props), ...style }));
+  const [boxStyle] = useState<CSSProperties>(() => ({ ...layout.makeStyles(props), ...style }));
   return <div className={className ? `view ${className}` : 'view'} style={boxStyle} {...rest} />;
 }

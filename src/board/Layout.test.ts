@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { log } from '../platform/log.ts';
-import { fixedScreenMetrics, setScreenMetrics } from '../platform/screenMetrics.ts';
-import { Layout } from './Layout.ts';
+import { fixedScreenMetrics } from '../platform/screenMetrics.ts';
+import { createLayout } from './Layout.ts';
 
 describe('Layout on a window 360 points wide', () => {
-  beforeEach(() => setScreenMetrics(fixedScreenMetrics(360, 24)));
+  let Layout = createLayout(fixedScreenMetrics(360, 24));
+  beforeEach(() => {
+    Layout = createLayout(fixedScreenMetrics(360, 24));
+  });
   afterEach(() => vi.restoreAllMocks());
 
   test.each([
@@ -27,9 +30,12 @@ describe('Layout on a window 360 points wide', () => {
   });
 
   test('reads the window width at every call', () => {
-    expect(Layout.toPx(100)).toBe(50);
-    setScreenMetrics(fixedScreenMetrics(412));
-    expect(Layout.toPx(100)).toBe(57.2);
+    let width = 360;
+    const metrics = { ...fixedScreenMetrics(360), windowWidth: () => width };
+    const layout = createLayout(metrics);
+    expect(layout.toPx(100)).toBe(50);
+    width = 412;
+    expect(layout.toPx(100)).toBe(57.2);
   });
 
   test('a 24-point status bar is 48 units, so a 157-unit spacer becomes 109 units (54.5 points)', () => {

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { tileMoveBatches } from './afterTileMove.ts';
 import { MINI_TILE_IMAGES, preloadImages } from './images.ts';
 import { Tile } from './Tile.tsx';
 
@@ -17,6 +18,7 @@ const SLOTS = Array.from({ length: 12 }, (_, index) => 2 ** (index + 1));
 export function MiniTileBar({ maxTileValue, tileSize, tileMargin, style }: MiniTileBarProps) {
   // Loaded once for the bar, so a slot shows its tile the moment it is reached.
   useState(() => preloadImages(MINI_TILE_IMAGES));
+  const [afterMove] = useState(tileMoveBatches);
   return (
     <div className="view mini-tile-bar" style={{ flexDirection: 'row', ...style }} data-max-tile={maxTileValue}>
       {SLOTS.map((number, index) => (
@@ -31,6 +33,7 @@ export function MiniTileBar({ maxTileValue, tileSize, tileMargin, style }: MiniT
           margin={tileMargin}
           images={MINI_TILE_IMAGES}
           mini
+          afterMove={afterMove}
         />
       ))}
     </div>

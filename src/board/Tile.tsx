@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { afterTileMove } from './afterTileMove.ts';
+import type { AfterTileMove } from './afterTileMove.ts';
 import { appear, fadeOut, type Point, pop, type TileSlider, tileSlider, translate } from './tileMotion.ts';
 import './Tile.css';
 
@@ -27,6 +27,8 @@ export interface TileProps {
   layer?: number;
   /** Told of the view's handle when it is created, and of null when it is removed. */
   register?: (key: number | string, handle: TileHandle | null) => void;
+  /** The timer of the tiles of this board (or bar): what one move changes is drawn together. */
+  afterMove: AfterTileMove;
 }
 
 function imageFor(number: number, images: readonly string[]): string | undefined {
@@ -43,7 +45,7 @@ export const Tile = memo(TileView, (before, after) =>
 );
 
 function TileView(props: TileProps) {
-  const { tileKey, value, x, y, width, height, margin, images, mini, layer, register } = props;
+  const { tileKey, value, x, y, width, height, margin, images, mini, layer, register, afterMove } = props;
   const [number, setNumber] = useState(value);
   const outer = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
@@ -76,12 +78,12 @@ function TileView(props: TileProps) {
         popping.current = pop(face.current);
       }
     }
-    const cancel = afterTileMove(() => {
+    const cancel = afterMove(() => {
       pendingNumbers.current.delete(cancel);
       setNumber(latestValue.current);
     });
     pendingNumbers.current.add(cancel);
-  }, [value, mini]);
+  }, [value, mini, afterMove]);
 
   useLayoutEffect(() => {
     const pending = pendingNumbers.current;

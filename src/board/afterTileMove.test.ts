@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { afterTileMove } from './afterTileMove.ts';
+import { type AfterTileMove, tileMoveBatches } from './afterTileMove.ts';
 
-beforeEach(() => vi.useFakeTimers());
+let afterTileMove: AfterTileMove;
+beforeEach(() => {
+  vi.useFakeTimers();
+  afterTileMove = tileMoveBatches();
+});
 afterEach(() => vi.useRealTimers());
 
 const endOfTask = () => Promise.resolve();
@@ -36,5 +40,16 @@ test('a cancelled change never runs', async () => {
   cancel();
   vi.advanceTimersByTime(120);
   expect(ran).not.toHaveBeenCalled();
+  await endOfTask();
+});
+
+test('each board has its own batch: a change on one board neither joins nor waits for the other’s', async () => {
+  const order: string[] = [];
+  const other = tileMoveBatches();
+  afterTileMove(() => order.push('this board'));
+  other(() => order.push('other board'));
+  expect(vi.getTimerCount()).toBe(2);
+  vi.advanceTimersByTime(120);
+  expect(order).toEqual(['this board', 'other board']);
   await endOfTask();
 });

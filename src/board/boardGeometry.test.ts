@@ -1,9 +1,9 @@
-import { beforeEach, expect, test } from 'vitest';
-import { fixedScreenMetrics, setScreenMetrics } from '../platform/screenMetrics.ts';
+import { expect, test } from 'vitest';
+import { fixedScreenMetrics } from '../platform/screenMetrics.ts';
 import { boardGeometry } from './boardGeometry.ts';
-import { Layout } from './Layout.ts';
+import { createLayout } from './Layout.ts';
 
-beforeEach(() => setScreenMetrics(fixedScreenMetrics(360)));
+const layout = createLayout(fixedScreenMetrics(360));
 
 test.each([
   // (639 − 22 × (C + 1)) / C units, at half a point a unit.
@@ -11,17 +11,17 @@ test.each([
   [4, 66.125],
   [5, 101.4 / 2],
 ])('on a 360-point window a %i x %i board of 639 units has cells of %f points', (column, cellSize) => {
-  const size = Layout.toPx(639);
+  const size = layout.toPx(639);
   expect(size).toBe(319.5);
-  const geometry = boardGeometry(size, column);
+  const geometry = boardGeometry(layout, size, column);
   expect(geometry.cellMargin).toBe(11);
   expect(geometry.cellSize).toBeCloseTo(cellSize, 2);
 });
 
 test('with the margin every caller passes, tiles lie on the cells and leave a border of one gap', () => {
-  const size = Layout.toPx(639);
-  const margin = Layout.toPx(11);
-  const { cellMargin, cellSize, gridInset } = boardGeometry(size, 4);
+  const size = layout.toPx(639);
+  const margin = layout.toPx(11);
+  const { cellMargin, cellSize, gridInset } = boardGeometry(layout, size, 4);
   for (const index of [0, 3]) {
     const cell = margin + gridInset + (cellSize + cellMargin) * index;
     const tile = cellMargin + (cellSize + cellMargin) * index;

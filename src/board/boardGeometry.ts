@@ -1,4 +1,4 @@
-import { Layout } from './Layout.ts';
+import type { Layout } from './Layout.ts';
 
 /** The sizes a board works out once, when it is created; points. */
 export interface BoardGeometry {
@@ -14,13 +14,13 @@ export interface BoardGeometry {
   shadow: number;
 }
 
-export function boardGeometry(size: number, column: number): BoardGeometry {
-  const cellMargin = Layout.toPx(22);
+export function boardGeometry(layout: Layout, size: number, column: number): BoardGeometry {
+  const cellMargin = layout.toPx(22);
   return {
     cellMargin,
     cellSize: (size - (column + 1) * cellMargin) / column,
     gridSize: size - cellMargin,
-    gridInset: Layout.toPx(11),
-    shadow: Layout.toPx(4),
+    gridInset: layout.toPx(11),
+    shadow: layout.toPx(4),
   };
 }

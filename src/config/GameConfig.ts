@@ -40,3 +40,13 @@ export type BoardType = (typeof BOARD_TYPES)[number];
 export const THEMES = { night: 0, day: 1 } as const;
 /** Index into BACKGROUND_COLORS and TEXT_COLORS. */
 export type GameTheme = (typeof THEMES)[keyof typeof THEMES];
+
+/** A board type, from whatever it was read as (a stored decimal, a setting); none for anything else. */
+export function boardTypeOf(value: unknown): BoardType | undefined {
+  return BOARD_TYPES.find((boardType) => boardType === value);
+}
+
+/** The theme a stored value stands for: day for 1, night for anything else. */
+export function themeOf(value: unknown): GameTheme {
+  return value === THEMES.day ? THEMES.day : THEMES.night;
+}

@@ -116,7 +116,7 @@ export class Game {
   }
 
   canClear(): boolean {
-    return canClearTiles(this.rules, this.tiles);
+    return canClearTiles(this.tiles);
   }
 
   /** The clear item; nothing when there is no 2 or 4 to sweep. */

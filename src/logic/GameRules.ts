@@ -1,14 +1,19 @@
 import { GameConfig } from '../config/GameConfig.ts';
 import type { RandomSource } from './random.ts';
+import {
+  type Board,
+  type Cell,
+  getKey,
+  getNumber,
+  isLive,
+  KEY_MAX,
+  type MergedPair,
+  makeValue,
+  type TileCode,
+} from './tileCode.ts';
 
-/** 10000 × number + key. Number 0 marks a tile that has just left the board; its code is its key. */
-export type TileCode = number;
-/** A merge made by the current move: the survivor with its doubled number, then the absorbed tile. */
-export type MergedPair = [TileCode, TileCode];
-/** Empty, one code, or a merged pair; exactly as the store keeps it. */
-export type Cell = TileCode | MergedPair | null;
-/** Row-major cells: index = y × column + x, x from the left edge, y from the top. */
-export type Board = Cell[];
+export type { Board, Cell, MergedPair, TileCode };
+export { KEY_MAX };
 
 /** Answers whether to go on. */
 export type TileVisitor = (key: number, x: number, y: number, number: number) => boolean;
@@ -39,19 +44,12 @@ export type Direction = keyof typeof DIRECTIONS;
 /** A new tile is a 2 this often, otherwise a 4. */
 export const TWO_CHANCE = 0.9;
 
-const CODE_BASE = 10000;
-/** A key of 10000 would read as a tile of the next number with key 0. */
-export const KEY_MAX = CODE_BASE - 1;
 const NEIGHBOURS = [
   [1, 0],
   [-1, 0],
   [0, 1],
   [0, -1],
 ] as const;
-
-function isLive(code: TileCode): boolean {
-  return code >= CODE_BASE;
-}
 
 function copyBoard(tiles: readonly Cell[]): Board {
   return tiles.map((cell) => (Array.isArray(cell) ? [cell[0], cell[1]] : cell));
@@ -77,15 +75,15 @@ export class GameRules {
   }
 
   makeValue(key: number, number: number): TileCode {
-    return CODE_BASE * number + key;
+    return makeValue(key, number);
   }
 
   getKey(code: TileCode): number {
-    return code % CODE_BASE;
+    return getKey(code);
   }
 
   getNumber(code: TileCode): number {
-    return Math.floor(code / CODE_BASE);
+    return getNumber(code);
   }
 
   initTiles(): Board {
@@ -117,8 +115,8 @@ export class GameRules {
     const cell = tiles[index];
     if (cell === null) return undefined;
     if (!Array.isArray(cell)) return cell;
-    if (cell[0] > CODE_BASE) return cell[0];
-    if (cell[1] > CODE_BASE) return cell[1];
+    if (isLive(cell[0])) return cell[0];
+    if (isLive(cell[1])) return cell[1];
     return cell;
   }
 

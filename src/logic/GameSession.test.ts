@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../platform/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
@@ -52,8 +53,8 @@ async function started(options: Parameters<typeof sessionFor>[1] = {}) {
 }
 
 async function swipe(game: Awaited<ReturnType<typeof started>>, [dx, dy]: readonly [number, number]) {
-  game.session._handleSwipe(dx, dy);
-  game.scheduler.frame();
+  game.session.swipe(dx, dy);
+  game.scheduler.runDeferred();
   await settle();
 }
 
@@ -77,24 +78,25 @@ describe('a new game', () => {
   test('the undo item does nothing on the first board and keeps its charge', async () => {
     setItems(3, 3);
     const { session } = await started();
-    session._handleUseUndoItem();
-    expect(session.itemUndo).toBe(3);
+    session.applyItem('undo');
+    expect(session.store.getState().itemUndo).toBe(3);
     expect(session.history).toHaveLength(2);
   });
 
   test('a board type past the table plays on 3 x 3, and one given as text is read as its number', async () => {
-    expect((await started({ boardType: 7 })).session.column).toBe(3);
-    expect((await started({ boardType: '2' })).session.column).toBe(5);
+    // Neither can be typed: they stand for a value read from outside that slipped past its check.
+    expect((await started({ boardType: 7 as BoardType })).session.column).toBe(3);
+    expect((await started({ boardType: '2' as unknown as BoardType })).session.column).toBe(5);
   });
 });
 
 describe('swipes', () => {
   test('each swipe waits for the next frame; swipes before one frame all run there, in order', async () => {
     const game = await started();
-    game.session._handleSwipe(...LEFT);
-    game.session._handleSwipe(...RIGHT);
+    game.session.swipe(...LEFT);
+    game.session.swipe(...RIGHT);
     expect(game.session.history).toHaveLength(2);
-    game.scheduler.frame();
+    game.scheduler.runDeferred();
     expect(game.session.history).toHaveLength(4);
   });
 
@@ -127,8 +129,8 @@ describe('swipes', () => {
     expect(game.host.scores).toEqual([0, 0]);
     expect(game.sound.played).not.toContain('tile');
     expect(storedEntry(2)).toEqual({ tiles: board('2k1 / 4k2'), score: 0 });
-    game.session._handleUseUndoItem();
-    expect(game.session.itemUndo).toBe(1);
+    game.session.applyItem('undo');
+    expect(game.session.store.getState().itemUndo).toBe(1);
     expect(game.board.shown).toEqual(board('2k1 / 4k2'));
   });
 
@@ -136,9 +138,9 @@ describe('swipes', () => {
     const size = saveGame([board('8k1 8k2 / 2k3')]);
     const game = await started({ lastGameHistorySize: size });
     await swipe(game, LEFT);
-    expect(game.session.maxTileValue).toBe(16);
-    game.session._continueGame();
-    expect(game.session.maxTileValue).toBe(16);
+    expect(game.session.store.getState().maxTileValue).toBe(16);
+    game.session.continueGame();
+    expect(game.session.store.getState().maxTileValue).toBe(16);
   });
 });
 
@@ -152,7 +154,7 @@ describe('the items', () => {
     setItems(charges, 0);
     const size = saveGame([board(tiles)]);
     const game = await started({ lastGameHistorySize: size });
-    game.session._handleUseClearItem();
+    const use = game.session.applyItem('clear');
     await settle();
     if (after === null) {
       expect(game.session.history).toHaveLength(2);
@@ -162,26 +164,15 @@ describe('the items', () => {
       expect(game.sound.played).toContain('clear');
       expect(storedEntry(2)).toEqual({ tiles: board(after), score: 0 });
     }
-    expect(game.session.itemClear).toBe(used ? charges - 1 : charges);
+    expect(game.session.store.getState().itemClear).toBe(used ? charges - 1 : charges);
     expect(store.data.get('items')).toBe(JSON.stringify({ item1: String(used ? charges - 1 : charges), item2: '0' }));
-    expect(game.session.rewardClearPopup).toBe(charges === 0);
-  });
-
-  test('the broom shows for 1000 ms after a clear', async () => {
-    setItems(1, 0);
-    const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
-    game.session._handleUseClearItem();
-    expect(game.session.getState().itemClearEffect).toBe(true);
-    game.scheduler.advance(999);
-    expect(game.session.itemClearEffect).toBe(true);
-    game.scheduler.advance(1);
-    expect(game.session.getState().itemClearEffect).toBe(false);
+    expect(use).toBe(charges === 0 ? 'offer' : used ? 'used' : 'nothing');
   });
 
   test('on only 2s and 4s with an empty cell, the clear sweeps them all and spawns one tile there', async () => {
     setItems(1, 0);
     const game = await started({ lastGameHistorySize: saveGame([board('2k1 4k2 / 2k3')]) });
-    game.session._handleUseClearItem();
+    game.session.applyItem('clear');
     const tiles = game.session.currentTiles;
     expect(tiles.slice(0, 2)).toEqual([1, 2]);
     expect(tiles[4]).toBe(3);
@@ -195,7 +186,7 @@ describe('the items', () => {
     setItems(1, 0);
     const full = board('2k1 4k2 2k3 / 4k4 2k5 4k6 / 2k7 4k8 2k9', 3);
     const game = await started({ boardType: 0, lastGameHistorySize: saveGame([full], 0) });
-    game.session._handleUseClearItem();
+    game.session.applyItem('clear');
     const tiles = game.session.currentTiles;
     const pairs = tiles.filter((cell) => Array.isArray(cell));
     expect(pairs).toHaveLength(1);
@@ -211,42 +202,35 @@ describe('the items', () => {
     setItems(1, 1);
     const before = board('[4k2+k1] 2k3 8k4');
     const game = await started({ lastGameHistorySize: saveGame([board('2k5'), before]) });
-    game.session._handleUseClearItem();
-    game.session._handleUseUndoItem();
+    game.session.applyItem('clear');
+    game.session.applyItem('undo');
     expect(game.session.currentTiles).toEqual(before);
     expect(game.board.lists.at(-1)).toEqual({ tiles: before, animateAll: true });
     expect(game.sound.played.slice(-2)).toEqual(['clear', 'undo']);
   });
 
   test.each([
-    ['clear', 'grantClearItem', 'closeClearOffer', 'rewardClearPopup', '{"item1":"3","item2":"0"}'],
-    ['undo', 'grantUndoItem', 'closeUndoOffer', 'rewardUndoPopup', '{"item1":"0","item2":"3"}'],
-  ] as const)(
-    'with no %s charge a press opens the offer; a grant gives 3 and stores them',
-    async (item, grant, close, popup, stored) => {
-      setItems(0, 0);
-      const game = await started({ lastGameHistorySize: saveGame([board('2k1'), board('2k1 / 2k2')]) });
-      if (item === 'clear') game.session._handleUseClearItem();
-      else game.session._handleUseUndoItem();
-      expect(game.session.getState()[popup]).toBe(true);
-      game.session[grant]();
-      await settle();
-      expect(store.data.get('items')).toBe(stored);
-      expect(game.session.history).toHaveLength(3);
-      game.session[close]();
-      expect(game.session.getState()[popup]).toBe(false);
-    },
-  );
+    ['clear', '{"item1":"3","item2":"0"}'],
+    ['undo', '{"item1":"0","item2":"3"}'],
+  ] as const)('with no %s charge a press asks for its offer; a grant gives 3 and stores them', async (item, stored) => {
+    setItems(0, 0);
+    const game = await started({ lastGameHistorySize: saveGame([board('2k1'), board('2k1 / 2k2')]) });
+    expect(game.session.applyItem(item)).toBe('offer');
+    game.session.grantItem(item);
+    await settle();
+    expect(store.data.get('items')).toBe(stored);
+    expect(game.session.history).toHaveLength(3);
+  });
 
   test('a grant before the stored counts have arrived adds to them', async () => {
     setItems(2, 1);
     store.hold();
     const game = sessionFor(Preferences);
     game.session.start();
-    game.session.grantUndoItem();
+    game.session.grantItem('undo');
     store.release();
     await settle();
-    expect([game.session.itemClear, game.session.itemUndo]).toEqual([2, 4]);
+    expect([game.session.store.getState().itemClear, game.session.store.getState().itemUndo]).toEqual([2, 4]);
     expect(store.data.get('items')).toBe('{"item1":"2","item2":"4"}');
   });
 
@@ -254,15 +238,15 @@ describe('the items', () => {
     setItems(7, 9);
     store.fail('answer', 'get');
     const game = await started();
-    game.session.grantClearItem();
+    game.session.grantItem('clear');
     await settle();
-    expect(game.session.itemClear).toBe(3);
+    expect(game.session.store.getState().itemClear).toBe(3);
     expect(store.data.get('items')).toBe('{"item1":"7","item2":"9"}');
 
     store.recover();
-    game.session.grantUndoItem();
+    game.session.grantItem('undo');
     await settle();
-    expect([game.session.itemClear, game.session.itemUndo]).toEqual([10, 12]);
+    expect([game.session.store.getState().itemClear, game.session.store.getState().itemUndo]).toEqual([10, 12]);
     expect(store.data.get('items')).toBe('{"item1":"10","item2":"12"}');
   });
 
@@ -270,12 +254,12 @@ describe('the items', () => {
     setItems(7, 9);
     store.fail('answer', 'get');
     const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
-    game.session.grantClearItem();
-    game.session._handleUseClearItem();
+    game.session.grantItem('clear');
+    game.session.applyItem('clear');
     await settle();
     expect(store.data.get('items')).toBe('{"item1":"7","item2":"9"}');
     store.recover();
-    game.session.grantUndoItem();
+    game.session.grantItem('undo');
     await settle();
     expect(store.data.get('items')).toBe('{"item1":"9","item2":"12"}');
   });
@@ -287,13 +271,7 @@ describe('the items', () => {
     game.session.start();
     store.recover();
     await settle();
-    expect([game.session.itemClear, game.session.itemUndo]).toEqual([2, 5]);
-  });
-
-  test('the pause button tells the host', async () => {
-    const game = await started();
-    game.session._handleGamePauseEnable();
-    expect(game.host.pauses).toEqual([true]);
+    expect([game.session.store.getState().itemClear, game.session.store.getState().itemUndo]).toEqual([2, 5]);
   });
 });
 
@@ -308,7 +286,7 @@ describe('the continue', () => {
       for (let index = 0; index < swipes; index++) await swipe(game, [LEFT, DOWN, RIGHT, DOWN][index % 4]);
       const target = game.session.history[entry];
       game.session.rules._gameOver = true;
-      game.session._continueGame();
+      game.session.continueGame();
       expect(game.session.stepNumber).toBe(entry);
       expect(game.session.currentTiles).toBe(target.tiles);
       expect(game.host.scores.at(-1)).toBe(target.score);
@@ -325,7 +303,7 @@ describe('a resumed game', () => {
     expect(game.host.scores).toEqual([12]);
     expect(game.host.ends).toEqual([]);
     expect(game.session.stepNumber).toBe(2);
-    expect(game.session._savedGameIndex).toBe(2);
+    expect(game.session.savedIndex).toBe(2);
   });
 
   test.each([
@@ -447,17 +425,17 @@ describe('a resumed game', () => {
     store.hold();
     const game = sessionFor(Preferences, { lastGameHistorySize: size });
     game.session.start();
-    expect(game.session.getState().resuming).toBe(true);
-    game.session._handleSwipe(...LEFT);
-    game.scheduler.frame();
-    game.session._handleUseClearItem();
-    game.session._handleUseUndoItem();
+    expect(game.session.store.getState().resuming).toBe(true);
+    game.session.swipe(...LEFT);
+    game.scheduler.runDeferred();
+    game.session.applyItem('clear');
+    game.session.applyItem('undo');
     store.release();
     await settle();
-    expect(game.session.getState().resuming).toBe(false);
+    expect(game.session.store.getState().resuming).toBe(false);
     expect(game.session.history).toHaveLength(3);
     expect(game.session.currentTiles).toEqual(last);
-    expect([game.session.itemClear, game.session.itemUndo]).toEqual([3, 3]);
+    expect([game.session.store.getState().itemClear, game.session.store.getState().itemUndo]).toEqual([3, 3]);
   });
 });
 
@@ -483,9 +461,9 @@ describe("the game's record: its seed and its actions", () => {
       seeds: { take: () => new Promise((resolve) => (give = resolve)), own: () => ({ seed: 5 }) },
     });
     game.session.start();
-    expect(game.session.getState().resuming).toBe(true);
-    game.session._handleSwipe(...LEFT);
-    game.scheduler.frame();
+    expect(game.session.store.getState().resuming).toBe(true);
+    game.session.swipe(...LEFT);
+    game.scheduler.runDeferred();
     give({ seed: 9 });
     await settle();
     expect(game.session.history).toHaveLength(2);
@@ -507,7 +485,7 @@ describe("the game's record: its seed and its actions", () => {
     const game = await started();
     await swipe(game, LEFT);
     await swipe(game, RIGHT);
-    game.session._handleUseUndoItem();
+    game.session.applyItem('undo');
     await settle();
     expect(store.data.get('gameHistorySize')).toBe('3');
     expect(game.session.record.actions).toMatch(/^[LRUD]{2}B$/);
@@ -566,7 +544,7 @@ describe('the save chain', () => {
     const boards = Array.from({ length: 9 }, (_, index) => board(`2k${index + 1}`));
     const game = await started({ lastGameHistorySize: saveGame(boards) });
     expect(store.data.get('gameHistorySize')).toBe('10');
-    game.session._handleUseUndoItem();
+    game.session.applyItem('undo');
     await settle();
     expect(store.data.get('gameHistorySize')).toBe('9');
     await swipe(game, DOWN);
@@ -586,7 +564,7 @@ describe('the save chain', () => {
       ['gameHistory2', 'gameHistory3'],
     ]);
     expect([storedEntry(2), storedEntry(3)]).toEqual(game.session.history.slice(2));
-    expect(game.session._savedGameIndex).toBe(3);
+    expect(game.session.savedIndex).toBe(3);
   });
 
   test('whatever the saved game, swipes, undos and continues, and whenever the store answers, it ends holding the history', async () => {
@@ -622,13 +600,13 @@ describe('the save chain', () => {
             if (action === 'answer') {
               if (store.pending.length > 0) store.complete();
             } else if (action === 'undo') {
-              game.session._handleUseUndoItem();
+              game.session.applyItem('undo');
             } else if (action === 'continue') {
-              game.session._continueGame();
+              game.session.continueGame();
             } else {
               const [dx, dy] = directions[action as keyof typeof directions];
-              game.session._handleSwipe(dx, dy);
-              game.scheduler.frame();
+              game.session.swipe(dx, dy);
+              game.scheduler.runDeferred();
             }
             await settle();
           }
@@ -646,21 +624,19 @@ describe('the save chain', () => {
 });
 
 describe('closing', () => {
-  test('forgets the saved game; a pending move, the broom timer and late answers do nothing', async () => {
+  test('forgets the saved game; a pending move and late answers do nothing', async () => {
     setItems(1, 0);
     const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
-    game.session._handleUseClearItem();
-    game.session._handleSwipe(...LEFT);
+    game.session.applyItem('clear');
+    game.session.swipe(...LEFT);
     store.hold();
     game.session.start();
     const entries = game.session.history.length;
     game.session.close();
-    game.scheduler.frame();
-    game.scheduler.advance(1000);
+    game.scheduler.runDeferred();
     store.release();
     await settle();
     expect(game.session.history).toHaveLength(entries);
-    expect(game.session.itemClearEffect).toBe(true);
     expect(store.data.has('gameBoardType')).toBe(false);
     expect(store.data.has('gameHistorySize')).toBe(false);
     expect(store.data.has('gameHistory1')).toBe(true);

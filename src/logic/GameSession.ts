@@ -1,10 +1,11 @@
-import { GameConfig } from '../config/GameConfig.ts';
-import { directionOf, Game, historyLengthOf } from './Game.ts';
+import { type BoardType, GameConfig } from '../config/GameConfig.ts';
+import { directionOf, Game } from './Game.ts';
+import { GameItems, type Item, type ItemStore, type ItemUse } from './GameItems.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
 import type { Board, Cell, GameRules, TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
-import { readWithRetries } from './readWithRetries.ts';
-import { type ResumedHistory, resumedHistory } from './resumedHistory.ts';
+import { type KeptGame, type Resumed, SavedGame, type SavedGameStore } from './SavedGame.ts';
+import { createStore, type ReadableStore, type Store } from './store.ts';
 
 /** The board view, as the session drives it. */
 export interface BoardView {
@@ -22,51 +23,25 @@ export interface SessionSound {
   playItemUndoSound(): void;
 }
 
-/** The saved game and the item counts in the store. Answers come later. */
-export interface SessionStore {
-  /** `read` is false when the store failed: (0, 0) then stands for counts unknown. */
-  getGameItmes(callback: (clear: number, undo: number, read: boolean) => void): void;
-  setGameItems(clear: number, undo: number): void;
-  /**
-   * The saved game: nothing when the store failed; a missing or unreadable entry is an absent
-   * element; the record is absent for a game saved before games kept one, or an unreadable one.
-   */
-  getGameHistory(
-    size: number,
-    callback: (entries: (HistoryEntry | undefined)[] | undefined, record?: GameRecord) => void,
-  ): void;
-  /** Entries `index`, `index` + 1, …, the size that covers them and the game's record, in one store operation. */
-  setGameHistoryEntries(
-    index: number,
-    entries: readonly HistoryEntry[],
-    record: GameRecord,
-    callback: (saved: boolean) => void,
-  ): void;
-  /** The size of a history whose last entry is `index`, with the record that now leads there. */
-  setGameHistorySize(index: number, record: GameRecord): void;
-  setLastGameBoardType(boardType: number | string): void;
-  removeLastGameInfo(): void;
-}
+/** The saved game and the item counts in the store. */
+export type SessionStore = SavedGameStore & ItemStore;
 
-/** Next display frame and one-shot timers; each gives back the way to cancel. */
-export interface SessionScheduler {
-  nextFrame(callback: () => void): () => void;
-  setTimeout(callback: () => void, ms: number): () => void;
-}
+/** Runs a move once the event that reported its swipe is over; gives back the way to cancel. */
+export type DeferMove = (move: () => void) => () => void;
 
 export interface SessionInputs {
-  boardType: number | string;
+  boardType: BoardType;
   /** The stored size of a saved game to resume; absent or not above 0 for a new game. */
-  lastGameHistorySize?: number | string;
-  onGameScore: (score: number) => void;
+  lastGameHistorySize?: number;
+  /** Told the score after every swipe, a resume, an undo and a continue. */
+  onGameScore?: (score: number) => void;
   onGameOver: (won: boolean) => void;
-  onGamePause?: (paused: boolean) => void;
 }
 
 /** Where the seeds of games come from. */
 export interface SessionSeeds {
   /** The seed of a new game on this board type. */
-  take(boardType: number): Promise<GameSeed>;
+  take(boardType: BoardType): Promise<GameSeed>;
   /** A seed of the device's own, for a saved game that kept none. */
   own(): GameSeed;
 }
@@ -74,91 +49,74 @@ export interface SessionSeeds {
 export interface SessionServices {
   sound: SessionSound;
   store: SessionStore;
-  scheduler: SessionScheduler;
+  defer: DeferMove;
   seeds: SessionSeeds;
 }
 
-/** What the game view draws from; a new object after every change. */
+/** What the game view draws from. */
 export interface SessionState {
+  /** The game's score, as its rules count it: the one place a view reads it from. */
+  readonly gameScore: number;
+  /** The highest tile number reached in this game; it never goes down. */
+  readonly maxTileValue: number;
   readonly itemClear: number;
   readonly itemUndo: number;
-  readonly gameScore: number;
-  readonly maxTileValue: number;
-  readonly rewardClearPopup: boolean;
-  readonly rewardUndoPopup: boolean;
-  readonly itemClearEffect: boolean;
   /** A saved game's entries are being read, or a new game's seed: the board is still empty. */
   readonly resuming: boolean;
 }
 
-const CLEAR_EFFECT_MS = 1000;
-/** A read the store fails is asked again, this many times in all. */
-const READ_ATTEMPTS = 3;
-
-function wholeNumber(value: number | string | undefined): number {
-  const number = Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(number) ? number : 0;
-}
-
 /**
- * One game on screen: its history of boards, the items, the continue, and the writes that keep
- * the game in the store so it resumes after the app is killed.
+ * One game on screen: its moves and the items, the board and the effects they drive, the end
+ * reported to the host, and its copy in the store.
  */
-export class GameSession {
+export class GameSession implements KeptGame {
   readonly column: number;
   readonly row: number;
   /** The game being played; replaced once when its seed, or its saved copy, has been read. */
   game: Game;
-  itemClear = 0;
-  itemUndo = 0;
-  gameScore = 0;
-  maxTileValue = 0;
-  rewardClearPopup = false;
-  rewardUndoPopup = false;
-  itemClearEffect = false;
-  /** The last entry the store holds, or has been asked to hold; −1 before any. */
-  _savedGameIndex = -1;
+  readonly items: GameItems;
 
   private readonly _inputs: SessionInputs;
   private readonly _sound: SessionSound;
-  private readonly _store: SessionStore;
-  private readonly _scheduler: SessionScheduler;
+  private readonly _defer: DeferMove;
   private readonly _seeds: SessionSeeds;
+  private readonly _saved: SavedGame;
+  private readonly _store: Store<SessionState>;
   private _seed: GameSeed = { seed: 0 };
   private _board: BoardView | null = null;
   private _started = false;
-  /** The saved game or the new game's seed is being read: there is no board to play yet. */
-  private _waiting = false;
-  /**
-   * A saved game could not be read: the player plays a new game, and the store keeps the saved
-   * one untouched until the player moves.
-   */
-  private _keepingSavedGame = false;
-  /** The stored item counts have arrived: until then the held counts are changes to them. */
-  private _itemsRead = false;
-  private _readingItems = false;
   private _closed = false;
   private readonly _swipes: [dx: number, dy: number][] = [];
-  private _cancelFrame: (() => void) | null = null;
-  private _cancelClearEffect: (() => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _state: SessionState;
+  private _cancelMoves: (() => void) | null = null;
 
   constructor(inputs: SessionInputs, services: SessionServices) {
     this._inputs = inputs;
     this._sound = services.sound;
-    this._store = services.store;
-    this._scheduler = services.scheduler;
+    this._defer = services.defer;
     this._seeds = services.seeds;
     // Any board type past the table plays on 3 x 3.
-    const side = GameConfig.GAME_BOARD_SIZES[wholeNumber(inputs.boardType)] ?? 3;
+    const side = GameConfig.GAME_BOARD_SIZES[inputs.boardType] ?? 3;
     this.column = side;
     this.row = side;
     this.game = new Game(side, 0);
-    this._state = this._snapshot();
+    this._store = createStore<SessionState>({
+      gameScore: 0,
+      maxTileValue: 0,
+      itemClear: 0,
+      itemUndo: 0,
+      resuming: false,
+    });
+    this.items = new GameItems(services.store, ({ clear, undo }) =>
+      this._store.setState({ itemClear: clear, itemUndo: undo }),
+    );
+    this._saved = new SavedGame(services.store, inputs.boardType, this);
     this._sound.prepareItemClearSound();
     this._sound.prepareItemUndoSound();
     this._sound.prepareTileSound();
+  }
+
+  get store(): ReadableStore<SessionState> {
+    return this._store;
   }
 
   get rules(): GameRules {
@@ -178,6 +136,11 @@ export class GameSession {
     return this.game.tiles;
   }
 
+  /** The last entry the store holds, or has been asked to hold; −1 before any. */
+  get savedIndex(): number {
+    return this._saved.savedIndex;
+  }
+
   /** The game as the leaderboards take it: its seed, with the service's ticket when it is ranked, and its actions. */
   get record(): GameRecord {
     return { seed: this._seed, actions: this.game.actions };
@@ -192,28 +155,66 @@ export class GameSession {
   start(): void {
     if (this._started || this._closed) return;
     this._started = true;
-    this._readItems();
-    const size = wholeNumber(this._inputs.lastGameHistorySize);
+    this.items.read();
+    const size = this._inputs.lastGameHistorySize ?? 0;
     if (size > 0) {
       this._resume(size);
     } else {
-      this._store.setLastGameBoardType(this._inputs.boardType);
+      this._saved.begin();
       this._begin();
     }
   }
 
-  /** Moves wait for the next display frame and run one after the other, in the order of the swipes. */
-  _handleSwipe(dx: number, dy: number): void {
+  /** Moves wait until the event that reported them is over, and run one after the other, in the order of the swipes. */
+  swipe(dx: number, dy: number): void {
     // While a saved game or a seed is read there is no board to move: a blind swipe is dropped.
-    if (this._closed || this._waiting) return;
+    if (this._closed || this._store.getState().resuming) return;
     this._swipes.push([dx, dy]);
-    this._cancelFrame ??= this._scheduler.nextFrame(() => {
-      this._cancelFrame = null;
-      for (const [x, y] of this._swipes.splice(0)) this._moveTiles(x, y);
+    this._cancelMoves ??= this._defer(() => {
+      this._cancelMoves = null;
+      for (const [x, y] of this._swipes.splice(0)) this._move(x, y);
     });
   }
 
-  _moveTiles(dx: number, dy: number): void {
+  /** A press of an item's button: the clear sweeps the small tiles, the undo takes the last move back. */
+  applyItem(item: Item): ItemUse {
+    if (this._closed || this._store.getState().resuming) return 'nothing';
+    if (item === 'clear')
+      return this.items.use(
+        'clear',
+        () => this.game.canClear(),
+        () => this._clear(),
+      );
+    return this.items.use(
+      'undo',
+      () => this.game.canUndo(),
+      () => this._showTakenBack(this.game.undo()),
+    );
+  }
+
+  /** After a lost game, for a watched video: up to 15 moves back, and play on. */
+  continueGame(): void {
+    if (this._closed || this._store.getState().resuming) return;
+    this._showTakenBack(this.game.continueGame());
+  }
+
+  /** The item's video was watched. */
+  grantItem(item: Item): void {
+    if (!this._closed) this.items.grant(item);
+  }
+
+  /** The game view is closed: the saved game is forgotten and nothing pending acts any more. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._cancelMoves?.();
+    this._swipes.length = 0;
+    this._board = null;
+    this.items.close();
+    this._saved.close(this._started);
+  }
+
+  private _move(dx: number, dy: number): void {
     const direction = directionOf(dx, dy);
     if (direction === undefined) return;
     const scoreBefore = this.game.score;
@@ -222,291 +223,96 @@ export class GameSession {
     );
     this._board?.updateTiles(tiles, false);
     if (score > scoreBefore) this._sound.playTileSound();
-    this._raiseMaxTile(tiles);
-    this._inputs.onGameScore(score);
-    this.gameScore = score;
-    this._appended();
-    this._changed();
+    this._showScore(score, tiles);
+    this._saved.appended();
     this._reportEnd();
   }
 
-  _handleUseClearItem(): void {
-    if (this._closed || this._waiting) return;
-    if (this.itemClear <= 0) {
-      this.rewardClearPopup = true;
-      this._changed();
-      return;
-    }
-    if (!this._checkUseClearItem()) return;
-    this.itemClear--;
-    this.itemClearEffect = true;
-    this._storeItems();
-    this._useClearItem();
-    this._cancelClearEffect?.();
-    this._cancelClearEffect = this._scheduler.setTimeout(() => {
-      this._cancelClearEffect = null;
-      this.itemClearEffect = false;
-      this._changed();
-    }, CLEAR_EFFECT_MS);
-    this._changed();
-  }
-
-  /** A single 2 or 4 somewhere on the board; merged pairs are not looked at. */
-  _checkUseClearItem(): boolean {
-    return this.game.canClear();
-  }
-
-  _useClearItem(): void {
+  private _clear(): void {
     const entry = this.game.clear();
     if (!entry) return;
-    this._appended();
+    this._saved.appended();
     this._board?.updateTiles(entry.tiles, true);
     this._sound.playItemClearSound();
   }
 
-  _handleUseUndoItem(): void {
-    if (this._closed || this._waiting) return;
-    if (this.itemUndo <= 0) {
-      this.rewardUndoPopup = true;
-      this._changed();
-      return;
-    }
-    if (!this._checkUseUndoItem()) return;
-    this.itemUndo--;
-    this._storeItems();
-    this._showTakenBack(this.game.undo());
-  }
-
-  /** Something lies after the game's first board. */
-  _checkUseUndoItem(): boolean {
-    return this.game.canUndo();
-  }
-
-  /** After a lost game, for a watched video: up to 15 moves back, and play on. */
-  _continueGame(): void {
-    if (this._closed || this._waiting) return;
-    this._showTakenBack(this.game.continueGame());
-  }
-
-  _handleGamePauseEnable(): void {
-    if (!this._closed) this._inputs.onGamePause?.(true);
-  }
-
-  /** The clear item's video was watched. */
-  grantClearItem(): void {
-    if (this._closed) return;
-    this.itemClear += GameConfig.REWARD_CLEAR_ITEM_CHARGE;
-    this._storeItems();
-    this._changed();
-  }
-
-  /** The undo item's video was watched. */
-  grantUndoItem(): void {
-    if (this._closed) return;
-    this.itemUndo += GameConfig.REWARD_UNDO_ITEM_CHARGE;
-    this._storeItems();
-    this._changed();
-  }
-
-  closeClearOffer(): void {
-    this.rewardClearPopup = false;
-    this._changed();
-  }
-
-  closeUndoOffer(): void {
-    this.rewardUndoPopup = false;
-    this._changed();
-  }
-
-  /**
-   * Writes entry `index` and every later one, with the size and the game's record, in one store
-   * operation, at once: the store carries its writes out in the order they were asked, so no
-   * write waits for the one before it, and a move is on its way to the disk as it is made.
-   */
-  _handleSaveGame(index: number): void {
-    if (this._closed || this._keepingSavedGame || index >= this.history.length) return;
-    const entries = this.history.slice(index);
-    this._savedGameIndex = this.history.length - 1;
-    this._store.setGameHistoryEntries(index, entries, this.record, (saved) => {
-      if (!saved) this._handleSaveGameFailed(index, entries);
-    });
-  }
-
-  /**
-   * A write failed: those of its entries still in the history go again with the next write,
-   * so the store never keeps, at their index, what an earlier game left there.
-   */
-  _handleSaveGameFailed(index: number, entries: readonly HistoryEntry[]): void {
-    if (this._closed || this.history[index] !== entries[0]) return;
-    this._savedGameIndex = Math.min(this._savedGameIndex, index - 1);
-  }
-
-  /** The game view is closed: the saved game is forgotten and nothing pending acts any more. */
-  close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._cancelFrame?.();
-    this._cancelClearEffect?.();
-    this._swipes.length = 0;
-    this._board = null;
-    this._listeners.clear();
-    // A session that never wrote a game (never started, or kept a saved game it could not read) forgets none.
-    if (this._started && !this._keepingSavedGame) this._store.removeLastGameInfo();
-  }
-
-  /** For useSyncExternalStore. */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getState = (): SessionState => this._state;
-
   /** A new game: its seed first, then its first board. */
   private _begin(): void {
-    this._waiting = true;
-    this._changed();
+    this._store.setState({ resuming: true });
     void this._seeds
-      .take(wholeNumber(this._inputs.boardType))
+      .take(this._inputs.boardType)
       .catch(() => this._seeds.own())
       .then((seed) => {
         if (this._closed) return;
-        this._waiting = false;
-        this._seed = seed;
-        this.game = new Game(this.column, seed.seed);
-        this._showFirstBoard();
-        this._changed();
+        this._adopt({ game: new Game(this.column, seed.seed), seed });
+        const { tiles } = this.game.begin();
+        this._raiseMaxTile(tiles);
+        this._saved.appended();
+        this._board?.updateTiles(tiles, true);
+        this._store.setState({ resuming: false });
       });
   }
 
-  private _showFirstBoard(): void {
-    const { tiles } = this.game.begin();
-    this._raiseMaxTile(tiles);
-    this._appended();
-    this._board?.updateTiles(tiles, true);
-  }
-
   private _resume(size: number): void {
-    this._waiting = true;
-    this._changed();
-    type Saved = { entries: (HistoryEntry | undefined)[]; record?: GameRecord };
-    const read = (answer: (saved: Saved | undefined) => void) => {
-      if (this._closed) return;
-      this._store.getGameHistory(size, (entries, record) => answer(entries && { entries, record }));
-    };
-    readWithRetries(read, READ_ATTEMPTS, (stored) => {
+    this._store.setState({ resuming: true });
+    void this._saved.read(size).then((stored) => {
       if (this._closed) return;
       if (stored === undefined) {
-        // Unread is not lost: the saved game stays as it is, for the next launch, unless the player moves.
-        this._keepingSavedGame = true;
-        // Entry 0 is never stored: the first move writes from entry 1.
-        this._savedGameIndex = 0;
+        this._saved.keepUnread();
         this._begin();
         return;
       }
-      this._waiting = false;
-      this._store.setLastGameBoardType(this._inputs.boardType);
-      const resumed = resumedHistory(stored.entries, this.column * this.row);
-      if (resumed.entries.length > 0) this._showResumed(resumed, size, stored.record);
-      else this._begin();
-      this._changed();
+      const resumed = this._saved.resume(
+        stored,
+        size,
+        this.column,
+        () => this._seeds.own(),
+        (game) => this._adopt(game),
+      );
+      if (!resumed) {
+        this._begin();
+        return;
+      }
+      const { tiles, score } = this.game.last;
+      this._board?.updateTiles(tiles, true);
+      this._store.setState({ resuming: false });
+      this._showScore(score, tiles);
+      this._reportEnd();
     });
   }
 
-  /** Goes on from the last readable board, and makes the store hold exactly this history again. */
-  private _showResumed({ entries, inPlace }: ResumedHistory, storedSize: number, record?: GameRecord): void {
-    const last = entries[entries.length - 1];
-    // A record that does not lead to these boards (entries lost, a game saved before records) is
-    // kept for nothing: the game plays on, on a seed of the device's own, and is not ranked.
-    const leads = record !== undefined && historyLengthOf(record.actions) === entries.length + 1;
-    this._seed = leads ? record.seed : this._seeds.own();
-    this.game = Game.resumed(this.column, this._seed.seed, entries, leads ? record.actions : '');
-    this._raiseMaxTile(last.tiles);
-    this.gameScore = last.score;
-    this._savedGameIndex = inPlace;
-    if (inPlace < entries.length) this._handleSaveGame(inPlace + 1);
-    else if (storedSize !== entries.length + 1 || !leads) this._store.setGameHistorySize(inPlace, this.record);
-    this._board?.updateTiles(last.tiles, true);
-    this._inputs.onGameScore(last.score);
-    this._reportEnd();
+  private _adopt({ game, seed }: Resumed): void {
+    this.game = game;
+    this._seed = seed;
   }
 
   /** The board an undo or a continue went back to, shown and kept. */
   private _showTakenBack(entry: HistoryEntry | undefined): void {
     if (!entry) return;
-    if (this._savedGameIndex > this.stepNumber) this._savedGameIndex = this.stepNumber;
-    // The taken-back moves leave the store at once: a game killed right after an undo resumes
-    // where the player undid to, not at the board they took back.
-    if (!this._keepingSavedGame) this._store.setGameHistorySize(this._savedGameIndex, this.record);
-    this.gameScore = entry.score;
-    this._inputs.onGameScore(entry.score);
+    this._saved.takenBack();
+    this._showScore(entry.score);
     this._board?.updateTiles(entry.tiles, true);
     this._sound.playItemUndoSound();
-    this._changed();
   }
 
-  /** Counts changed before the stored ones arrived (a grant, a use) are changes to them. */
-  private _readItems(): void {
-    if (this._itemsRead || this._readingItems) return;
-    this._readingItems = true;
-    const read = (answer: (counts: [number, number] | undefined) => void) => {
-      if (!this._closed) this._store.getGameItmes((clear, undo, ok) => answer(ok ? [clear, undo] : undefined));
-    };
-    readWithRetries(read, READ_ATTEMPTS, (counts) => {
-      this._readingItems = false;
-      if (this._closed || counts === undefined) return;
-      this._itemsRead = true;
-      const changedMeanwhile = this.itemClear !== 0 || this.itemUndo !== 0;
-      this.itemClear += counts[0];
-      this.itemUndo += counts[1];
-      if (changedMeanwhile) this._storeItems();
-      this._changed();
-    });
-  }
-
-  /** Counts made from unknown ones are never written over the stored: they are read first. */
-  private _storeItems(): void {
-    if (this._itemsRead) this._store.setGameItems(this.itemClear, this.itemUndo);
-    else this._readItems();
-  }
-
-  /** A new entry is in the history: it goes to the store. */
-  private _appended(): void {
-    if (this._keepingSavedGame && this.stepNumber > 1) {
-      // The player moved: from now on this is the saved game, written as a new game writes it.
-      this._keepingSavedGame = false;
-      this._store.setLastGameBoardType(this._inputs.boardType);
-    }
-    this._handleSaveGame(this._savedGameIndex + 1);
+  /** The score goes to the view and the host; a new board may raise the highest tile. */
+  private _showScore(score: number, tiles?: readonly Cell[]): void {
+    if (tiles) this._raiseMaxTile(tiles);
+    this._inputs.onGameScore?.(score);
+    this._store.setState({ gameScore: score });
   }
 
   private _raiseMaxTile(tiles: readonly Cell[]): void {
+    let max = this._store.getState().maxTileValue;
     this.rules.iterateTiles(tiles, (_key, _x, _y, number) => {
-      if (number > this.maxTileValue) this.maxTileValue = number;
+      if (number > max) max = number;
       return true;
     });
+    this._store.setState({ maxTileValue: max });
   }
 
   private _reportEnd(): void {
-    if (this.rules._gameWon) this._inputs.onGameOver(true);
-    else if (this.rules._gameOver) this._inputs.onGameOver(false);
-  }
-
-  private _snapshot(): SessionState {
-    return {
-      itemClear: this.itemClear,
-      itemUndo: this.itemUndo,
-      gameScore: this.gameScore,
-      maxTileValue: this.maxTileValue,
-      rewardClearPopup: this.rewardClearPopup,
-      rewardUndoPopup: this.rewardUndoPopup,
-      itemClearEffect: this.itemClearEffect,
-      resuming: this._waiting,
-    };
-  }
-
-  private _changed(): void {
-    this._state = this._snapshot();
-    for (const listener of [...this._listeners]) listener();
+    if (this.game.won) this._inputs.onGameOver(true);
+    else if (this.game.lost) this._inputs.onGameOver(false);
   }
 }

@@ -61,6 +61,6 @@ describe('canClearTiles', () => {
     ['a 4 inside a merged pair only', '[4k2+k1] 8k3', false],
     ['only deleted codes', 'k1 k2', false],
   ])('%s: %s', (_name, tiles, can) => {
-    expect(canClearTiles(new GameRules(4, 4), board(tiles))).toBe(can);
+    expect(canClearTiles(board(tiles))).toBe(can);
   });
 });

@@ -1,10 +1,11 @@
 import type { Board, Cell, GameRules, TileCode } from './GameRules.ts';
+import { getKey, getNumber, makeValue } from './tileCode.ts';
 
 const SWEPT_NUMBERS = [2, 4];
 
 /** The clear item has something to sweep: a single 2 or 4. Merged pairs are not looked at. */
-export function canClearTiles(rules: Pick<GameRules, 'getNumber'>, tiles: readonly Cell[]): boolean {
-  return tiles.some((cell) => typeof cell === 'number' && SWEPT_NUMBERS.includes(rules.getNumber(cell)));
+export function canClearTiles(tiles: readonly Cell[]): boolean {
+  return tiles.some((cell) => typeof cell === 'number' && SWEPT_NUMBERS.includes(getNumber(cell)));
 }
 
 /** What the clear item's sweep leaves, before any new tile. */
@@ -15,17 +16,14 @@ export interface Sweep {
 }
 
 /** Every 2 and 4 (pair halves included) becomes the deleted code of its key, so its tile fades out. */
-export function sweepSmallTiles(
-  rules: Pick<GameRules, 'getKey' | 'getNumber' | 'makeValue'>,
-  tiles: readonly Cell[],
-): Sweep {
+export function sweepSmallTiles(tiles: readonly Cell[]): Sweep {
   let larger = false;
   const sweep = (code: TileCode): TileCode => {
-    if (rules.getNumber(code) > 4) {
+    if (getNumber(code) > 4) {
       larger = true;
       return code;
     }
-    return rules.makeValue(rules.getKey(code), 0);
+    return makeValue(getKey(code), 0);
   };
   const swept: Board = tiles.map((cell) => {
     if (cell === null) return null;
@@ -39,7 +37,7 @@ export function sweepSmallTiles(
  * left unchanged; the rules hand out the new tile's key.
  */
 export function clearTiles(rules: GameRules, tiles: readonly Cell[]): Board {
-  const { tiles: swept, larger } = sweepSmallTiles(rules, tiles);
+  const { tiles: swept, larger } = sweepSmallTiles(tiles);
   return larger ? swept : spawnAfterSweep(rules, swept);
 }
 

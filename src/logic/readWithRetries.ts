@@ -1,10 +1,7 @@
-/** A read from the store: answers its value, or nothing when the store failed. */
-export type StoreRead<T> = (answer: (value: T | undefined) => void) => void;
-
-/** Reads again while the store fails, `attempts` times in all; answers the first value read, or nothing. */
-export function readWithRetries<T>(read: StoreRead<T>, attempts: number, answer: (value: T | undefined) => void): void {
-  read((value) => {
-    if (value === undefined && attempts > 1) readWithRetries(read, attempts - 1, answer);
-    else answer(value);
-  });
+/** Reads again while the store fails (answers nothing), `attempts` times in all; answers the first value read, or nothing. */
+export async function readWithRetries<T>(read: () => Promise<T | undefined>, attempts: number): Promise<T | undefined> {
+  for (let attempt = 1; ; attempt++) {
+    const value = await read();
+    if (value !== undefined || attempt >= attempts) return value;
+  }
 }

@@ -68,7 +68,7 @@ describe('the stack', () => {
   test('tells its subscribers of every change', () => {
     const { stack } = started();
     const onChange = vi.fn();
-    const unsubscribe = stack.subscribe(onChange);
+    const unsubscribe = stack.store.subscribe(onChange);
     stack.navigate('Play', {});
     stack.goBack();
     unsubscribe();

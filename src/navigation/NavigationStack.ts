@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../logic/store.ts';
 import type { BackKey } from '../platform/input/backKey.ts';
 import type { RouteName, RouteParams } from './routes.ts';
 
@@ -17,9 +18,10 @@ export type BackKeyListener = () => boolean;
  * a modal layer swallows it; otherwise the listeners may take it; otherwise the top route is popped.
  */
 export class NavigationStack {
-  private _entries: readonly StackEntry[] = [{ id: 0, name: 'Home', params: {} }];
+  private readonly _store = createStore<{ entries: readonly StackEntry[] }>({
+    entries: [{ id: 0, name: 'Home', params: {} }],
+  });
   private _nextId = 1;
-  private readonly _changeListeners = new Set<() => void>();
   private readonly _backKeyListeners: BackKeyListener[] = [];
   /** The layers shown, newest last; each may take the back key for itself. */
   private readonly _modalLayers: { onBackKey?: () => void }[] = [];
@@ -31,24 +33,29 @@ export class NavigationStack {
     return this._backKey.listen(() => this.handleBackKey());
   }
 
+  /** The routes, `Home` first; a new list after every change. */
+  get store(): ReadableStore<{ entries: readonly StackEntry[] }> {
+    return this._store;
+  }
+
   get entries(): readonly StackEntry[] {
-    return this._entries;
+    return this._store.getState().entries;
   }
 
   get top(): StackEntry {
-    return this._entries[this._entries.length - 1];
+    return this.entries[this.entries.length - 1];
   }
 
   navigate<Name extends RouteName>(name: Name, params: RouteParams[Name]): void {
     const entry = { id: this._nextId++, name, params: { ...params } } as StackEntry;
-    this._setEntries([...this._entries, entry]);
+    this._setEntries([...this.entries, entry]);
   }
 
   /** Pops the screen of `entryId` and any above it; the bottom route and closed screens stay put. */
   goBack(entryId = this.top.id): void {
-    const index = this._entries.findIndex((entry) => entry.id === entryId);
+    const index = this.entries.findIndex((entry) => entry.id === entryId);
     if (index <= 0) return;
-    this._setEntries(this._entries.slice(0, index));
+    this._setEntries(this.entries.slice(0, index));
   }
 
   /** Back to a new `Home` alone: the app starts over. */
@@ -94,17 +101,10 @@ export class NavigationStack {
     for (const listener of [...this._backKeyListeners].reverse()) {
       if (listener()) return;
     }
-    if (this._entries.length > 1) this.goBack();
+    if (this.entries.length > 1) this.goBack();
   }
 
-  /** For useSyncExternalStore. */
-  subscribe = (onChange: () => void): (() => void) => {
-    this._changeListeners.add(onChange);
-    return () => this._changeListeners.delete(onChange);
-  };
-
   private _setEntries(entries: readonly StackEntry[]): void {
-    this._entries = entries;
-    for (const listener of [...this._changeListeners]) listener();
+    this._store.setState({ entries });
   }
 }

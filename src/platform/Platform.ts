@@ -1,4 +1,5 @@
 import type { AdNetwork } from './ads/adNetwork.ts';
+import type { DemoAdLayer } from './ads/demoAdLayer.ts';
 import type { AppState } from './app/appState.ts';
 import type { StoreRatingOpener } from './app/storeRating.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
@@ -7,6 +8,7 @@ import type { SeedStash } from './gameServices/seedStash.ts';
 import type { BackKey } from './input/backKey.ts';
 import type { KeyboardUse } from './input/keyboardUse.ts';
 import type { GameLock } from './lock/gameLock.ts';
+import type { ScreenMetrics } from './screenMetrics.ts';
 import type { ShareSheet } from './share/shareSheet.ts';
 import type { ViewCapture } from './share/viewCapture.ts';
 import type { SoundPlayerFactory } from './sound/soundPlayer.ts';
@@ -15,8 +17,14 @@ import type { KeyValueStore } from './storage/keyValueStore.ts';
 
 /** What the game needs of the device it runs on; the services are built over it. */
 export interface Platform {
+  /** The frame the views are laid out for, measured before the first view. */
+  screen: ScreenMetrics;
+  /** Settles once the page's first view is drawn (waited for once): what loads after it does not compete with it. */
+  afterFirstView: () => Promise<void>;
   store: KeyValueStore;
   adNetwork: AdNetwork;
+  /** What the web's demo ad network shows over the app; it stays empty in the shells. */
+  demoAds: DemoAdLayer;
   soundPlayers: SoundPlayerFactory;
   backKey: BackKey;
   keyboardUse: KeyboardUse;

@@ -1,8 +1,9 @@
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
+import { createDemoAdLayer } from './ads/demoAdLayer.ts';
 import { webAppState } from './app/appState.ts';
-import { afterFirstView } from './app/firstView.ts';
+import { waitForFirstView } from './app/firstView.ts';
 import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
-import { deferredProvider } from './gameServices/deferredProvider.ts';
+import { lazyProvider } from './gameServices/lazyProvider.ts';
 import { createProviderViews } from './gameServices/providerViews.ts';
 import { seedStash } from './gameServices/seedStash.ts';
 import { webBackKey } from './input/backKey.ts';
@@ -11,8 +12,10 @@ import { soleGameLock, webGameLock } from './lock/gameLock.ts';
 import { isNativeShell } from './native/isNativeShell.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import type { Platform } from './Platform.ts';
+import { webScreenMetrics } from './screenMetrics.ts';
 import type { ShareSheet } from './share/shareSheet.ts';
-import { deferredSoundPlayers } from './sound/deferredSoundPlayers.ts';
+import type { ViewCapture } from './share/viewCapture.ts';
+import { lazySoundPlayers } from './sound/lazySoundPlayers.ts';
 import { webStatusBar } from './statusBar/statusBar.ts';
 import { chooseKeyValueStore } from './storage/chooseKeyValueStore.ts';
 import { handoverStore } from './storage/handoverStore.ts';
@@ -23,16 +26,28 @@ import type { UrlSettings } from './urlSettings.ts';
  * own pieces (`loadShellPieces`) stand in for the browser's.
  */
 export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platform {
+  // Measured first, before anything else starts: the first view sizes itself from the frame.
+  const screen = webScreenMetrics();
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
+  const demoAds = createDemoAdLayer();
   const seeds = seedStash(store);
-  // Made at the first share, with what it keeps between shares (the files of sheets still open).
+  // Made at the first share, with what they keep between shares (the fonts, the files of sheets still open).
+  let capture: Promise<ViewCapture> | undefined;
+  let firstView: Promise<void> | undefined;
+  const afterFirstView = () => {
+    firstView ??= waitForFirstView();
+    return firstView;
+  };
   let sheet: Promise<ShareSheet> | undefined;
   return {
+    screen,
+    afterFirstView,
     store,
-    adNetwork: chooseAdNetwork(settings.ads),
+    adNetwork: chooseAdNetwork(settings.ads, demoAds),
+    demoAds,
     // The music is the largest file of the game: it and the effects come after the first view.
-    soundPlayers: deferredSoundPlayers(() =>
+    soundPlayers: lazySoundPlayers(() =>
       afterFirstView()
         .then(() => import('./sound/howlerSoundPlayer.ts'))
         .then((player) => player.resourceSoundPlayer),
@@ -40,7 +55,10 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     backKey: shell?.backKey ?? webBackKey(),
     keyboardUse: webKeyboardUse(),
     // Needed only when a player shares: kept out of what the launch loads.
-    captureView: (view) => import('./share/viewCapture.ts').then(({ captureView }) => captureView(view)),
+    captureView: (view) => {
+      capture ??= import('./share/viewCapture.ts').then(({ viewCapture }) => viewCapture());
+      return capture.then((captureView) => captureView(view));
+    },
     shareSheet: (uri) => {
       sheet ??= import('./share/createShareSheet.ts').then(({ createShareSheet }) => createShareSheet());
       return sheet.then((open) => open(uri));
@@ -54,7 +72,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     statusBar: shell?.statusBar ?? webStatusBar(),
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
-    gameServices: deferredProvider(() =>
+    gameServices: lazyProvider(() =>
       import('./gameServices/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
     ),
     gameServicesViews,

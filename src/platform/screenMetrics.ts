@@ -49,14 +49,3 @@ export function webScreenMetrics(win: Window = window): ScreenMetrics {
 export function fixedScreenMetrics(width: number, statusBarHeight = 0, height = (width * 16) / 9): ScreenMetrics {
   return { windowWidth: () => width, windowHeight: () => height, statusBarHeight: () => statusBarHeight };
 }
-
-let current: ScreenMetrics | undefined;
-
-export function currentScreenMetrics(): ScreenMetrics {
-  current ??= webScreenMetrics();
-  return current;
-}
-
-export function setScreenMetrics(metrics: ScreenMetrics): void {
-  current = metrics;
-}

@@ -1,6 +1,7 @@
 import { createRef, type RefObject, useEffect, useState } from 'react';
 import { Board, type BoardHandle } from '../board/Board.tsx';
-import { Layout } from '../board/Layout.ts';
+import { useLayout } from '../board/Layout.ts';
+import { type GameTheme, themeOf } from '../config/GameConfig.ts';
 import { DIRECTIONS, type Direction, GameRules, type Board as Tiles } from '../logic/GameRules.ts';
 import { seededRandom } from '../logic/random.ts';
 import type { AppServices } from '../services/AppServices.ts';
@@ -19,7 +20,13 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
   renderScene(
     root,
     services,
-    <BoardScene size={size} rules={rules} board={board} theme={Number(query.get('theme') ?? 0)} controls={controls} />,
+    <BoardScene
+      size={size}
+      rules={rules}
+      board={board}
+      theme={themeOf(Number(query.get('theme') ?? 0))}
+      controls={controls}
+    />,
   );
 
   return {
@@ -32,7 +39,7 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
     updateTile(key: number, x: number, y: number, number: number) {
       board.current?.updateTile(key, x, y, number);
     },
-    setTheme: (theme: number) => controls.setTheme(theme),
+    setTheme: (theme: number) => controls.setTheme(themeOf(theme)),
     /** A new game's first board: two tiles, growing in. */
     start() {
       tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
@@ -64,30 +71,31 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
 }
 
 interface SceneControls {
-  setTheme: (theme: number) => void;
+  setTheme: (theme: GameTheme) => void;
 }
 
 interface BoardSceneProps {
   size: number;
   rules: GameRules;
   board: RefObject<BoardHandle | null>;
-  theme: number;
+  theme: GameTheme;
   controls: SceneControls;
 }
 
 function BoardScene({ size, rules, board, theme: initialTheme, controls }: BoardSceneProps) {
+  const layout = useLayout();
   const [theme, setTheme] = useState(initialTheme);
   useEffect(() => {
     controls.setTheme = setTheme;
   }, [controls]);
   return (
-    <div className="view" style={{ padding: `${Layout.toPx(40)}px 0`, alignItems: 'center' }}>
+    <div className="view" style={{ padding: `${layout.toPx(40)}px 0`, alignItems: 'center' }}>
       <Board
         ref={board}
         column={size}
         row={size}
-        size={Layout.toPx(639)}
-        margin={Layout.toPx(11)}
+        size={layout.toPx(639)}
+        margin={layout.toPx(11)}
         rules={rules}
         gameTheme={theme}
       />

@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { navigationFor } from '../navigation/Navigation.ts';
 import type { NavigationStack, StackEntry } from '../navigation/NavigationStack.ts';
 import { HelpScreen } from '../screens/help/HelpScreen.tsx';
+import { useStore } from '../screens/useStore.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { renderScene } from './renderScene.tsx';
 
@@ -20,7 +21,7 @@ export function helpScene(root: HTMLElement, query: URLSearchParams, services: A
 }
 
 function HelpScene({ stack, open }: { stack: NavigationStack; open: () => void }) {
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  const entries = useStore(stack.store, (state) => state.entries);
   const help = entries.find((entry): entry is StackEntry<'Help'> => entry.name === 'Help');
   const navigation = useMemo(() => help && navigationFor(stack, help), [stack, help]);
   if (navigation) return <HelpScreen navigation={navigation} />;

@@ -6,7 +6,6 @@
 import '../fonts.css';
 import '../main.css';
 import { hostPlatform } from '../platform/hostPlatform.ts';
-import { setScreenMetrics, webScreenMetrics } from '../platform/screenMetrics.ts';
 import { readUrlSettings } from '../platform/urlSettings.ts';
 import { type AppServices, createAppServices } from '../services/AppServices.ts';
 import { adsScene } from './adsScene.tsx';
@@ -29,7 +28,6 @@ const scenes = {
   help: helpScene,
 } satisfies Record<string, (root: HTMLElement, query: URLSearchParams, services: AppServices) => unknown>;
 
-setScreenMetrics(webScreenMetrics());
 // The app's own wiring: the scenes show the real views over the real services.
 const services = createAppServices(hostPlatform(readUrlSettings(window.location.search)));
 const query = new URLSearchParams(window.location.search);

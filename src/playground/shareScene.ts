@@ -1,5 +1,5 @@
 import { imageUrl } from '../board/images.ts';
-import { Layout } from '../board/Layout.ts';
+import { createLayout } from '../board/Layout.ts';
 import { numberWithCommas } from '../board/numberWithCommas.ts';
 import type { AppServices } from '../services/AppServices.ts';
 
@@ -7,8 +7,9 @@ import type { AppServices } from '../services/AppServices.ts';
  * A lost game's result panel over the night board's background, as a player sees it when
  * pressing share; `share()` hands the panel to the Share facade.
  */
-export function shareScene(root: HTMLElement, _query: URLSearchParams, { share }: AppServices) {
-  const px = (units: number) => `${Layout.toPx(units)}px`;
+export function shareScene(root: HTMLElement, _query: URLSearchParams, { share, screen }: AppServices) {
+  const layout = createLayout(screen);
+  const px = (units: number) => `${layout.toPx(units)}px`;
   root.style.background = '#262626';
 
   const panel = element('div', {

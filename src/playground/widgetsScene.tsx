@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { imageUrl } from '../board/images.ts';
-import { Layout } from '../board/Layout.ts';
+import { useLayout } from '../board/Layout.ts';
 import { MiniTileBar } from '../board/MiniTileBar.tsx';
 import { BlinkImage } from '../board/widgets/BlinkImage.tsx';
 import { BlinkText } from '../board/widgets/BlinkText.tsx';
@@ -47,6 +47,7 @@ interface SceneControls {
 }
 
 function WidgetsScene({ presses, controls }: { presses: Presses; controls: SceneControls }) {
+  const layout = useLayout();
   const [state, setState] = useState<WidgetState>({
     button: { image: imageUrl('btn-cancel.png'), title: 'YES', width: 216, height: 103 },
     itemCount: 3,
@@ -63,7 +64,7 @@ function WidgetsScene({ presses, controls }: { presses: Presses; controls: Scene
     <div className="view" style={{ padding: 16, gap: 16, alignItems: 'flex-start', background: '#262626' }}>
       <ImageButton
         {...state.button}
-        titleStyle={state.button.titleStyle ?? { color: '#ffffff', fontSize: Layout.toPx(39.5), fontWeight: 500 }}
+        titleStyle={state.button.titleStyle ?? { color: '#ffffff', fontSize: layout.toPx(39.5), fontWeight: 500 }}
         data-testid="image-button"
         onPress={() => {
           presses.button++;
@@ -87,23 +88,23 @@ function WidgetsScene({ presses, controls }: { presses: Presses; controls: Scene
       <ScoreCounter
         score={state.score}
         duration={120}
-        style={{ fontSize: Layout.toPx(82), fontWeight: 700, color: '#fff' }}
+        style={{ fontSize: layout.toPx(82), fontWeight: 700, color: '#fff' }}
       />
       <BlinkText style={{ color: '#fff' }}>Swipe to move</BlinkText>
-      <BlinkImage src={imageUrl('hand.png')} style={{ width: Layout.toPx(91), height: Layout.toPx(116) }} />
+      <BlinkImage src={imageUrl('hand.png')} style={{ width: layout.toPx(91), height: layout.toPx(116) }} />
       <ImageSequence
         key={state.startFrame}
         images={fireworks}
         framesPerSecond={4}
         startFrameIndex={state.startFrame}
-        width={Layout.toPx(535)}
-        height={Layout.toPx(332)}
+        width={layout.toPx(535)}
+        height={layout.toPx(332)}
       />
       <MiniTileBar
         maxTileValue={state.maxTile}
-        tileSize={Layout.toPx(40)}
-        tileMargin={Layout.toPx(12)}
-        style={{ gap: Layout.toPx(12) }}
+        tileSize={layout.toPx(40)}
+        tileMargin={layout.toPx(12)}
+        style={{ gap: layout.toPx(12) }}
       />
     </div>
   );

@@ -1,8 +1,10 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { createLayout, LayoutContext } from '../board/Layout.ts';
 import { GameConfig } from '../config/GameConfig.ts';
 import type { RouteName } from '../navigation/routes.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { ServicesContext } from '../services/ServicesContext.ts';
+import { DemoAdHost } from './ads/DemoAdHost.tsx';
 import { GameServicesViews } from './leaderboards/GameServicesViews.tsx';
 import { ToastHost } from './ToastHost.tsx';
 import './AppFrame.css';
@@ -22,21 +24,26 @@ const ROUTE_BACKGROUNDS: Partial<Record<RouteName, string>> = {
 
 /**
  * The app's portrait frame: the screens, then the modal layers over them (the game-services
- * provider's own views among them), then the toasts.
+ * provider's own views among them), then the toasts, and the web's demo ads over everything.
  */
 export function AppFrame({ services, route, children }: AppFrameProps) {
   const background = route && ROUTE_BACKGROUNDS[route];
+  // Every view is laid out once, for the frame as it was measured at launch.
+  const [layout] = useState(() => createLayout(services.screen));
   useEffect(() => {
     if (background) services.statusBar.showOver(background);
   }, [services, background]);
   return (
     <ServicesContext value={services}>
-      <div className="app-frame" data-route={route}>
-        {children}
-        <div id="modal-root" className="modal-root" />
-        <GameServicesViews views={services.gameServicesViews} />
-        <ToastHost toast={services.toast} />
-      </div>
+      <LayoutContext value={layout}>
+        <div className="app-frame" data-route={route}>
+          {children}
+          <div id="modal-root" className="modal-root" />
+          <GameServicesViews views={services.gameServicesViews} />
+          <ToastHost toast={services.toast} />
+          <DemoAdHost layer={services.demoAds} />
+        </div>
+      </LayoutContext>
     </ServicesContext>
   );
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useMemo } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
 import { navigationFor, type ScreenProps } from '../navigation/Navigation.ts';
 import type { NavigationStack, StackEntry } from '../navigation/NavigationStack.ts';
@@ -8,7 +8,9 @@ import { useServices } from '../services/ServicesContext.ts';
 import { AppFrame } from './AppFrame.tsx';
 import { HomeScreen } from './home/HomeScreen.tsx';
 import { HelpScreen, PlayScreen } from './lazyScreens.ts';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ThanksView } from './ThanksView.tsx';
+import { useStore } from './useStore.ts';
 import './AppNavigator.css';
 
 const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
@@ -21,8 +23,8 @@ const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
 export function AppNavigator({ services }: { services: AppServices }) {
   const stack = services.navigation;
   const { life } = services;
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
-  const ended = useSyncExternalStore(life.subscribe, life.ended);
+  const entries = useStore(stack.store, (state) => state.entries);
+  const ended = useStore(life.store, (state) => state.ended);
   // Once the player has left, the key is the browser's again: Back leaves the page.
   useEffect(() => (ended ? undefined : stack.start()), [stack, ended]);
 
@@ -43,9 +45,11 @@ export function AppNavigator({ services }: { services: AppServices }) {
   const top = entries[entries.length - 1];
   return (
     <AppFrame services={services} route={top.name}>
-      {entries.map((entry) => (
-        <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
-      ))}
+      <ScreenErrorBoundary onHome={() => stack.reset()}>
+        {entries.map((entry) => (
+          <RouteLayer key={entry.id} stack={stack} entry={entry} covered={entry !== top} />
+        ))}
+      </ScreenErrorBoundary>
     </AppFrame>
   );
 }

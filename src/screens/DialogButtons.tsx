@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { imageUrl } from '../board/images.ts';
+import { useLayout } from '../board/Layout.ts';
 import { ImageButton } from '../board/widgets/ImageButton.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 
@@ -12,7 +13,8 @@ interface DialogButtonProps {
 
 /** A dialog's answer: a 216 x 103 button lettered in white. */
 export function DialogButton({ picture, title, onPress }: DialogButtonProps) {
-  const [styles] = useState(dialogStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => dialogStyles(layout));
   return (
     <ImageButton
       image={imageUrl(picture)}
@@ -27,7 +29,8 @@ export function DialogButton({ picture, title, onPress }: DialogButtonProps) {
 
 /** The close button near the screen's top right corner, apart from the dialog's column. */
 export function DialogCloseButton({ onPress }: { onPress: () => void }) {
-  const [styles] = useState(dialogStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => dialogStyles(layout));
   return (
     <ImageButton
       image={imageUrl('btn-delete.png')}

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { AppServices } from '../services/AppServices.ts';
+import { useStore } from './useStore.ts';
 import './GameLockGate.css';
 
 /**
@@ -8,7 +9,7 @@ import './GameLockGate.css';
  */
 export function GameLockGate({ services, children }: { services: AppServices; children: ReactNode }) {
   const { gameLock, navigation } = services;
-  const state = useSyncExternalStore(gameLock.subscribe, gameLock.state);
+  const state = useStore(gameLock.store, (lock) => lock.state);
   useEffect(() => gameLock.start(), [gameLock]);
   const noticed = state === 'elsewhere' || state === 'taking-over';
   // While the notice shows, the game beneath takes no key.

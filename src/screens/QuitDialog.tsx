@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Layout } from '../board/Layout.ts';
+import { useLayout } from '../board/Layout.ts';
 import { MEDIUM_RECTANGLE } from '../platform/ads/adNetwork.ts';
 import { BannerAd } from './BannerAd.tsx';
 import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
@@ -17,11 +17,12 @@ interface QuitDialogProps {
 
 /** "QUIT GAME?", under a medium rectangle banner requested afresh at every showing. */
 export function QuitDialog({ show, onYes, onNo, onClose }: QuitDialogProps) {
-  const [styles] = useState(dialogStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => dialogStyles(layout));
   // The banner keeps its size on every phone: on a narrow one the box grows to hold it.
   const [bannerBox] = useState(() => ({
-    width: Math.max(Layout.toPx(515), MEDIUM_RECTANGLE.width),
-    height: Math.max(Layout.toPx(390), MEDIUM_RECTANGLE.height),
+    width: Math.max(layout.toPx(515), MEDIUM_RECTANGLE.width),
+    height: Math.max(layout.toPx(390), MEDIUM_RECTANGLE.height),
     alignItems: 'center',
     justifyContent: 'center',
   }));
@@ -30,14 +31,14 @@ export function QuitDialog({ show, onYes, onNo, onClose }: QuitDialogProps) {
       <div className="view" style={bannerBox}>
         <BannerAd size="MEDIUM_RECTANGLE" />
       </div>
-      <h2 style={{ ...styles.title, marginTop: Layout.toPx(75) }}>QUIT GAME?</h2>
+      <h2 style={{ ...styles.title, marginTop: layout.toPx(75) }}>QUIT GAME?</h2>
       <div
         className="view"
         style={{
           flexDirection: 'row',
           justifyContent: 'space-evenly',
           alignSelf: 'stretch',
-          marginTop: Layout.toPx(36),
+          marginTop: layout.toPx(36),
         }}
       >
         <DialogButton picture="btn-cancel.png" title="CANCEL" onPress={onNo} />

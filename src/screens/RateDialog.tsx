@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { imageUrl } from '../board/images.ts';
-import { Layout } from '../board/Layout.ts';
+import { useLayout } from '../board/Layout.ts';
 import { ImageButton } from '../board/widgets/ImageButton.tsx';
 import { after } from '../platform/timers.ts';
 import { useServices } from '../services/ServicesContext.ts';
@@ -22,13 +22,14 @@ const THANKS_MS = 1000;
 
 /** "RATE ME": five stars, LATER and YES; its stars and its thanks last as long as the dialog does. */
 export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
+  const layout = useLayout();
   const [rating, setRating] = useState(0);
   const [rated, setRated] = useState(false);
   const latestRating = useRef(rating);
   latestRating.current = rating;
   const latestOnYes = useRef(onYes);
   latestOnYes.current = onYes;
-  const [styles] = useState(dialogStyles);
+  const [styles] = useState(() => dialogStyles(layout));
   const { toast, storeRating } = useServices();
 
   const thank = () => {
@@ -55,11 +56,11 @@ export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
         <img
           src={imageUrl('goldfish.png')}
           alt=""
-          style={{ width: Layout.toPx(267), height: Layout.toPx(263), marginBottom: Layout.toPx(90) }}
+          style={{ width: layout.toPx(267), height: layout.toPx(263), marginBottom: layout.toPx(90) }}
         />
       )}
-      <h2 style={{ ...styles.title, marginTop: rated ? 0 : Layout.toPx(90) }}>{rated ? 'THANK YOU!' : 'RATE ME'}</h2>
-      <div className="view" style={{ flexDirection: 'row', gap: Layout.toPx(24), marginTop: Layout.toPx(76) }}>
+      <h2 style={{ ...styles.title, marginTop: rated ? 0 : layout.toPx(90) }}>{rated ? 'THANK YOU!' : 'RATE ME'}</h2>
+      <div className="view" style={{ flexDirection: 'row', gap: layout.toPx(24), marginTop: layout.toPx(76) }}>
         {STARS.map((star) => (
           <ImageButton
             key={star}
@@ -78,8 +79,8 @@ export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
         style={{
           flexDirection: 'row',
           justifyContent: 'space-evenly',
-          gap: Layout.toPx(31),
-          marginTop: Layout.toPx(71),
+          gap: layout.toPx(31),
+          marginTop: layout.toPx(71),
         }}
       >
         <DialogButton picture="btn-quit.png" title="LATER" onPress={onNo} />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { imageUrl } from '../board/images.ts';
-import { Layout } from '../board/Layout.ts';
+import { useLayout } from '../board/Layout.ts';
 import { ImageButton, type ImageButtonProps } from '../board/widgets/ImageButton.tsx';
 
 type RewardButtonProps = Pick<ImageButtonProps, 'marginTop' | 'disabled' | 'onPress'>;
@@ -17,7 +17,8 @@ export function WatchVideoButton(props: RewardButtonProps) {
 
 /** Declines an offer paid for with a rewarded ad. */
 export function NoThanksButton(props: RewardButtonProps) {
-  const [titleStyle] = useState(() => ({ color: '#ffffff', fontSize: Layout.toPx(48.5), fontWeight: 500 }));
+  const layout = useLayout();
+  const [titleStyle] = useState(() => ({ color: '#ffffff', fontSize: layout.toPx(48.5), fontWeight: 500 }));
   return (
     <ImageButton image={NO_THANKS} width={444} height={93} title="No, Thanks" titleStyle={titleStyle} {...props} />
   );

@@ -1,5 +1,6 @@
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import type { Toast } from '../services/Toast.ts';
+import { useStore } from './useStore.ts';
 import './Toast.css';
 
 /** Android's long toast. */
@@ -7,7 +8,7 @@ const LONG_DURATION_MS = 3500;
 
 /** Where toasts appear: once, in the app's frame. */
 export function ToastHost({ toast }: { toast: Toast }) {
-  const shown = useSyncExternalStore(toast.subscribe, toast.shown);
+  const shown = useStore(toast.store, (state) => state.shown);
   const [ratio] = useState(() => window.devicePixelRatio || 1);
   useEffect(() => {
     if (!shown) return undefined;

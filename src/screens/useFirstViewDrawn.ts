@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { afterFirstView } from '../platform/app/firstView.ts';
+import { useServices } from '../services/ServicesContext.ts';
 
 /** Whether the page's first view is on the screen (see `afterFirstView`). */
 export function useFirstViewDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
+  const { afterFirstView } = useServices();
   useEffect(() => {
     let mounted = true;
     const done = () => {
@@ -14,6 +15,6 @@ export function useFirstViewDrawn(): boolean {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [afterFirstView]);
   return drawn;
 }

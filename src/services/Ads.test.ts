@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
 import type { AdEvent, AdNetwork, AdRequest, FullScreenAd } from '../platform/ads/adNetwork.ts';
-import { deferredAdNetwork } from '../platform/ads/deferredAdNetwork.ts';
+import { lazyAdNetwork } from '../platform/ads/lazyAdNetwork.ts';
 import { memoryBackKey } from '../platform/input/backKey.ts';
 import { log } from '../platform/log.ts';
 import { AD_LOAD_TIMEOUT_MS, type Ads as AdsService, createAds } from './Ads.ts';
@@ -22,7 +22,13 @@ interface FakeAd {
   unitId: string;
   loads: AdRequest[];
   shows: number;
-  fire(event: AdEvent): void;
+  /** Fires the event, then lets what it leads to run: the network's events come one task after another. */
+  fire(event: AdEvent): Promise<void>;
+}
+
+/** Lets the answers that promises carry run. */
+async function flush(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
 }
 
 /** How the fake network answers a request for an ad object. */
@@ -40,8 +46,9 @@ function fakeNetwork() {
       unitId,
       loads: [],
       shows: 0,
-      fire: (event) => {
+      fire: async (event) => {
         for (const [name, handler] of handlers) if (name === event) handler();
+        await flush();
       },
     };
     ads.push(ad);
@@ -129,32 +136,32 @@ describe('showInterstitial', () => {
     ['is closed twice', ['onAdLoaded', 'onAdClosed', 'onAdClosed'], 1, [true]],
     ['loads but fails to show', ['onAdLoaded', 'onAdFailedToLoad', 'onAdClosed'], 1, [false]],
     ['hears a close before any load', ['onAdClosed', 'onAdFailedToLoad'], 0, [false]],
-  ])('an ad that %s: shown %i times, callback %j', (_, events, shows, heard) => {
+  ])('an ad that %s: shown %i times, callback %j', async (_, events, shows, heard) => {
     const callback = interstitial();
-    for (const event of events) lastAd().fire(event);
+    for (const event of events) await lastAd().fire(event);
     expect(lastAd().shows).toBe(shows);
     expect(callback).toEqual(heard);
     expect(warnings).toEqual([]);
   });
 
-  test('a loaded ad is shown at once, and the callback waits for its close', () => {
+  test('a loaded ad is shown at once, and the callback waits for its close', async () => {
     const callback = interstitial();
-    lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdLoaded');
     expect(lastAd().shows).toBe(1);
     expect(callback).toEqual([]);
-    lastAd().fire('onAdOpened');
+    await lastAd().fire('onAdOpened');
     expect(callback).toEqual([]);
-    lastAd().fire('onAdClosed');
+    await lastAd().fire('onAdClosed');
     expect(callback).toEqual([true]);
   });
 
-  test('asks for the interstitial unit and loads a request carrying the test devices in order', () => {
+  test('asks for the interstitial unit and loads a request carrying the test devices in order', async () => {
     interstitial();
     expect(lastAd().unitId).toBe('interstitial-unit');
     expect(lastAd().loads).toEqual([{ testDevices: ['first-device', 'second-device'] }]);
   });
 
-  test('with no ad object, answers false before it returns and logs nothing', () => {
+  test('with no ad object, answers false before it returns and logs nothing', async () => {
     fake.answer = 'none';
     expect(interstitial()).toEqual([false]);
     expect(warnings).toEqual([]);
@@ -162,18 +169,18 @@ describe('showInterstitial', () => {
 
   test.each<Answer>(['throw', 'throw on load'])(
     'when the network throws (%s), logs a warning and answers false before it returns',
-    (answer) => {
+    async (answer) => {
       fake.answer = answer;
       expect(interstitial()).toEqual([false]);
       expect(warnings).toEqual([['interstitial-ad-error:', expect.any(Error)]]);
     },
   );
 
-  test('when showing the loaded ad throws, logs a warning and answers false once', () => {
+  test('when showing the loaded ad throws, logs a warning and answers false once', async () => {
     fake.answer = 'throw on show';
     const callback = interstitial();
-    lastAd().fire('onAdLoaded');
-    lastAd().fire('onAdClosed');
+    await lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdClosed');
     expect(callback).toEqual([false]);
     expect(warnings).toEqual([['interstitial-ad-error:', expect.objectContaining({ message: 'show broke' })]]);
   });
@@ -202,20 +209,20 @@ describe('showRewarded', () => {
       ['loaded', 'rewarded', 'closed'],
     ],
     ['loads but fails to show', ['onAdLoaded', 'onAdFailedToLoad'], ['loaded', 'failed']],
-  ])('an ad that %s calls back %j', (_, events, heard) => {
+  ])('an ad that %s calls back %j', async (_, events, heard) => {
     const callbacks = rewarded();
-    for (const event of events) lastAd().fire(event);
+    for (const event of events) await lastAd().fire(event);
     expect(callbacks).toEqual(heard);
   });
 
-  test('shows the ad before it reports it loaded', () => {
+  test('shows the ad before it reports it loaded', async () => {
     const order: string[] = [];
     Ads.showRewarded(() => order.push(`loaded after ${lastAd().shows} show`));
-    lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdLoaded');
     expect(order).toEqual(['loaded after 1 show']);
   });
 
-  test('asks for the reward unit and loads a request carrying the test devices in order', () => {
+  test('asks for the reward unit and loads a request carrying the test devices in order', async () => {
     rewarded();
     expect(lastAd().unitId).toBe('reward-unit');
     expect(lastAd().loads).toEqual([{ testDevices: ['first-device', 'second-device'] }]);
@@ -223,17 +230,17 @@ describe('showRewarded', () => {
 
   test.each<Answer>(['none', 'throw', 'throw on load'])(
     'when the network gives %s, logs a warning and fails before it returns',
-    (answer) => {
+    async (answer) => {
       fake.answer = answer;
       expect(rewarded()).toEqual(['failed']);
       expect(warnings).toEqual([['rewarded-ad-error:', expect.any(Error)]]);
     },
   );
 
-  test('when showing the loaded ad throws, fails without reporting it loaded', () => {
+  test('when showing the loaded ad throws, fails without reporting it loaded', async () => {
     fake.answer = 'throw on show';
     const callbacks = rewarded();
-    lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdLoaded');
     expect(callbacks).toEqual(['failed']);
     expect(warnings).toHaveLength(1);
   });
@@ -244,29 +251,29 @@ describe('a full-screen ad is a modal layer while it shows', () => {
     ['an interstitial, until its close', interstitial, ['onAdClosed']],
     ['a rewarded video, until its close', rewarded, ['onRewarded', 'onAdClosed']],
     ['an ad that fails to show', rewarded, ['onAdFailedToLoad']],
-  ])('%s', (_, request, ending) => {
+  ])('%s', async (_, request, ending) => {
     request();
     expect(navigator.hasModalLayer()).toBe(false);
-    lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdLoaded');
     expect(navigator.hasModalLayer()).toBe(true);
-    for (const event of ending) lastAd().fire(event);
+    for (const event of ending) await lastAd().fire(event);
     expect(navigator.hasModalLayer()).toBe(false);
   });
 
-  test('the back key does nothing while an ad shows', () => {
+  test('the back key does nothing while an ad shows', async () => {
     navigator.navigate('Play', {});
     interstitial();
-    lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdLoaded');
     navigator.handleBackKey();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['Home', 'Play']);
-    lastAd().fire('onAdClosed');
+    await lastAd().fire('onAdClosed');
     navigator.handleBackKey();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['Home']);
   });
 
-  test('a late reward after the close leaves no layer behind', () => {
+  test('a late reward after the close leaves no layer behind', async () => {
     rewarded();
-    for (const event of ['onAdLoaded', 'onAdClosed', 'onRewarded'] as const) lastAd().fire(event);
+    for (const event of ['onAdLoaded', 'onAdClosed', 'onRewarded'] as const) await lastAd().fire(event);
     expect(navigator.hasModalLayer()).toBe(false);
   });
 });
@@ -276,48 +283,52 @@ describe('a request the network never answers', () => {
     vi.useFakeTimers();
   });
 
-  test('counts as a load failure after the time limit, and a late load is never shown', () => {
+  test('counts as a load failure after the time limit, and a late load is never shown', async () => {
     const callback = interstitial();
     const callbacks = rewarded();
     vi.advanceTimersByTime(AD_LOAD_TIMEOUT_MS - 1);
+    await flush();
     expect([callback, callbacks]).toEqual([[], []]);
     vi.advanceTimersByTime(1);
+    await flush();
     expect([callback, callbacks]).toEqual([[false], ['failed']]);
     for (const ad of fake.ads) {
-      ad.fire('onAdLoaded');
-      ad.fire('onRewarded');
-      ad.fire('onAdClosed');
+      await ad.fire('onAdLoaded');
+      await ad.fire('onRewarded');
+      await ad.fire('onAdClosed');
     }
     expect(fake.ads.map((ad) => ad.shows)).toEqual([0, 0]);
     expect([callback, callbacks]).toEqual([[false], ['failed']]);
   });
 
-  test('an ad that loads just in time is not cut short by the limit, however long it stays open', () => {
+  test('an ad that loads just in time is not cut short by the limit, however long it stays open', async () => {
     const callback = interstitial();
     vi.advanceTimersByTime(AD_LOAD_TIMEOUT_MS - 1);
-    lastAd().fire('onAdLoaded');
+    await lastAd().fire('onAdLoaded');
     vi.advanceTimersByTime(60_000);
+    await flush();
     expect(callback).toEqual([]);
-    lastAd().fire('onAdClosed');
+    await lastAd().fire('onAdClosed');
     expect(callback).toEqual([true]);
   });
 
-  test('after a failure, the time limit reports nothing more', () => {
+  test('after a failure, the time limit reports nothing more', async () => {
     const callback = interstitial();
-    lastAd().fire('onAdFailedToLoad');
+    await lastAd().fire('onAdFailedToLoad');
     vi.advanceTimersByTime(AD_LOAD_TIMEOUT_MS);
+    await flush();
     expect(callback).toEqual([false]);
   });
 });
 
 describe('callers', () => {
-  test('with no callbacks at all, the ads are requested and shown', () => {
+  test('with no callbacks at all, the ads are requested and shown', async () => {
     Ads.showInterstitial();
     Ads.showRewarded();
     for (const ad of fake.ads) {
-      ad.fire('onAdLoaded');
-      ad.fire('onRewarded');
-      ad.fire('onAdClosed');
+      await ad.fire('onAdLoaded');
+      await ad.fire('onRewarded');
+      await ad.fire('onAdClosed');
     }
     expect(fake.ads.map((ad) => [ad.unitId, ad.shows])).toEqual([
       ['interstitial-unit', 1],
@@ -326,19 +337,19 @@ describe('callers', () => {
     expect(warnings).toEqual([]);
   });
 
-  test('a callback that throws is logged and does not reach the ad network', () => {
+  test('a callback that throws is logged and does not reach the ad network', async () => {
     Ads.showInterstitial(() => {
       throw new Error('caller broke');
     });
-    expect(() => lastAd().fire('onAdFailedToLoad')).not.toThrow();
+    await expect(lastAd().fire('onAdFailedToLoad')).resolves.toBeUndefined();
     expect(warnings).toEqual([['interstitial-ad-error:', expect.objectContaining({ message: 'caller broke' })]]);
   });
 
-  test('the banner unit is the configured one', () => {
+  test('the banner unit is the configured one', async () => {
     expect(Ads.getBannerUnitId()).toBe('banner-unit');
   });
 
-  test('addTestDevices adds the configured devices to a request being built, first to last', () => {
+  test('addTestDevices adds the configured devices to a request being built, first to last', async () => {
     const added: string[] = [];
     const builder = {
       addTestDevice: (deviceId: string) => {
@@ -358,7 +369,7 @@ describe('a network that is still being loaded', () => {
   test('takes requests at once and passes them on when it arrives', async () => {
     const made = fakeNetwork();
     let arrive: (network: AdNetwork) => void = () => {};
-    setAdNetwork(deferredAdNetwork(new Promise((resolve) => (arrive = resolve))));
+    setAdNetwork(lazyAdNetwork(new Promise((resolve) => (arrive = resolve))));
     const callback = interstitial();
     const callbacks = rewarded();
     await settle();
@@ -367,11 +378,11 @@ describe('a network that is still being loaded', () => {
     await settle();
     const [first, second] = made.fake.ads;
     expect([first.unitId, second.unitId]).toEqual(['interstitial-unit', 'reward-unit']);
-    first.fire('onAdLoaded');
-    first.fire('onAdClosed');
-    second.fire('onAdLoaded');
-    second.fire('onRewarded');
-    second.fire('onAdClosed');
+    await first.fire('onAdLoaded');
+    await first.fire('onAdClosed');
+    await second.fire('onAdLoaded');
+    await second.fire('onRewarded');
+    await second.fire('onAdClosed');
     expect([callback, callbacks]).toEqual([[true], ['loaded', 'rewarded', 'closed']]);
     expect([first.shows, second.shows]).toEqual([1, 1]);
   });
@@ -383,7 +394,7 @@ describe('a network that is still being loaded', () => {
       async () => ({ ...fakeNetwork().network, interstitial: () => undefined, rewarded: () => undefined }),
     ],
   ])('that %s answers every request as a load failure', async (_, network) => {
-    setAdNetwork(deferredAdNetwork(network()));
+    setAdNetwork(lazyAdNetwork(network()));
     const callback = interstitial();
     const callbacks = rewarded();
     expect([callback, callbacks]).toEqual([[], []]);

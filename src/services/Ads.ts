@@ -1,6 +1,5 @@
 import { GameConfig } from '../config/GameConfig.ts';
 import {
-  type AdEvent,
   type AdNetwork,
   type AdRequestBuilder,
   type BannerSize,
@@ -8,6 +7,7 @@ import {
   newAdRequest,
 } from '../platform/ads/adNetwork.ts';
 import { log } from '../platform/log.ts';
+import { AdLoadFailed, watchAd } from './adShowing.ts';
 
 /**
  * The longest wait for an ad to load. The callers cover the screen until they hear back, so
@@ -32,65 +32,32 @@ interface Outcome {
 }
 
 /**
- * Loads the ad and shows it once loaded. Each event counts only while the request is at the
- * step it belongs to: after a failure or the time limit nothing more is reported, and a late
- * load is never shown. The reward counts once, even when the network reports it after the
- * close: the player did watch. A throw anywhere is logged and reported as a failure.
+ * Loads the ad, within the time limit, and shows it once loaded; a late load is never shown.
+ * While it shows, the app behind it is covered. A throw anywhere is logged and reported as a
+ * failure; after a failure nothing more is reported.
  */
-function loadAndShow(ad: FullScreenAd, cover: AdCover, warning: string, outcome: Outcome): void {
-  let step: 'loading' | 'shown' | 'closed' | 'failed' = 'loading';
-  let timer: ReturnType<typeof setTimeout> | undefined;
+async function loadAndShow(ad: FullScreenAd, cover: AdCover, warning: string, outcome: Outcome): Promise<void> {
   let uncover: (() => void) | undefined;
-  let rewardedOnce = false;
-  const fail = (error?: unknown) => {
-    if (step === 'failed' || step === 'closed') return;
-    step = 'failed';
-    uncover?.();
-    clearTimeout(timer);
-    if (error !== undefined) log.warn(warning, error);
-    outcome.failed();
-  };
-  const on = (event: AdEvent, steps: readonly (typeof step)[], handle: () => void) =>
-    ad.on(event, () => {
-      if (!steps.includes(step)) return;
-      try {
-        handle();
-      } catch (error) {
-        fail(error);
-      }
-    });
-
+  let failed = false;
   try {
-    on('onAdLoaded', ['loading'], () => {
-      clearTimeout(timer);
-      uncover = cover.showModalLayer();
-      step = 'shown';
-      ad.show();
-      outcome.shown();
-    });
-    // After the load, this is a failure to show.
-    on('onAdFailedToLoad', ['loading', 'shown'], () => fail());
-    on('onAdClosed', ['shown'], () => {
-      step = 'closed';
-      uncover?.();
-      outcome.closed();
-    });
-    const { rewarded } = outcome;
-    if (rewarded) {
-      on('onRewarded', ['shown', 'closed'], () => {
-        if (rewardedOnce) return;
-        rewardedOnce = true;
-        rewarded();
-      });
-    }
-
-    timer = setTimeout(() => {
-      log.info(`ad-load-timeout: no ad within ${AD_LOAD_TIMEOUT_MS} ms`);
-      fail();
-    }, AD_LOAD_TIMEOUT_MS);
+    const showing = watchAd(ad, AD_LOAD_TIMEOUT_MS);
     ad.load(addTestDevices(newAdRequest()).build());
+    await showing.loaded;
+    uncover = cover.showModalLayer();
+    ad.show();
+    outcome.shown();
+    const { rewarded } = outcome;
+    if (rewarded) void showing.rewarded.then(() => failed || rewarded());
+    const end = await showing.ended;
+    uncover();
+    failed = end === 'failed';
+    if (failed) outcome.failed();
+    else outcome.closed();
   } catch (error) {
-    fail(error);
+    failed = true;
+    uncover?.();
+    if (!(error instanceof AdLoadFailed)) log.warn(warning, error);
+    outcome.failed();
   }
 }
 
@@ -139,7 +106,7 @@ export function createAds(network: AdNetwork, cover: AdCover) {
         answer(false);
         return;
       }
-      loadAndShow(ad, cover, warning, {
+      void loadAndShow(ad, cover, warning, {
         shown: () => {},
         failed: () => answer(false),
         closed: () => answer(true),
@@ -161,7 +128,7 @@ export function createAds(network: AdNetwork, cover: AdCover) {
         guarded(warning, failed)();
         return;
       }
-      loadAndShow(ad, cover, warning, {
+      void loadAndShow(ad, cover, warning, {
         shown: guarded(warning, loaded),
         failed: guarded(warning, failed),
         closed: guarded(warning, closed),

@@ -1,27 +1,24 @@
+import { createStore, type ReadableStore } from '../logic/store.ts';
+
+export interface AppLifeState {
+  /** The app has been left and shows its end. */
+  ended: boolean;
+}
+
 /**
  * Leaving the app ("QUIT", "LATER"). The shells end the app; a web page cannot close itself,
  * so there the app shows its own end, from which the player may start again.
  */
 export function createAppLife(exitApp?: () => void) {
-  let ended = false;
-  const listeners = new Set<() => void>();
-  const publish = (next: boolean) => {
-    ended = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const store = createStore<AppLifeState>({ ended: false });
   return {
+    store: store as ReadableStore<AppLifeState>,
     exit(): void {
       if (exitApp) exitApp();
-      else publish(true);
+      else store.setState({ ended: true });
     },
-    /** The app has been left and shows its end. */
-    ended: () => ended,
     playAgain(): void {
-      publish(false);
-    },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      store.setState({ ended: false });
     },
   };
 }

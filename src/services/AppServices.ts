@@ -1,11 +1,13 @@
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
+import type { DemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import type { AppState } from '../platform/app/appState.ts';
 import type { StoreRatingOpener } from '../platform/app/storeRating.ts';
 import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { KeyboardUse } from '../platform/input/keyboardUse.ts';
 import type { GameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';
+import type { ScreenMetrics } from '../platform/screenMetrics.ts';
 import type { StatusBar } from '../platform/statusBar/statusBar.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
@@ -18,10 +20,16 @@ import { createToast, type Toast } from './Toast.ts';
 
 /** Everything the screens talk to, made once for the app and handed down. */
 export interface AppServices {
+  /** The frame the views are laid out for. */
+  screen: ScreenMetrics;
+  /** Settles once the page's first view is drawn. */
+  afterFirstView: () => Promise<void>;
   /** The stack of screens and the back key; full-screen ads count as its modal layers. */
   navigation: NavigationStack;
   preferences: Preferences;
   ads: Ads;
+  /** What the web's demo ad network draws over the app. */
+  demoAds: DemoAdLayer;
   sound: Sound;
   share: Share;
   gameServices: GameServices;
@@ -47,9 +55,12 @@ export function createAppServices(platform: Platform): AppServices {
   const navigation = new NavigationStack(platform.backKey);
   const gameServices = createGameServices(platform.gameServices);
   return {
+    screen: platform.screen,
+    afterFirstView: platform.afterFirstView,
     navigation,
     preferences: createPreferences(platform.store),
     ads: createAds(platform.adNetwork, navigation),
+    demoAds: platform.demoAds,
     sound: createSound(platform.soundPlayers),
     share: createShare(platform.captureView, platform.shareSheet),
     gameServices,

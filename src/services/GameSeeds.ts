@@ -1,3 +1,4 @@
+import type { BoardType } from '../config/GameConfig.ts';
 import type { GameSeed } from '../logic/GameRecord.ts';
 import type { SessionSeeds } from '../logic/GameSession.ts';
 import type { SeedStash } from '../platform/gameServices/seedStash.ts';
@@ -28,7 +29,7 @@ export function createGameSeeds({ stash, fixedSeed, randomSeed, refill }: SeedSo
       if (fixedSeed === undefined) stash.warm();
     },
     own,
-    async take(boardType: number): Promise<GameSeed> {
+    async take(boardType: BoardType): Promise<GameSeed> {
       if (fixedSeed !== undefined) return own();
       const issued = await new Promise<GameSeed | undefined>((resolve) => {
         const stop = after(STASH_WAIT_MS, () => resolve(undefined));

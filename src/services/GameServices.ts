@@ -1,7 +1,8 @@
+import type { BoardType } from '../config/GameConfig.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
+import { later } from '../platform/later.ts';
 import { log } from '../platform/log.ts';
-import { later } from './later.ts';
 
 /** The ranking button's toast when the player could not be signed in. */
 export const SIGN_IN_FAILED_TOAST = 'Sorry, failed to sign in = )';
@@ -64,7 +65,7 @@ export function createGameServices(provider: GameServicesProvider) {
     },
 
     /** The leaderboards, opened on `boardType`'s where the provider can. */
-    openLeaderboard(boardType?: number): void {
+    openLeaderboard(boardType?: BoardType): void {
       later(() => provider.showLeaderboards(boardType)).catch((error) =>
         log.warn('game-services-leaderboard-error:', error),
       );

@@ -1,7 +1,7 @@
+import { later } from '../platform/later.ts';
 import { log } from '../platform/log.ts';
 import type { ShareSheet } from '../platform/share/shareSheet.ts';
 import type { ViewCapture } from '../platform/share/viewCapture.ts';
-import { later } from './later.ts';
 
 function messageOf(error: unknown): string {
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {

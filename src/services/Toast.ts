@@ -1,31 +1,28 @@
+import { createStore, type ReadableStore } from '../logic/store.ts';
+
 /** A toast being shown. */
 export interface Shown {
   id: number;
   text: string;
 }
 
+export interface ToastState {
+  /** The toast on screen, for its host. */
+  shown: Shown | null;
+}
+
 /** A short text near the bottom of the screen that goes away by itself; a new one replaces it. */
 export function createToast() {
-  let current: Shown | null = null;
+  const store = createStore<ToastState>({ shown: null });
   let nextId = 1;
-  const listeners = new Set<() => void>();
-  const publish = (next: Shown | null) => {
-    current = next;
-    for (const listener of [...listeners]) listener();
-  };
   return {
+    store: store as ReadableStore<ToastState>,
     show(text: string): void {
-      publish({ id: nextId++, text });
+      store.setState({ shown: { id: nextId++, text } });
     },
-    /** The toast on screen, for its host. */
-    shown: () => current,
     /** Takes the toast away, unless another has replaced it. */
     hide(toast: Shown): void {
-      if (current === toast) publish(null);
-    },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      if (store.getState().shown === toast) store.setState({ shown: null });
     },
   };
 }

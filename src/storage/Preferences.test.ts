@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { BoardType } from '../config/GameConfig.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { board } from '../logic/testing/boardNotation.ts';
@@ -20,19 +21,14 @@ afterEach(() => vi.restoreAllMocks());
 /** Waits for every answer the memory store has queued. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Calls a reader and gives its answer (all its arguments when it has several). */
-function ask<T extends unknown[]>(read: (callback: (...answer: T) => void) => void): Promise<T> {
-  return new Promise((resolve) => read((...answer) => resolve(answer)));
-}
-
 /** A 3 x 3 board with a merged pair, a tile swept by the clear item and empty cells. */
 const ENTRY: HistoryEntry = { tiles: board('[4k2+k1] _ k5 / _ 4k3', 3), score: 4 };
 /** A ranked game's record: its seed with the service's ticket, and its actions. */
 const RECORD: GameRecord = { seed: { seed: 4_000_000_000, ticket: 'a.b.c' }, actions: 'LURDCBK' };
 
 /** Writes one entry, its size and the record in one store operation. */
-function setGameHistory(index: number, entry: HistoryEntry, done?: (saved: boolean) => void) {
-  Preferences.setGameHistoryEntries(index, [entry], RECORD, (saved) => done?.(saved));
+function setGameHistory(index: number, entry: HistoryEntry): Promise<boolean> {
+  return Preferences.setGameHistoryEntries(index, [entry], RECORD);
 }
 
 describe('what is stored, exactly', () => {
@@ -53,7 +49,13 @@ describe('what is stored, exactly', () => {
       '{"seed":4000000000,"ticket":"a.b.c"}',
     ],
     ['a board type given as a number', () => Preferences.setLastGameBoardType(2), 'gameBoardType', '2'],
-    ['a board type given as text', () => Preferences.setLastGameBoardType('2'), 'gameBoardType', '2'],
+    // Text cannot be typed in: it stands for a value read from outside that slipped past its check.
+    [
+      'a board type given as text',
+      () => Preferences.setLastGameBoardType('2' as unknown as BoardType),
+      'gameBoardType',
+      '2',
+    ],
     ['the theme', () => Preferences.setGameTheme(1), 'theme', '1'],
     ['the sound switch', () => Preferences.setGameSound(0), 'sound', '0'],
     ['the rating', () => Preferences.setRate(4), 'rate', '4'],
@@ -65,8 +67,7 @@ describe('what is stored, exactly', () => {
   });
 
   test('a history entry is its board, then its score, as compact JSON, with its size, in one write', async () => {
-    const [saved] = await ask<[boolean]>((done) => setGameHistory(3, ENTRY, done));
-    expect(saved).toBe(true);
+    expect(await setGameHistory(3, ENTRY)).toBe(true);
     expect(store.data.get('gameHistorySize')).toBe('4');
     expect(store.data.get('gameHistory3')).toBe(
       '{"tiles":[[40002,1],null,5,null,40003,null,null,null,null],"score":4}',
@@ -76,8 +77,7 @@ describe('what is stored, exactly', () => {
   test('entries written together go in one write, in order, before the size that covers them', async () => {
     const set = vi.spyOn(store, 'multiSet');
     const later = { ...ENTRY, score: 8 };
-    const [saved] = await ask<[boolean]>((done) => Preferences.setGameHistoryEntries(5, [ENTRY, later], RECORD, done));
-    expect(saved).toBe(true);
+    expect(await Preferences.setGameHistoryEntries(5, [ENTRY, later], RECORD)).toBe(true);
     expect(set.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([
       ['gameHistory5', 'gameHistory6', 'gameHistorySize', 'gameSeed', 'gameActions'],
     ]);
@@ -88,24 +88,24 @@ describe('what is stored, exactly', () => {
 
 describe('what is read back', () => {
   test('items written are items read; nothing stored reads as (0, 0)', async () => {
-    expect(await ask(Preferences.getGameItmes)).toEqual([0, 0, true]);
+    expect(await Preferences.getGameItmes()).toEqual({ clear: 0, undo: 0, read: true });
     Preferences.setGameItems(2, 5);
-    expect(await ask(Preferences.getGameItmes)).toEqual([2, 5, true]);
+    expect(await Preferences.getGameItmes()).toEqual({ clear: 2, undo: 5, read: true });
   });
 
   test('a history entry with a pair, a swept tile and empty cells reads back equal', async () => {
-    setGameHistory(1, ENTRY);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY], RECORD]);
+    void setGameHistory(1, ENTRY);
+    expect(await Preferences.getGameHistory(2)).toEqual({ entries: [ENTRY], record: RECORD });
   });
 
   test.each([
     ['a short game, read by key', 3],
     ['a long game, read by prefix', 100],
   ])('the record comes back with the entries of %s', async (_name, size) => {
-    setGameHistory(size - 1, ENTRY);
-    const [entries, record] = await ask((done) => Preferences.getGameHistory(size, done));
-    expect((entries as unknown[]).at(-1)).toEqual(ENTRY);
-    expect(record).toEqual(RECORD);
+    void setGameHistory(size - 1, ENTRY);
+    const saved = await Preferences.getGameHistory(size);
+    expect(saved?.entries.at(-1)).toEqual(ENTRY);
+    expect(saved?.record).toEqual(RECORD);
   });
 
   test.each([
@@ -115,49 +115,45 @@ describe('what is read back', () => {
     ['letters the game does not write', '{"seed":1}', 'LRX'],
     ['no actions', '{"seed":1}', undefined],
   ])('a record with %s reads as none, the entries still read', async (_name, seed, actions) => {
-    setGameHistory(1, ENTRY);
-    await settle();
+    await setGameHistory(1, ENTRY);
     store.data.delete('gameSeed');
     store.data.delete('gameActions');
     if (seed !== undefined) store.data.set('gameSeed', seed);
     if (actions !== undefined) store.data.set('gameActions', actions);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY], undefined]);
+    expect(await Preferences.getGameHistory(2)).toEqual({ entries: [ENTRY], record: undefined });
   });
 
   test('entries 1 to size − 1 come in order, a missing one as absent; the size may be text', async () => {
     const entry = (score: number): HistoryEntry => ({ tiles: board('2k1', 3), score });
-    setGameHistory(1, entry(1));
-    setGameHistory(3, entry(3));
-    expect(await ask((done) => Preferences.getGameHistory('4', done))).toEqual([
-      [entry(1), undefined, entry(3)],
-      RECORD,
-    ]);
+    void setGameHistory(1, entry(1));
+    void setGameHistory(3, entry(3));
+    expect(await Preferences.getGameHistory('4')).toEqual({ entries: [entry(1), undefined, entry(3)], record: RECORD });
   });
 
   test.each([1, 0, -4])('a history size of %i reads nothing and answers an empty list', async (size) => {
     store.fail('start');
-    expect(await ask((done) => Preferences.getGameHistory(size, done))).toEqual([[]]);
+    expect(await Preferences.getGameHistory(size)).toEqual({ entries: [] });
   });
 
   test('forgetting the saved game leaves its entries, unread', async () => {
     Preferences.setLastGameBoardType(1);
-    setGameHistory(1, ENTRY);
-    expect(await ask(Preferences.getLastGameInfo)).toEqual([1, 2]);
+    void setGameHistory(1, ENTRY);
+    expect(await Preferences.getLastGameInfo()).toEqual({ boardType: 1, size: 2 });
     Preferences.removeLastGameInfo();
-    expect(await ask(Preferences.getLastGameInfo)).toEqual([undefined, undefined]);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[ENTRY], undefined]);
+    expect(await Preferences.getLastGameInfo()).toEqual({ boardType: undefined, size: undefined });
+    expect(await Preferences.getGameHistory(2)).toEqual({ entries: [ENTRY], record: undefined });
   });
 
   test('a restart that forgets the old game just before the new one writes ends with the new game', async () => {
     store.hold();
     Preferences.setLastGameBoardType(0);
-    setGameHistory(1, ENTRY);
+    void setGameHistory(1, ENTRY);
     Preferences.removeLastGameInfo();
     Preferences.setLastGameBoardType(2);
-    setGameHistory(1, ENTRY);
+    void setGameHistory(1, ENTRY);
     expect(store.pending).toEqual(['set', 'multiSet', 'multiRemove', 'set', 'multiSet']);
     store.release();
-    expect(await ask(Preferences.getLastGameInfo)).toEqual([2, 2]);
+    expect(await Preferences.getLastGameInfo()).toEqual({ boardType: 2, size: 2 });
   });
 });
 
@@ -165,7 +161,7 @@ describe('the theme known before a screen reads it', () => {
   test('is nothing at first, then what was read, then what was stored', async () => {
     store.data.set('theme', '1');
     expect(Preferences.knownGameTheme()).toBeUndefined();
-    await ask((done) => Preferences.getGameTheme(done));
+    await Preferences.getGameTheme();
     expect(Preferences.knownGameTheme()).toBe(1);
     Preferences.setGameTheme(0);
     expect(Preferences.knownGameTheme()).toBe(0);
@@ -173,7 +169,7 @@ describe('the theme known before a screen reads it', () => {
 
   test('a read answered after a newer write leaves the written theme known', async () => {
     store.data.set('theme', '0');
-    const read = ask((done) => Preferences.getGameTheme(done));
+    const read = Preferences.getGameTheme();
     Preferences.setGameTheme(1);
     await read;
     expect(Preferences.knownGameTheme()).toBe(1);
@@ -191,7 +187,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['99999999999999999999', undefined],
   ])('the number %j reads as %j', async (text, number) => {
     store.data.set('rate', text);
-    expect(await ask(Preferences.getRate)).toEqual([number]);
+    expect(await Preferences.getRate()).toBe(number);
   });
 
   test.each([
@@ -204,7 +200,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['[1,2', undefined],
   ])('the best scores %s read as %j', async (text, scores) => {
     store.data.set('bestscroe', text);
-    expect(await ask(Preferences.getBestScore)).toEqual([scores]);
+    expect(await Preferences.getBestScore()).toEqual(scores);
   });
 
   test.each([
@@ -216,7 +212,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['not json', [0, 0]],
   ])('the items %s read as %j', async (text, counts) => {
     store.data.set('items', text);
-    expect(await ask(Preferences.getGameItmes)).toEqual([...counts, true]);
+    expect(await Preferences.getGameItmes()).toEqual({ clear: counts[0], undo: counts[1], read: true });
   });
 
   test.each([
@@ -238,7 +234,7 @@ describe('stored text that is not what this game writes reads as absent', () => 
     ['broken JSON', '{"tiles":[20001],'],
   ])('a history entry with %s reads as absent', async (_name, text) => {
     store.data.set('gameHistory1', text);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[undefined], undefined]);
+    expect(await Preferences.getGameHistory(2)).toEqual({ entries: [undefined], record: undefined });
   });
 
   test.each([
@@ -248,21 +244,19 @@ describe('stored text that is not what this game writes reads as absent', () => 
   ])('a board the game makes reads back: %s', async (_name, ...cells) => {
     const text = `{"tiles":[${cells.join(',')}],"score":8}`;
     store.data.set('gameHistory1', text);
-    expect(await ask((done) => Preferences.getGameHistory(2, done))).toEqual([[JSON.parse(text)], undefined]);
+    expect(await Preferences.getGameHistory(2)).toEqual({ entries: [JSON.parse(text)], record: undefined });
   });
 
   test('an entry keeps only its board and score, and a __proto__ key reaches no prototype', async () => {
     store.data.set('gameHistory1', '{"__proto__":{"polluted":true},"tiles":[20001,null],"score":2,"extra":1}');
-    const [entries] = await ask<[(HistoryEntry | undefined)[] | undefined]>((done) =>
-      Preferences.getGameHistory(2, done),
-    );
-    expect(entries?.[0]).toEqual({ tiles: [20001, null], score: 2 });
+    const saved = await Preferences.getGameHistory(2);
+    expect(saved?.entries[0]).toEqual({ tiles: [20001, null], score: 2 });
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
   test('a history size that is not a number is no game: absent, read nothing', async () => {
     const read = vi.spyOn(store, 'multiGet');
-    expect(await ask((done) => Preferences.getGameHistory('abc', done))).toEqual([undefined]);
+    expect(await Preferences.getGameHistory('abc')).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('get-game-history-error:', expect.any(Error));
     expect(read).not.toHaveBeenCalled();
   });
@@ -276,88 +270,80 @@ describe('stored text that is not what this game writes reads as absent', () => 
     store.data.set(`gameHistory${size}`, JSON.stringify(entry(size)));
     store.data.set('gameHistorySize', String(size));
     const byKey = vi.spyOn(store, 'multiGet');
-    const [entries] = await ask((done) => Preferences.getGameHistory(size, done));
-    expect(entries).toEqual([entry(1), entry(2), undefined, entry(4)]);
+    const saved = await Preferences.getGameHistory(size);
+    expect(saved?.entries).toEqual([entry(1), entry(2), undefined, entry(4)]);
     expect(byKey).not.toHaveBeenCalled();
   });
 
   test('a saved board type or size that is not a number reads as absent', async () => {
     store.data.set('gameBoardType', 'x');
     store.data.set('gameHistorySize', '12');
-    expect(await ask(Preferences.getLastGameInfo)).toEqual([undefined, 12]);
+    expect(await Preferences.getLastGameInfo()).toEqual({ boardType: undefined, size: 12 });
   });
 });
 
 describe('failures', () => {
   const startError = expect.objectContaining({ message: expect.stringContaining('could not be started') });
 
-  test.each<[string, 'start' | 'answer', (done: (...answer: unknown[]) => void) => void, unknown[], unknown[][]]>([
-    ['getIntValue cannot start', 'start', (done) => Preferences.getIntValue('rate', done), [undefined], [[startError]]],
-    ['getIntValue answered with an error', 'answer', (done) => Preferences.getGameTheme(done), [undefined], []],
-    ['getObjectValue cannot start', 'start', (done) => Preferences.getBestScore(done), [undefined], [[startError]]],
+  test.each<[string, 'start' | 'answer', () => Promise<unknown>, unknown, unknown[][]]>([
+    ['getIntValue cannot start', 'start', () => Preferences.getIntValue('rate'), undefined, [[startError]]],
+    ['getIntValue answered with an error', 'answer', () => Preferences.getGameTheme(), undefined, []],
+    ['getObjectValue cannot start', 'start', () => Preferences.getBestScore(), undefined, [[startError]]],
     [
       'getGameItmes cannot start',
       'start',
-      (done) => Preferences.getGameItmes(done),
-      [0, 0, false],
+      () => Preferences.getGameItmes(),
+      { clear: 0, undo: 0, read: false },
       [[expect.stringContaining('could not be started')]],
     ],
-    ['getGameItmes answered with an error', 'answer', (done) => Preferences.getGameItmes(done), [0, 0, false], []],
+    [
+      'getGameItmes answered with an error',
+      'answer',
+      () => Preferences.getGameItmes(),
+      { clear: 0, undo: 0, read: false },
+      [],
+    ],
     [
       'getLastGameInfo answered with an error',
       'answer',
-      (done) => Preferences.getLastGameInfo(done),
-      [undefined, undefined],
+      () => Preferences.getLastGameInfo(),
+      { boardType: undefined, size: undefined },
       [['get-last-game-error:', expect.any(Error)]],
     ],
     [
       'getLastGameInfo cannot start',
       'start',
-      (done) => Preferences.getLastGameInfo(done),
-      [undefined, undefined],
+      () => Preferences.getLastGameInfo(),
+      { boardType: undefined, size: undefined },
       [[startError]],
     ],
     [
       'setGameHistory answered with an error',
       'answer',
-      (done) => setGameHistory(4, ENTRY, done),
-      [false],
+      () => setGameHistory(4, ENTRY),
+      false,
       [['saved-game-error:', expect.any(Error)]],
     ],
-    ['setGameHistory cannot start', 'start', (done) => setGameHistory(4, ENTRY, done), [false], [[startError]]],
+    ['setGameHistory cannot start', 'start', () => setGameHistory(4, ENTRY), false, [[startError]]],
     [
       'getGameHistory answered with an error',
       'answer',
-      (done) => Preferences.getGameHistory(3, done),
-      [undefined],
+      () => Preferences.getGameHistory(3),
+      undefined,
       [['get-game-history-error:', expect.any(Error)]],
     ],
     [
       'getGameHistory of a long game answered with an error',
       'answer',
-      (done) => Preferences.getGameHistory(100, done),
-      [undefined],
+      () => Preferences.getGameHistory(100),
+      undefined,
       [['get-game-history-error:', expect.any(Error)]],
     ],
-    [
-      'getGameHistory cannot start',
-      'start',
-      (done) => Preferences.getGameHistory(3, done),
-      [undefined],
-      [[startError]],
-    ],
-  ])('%s: answers neutrally, once, and logs what it should', async (_name, mode, read, answer, logged) => {
+    ['getGameHistory cannot start', 'start', () => Preferences.getGameHistory(3), undefined, [[startError]]],
+  ])('%s: answers neutrally, never rejects, and logs what it should', async (_name, mode, read, answer, logged) => {
     store.fail(mode);
-    const callback = vi.fn();
-    const answered = ask((done) =>
-      read((...args) => {
-        callback(...args);
-        done(...args);
-      }),
-    );
-    expect(await answered).toEqual(answer);
+    await expect(read()).resolves.toEqual(answer);
     await settle();
-    expect(callback).toHaveBeenCalledOnce();
     expect(warn.mock.calls).toEqual(logged);
   });
 

@@ -1,7 +1,8 @@
+import { type BoardType, boardTypeOf } from '../config/GameConfig.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
 import { log } from '../platform/log.ts';
-import { asError, type KeyValueStore, type StoreError } from '../platform/storage/keyValueStore.ts';
+import { asError, type KeyValueStore } from '../platform/storage/keyValueStore.ts';
 import {
   readBestScores,
   readDecimal,
@@ -33,8 +34,6 @@ const SAVED_GAME_PREFIX = 'game';
 /** Up to this many entries are read by key; past it, the entries stored are read whatever the size says. */
 const ENTRIES_READ_BY_KEY = 64;
 
-type Answer<T> = ((value: T) => void) | undefined;
-
 function historyKey(index: number): string {
   return `${KEYS.gameHistory}${index}`;
 }
@@ -42,7 +41,9 @@ function historyKey(index: number): string {
 const HISTORY_KEY = new RegExp(`^${KEYS.gameHistory}([1-9][0-9]*)$`);
 
 /** The stored texts of history entries by index; other keys under the prefix ("gameHistorySize") left out. */
-function textsByIndex(pairs: readonly (readonly [string, string | undefined])[]): Map<number, string> {
+type StoredPairs = readonly (readonly [string, string | undefined])[];
+
+function textsByIndex(pairs: StoredPairs): Map<number, string> {
   const texts = new Map<number, string>();
   for (const [key, text] of pairs) {
     const index = HISTORY_KEY.exec(key)?.[1];
@@ -69,80 +70,102 @@ function recordPairs({ seed, actions }: GameRecord): [string, string][] {
   ];
 }
 
-function recordOf(pairs: readonly (readonly [string, string | undefined])[]): GameRecord | undefined {
+function recordOf(pairs: StoredPairs): GameRecord | undefined {
   const text = (key: string) => pairs.find(([stored]) => stored === key)?.[1];
   return readGameRecord(readJson(text(KEYS.gameSeed)), text(KEYS.gameActions));
 }
 
-/** Answers later, like the store, even when there was nothing to ask it. */
-function answerLater(send: () => void): void {
-  queueMicrotask(send);
+/** The charges of the two items. */
+export interface ItemCounts {
+  clear: number;
+  undo: number;
 }
+
+/** The stored charges; (0, 0) when nothing readable is stored. */
+export interface StoredItems extends ItemCounts {
+  /** False when the store failed: the counts are then not the stored ones. */
+  read: boolean;
+}
+
+/** The saved game's board type and history size; each absent when not stored. */
+export interface LastGameInfo {
+  boardType: BoardType | undefined;
+  size: number | undefined;
+}
+
+/** A saved game's entries 1 to size − 1 (a missing or unreadable one absent), and its record when one reads. */
+export interface SavedHistory {
+  entries: (HistoryEntry | undefined)[];
+  record?: GameRecord;
+}
+
+/** What a failed operation writes to the debug log, by how it failed. */
+interface Warnings {
+  /** It could not be started; the error alone by default. */
+  cannotStart?: (error: Error) => void;
+  /** The store answered with an error; nothing by default. */
+  failed?: (error: Error) => void;
+}
+
+const warnError = (error: Error) => log.warn(error);
+const warnMessage = (error: Error) => log.warn(error.message);
 
 /** The only door to the persistent store. Values are text: decimal numbers and compact JSON. */
 export function createPreferences(store: KeyValueStore) {
   /**
-   * Runs one store operation; when it cannot be started, logs the error and gives the neutral
-   * answer instead, so no failure reaches a caller as an exception.
+   * One store operation and what `parse` makes of its answer. No failure reaches the caller:
+   * it is logged as `warnings` say and answered with `neutral`.
    */
-  const attempt = (start: (store: KeyValueStore) => void, onCannotStart: (error: Error) => void): void => {
+  function ask<T, R>(
+    start: (store: KeyValueStore) => Promise<T>,
+    parse: (answer: T) => R,
+    neutral: R,
+    { cannotStart = warnError, failed }: Warnings = {},
+  ): Promise<R> {
+    let answer: Promise<T>;
     try {
-      start(store);
+      answer = start(store);
     } catch (error) {
-      onCannotStart(asError(error));
+      cannotStart(asError(error));
+      return Promise.resolve(neutral);
     }
+    return answer.then(parse, (error: unknown) => {
+      failed?.(asError(error));
+      return neutral;
+    });
+  }
+
+  /** One key, read through `parse`; `neutral` when the store fails. */
+  const read = <R>(key: string, parse: (text: string | undefined) => R, neutral: R, warnings?: Warnings) =>
+    ask((kept) => kept.get(key), parse, neutral, warnings);
+
+  /** A write nobody waits for. */
+  const write = (start: (store: KeyValueStore) => Promise<void>, warnings?: Warnings): void => {
+    void ask(start, () => undefined, undefined, warnings);
   };
+
+  const savedGameFailed = { failed: (error: Error) => log.warn('saved-game-error:', error) };
 
   // The theme as this run last read or stored it, so a screen can open in it before its own read answers.
   let knownTheme: number | undefined;
   let themeWrites = 0;
 
   const Preferences = {
-    getIntValue(key: string, callback?: Answer<number | undefined>): void {
-      attempt(
-        (store) => store.get(key, (_error, text) => callback?.(readDecimal(text))),
-        (error) => {
-          log.warn(error);
-          callback?.(undefined);
-        },
-      );
-    },
+    getIntValue: (key: string) => read(key, readDecimal, undefined),
+    setIntValue: (key: string, number: number | string) => write((kept) => kept.set(key, decimalText(number))),
+    getObjectValue: (key: string): Promise<unknown> => read(key, readJson, undefined),
+    setObjectValue: (key: string, value: unknown) => write((kept) => kept.set(key, JSON.stringify(value))),
 
-    setIntValue(key: string, number: number | string): void {
-      attempt(
-        (store) => store.set(key, decimalText(number)),
-        (error) => log.warn(error),
-      );
-    },
-
-    getObjectValue(key: string, callback?: Answer<unknown>): void {
-      attempt(
-        (store) => store.get(key, (_error, text) => callback?.(readJson(text))),
-        (error) => {
-          log.warn(error);
-          callback?.(undefined);
-        },
-      );
-    },
-
-    setObjectValue(key: string, value: unknown): void {
-      attempt(
-        (store) => store.set(key, JSON.stringify(value)),
-        (error) => log.warn(error),
-      );
-    },
-
-    getBackCount: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.backCount, callback),
+    getBackCount: () => Preferences.getIntValue(KEYS.backCount),
     setBackCount: (number: number) => Preferences.setIntValue(KEYS.backCount, number),
-    getRate: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.rate, callback),
+    getRate: () => Preferences.getIntValue(KEYS.rate),
     setRate: (number: number) => Preferences.setIntValue(KEYS.rate, number),
-    getGameTheme(callback?: Answer<number | undefined>): void {
+    async getGameTheme(): Promise<number | undefined> {
       const writesBefore = themeWrites;
-      Preferences.getIntValue(KEYS.theme, (theme) => {
-        // A read that a write overtook tells an old theme.
-        if (writesBefore === themeWrites) knownTheme = theme;
-        callback?.(theme);
-      });
+      const theme = await Preferences.getIntValue(KEYS.theme);
+      // A read that a write overtook tells an old theme.
+      if (writesBefore === themeWrites) knownTheme = theme;
+      return theme;
     },
     setGameTheme(number: number): void {
       themeWrites++;
@@ -151,159 +174,100 @@ export function createPreferences(store: KeyValueStore) {
     },
     /** The theme as last read or stored on this run; undefined before anything is known. */
     knownGameTheme: (): number | undefined => knownTheme,
-    getGameSound: (callback?: Answer<number | undefined>) => Preferences.getIntValue(KEYS.sound, callback),
+    getGameSound: () => Preferences.getIntValue(KEYS.sound),
     setGameSound: (number: number) => Preferences.setIntValue(KEYS.sound, number),
-    getLastGameBoardType: (callback?: Answer<number | undefined>) =>
-      Preferences.getIntValue(KEYS.gameBoardType, callback),
-    setLastGameBoardType: (boardType: number | string) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
-    getGameHistorySize: (callback?: Answer<number | undefined>) =>
-      Preferences.getIntValue(KEYS.gameHistorySize, callback),
+    getLastGameBoardType: () => Preferences.getIntValue(KEYS.gameBoardType),
+    setLastGameBoardType: (boardType: BoardType) => Preferences.setIntValue(KEYS.gameBoardType, boardType),
+    getGameHistorySize: () => Preferences.getIntValue(KEYS.gameHistorySize),
     /** Stores the size of a history whose last entry is `index`, with the record that leads there, together. */
     setGameHistorySize(index: number, record: GameRecord): void {
-      attempt(
-        (store) =>
-          store.multiSet([[KEYS.gameHistorySize, decimalText(index + 1)], ...recordPairs(record)], (error) => {
-            if (error) log.warn('saved-game-error:', error);
-          }),
-        (error) => log.warn(error),
+      write(
+        (kept) => kept.multiSet([[KEYS.gameHistorySize, decimalText(index + 1)], ...recordPairs(record)]),
+        savedGameFailed,
       );
     },
 
     /** The best score of each board type; absent unless three whole numbers are stored. */
-    getBestScore(callback?: Answer<[number, number, number] | undefined>): void {
-      Preferences.getObjectValue(KEYS.bestScore, (value) => callback?.(readBestScores(value)));
-    },
+    getBestScore: () => read(KEYS.bestScore, (text) => readBestScores(readJson(text)), undefined),
+    setBestScore: (scores: readonly number[]) => Preferences.setObjectValue(KEYS.bestScore, scores),
 
-    setBestScore(scores: readonly number[]): void {
-      Preferences.setObjectValue(KEYS.bestScore, scores);
-    },
-
-    /**
-     * (clear, undo) charges; (0, 0) when nothing, or nothing readable, is stored. `read` is false
-     * when the store failed: the counts are then not the stored ones.
-     */
-    getGameItmes(callback?: (clear: number, undo: number, read: boolean) => void): void {
-      attempt(
-        (store) =>
-          store.get(KEYS.items, (error, text) => {
-            const [clear, undo] = readItemCounts(readJson(text));
-            callback?.(clear, undo, error === null);
-          }),
-        (error) => {
-          log.warn(error.message);
-          callback?.(0, 0, false);
+    getGameItmes: (): Promise<StoredItems> =>
+      read<StoredItems>(
+        KEYS.items,
+        (text) => {
+          const [clear, undo] = readItemCounts(readJson(text));
+          return { clear, undo, read: true };
         },
-      );
-    },
-
+        { clear: 0, undo: 0, read: false },
+        { cannotStart: warnMessage },
+      ),
     setGameItems(clear: number, undo: number): void {
-      attempt(
-        (store) => store.set(KEYS.items, JSON.stringify({ item1: decimalText(clear), item2: decimalText(undo) })),
-        (error) => log.warn(error.message),
-      );
+      const text = JSON.stringify({ item1: decimalText(clear), item2: decimalText(undo) });
+      write((kept) => kept.set(KEYS.items, text), { cannotStart: warnMessage });
     },
 
-    /** The saved game's board type and history size, read together; each absent when not stored. */
-    getLastGameInfo(callback?: (boardType: number | undefined, size: number | undefined) => void): void {
-      attempt(
-        (store) =>
-          store.multiGet([KEYS.gameBoardType, KEYS.gameHistorySize], (error, pairs) => {
-            if (error) {
-              log.warn('get-last-game-error:', error);
-              callback?.(undefined, undefined);
-              return;
-            }
-            callback?.(readDecimal(pairs[0]?.[1]), readDecimal(pairs[1]?.[1]));
-          }),
-        (error) => {
-          log.warn(error);
-          callback?.(undefined, undefined);
-        },
-      );
-    },
+    /** The saved game's board type and history size, read together. */
+    getLastGameInfo: (): Promise<LastGameInfo> =>
+      ask(
+        (kept) => kept.multiGet([KEYS.gameBoardType, KEYS.gameHistorySize]),
+        (pairs) => ({ boardType: boardTypeOf(readDecimal(pairs[0]?.[1])), size: readDecimal(pairs[1]?.[1]) }),
+        { boardType: undefined, size: undefined },
+        { failed: (error) => log.warn('get-last-game-error:', error) },
+      ),
 
     /**
      * Writes entries `index`, `index` + 1, …, the size that covers them and the game's record in
-     * one store operation; answers once. The entries go first, in order: a store that cannot
-     * write all at once never holds a size without its entries.
+     * one store operation; answers whether it was written. The entries go first, in order: a
+     * store that cannot write all at once never holds a size without its entries.
      */
-    setGameHistoryEntries(
-      index: number,
-      entries: readonly HistoryEntry[],
-      record: GameRecord,
-      callback?: (saved: boolean) => void,
-    ): void {
+    setGameHistoryEntries(index: number, entries: readonly HistoryEntry[], record: GameRecord): Promise<boolean> {
       const pairs: [string, string][] = entries.map((entry, offset) => [
         historyKey(index + offset),
         JSON.stringify({ tiles: entry.tiles, score: entry.score }),
       ]);
       pairs.push([KEYS.gameHistorySize, decimalText(index + entries.length)], ...recordPairs(record));
-      attempt(
-        (store) =>
-          store.multiSet(pairs, (error) => {
-            if (error) log.warn('saved-game-error:', error);
-            callback?.(!error);
-          }),
-        (error) => {
-          log.warn(error);
-          callback?.(false);
-        },
+      return ask(
+        (kept) => kept.multiSet(pairs),
+        (): boolean => true,
+        false,
+        savedGameFailed,
       );
     },
 
     /**
-     * Entries 1 to size − 1, in order, each absent when missing or unreadable, up to the last
-     * one stored, and the game's record when one is stored and reads; the entries are absent as
-     * a whole when the store fails or the size is not a number. A size far past the entries
-     * stored costs no more than the entries stored. One store operation reads it all.
+     * Entries 1 to size − 1, in order, up to the last one stored, and the game's record when one
+     * is stored and reads; absent as a whole when the store fails or the size is not a number.
+     * A size far past the entries stored costs no more than the entries stored. One store
+     * operation reads it all.
      */
-    getGameHistory(
-      size: number | string,
-      callback?: (entries: (HistoryEntry | undefined)[] | undefined, record?: GameRecord) => void,
-    ): void {
+    getGameHistory(size: number | string): Promise<SavedHistory | undefined> {
       const count = readDecimal(size);
       if (count === undefined) {
         log.warn('get-game-history-error:', new Error(`no game has a history of ${String(size)} entries`));
-        answerLater(() => callback?.(undefined));
-        return;
+        return Promise.resolve(undefined);
       }
-      if (count <= 1) {
-        answerLater(() => callback?.([]));
-        return;
-      }
-      const answer = (error: StoreError, pairs: readonly (readonly [string, string | undefined])[]) => {
-        if (error) {
-          log.warn('get-game-history-error:', error);
-          callback?.(undefined);
-          return;
-        }
-        callback?.(historyEntries(textsByIndex(pairs), count), recordOf(pairs));
+      if (count <= 1) return Promise.resolve({ entries: [] });
+      const readAll = (kept: KeyValueStore): Promise<StoredPairs> => {
+        if (count - 1 > ENTRIES_READ_BY_KEY) return kept.getByPrefix(SAVED_GAME_PREFIX);
+        const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
+        return kept.multiGet([...keys, KEYS.gameSeed, KEYS.gameActions]);
       };
-      attempt(
-        (store) => {
-          if (count - 1 <= ENTRIES_READ_BY_KEY) {
-            const keys = Array.from({ length: count - 1 }, (_, offset) => historyKey(offset + 1));
-            store.multiGet([...keys, KEYS.gameSeed, KEYS.gameActions], answer);
-          } else {
-            store.getByPrefix(SAVED_GAME_PREFIX, answer);
-          }
-        },
-        (error) => {
-          log.warn(error);
-          callback?.(undefined);
-        },
+      return ask(
+        readAll,
+        (pairs): SavedHistory | undefined => ({
+          entries: historyEntries(textsByIndex(pairs), count),
+          record: recordOf(pairs),
+        }),
+        undefined,
+        { failed: (error) => log.warn('get-game-history-error:', error) },
       );
     },
 
     /** Forgets the saved game; its entries stay in the store, unread. */
     removeLastGameInfo(): void {
-      attempt(
-        (store) =>
-          store.multiRemove([KEYS.gameBoardType, KEYS.gameHistorySize, KEYS.gameSeed, KEYS.gameActions], (error) => {
-            if (error) log.warn('clear-games-error:', error);
-          }),
-        (error) => log.warn(error),
-      );
+      write((kept) => kept.multiRemove([KEYS.gameBoardType, KEYS.gameHistorySize, KEYS.gameSeed, KEYS.gameActions]), {
+        failed: (error) => log.warn('clear-games-error:', error),
+      });
     },
   };
   return Preferences;

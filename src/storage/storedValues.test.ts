@@ -21,7 +21,7 @@ test('every board a game makes, by moves and clears, on every size and past the 
           if (action !== 'clear') {
             const [dx, dy] = DIRECTIONS[action];
             tiles = rules.moveTiles(tiles, dx, dy);
-          } else if (canClearTiles(rules, tiles)) {
+          } else if (canClearTiles(tiles)) {
             tiles = clearTiles(rules, tiles);
             rules.updateCells(tiles, rules._gameScore);
           }

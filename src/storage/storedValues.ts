@@ -1,8 +1,7 @@
-import { GameConfig } from '../config/GameConfig.ts';
 import { ACTION_CODES } from '../logic/Game.ts';
 import type { GameRecord, GameSeed } from '../logic/GameRecord.ts';
-import type { Board, Cell } from '../logic/GameRules.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
+import { isBoard } from '../logic/tileCode.ts';
 
 /**
  * Readers of stored text. Only this game writes these keys, but a store can still hold
@@ -33,47 +32,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
-}
-
-const CODE_BASE = 10000;
-
-function keyOf(code: number): number {
-  return code % CODE_BASE;
-}
-
-function numberOf(code: number): number {
-  return Math.floor(code / CODE_BASE);
-}
-
-/** 10000 × number + key: a key from 1 to 9999, and a number of 0 or a power of two from 2 to 4096. */
-function isCode(value: unknown): value is number {
-  if (!isCount(value)) return false;
-  const number = numberOf(value);
-  const isTileNumber = number >= 2 && number <= GameConfig.TILE_NUMBER_MAX && Number.isInteger(Math.log2(number));
-  return keyOf(value) >= 1 && (number === 0 || isTileNumber);
-}
-
-/**
- * A pair as the game makes it: the absorbed (or swept) tile is always second and always
- * deleted; the first is a merge's survivor, a tile swept after the merge, or a tile the clear
- * item spawned over a swept one.
- */
-function isCell(value: unknown): value is Cell {
-  if (value === null || isCode(value)) return true;
-  return Array.isArray(value) && value.length === 2 && isCode(value[0]) && isCode(value[1]) && numberOf(value[1]) === 0;
-}
-
-/** Every code of the board: singles, and both halves of pairs. */
-function codesOf(cells: readonly Cell[]): number[] {
-  return cells.flatMap((cell) => (cell === null ? [] : Array.isArray(cell) ? cell : [cell]));
-}
-
-/** A board the game can play on: cells it makes, each key once, and at least one live tile. */
-export function isBoard(value: unknown): value is Board {
-  if (!Array.isArray(value) || !value.every(isCell)) return false;
-  const codes = codesOf(value);
-  const keys = new Set(codes.map(keyOf));
-  return keys.size === codes.length && codes.some((code) => numberOf(code) > 0);
 }
 
 /** A history entry, rebuilt with only its two fields. */

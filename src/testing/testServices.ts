@@ -1,4 +1,5 @@
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
+import { createDemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import { memoryAppState } from '../platform/app/appState.ts';
 import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
 import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
@@ -7,6 +8,7 @@ import { seedStash } from '../platform/gameServices/seedStash.ts';
 import { memoryBackKey } from '../platform/input/backKey.ts';
 import { soleGameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';
+import { fixedScreenMetrics } from '../platform/screenMetrics.ts';
 import type { SoundPlayerFactory } from '../platform/sound/soundPlayer.ts';
 import { memoryStatusBar } from '../platform/statusBar/statusBar.ts';
 import { memoryStore } from '../platform/storage/memoryStore.ts';
@@ -45,8 +47,12 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
   const gameServicesViews = overrides.gameServicesViews ?? createProviderViews();
   const seeds = overrides.seedStash ?? seedStash(store);
   return {
+    // A phone 360 points wide.
+    screen: fixedScreenMetrics(360),
+    afterFirstView: () => Promise.resolve(),
     store,
     adNetwork: noAdNetwork,
+    demoAds: createDemoAdLayer(),
     soundPlayers: silentSoundPlayers,
     backKey: memoryBackKey(),
     keyboardUse: { active: () => false },

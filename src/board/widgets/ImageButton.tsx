@@ -1,5 +1,5 @@
 import { type ButtonHTMLAttributes, type CSSProperties, memo, useCallback, useRef, useState } from 'react';
-import { type DesignSizes, Layout, withoutDesignSizes } from '../Layout.ts';
+import { type DesignSizes, useLayout, withoutDesignSizes } from '../Layout.ts';
 import './buttons.css';
 
 export type ImageButtonProps = DesignSizes &
@@ -36,13 +36,14 @@ export function ImageButton(props: ImageButtonProps) {
 
 const ImageButtonView = memo(
   function ImageButtonView(props: ViewProps) {
+    const layout = useLayout();
     const { image, title, titleStyle, type, imageWidth, imageHeight, style, onPress, press, className, ...rest } =
       withoutDesignSizes(props);
     const [imageSize] = useState(() => ({
       width: imageWidth ?? props.width,
       height: imageHeight ?? props.height,
     }));
-    const frame: CSSProperties = { ...Layout.makeStyles(props), ...style };
+    const frame: CSSProperties = { ...layout.makeStyles(props), ...style };
     const look = type === 'opacity' ? 'image-button image-button--fade' : 'image-button image-button--darken';
     return (
       <button
@@ -59,8 +60,8 @@ const ImageButtonView = memo(
             alt=""
             draggable={false}
             style={{
-              width: imageSize.width ? Layout.toPx(imageSize.width) : undefined,
-              height: imageSize.height ? Layout.toPx(imageSize.height) : undefined,
+              width: imageSize.width ? layout.toPx(imageSize.width) : undefined,
+              height: imageSize.height ? layout.toPx(imageSize.height) : undefined,
             }}
           />
         )}

@@ -1,5 +1,5 @@
 import { type ButtonHTMLAttributes, type CSSProperties, useState } from 'react';
-import { type DesignSizes, Layout, withoutDesignSizes } from '../Layout.ts';
+import { type DesignSizes, useLayout, withoutDesignSizes } from '../Layout.ts';
 import { BlinkImage } from './BlinkImage.tsx';
 import './buttons.css';
 
@@ -24,25 +24,26 @@ export const ITEM_BADGE_OVERHANG = 13;
 
 /** A round item button with its icon and, while it has charges, a red count badge. */
 export function ItemButton(props: ItemButtonProps) {
+  const layout = useLayout();
   const { image, imageWidth, imageHeight, blinkDuration, notifyCount, label, style, onPress, disabled, ...rest } =
     withoutDesignSizes(props);
   // Fixed when the button is created.
   const [fixed] = useState(() => ({
-    icon: { width: Layout.toPx(imageWidth), height: Layout.toPx(imageHeight) },
-    radius: Layout.toPx(props.width ?? 0) / 2,
+    icon: { width: layout.toPx(imageWidth), height: layout.toPx(imageHeight) },
+    radius: layout.toPx(props.width ?? 0) / 2,
     badge: {
-      left: Layout.toPx(-ITEM_BADGE_OVERHANG),
-      top: Layout.toPx(-ITEM_BADGE_OVERHANG),
-      width: Layout.toPx(37),
-      height: Layout.toPx(37),
-      borderRadius: Layout.toPx(18.5),
-      fontSize: Layout.toPx(30.5),
-      lineHeight: `${Layout.toPx(37)}px`,
+      left: layout.toPx(-ITEM_BADGE_OVERHANG),
+      top: layout.toPx(-ITEM_BADGE_OVERHANG),
+      width: layout.toPx(37),
+      height: layout.toPx(37),
+      borderRadius: layout.toPx(18.5),
+      fontSize: layout.toPx(30.5),
+      lineHeight: `${layout.toPx(37)}px`,
     },
   }));
   const badged = notifyCount !== undefined && notifyCount > 0;
   const frame: CSSProperties = {
-    ...Layout.makeStyles(props),
+    ...layout.makeStyles(props),
     ...style,
     backgroundColor: '#555555',
     border: '2px solid #3b3b3b',

@@ -1,6 +1,6 @@
 import { type CSSProperties, type HTMLAttributes, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { easeInOut } from '../easing.ts';
-import { Layout } from '../Layout.ts';
+import { useLayout } from '../Layout.ts';
 import { numberWithCommas } from '../numberWithCommas.ts';
 
 type ScoreCounterProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
@@ -33,6 +33,7 @@ function riseKeyframes(start: number): Keyframe[] {
 
 /** The running score, and a "+N" that rises and fades for each increase. */
 export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCounterProps) {
+  const layout = useLayout();
   const [scoreInc, setScoreInc] = useState(0);
   const [change, setChange] = useState(0);
   const previous = useRef(score);
@@ -50,8 +51,8 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
     pointerEvents: 'none',
     fontFamily: 'Roboto, sans-serif',
     fontWeight: 700,
-    fontSize: Layout.toPx(FLOATER_LINE),
-    lineHeight: `${Layout.toPx(FLOATER_LINE)}px`,
+    fontSize: layout.toPx(FLOATER_LINE),
+    lineHeight: `${layout.toPx(FLOATER_LINE)}px`,
     color: '#828281',
     textAlign: 'left',
   }));
@@ -76,9 +77,9 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
     // Beside the score it rises from 14 points below its place to 16 above. Wrapped under the
     // score, where the board lies close, it rises over the score instead, from its lower edge.
     const under = element.offsetTop > 0;
-    const start = under ? -Layout.toPx(FLOATER_LINE) : 14;
+    const start = under ? -layout.toPx(FLOATER_LINE) : 14;
     element.animate(riseKeyframes(start), { duration, easing: 'linear', fill: 'forwards' });
-  }, [change, duration]);
+  }, [change, duration, layout]);
 
   useEffect(() => {
     const pending = timers.current;

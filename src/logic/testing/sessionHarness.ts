@@ -7,38 +7,21 @@ import {
   type SessionStore,
 } from '../GameSession.ts';
 
-/** A display clock and timers that move only when the test says. */
-export function manualScheduler() {
-  let frames: (() => void)[] = [];
-  let now = 0;
-  const timers = new Map<number, { at: number; callback: () => void }>();
-  let nextId = 0;
+/** Moves put off until the test says: `defer` for the session, `runDeferred` for the test. */
+export function manualDefer() {
+  let waiting: (() => void)[] = [];
   return {
-    nextFrame(callback: () => void) {
-      frames.push(callback);
+    defer(move: () => void) {
+      waiting.push(move);
       return () => {
-        frames = frames.filter((waiting) => waiting !== callback);
+        waiting = waiting.filter((each) => each !== move);
       };
     },
-    setTimeout(callback: () => void, ms: number) {
-      const id = nextId++;
-      timers.set(id, { at: now + ms, callback });
-      return () => timers.delete(id);
-    },
-    /** Runs the next display frame. */
-    frame() {
-      const due = frames;
-      frames = [];
-      for (const callback of due) callback();
-    },
-    advance(ms: number) {
-      now += ms;
-      for (const [id, timer] of [...timers]) {
-        if (timer.at <= now) {
-          timers.delete(id);
-          timer.callback();
-        }
-      }
+    /** Runs the moves put off so far, as the end of the event that reported them would. */
+    runDeferred() {
+      const due = waiting;
+      waiting = [];
+      for (const move of due) move();
     },
   };
 }
@@ -83,14 +66,11 @@ export function fixedSeeds(seed: number): SessionSeeds {
 }
 
 /** A session on a seeded game, with every outward path recorded. */
-export function sessionFor(
-  store: SessionStore,
-  inputs: Partial<SessionInputs> & { boardType?: number | string; seeds?: SessionSeeds } = {},
-) {
-  const scheduler = manualScheduler();
+export function sessionFor(store: SessionStore, inputs: Partial<SessionInputs> & { seeds?: SessionSeeds } = {}) {
+  const scheduler = manualDefer();
   const board = recordingBoard();
   const sound = recordingSound();
-  const host = { scores: [] as number[], ends: [] as boolean[], pauses: [] as boolean[] };
+  const host = { scores: [] as number[], ends: [] as boolean[] };
   const boardType = inputs.boardType ?? 1;
   const session = new GameSession(
     {
@@ -98,9 +78,8 @@ export function sessionFor(
       lastGameHistorySize: inputs.lastGameHistorySize,
       onGameScore: (score) => host.scores.push(score),
       onGameOver: (won) => host.ends.push(won),
-      onGamePause: (paused) => host.pauses.push(paused),
     },
-    { sound, store, scheduler, seeds: inputs.seeds ?? fixedSeeds(7) },
+    { sound, store, defer: scheduler.defer, seeds: inputs.seeds ?? fixedSeeds(7) },
   );
   session.setBoard(board);
   return { session, scheduler, board, sound, host };

@@ -1,3 +1,5 @@
+import { createStore } from '../../logic/store.ts';
+
 /** Whether the app is in front of the player. */
 export type AppStateName = 'active' | 'inactive' | 'background';
 
@@ -30,20 +32,13 @@ export function webAppState(doc: Document = document, win: Window = window): App
 
 /** For tests: `set` stands for the platform's change. */
 export function memoryAppState(initial: AppStateName = 'active') {
-  let state = initial;
-  const listeners = new Set<(state: AppStateName) => void>();
+  const store = createStore({ state: initial, changes: 0 });
+  const current = () => store.getState().state;
   const appState = {
-    current: () => state,
-    listen(onChange: (state: AppStateName) => void) {
-      listeners.add(onChange);
-      return () => {
-        listeners.delete(onChange);
-      };
-    },
-    set(next: AppStateName) {
-      state = next;
-      for (const listener of [...listeners]) listener(next);
-    },
+    current,
+    listen: (onChange: (state: AppStateName) => void) => store.subscribe(() => onChange(current())),
+    /** Every call is a change the platform reports, even to the state it was in. */
+    set: (next: AppStateName) => store.setState(({ changes }) => ({ state: next, changes: changes + 1 })),
   };
   return appState satisfies AppState;
 }

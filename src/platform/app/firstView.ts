@@ -1,3 +1,5 @@
+import { nextFrame } from '../frames.ts';
+
 /** The pictures in the page stay as they are this long before the view counts as drawn. */
 const QUIET_MS = 300;
 /** The longest the wait lasts: a picture that never loads, or a view without any, holds nothing up for good. */
@@ -5,7 +7,7 @@ const LONGEST_WAIT_MS = 5000;
 /** Where the browser cannot say when it is idle, this long after the frame stands in for it. */
 const IDLE_STAND_IN_MS = 100;
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const frame = () => new Promise((resolve) => nextFrame(resolve));
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const idle = () =>
   'requestIdleCallback' in window
@@ -20,13 +22,13 @@ const picturesNow = () => [...document.images].map((picture) => [picture, pictur
  * idle. What is fetched from then on no longer competes with that view. The screens are built
  * after the page's load, once the store has answered, so the page's load alone says little.
  */
-async function waitForFirstView(): Promise<void> {
+export async function waitForFirstView(): Promise<void> {
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   }
   const until = performance.now() + LONGEST_WAIT_MS;
   while (performance.now() < until) {
-    await nextFrame();
+    await frame();
     const pictures = picturesNow();
     const decoded = pictures.map(([picture]) => picture.decode().catch(() => undefined));
     await Promise.race([Promise.all(decoded), delay(until - performance.now())]);
@@ -40,14 +42,6 @@ async function waitForFirstView(): Promise<void> {
       });
     if (pictures.length > 0 && settled) break;
   }
-  await nextFrame();
+  await frame();
   await idle();
-}
-
-let firstView: Promise<void> | undefined;
-
-/** The first view's drawing, waited for once for the whole page. */
-export function afterFirstView(): Promise<void> {
-  firstView ??= waitForFirstView();
-  return firstView;
 }

@@ -1,3 +1,4 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 
 /**
@@ -14,7 +15,7 @@ export interface GameServicesProvider {
   /** Completes (with whatever the provider answers) when it can tell; rejects when it cannot or no one is signed in. */
   isSignedIn(): Promise<boolean>;
   /** Opens the provider's screen of all the game's leaderboards, on `boardType`'s where it can. */
-  showLeaderboards(boardType?: number): Promise<void>;
+  showLeaderboards(boardType?: BoardType): Promise<void>;
   /** `proof`: the game's seed and actions, for a provider that replays the game. */
   submitScore(leaderboardId: string, score: number, proof: GameRecord): Promise<void>;
   /** Fills the stash of seeds for the signed-in player's next games, when the provider issues them. */

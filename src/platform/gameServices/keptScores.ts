@@ -1,3 +1,4 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { Submission } from '../../logic/leaderboardWire.ts';
 import type { KeyValueStore } from '../storage/keyValueStore.ts';
 import { storedRecord } from './storedRecord.ts';
@@ -5,7 +6,7 @@ import { storedRecord } from './storedRecord.ts';
 /** A score that could not be sent for want of a network, with its game, waiting to be sent. */
 export interface KeptScore extends Submission {
   playerId: string;
-  boardType: number;
+  boardType: BoardType;
 }
 
 /** The store's key for the scores waiting to be sent. */

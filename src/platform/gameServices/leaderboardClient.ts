@@ -1,3 +1,4 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import {
   BOARD_TOP,
   type BoardTop,
@@ -78,7 +79,7 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });
     } catch {
-      return { ok: false, kind: 'offline', message: 'The leaderboards cannot be reached.' } satisfies RequestFailure;
+      return { ok: false, kind: 'offline', message: 'The leaderboards cannot be reached.' };
     }
     const body: unknown = await response.json().catch(() => undefined);
     if (!response.ok) return failureOf(response.status, body);
@@ -107,24 +108,24 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
     deletePlayer: (token: string): Promise<Answer<unknown>> => request(undefined, 'DELETE', '/players/me', { token }),
     submitScore: (token: string, submission: Submission): Promise<Answer<{ best: number; rank: number }>> =>
       request<TakenScore>(TAKEN_SCORE, 'POST', '/scores', { token, body: submission }),
-    issueSeeds: async (token: string, boardType: number, count: number): Promise<Answer<string[]>> => {
+    issueSeeds: async (token: string, boardType: BoardType, count: number): Promise<Answer<string[]>> => {
       const answer = await request<IssuedSeeds>(ISSUED_SEEDS, 'POST', '/seeds', { token, body: { boardType, count } });
       return answer.ok ? { ok: true, value: answer.value.seeds } : answer;
     },
     /** The game behind a player's line on a board, to be watched. */
-    listedGame: (boardType: number, playerId: string): Promise<Answer<ListedGame>> =>
+    listedGame: (boardType: BoardType, playerId: string): Promise<Answer<ListedGame>> =>
       request<ListedGame>(
         LISTED_GAME,
         'GET',
         `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`,
       ),
-    top: async (boardType: number, limit: number): Promise<Answer<Standing[]>> => {
+    top: async (boardType: BoardType, limit: number): Promise<Answer<Standing[]>> => {
       const answer = await request<BoardTop>(BOARD_TOP, 'GET', `/leaderboards/${boardType}?limit=${limit}`);
       return answer.ok ? { ok: true, value: answer.value.entries } : answer;
     },
     /** A player's place on a board; absent (not a failure) when the player has no score there. */
     standing: async (
-      boardType: number,
+      boardType: BoardType,
       playerId: string,
       around: number,
     ): Promise<Answer<PlayerStanding | undefined>> => {

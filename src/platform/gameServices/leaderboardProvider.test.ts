@@ -7,6 +7,7 @@ import { openDatabase } from '../../../server/database/openDatabase.ts';
 import type { Database } from '../../../server/database/schema.ts';
 import { leaderboardService } from '../../../server/leaderboardService.ts';
 import { seedTickets } from '../../../server/seeds/seedTickets.ts';
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import { seededRandom } from '../../logic/random.ts';
 import { replayGame } from '../../logic/replayGame.ts';
@@ -119,11 +120,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function signUp(device: ReturnType<typeof launch>, name = 'Ravi') {
   const answer = device.provider.signInInteractively();
-  const view = device.views.shown() as SignInRequest;
+  const view = device.views.store.getState().shown as SignInRequest;
   expect(view.kind).toBe('signIn');
   expect(await view.signUp(name)).toBeUndefined();
   expect(await answer).toBe(true);
-  expect(device.views.shown()).toBeNull();
+  expect(device.views.store.getState().shown).toBeNull();
 }
 
 async function board(boardType = 1) {
@@ -155,12 +156,12 @@ describe('signing in', () => {
   test('a bad name is told in the view, which stays open; closed without a name, it answers no', async () => {
     const device = launch(store);
     const answer = device.provider.signInInteractively();
-    const view = device.views.shown() as SignInRequest;
+    const view = device.views.store.getState().shown as SignInRequest;
     expect(await view.signUp('Ra\u200Bvi')).toMatch(/hidden characters/);
-    expect(device.views.shown()).toBe(view);
+    expect(device.views.store.getState().shown).toBe(view);
     view.close();
     expect(await answer).toBe(false);
-    expect(device.views.shown()).toBeNull();
+    expect(device.views.store.getState().shown).toBeNull();
     await expect(device.provider.isSignedIn()).rejects.toThrow();
   });
 
@@ -168,7 +169,7 @@ describe('signing in', () => {
     const device = launch(store);
     device.net.state.up = false;
     const answer = device.provider.signInInteractively();
-    const view = device.views.shown() as SignInRequest;
+    const view = device.views.store.getState().shown as SignInRequest;
     expect(await view.signUp('Ravi')).toMatch(/offline/);
     device.net.state.up = true;
     expect(await view.signUp('Ravi')).toBeUndefined();
@@ -342,7 +343,7 @@ describe('the leaderboard view', () => {
     const { record, score } = await rankedGame(device);
     await device.provider.submitScore('board-4x4', score, record);
     await device.provider.showLeaderboards();
-    const view = device.views.shown() as LeaderboardsRequest;
+    const view = device.views.store.getState().shown as LeaderboardsRequest;
     expect(view.kind).toBe('leaderboards');
     const loaded = await view.load(1);
     expect(loaded).toMatchObject({ ok: true, page: { top: [{ name: 'Ravi', score, rank: 1 }], mine: { rank: 1 } } });
@@ -350,7 +351,7 @@ describe('the leaderboard view', () => {
     device.net.state.up = false;
     expect(await view.load(1)).toMatchObject({ ok: false, offline: true });
     view.close();
-    expect(device.views.shown()).toBeNull();
+    expect(device.views.store.getState().shown).toBeNull();
   });
 
   test('a listed game can be watched: its seed and actions play it again to its score', async () => {
@@ -359,7 +360,7 @@ describe('the leaderboard view', () => {
     const { record, score } = await rankedGame(device);
     await device.provider.submitScore('board-4x4', score, record);
     await device.provider.showLeaderboards();
-    const view = device.views.shown() as LeaderboardsRequest;
+    const view = device.views.store.getState().shown as LeaderboardsRequest;
     const loaded = await view.load(1);
     if (!loaded.ok) throw new Error('the board did not load');
     const watched = await view.watch(1, loaded.page.top[0].playerId);
@@ -372,7 +373,7 @@ describe('the leaderboard view', () => {
 
 describe('the player’s account in the leaderboard view', () => {
   /** A signed-in player with a score sent and one kept for later, and the view open on `boardType`. */
-  async function openAccount(boardType?: number) {
+  async function openAccount(boardType?: BoardType) {
     const device = launch(store);
     await signUp(device);
     const sent = await rankedGame(device, 1);
@@ -382,7 +383,7 @@ describe('the player’s account in the leaderboard view', () => {
     await device.provider.submitScore('board-4x4', kept.score, kept.record);
     device.net.state.up = true;
     await device.provider.showLeaderboards(boardType);
-    const view = device.views.shown() as LeaderboardsRequest;
+    const view = device.views.store.getState().shown as LeaderboardsRequest;
     const token = `Bearer ${JSON.parse(store.data.get(PLAYER_KEY) as string).token}`;
     return { device, view, token, score: sent.score };
   }

@@ -1,4 +1,4 @@
-import { GameConfig } from '../../config/GameConfig.ts';
+import { BOARD_TYPES, type BoardType, boardTypeOf, GameConfig } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import { replayGame } from '../../logic/replayGame.ts';
 import { readSeedTicket } from '../../logic/seedTicket.ts';
@@ -21,7 +21,7 @@ const settled = (failure: RequestFailure) => failure.kind === 'refused';
  * Why a finished game cannot go to the board, if it cannot: a game on a seed of the device's
  * own, or one whose record does not make its score (a saved game that lost boards), is not ranked.
  */
-function unranked(boardType: number, score: number, proof: GameRecord, playerId: string): string | undefined {
+function unranked(boardType: BoardType, score: number, proof: GameRecord, playerId: string): string | undefined {
   const ticket = proof.seed.ticket === undefined ? undefined : readSeedTicket(proof.seed.ticket);
   if (!ticket) return 'the game played on a seed of its own: its score stays on this device';
   if (ticket.playerId !== playerId) return 'the game played on a seed of another player';
@@ -69,7 +69,8 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       const signedIn = await player.read();
       if (!signedIn) return;
       const wanted = await seeds.wanted(signedIn.id);
-      for (const [boardType, count] of wanted.entries()) {
+      for (const boardType of BOARD_TYPES) {
+        const count = wanted[boardType];
         if (count === 0) continue;
         const issued = await client.issueSeeds(signedIn.token, boardType, count);
         if (!issued.ok) throw new Error(`no seeds for board ${boardType}: ${issued.message}`);
@@ -190,8 +191,8 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
     },
 
     async submitScore(leaderboardId: string, score: number, proof: GameRecord) {
-      const boardType = leaderboards.indexOf(leaderboardId);
-      if (boardType < 0) throw new Error(`there is no leaderboard ${leaderboardId}`);
+      const boardType = boardTypeOf(leaderboards.indexOf(leaderboardId));
+      if (boardType === undefined) throw new Error(`there is no leaderboard ${leaderboardId}`);
       const signedIn = await player.read();
       if (!signedIn) throw new Error('no player is signed in');
       const why = unranked(boardType, score, proof, signedIn.id);

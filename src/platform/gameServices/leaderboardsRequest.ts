@@ -1,3 +1,4 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import { log } from '../log.ts';
 import { failureReason, type LeaderboardClient } from './leaderboardClient.ts';
 import type { LeaderboardsRequest, ProviderViews, ShownPlayer } from './providerViews.ts';
@@ -10,7 +11,7 @@ export interface LeaderboardsRequestParts {
   client: LeaderboardClient;
   views: ProviderViews;
   /** The board the view opens on, when the game knows one. */
-  boardType?: number;
+  boardType?: BoardType;
   /** The signed-in player as the view opens, if any. */
   signedIn: SignedInPlayer | undefined;
   /** Keeps the player's new name on the device. */

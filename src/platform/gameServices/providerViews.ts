@@ -1,4 +1,6 @@
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { ListedGame, PlayerStanding, Standing } from '../../logic/leaderboardWire.ts';
+import { createStore, type ReadableStore } from '../../logic/store.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
 export interface BoardPage {
@@ -33,12 +35,12 @@ export type RenameAnswer = { ok: true; player: ShownPlayer } | { ok: false; reas
 export interface LeaderboardsRequest {
   kind: 'leaderboards';
   /** The board the view opens on, when the game knows one. */
-  boardType?: number;
+  boardType?: BoardType;
   /** The signed-in player, whose lines stand out. */
   player?: ShownPlayer;
-  load(boardType: number): Promise<BoardLoad>;
+  load(boardType: BoardType): Promise<BoardLoad>;
   /** The game behind a player's line, to be played again. */
-  watch(boardType: number, playerId: string): Promise<GameLoad>;
+  watch(boardType: BoardType, playerId: string): Promise<GameLoad>;
   rename(name: string): Promise<RenameAnswer>;
   /** Forgets the player on this device, whatever the service answers. */
   signOut(): Promise<void>;
@@ -49,31 +51,27 @@ export interface LeaderboardsRequest {
 
 export type ProviderView = SignInRequest | LeaderboardsRequest;
 
+export interface ProviderViewsState {
+  /** The view on screen, for the screens to draw. */
+  shown: ProviderView | null;
+}
+
 /**
  * The views a provider of our own draws over the app, one at a time: the screens draw whatever
  * is shown here. A new view closes the one before, which then answers its caller.
  */
 export function createProviderViews() {
-  let shown: ProviderView | null = null;
-  const listeners = new Set<() => void>();
-  const publish = (next: ProviderView | null) => {
-    shown = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const store = createStore<ProviderViewsState>({ shown: null });
   return {
+    store: store as ReadableStore<ProviderViewsState>,
     show(view: ProviderView): void {
-      const before = shown;
-      publish(view);
+      const before = store.getState().shown;
+      store.setState({ shown: view });
       before?.close();
     },
     /** Takes the view away, unless another has replaced it. */
     hide(view: ProviderView): void {
-      if (shown === view) publish(null);
-    },
-    shown: (): ProviderView | null => shown,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      if (store.getState().shown === view) store.setState({ shown: null });
     },
   };
 }

@@ -1,3 +1,4 @@
+import { BOARD_TYPES, type BoardType } from '../../config/GameConfig.ts';
 import type { GameSeed } from '../../logic/GameRecord.ts';
 import { readSeedTicket, type SeedTicket } from '../../logic/seedTicket.ts';
 import type { KeyValueStore } from '../storage/keyValueStore.ts';
@@ -38,7 +39,7 @@ export function seedStash(store: KeyValueStore, now: () => number = Date.now) {
     held ??= record.read().catch(() => undefined);
     return held;
   };
-  const usable = (stash: Stash, boardType?: number) =>
+  const usable = (stash: Stash, boardType?: BoardType) =>
     stash.tickets
       .map(readSeedTicket)
       .filter(
@@ -61,7 +62,7 @@ export function seedStash(store: KeyValueStore, now: () => number = Date.now) {
     },
 
     /** A seed for a new game on `boardType`, taken out of the stash; none when it holds none. */
-    async take(boardType: number): Promise<GameSeed | undefined> {
+    async take(boardType: BoardType): Promise<GameSeed | undefined> {
       const stash = await read();
       const ticket = stash && usable(stash, boardType)[0];
       if (!stash || !ticket) return undefined;
@@ -77,7 +78,7 @@ export function seedStash(store: KeyValueStore, now: () => number = Date.now) {
     async wanted(playerId: string): Promise<number[]> {
       const stash = await read();
       const mine = stash?.playerId === playerId ? usable(stash) : [];
-      return [0, 1, 2].map((boardType) =>
+      return BOARD_TYPES.map((boardType) =>
         Math.max(0, SEEDS_PER_BOARD - mine.filter((ticket) => ticket.boardType === boardType).length),
       );
     },

@@ -1,3 +1,5 @@
+import { createStore } from '../../logic/store.ts';
+
 /** The hardware back key, and what the platform must know to deliver it. */
 export interface BackKey {
   /**
@@ -15,6 +17,27 @@ function isGuard(state: unknown): boolean {
   return (state as Partial<typeof GUARD> | null)?.ravixBackKey === true;
 }
 
+/** The presses of a key, counted: each new count is a press its listeners hear. */
+function pressCount() {
+  const presses = createStore({ count: 0 });
+  let listening = 0;
+  return {
+    listen(onPress: () => void): () => void {
+      listening++;
+      const stop = presses.subscribe(onPress);
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        listening--;
+        stop();
+      };
+    },
+    press: () => presses.setState(({ count }) => ({ count: count + 1 })),
+    listening: () => listening,
+  };
+}
+
 /** The events a browser counts as the player's own doing, the only ones that may add a history entry it keeps. */
 const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
@@ -26,7 +49,7 @@ const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touche
  * the entry is given back, so that the next Back leaves the page.
  */
 export function webBackKey(win: Window = window): BackKey {
-  const listeners = new Set<() => void>();
+  const presses = pressCount();
   let onGuard = isGuard(win.history.state);
   let interacted = false;
   // Our own history.back(), whose popstate is not a press.
@@ -34,7 +57,7 @@ export function webBackKey(win: Window = window): BackKey {
 
   const activeNow = () => win.navigator.userActivation?.isActive ?? true;
   const putGuard = () => {
-    if (onGuard || !interacted || listeners.size === 0) return;
+    if (onGuard || !interacted || presses.listening() === 0) return;
     onGuard = true;
     win.history.pushState(GUARD, '');
   };
@@ -61,22 +84,22 @@ export function webBackKey(win: Window = window): BackKey {
     if (!leftGuard) return;
     // Back again before the next tap is a press too.
     putGuard();
-    for (const listener of [...listeners]) listener();
+    presses.press();
   });
 
   win.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.repeat) return;
-    for (const listener of [...listeners]) listener();
+    presses.press();
   });
 
   return {
     listen(onPress) {
-      listeners.add(onPress);
+      const stop = presses.listen(onPress);
       // "Play again" after leaving: the tap that started it still counts.
       if (activeNow()) putGuard();
       return () => {
-        listeners.delete(onPress);
-        if (listeners.size === 0) giveBackGuard();
+        stop();
+        if (presses.listening() === 0) giveBackGuard();
       };
     },
   };
@@ -84,17 +107,7 @@ export function webBackKey(win: Window = window): BackKey {
 
 /** For tests: press() stands for the key. */
 export function memoryBackKey() {
-  const listeners = new Set<() => void>();
-  const key = {
-    listen(onPress: () => void) {
-      listeners.add(onPress);
-      return () => {
-        listeners.delete(onPress);
-      };
-    },
-    press() {
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  const { listen, press } = pressCount();
+  const key = { listen, press };
   return key satisfies BackKey;
 }

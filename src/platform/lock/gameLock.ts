@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../../logic/store.ts';
 import { log } from '../log.ts';
 import type { HandoverStore } from '../storage/handoverStore.ts';
 
@@ -8,10 +9,9 @@ import type { HandoverStore } from '../storage/handoverStore.ts';
 export type GameLockState = 'waiting' | 'playing' | 'elsewhere' | 'taking-over';
 
 export interface GameLock {
-  state(): GameLockState;
+  store: ReadableStore<{ state: GameLockState }>;
   /** Whether this page has played before: a page that takes the game back must read it afresh. */
   hasPlayed(): boolean;
-  subscribe(listener: () => void): () => void;
   start(): void;
   /** "Play here": asks the tab that plays to hand the game over. */
   takeOver(): void;
@@ -30,16 +30,11 @@ interface TakeOverMessage {
 /** One tab plays the saved game at a time, through the Web Locks API; where it is missing, every tab plays. */
 export function webGameLock(store: HandoverStore, reload: () => void = () => window.location.reload()): GameLock {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  let state: GameLockState = locks ? 'waiting' : 'playing';
+  const lock = createStore<{ state: GameLockState }>({ state: locks ? 'waiting' : 'playing' });
+  const set = (state: GameLockState) => lock.setState({ state });
   let played = !locks;
   let release: (() => void) | null = null;
-  const listeners = new Set<() => void>();
   const channel = locks && typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(LOCK_NAME) : null;
-
-  function set(next: GameLockState): void {
-    state = next;
-    for (const listener of [...listeners]) listener();
-  }
 
   /** Held until `release`: the promise the lock's callback gives back. */
   function hold(): Promise<void> {
@@ -70,14 +65,10 @@ export function webGameLock(store: HandoverStore, reload: () => void = () => win
   });
 
   return {
-    state: () => state,
+    store: lock,
     hasPlayed: () => played,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
     start() {
-      if (!locks || state !== 'waiting') return;
+      if (!locks || lock.getState().state !== 'waiting') return;
       locks.request(LOCK_NAME, { signal: AbortSignal.timeout(LAUNCH_WAIT_MS) }, hold).catch((error: unknown) => {
         if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
           set('elsewhere');
@@ -85,11 +76,11 @@ export function webGameLock(store: HandoverStore, reload: () => void = () => win
         }
         // Locks refused (a sandboxed frame, say): play as where there are none.
         log.warn('game-lock-unavailable:', error);
-        if (state === 'waiting') void hold();
+        if (lock.getState().state === 'waiting') void hold();
       });
     },
     takeOver() {
-      if (!locks || state !== 'elsewhere') return;
+      if (!locks || lock.getState().state !== 'elsewhere') return;
       set('taking-over');
       channel?.postMessage({ type: 'take-over' } satisfies TakeOverMessage);
       locks.request(LOCK_NAME, hold).catch((error: unknown) => log.warn('game-lock-take-over-error:', error));
@@ -100,9 +91,8 @@ export function webGameLock(store: HandoverStore, reload: () => void = () => win
 /** For tests and the native shell, where one view holds the game: always played here. */
 export function soleGameLock(): GameLock {
   return {
-    state: () => 'playing',
+    store: createStore<{ state: GameLockState }>({ state: 'playing' }),
     hasPlayed: () => true,
-    subscribe: () => () => {},
     start() {},
     takeOver() {},
   };

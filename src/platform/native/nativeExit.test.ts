@@ -19,7 +19,7 @@ test.each([
     press(home);
     await settle();
     expect(app.exits).toBe(1);
-    expect(services.life.ended()).toBe(false);
+    expect(services.life.store.getState().ended).toBe(false);
   },
 );
 

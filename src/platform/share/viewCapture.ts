@@ -4,15 +4,24 @@ const JPEG_QUALITY = 0.8;
 /** Captures a view as a JPEG; answers with the picture's location. */
 export type ViewCapture = (view: HTMLElement) => Promise<string>;
 
+/** Font files as data URLs, by URL. */
+type EmbeddedFonts = Map<string, Promise<string>>;
+
 /**
- * Captures the view as a JPEG of its size on screen, in the screen's own pixels, and answers
- * with the picture's location: an object URL, which whoever takes the picture revokes.
+ * Captures views as a JPEG of their size on screen, in the screen's own pixels, and answers
+ * with the picture's location: an object URL, which whoever takes the picture revokes. The
+ * fonts a picture embeds are kept: the second share of a session fetches nothing.
  */
-export const captureView: ViewCapture = async (view) => {
+export function viewCapture(): ViewCapture {
+  const embedded: EmbeddedFonts = new Map();
+  return (view) => capture(view, embedded);
+}
+
+async function capture(view: HTMLElement, embedded: EmbeddedFonts): Promise<string> {
   // The library is needed only when a player shares: it stays out of the start-up code.
   const [{ domToBlob, waitUntilLoad }] = await Promise.all([import('modern-screenshot'), document.fonts.ready]);
   // The clone embeds images by fetching them again; one still loading would come out blank.
-  const [cssText] = await Promise.all([fontFacesFor(view), waitUntilLoad(view)]);
+  const [cssText] = await Promise.all([fontFacesFor(view, embedded), waitUntilLoad(view)]);
   const blob = await domToBlob(view, {
     type: 'image/jpeg',
     quality: JPEG_QUALITY,
@@ -24,17 +33,14 @@ export const captureView: ViewCapture = async (view) => {
   });
   if (blob.type !== 'image/jpeg') throw new Error(`the capture came out as ${blob.type || 'an unknown type'}`);
   return URL.createObjectURL(blob);
-};
-
-/** Font files as data URLs, by URL: the second share of a session fetches nothing. */
-const embedded = new Map<string, Promise<string>>();
+}
 
 /**
  * The page's @font-face rules that can draw the view's text, with their WOFF2 file inlined:
  * a picture drawn from SVG may load nothing from outside. The library's own embedding fetches
  * every subset of every face in both formats, and keeps the wrong one now and then.
  */
-async function fontFacesFor(view: HTMLElement): Promise<string> {
+async function fontFacesFor(view: HTMLElement, embedded: EmbeddedFonts): Promise<string> {
   const families = familiesIn(view);
   const codePoints = [...new Set([...(view.textContent ?? '')].map((char) => char.codePointAt(0) ?? 0))];
   const faces = fontFaceRules().filter(
@@ -42,11 +48,11 @@ async function fontFacesFor(view: HTMLElement): Promise<string> {
       families.has(familyName(rule.style.getPropertyValue('font-family'))) &&
       coversAny(rule.style.getPropertyValue('unicode-range'), codePoints),
   );
-  const texts = await Promise.all(faces.map(inlineFace));
+  const texts = await Promise.all(faces.map((face) => inlineFace(face, embedded)));
   return texts.join('\n');
 }
 
-async function inlineFace(rule: CSSFontFaceRule): Promise<string> {
+async function inlineFace(rule: CSSFontFaceRule, embedded: EmbeddedFonts): Promise<string> {
   const file = fontFile(rule.style.getPropertyValue('src'), rule.parentStyleSheet?.href ?? document.baseURI);
   if (!file) return '';
   let data = embedded.get(file.url);

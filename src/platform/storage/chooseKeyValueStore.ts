@@ -1,12 +1,12 @@
 import { log } from '../log.ts';
 import { isNativeShell } from '../native/isNativeShell.ts';
-import { deferredStore } from './deferredStore.ts';
 import { webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
+import { lazyStore } from './lazyStore.ts';
 import { memoryStore } from './memoryStore.ts';
 
 function nativeKeyValueStore(): KeyValueStore {
-  return deferredStore(
+  return lazyStore(
     import('./nativeStore.ts').then(
       ({ nativeStore }) => nativeStore(),
       (error) => {

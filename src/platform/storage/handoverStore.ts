@@ -13,36 +13,27 @@ export function handoverStore(store: KeyValueStore): HandoverStore {
   let lastWrite = 0;
   let frozen = false;
 
-  function write<Callback extends (error: Error | null) => void>(
-    send: (done: Callback) => void,
-    callback: Callback | undefined,
-  ): void {
-    if (frozen) {
-      queueMicrotask(() => callback?.(null));
-      return;
-    }
+  function write(send: () => Promise<void>): Promise<void> {
+    if (frozen) return Promise.resolve();
+    // Started first: a write that cannot start throws before it counts.
+    const sent = send();
     inFlight++;
     lastWrite = performance.now();
-    const done = ((error: Error | null) => {
+    const done = () => {
       inFlight--;
       lastWrite = performance.now();
-      callback?.(error);
-    }) as Callback;
-    try {
-      send(done);
-    } catch (error) {
-      inFlight--;
-      throw error;
-    }
+    };
+    sent.then(done, done);
+    return sent;
   }
 
   return {
-    get: (key, callback) => store.get(key, callback),
-    multiGet: (keys, callback) => store.multiGet(keys, callback),
-    getByPrefix: (prefix, callback) => store.getByPrefix(prefix, callback),
-    set: (key, value, callback) => write((done) => store.set(key, value, done), callback),
-    multiSet: (pairs, callback) => write((done) => store.multiSet(pairs, done), callback),
-    multiRemove: (keys, callback) => write((done) => store.multiRemove(keys, done), callback),
+    get: (key) => store.get(key),
+    multiGet: (keys) => store.multiGet(keys),
+    getByPrefix: (prefix) => store.getByPrefix(prefix),
+    set: (key, value) => write(() => store.set(key, value)),
+    multiSet: (pairs) => write(() => store.multiSet(pairs)),
+    multiRemove: (keys) => write(() => store.multiRemove(keys)),
     whenIdle(quietMs) {
       return new Promise((resolve) => {
         const check = () => {

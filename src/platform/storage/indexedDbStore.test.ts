@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { log } from '../log.ts';
 import { databaseStore, indexedDbStore, webKeyValueStore } from './indexedDbStore.ts';
-import type { KeyValueStore, StoreError } from './keyValueStore.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
 
 let databases = 0;
 /** A fresh database for each test. */
@@ -11,8 +11,8 @@ function freshStore(): KeyValueStore {
   return indexedDbStore(databaseStore(`test-${databases}`));
 }
 
-function read(store: KeyValueStore, keys: string[]): Promise<(string | undefined)[]> {
-  return new Promise((resolve) => store.multiGet(keys, (_error, pairs) => resolve(pairs.map(([, value]) => value))));
+async function read(store: KeyValueStore, keys: string[]): Promise<(string | undefined)[]> {
+  return (await store.multiGet(keys)).map(([, value]) => value);
 }
 
 afterEach(() => {
@@ -23,41 +23,43 @@ afterEach(() => {
 test('interleaved operations take effect, and answer, in the order they were issued', async () => {
   const store = freshStore();
   const answers: string[] = [];
-  const note = (name: string) => (error: StoreError) => answers.push(error ? `${name} failed` : name);
-  store.multiSet(
-    [
+  const note = (name: string) => (work: Promise<unknown>) =>
+    work.then(
+      () => answers.push(name),
+      () => answers.push(`${name} failed`),
+    );
+  note('old game')(
+    store.multiSet([
       ['gameBoardType', '0'],
       ['gameHistorySize', '9'],
-    ],
-    note('old game'),
+    ]),
   );
-  store.multiRemove(['gameBoardType', 'gameHistorySize'], note('forget'));
-  store.set('gameBoardType', '2', note('board type'));
-  store.multiSet(
-    [
+  note('forget')(store.multiRemove(['gameBoardType', 'gameHistorySize']));
+  note('board type')(store.set('gameBoardType', '2'));
+  note('first entry')(
+    store.multiSet([
       ['gameHistory1', '{}'],
       ['gameHistorySize', '2'],
-    ],
-    note('first entry'),
+    ]),
   );
-  store.get('gameHistorySize', (_error, value) => answers.push(`read ${value}`));
+  void store.get('gameHistorySize').then((value) => answers.push(`read ${value}`));
   expect(await read(store, ['gameBoardType', 'gameHistorySize', 'gameHistory1'])).toEqual(['2', '2', '{}']);
   expect(answers).toEqual(['old game', 'forget', 'board type', 'first entry', 'read 2']);
 });
 
 test('a multi-set is all or nothing: a pair that cannot be written leaves every key as it was', async () => {
   const store = freshStore();
-  await new Promise((resolve) => store.set('gameHistorySize', '3', resolve));
-  const error = await new Promise<StoreError>((resolve) =>
-    store.multiSet(
-      [
-        ['gameHistorySize', '4'],
-        // Only a broken caller could pass this; IndexedDB cannot store a function.
-        ['gameHistory3', (() => '{}') as unknown as string],
-      ],
-      resolve,
-    ),
-  );
+  await store.set('gameHistorySize', '3');
+  const error = await store
+    .multiSet([
+      ['gameHistorySize', '4'],
+      // Only a broken caller could pass this; IndexedDB cannot store a function.
+      ['gameHistory3', (() => '{}') as unknown as string],
+    ])
+    .then(
+      () => null,
+      (reason: unknown) => reason,
+    );
   expect(error).toBeInstanceOf(Error);
   expect(await read(store, ['gameHistorySize', 'gameHistory3'])).toEqual(['3', undefined]);
 });
@@ -67,7 +69,7 @@ test('once the database is open, a write starts its transaction and commits it i
   await read(store, ['theme']);
   const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
   const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
-  store.multiSet([
+  void store.multiSet([
     ['gameHistory1', '{}'],
     ['gameHistorySize', '2'],
   ]);
@@ -78,16 +80,15 @@ test('once the database is open, a write starts its transaction and commits it i
 
 test('a key never written reads as absent', async () => {
   const store = freshStore();
-  const value = await new Promise((resolve) => store.get('rate', (error, text) => resolve([error, text])));
-  expect(value).toEqual([null, undefined]);
+  expect(await store.get('rate')).toBeUndefined();
 });
 
 test('without IndexedDB the session keeps its data in memory, says so once, and still works', async () => {
   vi.stubGlobal('indexedDB', undefined);
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
   const store = webKeyValueStore();
-  store.set('theme', '1');
-  store.multiSet([['sound', '0']]);
+  void store.set('theme', '1');
+  void store.multiSet([['sound', '0']]);
   expect(await read(store, ['theme', 'sound'])).toEqual(['1', '0']);
   expect(warn).toHaveBeenCalledOnce();
   expect(warn.mock.calls[0][0]).toMatch(/^storage-unavailable/);
@@ -95,7 +96,7 @@ test('without IndexedDB the session keeps its data in memory, says so once, and 
 
 test('with IndexedDB, the web store keeps its data there', async () => {
   const store = webKeyValueStore();
-  store.set('rate', '5');
+  void store.set('rate', '5');
   await read(store, ['rate']);
   const direct = indexedDbStore(databaseStore('ravix'));
   expect(await read(direct, ['rate'])).toEqual(['5']);
@@ -104,10 +105,8 @@ test('with IndexedDB, the web store keeps its data there', async () => {
 test('a prefix read gives every record under the prefix, however many, and none other', async () => {
   const store = freshStore();
   const written = Array.from({ length: 120 }, (_, index) => [`gameHistory${index + 1}`, `entry ${index + 1}`] as const);
-  store.multiSet([...written, ['gameHistorz', 'after'], ['gameBoardType', '1']]);
-  const pairs = await new Promise<[string, string][]>((resolve) =>
-    store.getByPrefix('gameHistory', (_error, found) => resolve(found)),
-  );
+  void store.multiSet([...written, ['gameHistorz', 'after'], ['gameBoardType', '1']]);
+  const pairs = await store.getByPrefix('gameHistory');
   expect(new Map(pairs)).toEqual(new Map(written));
 });
 
@@ -161,7 +160,7 @@ describe('a damaged database is repaired, keeping what can be read', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const store = webKeyValueStore(name);
     expect(await read(store, ['theme', 'items', 'rate'])).toEqual([...kept, undefined]);
-    store.set('sound', '0');
+    void store.set('sound', '0');
     expect(await read(store, ['sound'])).toEqual(['0']);
     expect(warn).not.toHaveBeenCalled();
 
@@ -186,7 +185,7 @@ describe('a damaged database is repaired, keeping what can be read', () => {
     });
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const store = webKeyValueStore(name);
-    store.set('theme', '1');
+    void store.set('theme', '1');
     expect(await read(store, ['theme'])).toEqual(['1']);
     expect(warn.mock.calls[0][0]).toMatch(/^storage-unavailable/);
     held.close();

@@ -1,19 +1,12 @@
 import { delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { log } from '../log.ts';
-import { deferredStore } from './deferredStore.ts';
-import { openKeyValueDatabase } from './keyValueDatabase.ts';
-import { asError, type KeyValueStore, type StoreError } from './keyValueStore.ts';
+import { GaveWay, openKeyValueDatabase } from './keyValueDatabase.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
+import { lazyStore } from './lazyStore.ts';
 import { memoryStore } from './memoryStore.ts';
 
 export const DATABASE_NAME = 'ravix';
 export const OBJECT_STORE_NAME = 'keyval';
-
-function answer<T>(work: Promise<T>, callback: (error: StoreError, result: NoInfer<T> | undefined) => void): void {
-  work.then(
-    (result) => callback(null, result),
-    (reason) => callback(asError(reason), undefined),
-  );
-}
 
 /**
  * One connection to the database, opened (and repaired) on first use and again after the
@@ -76,43 +69,28 @@ function readPrefix(store: IDBObjectStore, prefix: string): Promise<[string, str
  * IndexedDB runs transactions on one object store in the order they were made.
  */
 export function indexedDbStore(database: UseStore = databaseStore()): KeyValueStore {
-  const write = (callback?: (error: StoreError) => void) => (error: StoreError) => callback?.(error);
   return {
-    get: (key, callback) => answer(get<string>(key, database), callback),
-    set: (key, value, callback) => answer(set(key, value, database), write(callback)),
-    multiGet: (keys, callback) =>
-      answer(
-        database('readonly', (store) =>
-          Promise.all(keys.map((key) => promisifyRequest<string | undefined>(store.get(key)))),
-        ),
-        (error, values) =>
-          callback(
-            error,
-            keys.map((key, index) => [key, values?.[index]]),
-          ),
-      ),
-    getByPrefix: (prefix, callback) =>
-      answer(
-        database('readonly', (store) => readPrefix(store, prefix)),
-        (error, pairs) => callback(error, pairs ?? []),
-      ),
-    multiSet: (pairs, callback) =>
-      answer(
-        database('readwrite', (store) => {
-          try {
-            for (const [key, value] of pairs) store.put(value, key);
-          } catch (error) {
-            // A put that throws would otherwise let the ones before it commit.
-            store.transaction.abort();
-            throw error;
-          }
-          // Committed now, not once the puts' answers have come back through a busy page.
-          store.transaction.commit();
-          return promisifyRequest(store.transaction);
-        }),
-        write(callback),
-      ),
-    multiRemove: (keys, callback) => answer(delMany([...keys], database), write(callback)),
+    get: (key) => get<string>(key, database),
+    set: (key, value) => set(key, value, database),
+    multiGet: (keys) =>
+      database('readonly', (store) =>
+        Promise.all(keys.map((key) => promisifyRequest<string | undefined>(store.get(key)))),
+      ).then((values) => keys.map((key, index): [string, string | undefined] => [key, values[index]])),
+    getByPrefix: (prefix) => database('readonly', (store) => readPrefix(store, prefix)),
+    multiSet: (pairs) =>
+      database('readwrite', (store) => {
+        try {
+          for (const [key, value] of pairs) store.put(value, key);
+        } catch (error) {
+          // A put that throws would otherwise let the ones before it commit.
+          store.transaction.abort();
+          throw error;
+        }
+        // Committed now, not once the puts' answers have come back through a busy page.
+        store.transaction.commit();
+        return promisifyRequest(store.transaction).then(() => undefined);
+      }),
+    multiRemove: (keys) => delMany([...keys], database),
   };
 }
 
@@ -129,10 +107,14 @@ export function webKeyValueStore(name = DATABASE_NAME): KeyValueStore {
     try {
       const database = databaseStore(name);
       // Opening the database is the check; the first real operation then reuses the connection.
-      get('ravix-probe', database).then(() => resolve(indexedDbStore(database)), fallBack);
+      // One that gave way to another tab's repair, or a delete, found the database working.
+      get('ravix-probe', database).then(
+        () => resolve(indexedDbStore(database)),
+        (reason: unknown) => (reason instanceof GaveWay ? resolve(indexedDbStore(database)) : fallBack(reason)),
+      );
     } catch (error) {
       fallBack(error);
     }
   });
-  return deferredStore(chosen);
+  return lazyStore(chosen);
 }

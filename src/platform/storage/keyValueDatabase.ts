@@ -38,7 +38,16 @@ function repair(database: IDBDatabase, upgrade: IDBTransaction, storeName: strin
   };
 }
 
-function open(name: string, storeName: string, version?: number): Promise<IDBDatabase> {
+/** A connection given up while it opened, to another's version change: the database works, the next call opens it again. */
+export class GaveWay extends Error {}
+
+/** A connection as it opened; `gaveWay` tells whether it has since closed for another's version change. */
+interface Opened {
+  database: IDBDatabase;
+  gaveWay: () => boolean;
+}
+
+function open(name: string, storeName: string, version?: number): Promise<Opened> {
   return new Promise((resolve, reject) => {
     const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     let givenUp = false;
@@ -48,8 +57,19 @@ function open(name: string, storeName: string, version?: number): Promise<IDBDat
     };
     request.onsuccess = () => {
       clearTimeout(waiting);
-      if (givenUp) request.result.close();
-      else resolve(request.result);
+      const database = request.result;
+      if (givenUp) {
+        database.close();
+        return;
+      }
+      // Another tab's repair, or a delete, may come before the connection is handed on: it gives
+      // way at once, or that other request would wait for it for good.
+      let gaveWay = false;
+      database.onversionchange = () => {
+        gaveWay = true;
+        database.close();
+      };
+      resolve({ database, gaveWay: () => gaveWay });
     };
     request.onerror = () => {
       clearTimeout(waiting);
@@ -70,11 +90,15 @@ function open(name: string, storeName: string, version?: number): Promise<IDBDat
  * store; one whose store is missing or of another shape (another program's, a broken upgrade)
  * is repaired at the next version, keeping every record whose key and value are text.
  */
-export function openKeyValueDatabase(name: string, storeName: string): Promise<IDBDatabase> {
-  return open(name, storeName).then(async (database) => {
-    if (await hasKeyValueStore(database, storeName)) return database;
-    const version = database.version + 1;
-    database.close();
-    return open(name, storeName, version);
-  });
+export async function openKeyValueDatabase(name: string, storeName: string): Promise<IDBDatabase> {
+  const { database, gaveWay } = await open(name, storeName);
+  const fits = !gaveWay() && (await hasKeyValueStore(database, storeName).catch(() => false));
+  const gaveWayMeanwhile = new GaveWay(`${name} gave way to another connection's change as it opened`);
+  if (gaveWay()) throw gaveWayMeanwhile;
+  if (fits) return database;
+  const version = database.version + 1;
+  database.close();
+  const repaired = await open(name, storeName, version);
+  if (repaired.gaveWay()) throw gaveWayMeanwhile;
+  return repaired.database;
 }

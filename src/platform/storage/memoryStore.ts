@@ -1,8 +1,10 @@
-import type { KeyValueStore, StoreError } from './keyValueStore.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
 
 type Operation = keyof KeyValueStore;
 /** "start": the call throws; "answer": the store answers with an error and changes nothing. */
 type FailureMode = 'start' | 'answer';
+
+const OPERATIONS: Operation[] = ['get', 'set', 'multiGet', 'getByPrefix', 'multiSet', 'multiRemove'];
 
 /**
  * A store in memory: the fallback when the browser keeps no storage, and the store of tests,
@@ -15,6 +17,7 @@ export function memoryStore(initial: Record<string, string> = {}) {
   const pending: { operation: Operation; complete: () => void }[] = [];
   let holding = false;
   let draining = false;
+
   const completeAll = () => {
     while (pending.length > 0) pending.shift()?.complete();
   };
@@ -27,50 +30,35 @@ export function memoryStore(initial: Record<string, string> = {}) {
     });
   };
 
-  /** Runs `effect` and answers when the operation completes: soon, or when a test says so. */
-  function issue(operation: Operation, effect: (error: StoreError) => void): void {
+  /** Carries `effect` out when the operation completes (soon, or when a test says so), and answers what it gives. */
+  function issue<T>(operation: Operation, effect: () => T): Promise<T> {
     const mode = failures.get(operation);
     if (mode === 'start') throw new Error(`${operation} could not be started`);
-    const error = mode === 'answer' ? new Error(`${operation} failed`) : null;
-    pending.push({ operation, complete: () => effect(error) });
-    if (!holding) drainSoon();
+    return new Promise<T>((resolve, reject) => {
+      pending.push({
+        operation,
+        complete: () => (mode === 'answer' ? reject(new Error(`${operation} failed`)) : resolve(effect())),
+      });
+      if (!holding) drainSoon();
+    });
   }
 
   const store: KeyValueStore = {
-    get(key, callback) {
-      issue('get', (error) => callback(error, error ? undefined : data.get(key)));
-    },
-    set(key, value, callback) {
-      issue('set', (error) => {
-        if (!error) data.set(key, value);
-        callback?.(error);
-      });
-    },
-    multiGet(keys, callback) {
-      issue('multiGet', (error) =>
-        callback(
-          error,
-          keys.map((key) => [key, error ? undefined : data.get(key)]),
-        ),
-      );
-    },
-    getByPrefix(prefix, callback) {
-      issue('getByPrefix', (error) =>
-        callback(error, error ? [] : [...data].filter(([key]) => key.startsWith(prefix))),
-      );
-    },
-    multiSet(pairs, callback) {
-      issue('multiSet', (error) => {
-        if (!error) for (const [key, value] of pairs) data.set(key, value);
-        callback?.(error);
-      });
-    },
-    multiRemove(keys, callback) {
-      issue('multiRemove', (error) => {
-        if (!error) for (const key of keys) data.delete(key);
-        callback?.(error);
-      });
-    },
+    get: (key) => issue('get', () => data.get(key)),
+    set: (key, value) =>
+      issue('set', () => {
+        data.set(key, value);
+      }),
+    multiGet: (keys) => issue('multiGet', () => keys.map((key): [string, string | undefined] => [key, data.get(key)])),
+    getByPrefix: (prefix) => issue('getByPrefix', () => [...data].filter(([key]) => key.startsWith(prefix))),
+    multiSet: (pairs) =>
+      issue('multiSet', () => {
+        for (const [key, value] of pairs) data.set(key, value);
+      }),
+    multiRemove: (keys) =>
+      issue('multiRemove', () => {
+        for (const key of keys) data.delete(key);
+      }),
   };
 
   return {
@@ -78,9 +66,7 @@ export function memoryStore(initial: Record<string, string> = {}) {
     data,
     /** Makes the given operations (all when none is named) fail in that way until `recover`. */
     fail(mode: FailureMode, ...operations: Operation[]) {
-      const names: Operation[] =
-        operations.length > 0 ? operations : ['get', 'set', 'multiGet', 'getByPrefix', 'multiSet', 'multiRemove'];
-      for (const name of names) failures.set(name, mode);
+      for (const name of operations.length > 0 ? operations : OPERATIONS) failures.set(name, mode);
     },
     recover() {
       failures.clear();

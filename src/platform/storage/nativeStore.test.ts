@@ -1,5 +1,4 @@
 import { expect, test, vi } from 'vitest';
-import type { StoreError } from './keyValueStore.ts';
 import { nativeStore, type PreferencesPlugin } from './nativeStore.ts';
 
 /** A stand-in for the Capacitor plugin whose calls finish only when the test says so. */
@@ -46,12 +45,12 @@ function fakePlugin() {
 test('each operation waits for the one before it, and a multi-set writes its pairs in the order given', async () => {
   const { plugin, data, calls, finishAll } = fakePlugin();
   const store = nativeStore(plugin);
-  store.multiSet([
+  void store.multiSet([
     ['gameHistory1', '{}'],
     ['gameHistorySize', '2'],
   ]);
-  store.multiRemove(['gameBoardType', 'gameHistorySize']);
-  store.set('gameBoardType', '1');
+  void store.multiRemove(['gameBoardType', 'gameHistorySize']);
+  void store.set('gameBoardType', '1');
   expect(calls).toEqual([]);
   await finishAll();
   expect(calls).toEqual([
@@ -69,9 +68,9 @@ test('reads answer absent for a missing key, in the order of the keys', async ()
   data.set('b', '2');
   const store = nativeStore(plugin);
   const answer = vi.fn();
-  store.multiGet(['a', 'b'], answer);
+  void store.multiGet(['a', 'b']).then(answer);
   await finishAll();
-  expect(answer).toHaveBeenCalledWith(null, [
+  expect(answer).toHaveBeenCalledWith([
     ['a', undefined],
     ['b', '2'],
   ]);
@@ -83,9 +82,9 @@ test('a prefix read gives the stored pairs under that prefix and no other', asyn
   data.set('gameHistory12', '{"x":1}');
   data.set('gameBoardType', '1');
   const answer = vi.fn();
-  nativeStore(plugin).getByPrefix('gameHistory', answer);
+  void nativeStore(plugin).getByPrefix('gameHistory').then(answer);
   await finishAll();
-  expect(answer).toHaveBeenCalledWith(null, [
+  expect(answer).toHaveBeenCalledWith([
     ['gameHistory1', '{}'],
     ['gameHistory12', '{"x":1}'],
   ]);
@@ -94,10 +93,15 @@ test('a prefix read gives the stored pairs under that prefix and no other', asyn
 test('a failed write answers its error, and the operations after it still run', async () => {
   const { plugin, data, finishAll } = fakePlugin();
   const store = nativeStore(plugin);
-  const answers: StoreError[] = [];
-  store.set('broken', 'x', (error) => answers.push(error));
-  store.set('theme', '1', (error) => answers.push(error));
+  const answers: (string | null)[] = [];
+  const note = (work: Promise<void>) =>
+    work.then(
+      () => answers.push(null),
+      (error: Error) => answers.push(error.message),
+    );
+  void note(store.set('broken', 'x'));
+  void note(store.set('theme', '1'));
   await finishAll();
-  expect(answers.map((error) => error?.message ?? null)).toEqual(['disk full', null]);
+  expect(answers).toEqual(['disk full', null]);
   expect(data.get('theme')).toBe('1');
 });

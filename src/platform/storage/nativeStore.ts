@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { asError, type KeyValueStore, type StoreError } from './keyValueStore.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
 
 /** The part of the Capacitor Preferences plugin the store uses. */
 export interface PreferencesPlugin {
@@ -16,62 +16,37 @@ export interface PreferencesPlugin {
  */
 export function nativeStore(plugin: PreferencesPlugin = Preferences): KeyValueStore {
   let previous: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(
-    work: () => Promise<T>,
-    callback: (error: StoreError, result: NoInfer<T> | undefined) => void,
-  ): void {
+  function enqueue<T>(work: () => Promise<T>): Promise<T> {
     const run = previous.then(work);
     previous = run.catch(() => undefined);
-    run.then(
-      (result) => callback(null, result),
-      (reason) => callback(asError(reason), undefined),
-    );
+    return run;
   }
-
   const read = async (key: string) => (await plugin.get({ key })).value ?? undefined;
-
   return {
-    get: (key, callback) => enqueue(() => read(key), callback),
-    set: (key, value, callback) =>
-      enqueue(
-        () => plugin.set({ key, value }),
-        (error) => callback?.(error),
-      ),
-    multiGet: (keys, callback) =>
-      enqueue(
-        async () => {
-          const values = await Promise.all(keys.map(read));
-          return keys.map((key, index): [string, string | undefined] => [key, values[index]]);
-        },
-        (error, pairs) => callback(error, pairs ?? keys.map((key) => [key, undefined])),
-      ),
-    getByPrefix: (prefix, callback) =>
-      enqueue(
-        async () => {
-          const { keys } = await plugin.keys();
-          const wanted = keys.filter((key) => key.startsWith(prefix));
-          const values = await Promise.all(wanted.map(read));
-          return wanted.flatMap((key, index): [string, string][] => {
-            const value = values[index];
-            return value === undefined ? [] : [[key, value]];
-          });
-        },
-        (error, pairs) => callback(error, pairs ?? []),
-      ),
-    multiSet: (pairs, callback) =>
-      enqueue(
-        async () => {
-          for (const [key, value] of pairs) await plugin.set({ key, value });
-        },
-        (error) => callback?.(error),
-      ),
-    multiRemove: (keys, callback) =>
-      enqueue(
-        async () => {
-          await Promise.all(keys.map((key) => plugin.remove({ key })));
-        },
-        (error) => callback?.(error),
-      ),
+    get: (key) => enqueue(() => read(key)),
+    set: (key, value) => enqueue(() => plugin.set({ key, value })),
+    multiGet: (keys) =>
+      enqueue(async () => {
+        const values = await Promise.all(keys.map(read));
+        return keys.map((key, index): [string, string | undefined] => [key, values[index]]);
+      }),
+    getByPrefix: (prefix) =>
+      enqueue(async () => {
+        const { keys } = await plugin.keys();
+        const wanted = keys.filter((key) => key.startsWith(prefix));
+        const values = await Promise.all(wanted.map(read));
+        return wanted.flatMap((key, index): [string, string][] => {
+          const value = values[index];
+          return value === undefined ? [] : [[key, value]];
+        });
+      }),
+    multiSet: (pairs) =>
+      enqueue(async () => {
+        for (const [key, value] of pairs) await plugin.set({ key, value });
+      }),
+    multiRemove: (keys) =>
+      enqueue(async () => {
+        await Promise.all(keys.map((key) => plugin.remove({ key })));
+      }),
   };
 }

@@ -36,13 +36,13 @@ export const BoardReadout = memo(
       const before = heard.current;
       if (before === shown) return;
       heard.current = shown;
-      const { rules } = session;
-      const end = rules._gameWon ? 'won' : rules._gameOver ? 'over' : null;
+      const { game } = session;
+      const end = game.won ? 'won' : game.lost ? 'over' : null;
       // Written straight in: a line to be heard needs no redraw of its own.
-      if (live.current) live.current.textContent = changeAnnouncement(rules, before, shown, rules._gameScore, end);
+      if (live.current) live.current.textContent = changeAnnouncement(before, shown, game.score, end);
     }, [shown, session]);
 
-    const values = cellValues(session.rules, shown.tiles);
+    const values = cellValues(shown.tiles);
     const rows = Array.from({ length: session.row }, (_, y) =>
       values.slice(y * session.column, (y + 1) * session.column),
     );

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { StrictMode, useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { board } from '../../logic/testing/boardNotation.ts';
@@ -14,7 +14,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 const shownBoard = () => document.querySelector('[data-board]')?.getAttribute('data-board');
 
-const gameProps = { gameTheme: 0, bestScore: 0, onGameScore: vi.fn(), onGameOver: vi.fn() };
+const gameProps = { gameTheme: 0 as const, bestScore: 0, onGameScore: vi.fn(), onGameOver: vi.fn() };
 
 test('under StrictMode a saved game resumes, stays saved, and plays on', async () => {
   const first = board('2k1 _ _ _ / _ _ 2k2', 4);
@@ -106,4 +106,67 @@ test('a restart started by a later callback (an ad closing) leaves the new game 
   expect(shownBoard()).not.toBe(firstGame);
   expect([store.data.get('gameBoardType'), store.data.get('gameHistorySize')]).toEqual(['0', '2']);
   expect(JSON.parse(store.data.get('gameHistory1') ?? 'null').tiles).toEqual(JSON.parse(shownBoard() ?? ''));
+});
+
+/** A game view over a resumed board, with the item charges given, drawn and settled. */
+async function shownGame(items: { clear: number; undo: number }, onGamePause = vi.fn(), tiles = board('2k1 8k2', 4)) {
+  const store = memoryStore({
+    gameBoardType: '1',
+    gameHistorySize: '2',
+    gameHistory1: JSON.stringify({ tiles, score: 0 }),
+    items: JSON.stringify({ item1: String(items.clear), item2: String(items.undo) }),
+  });
+  render(
+    <AppFrame services={testServices({ store })}>
+      <GameView {...gameProps} boardType={1} lastGameHistorySize={2} onGamePause={onGamePause} />
+    </AppFrame>,
+  );
+  await settle();
+  return { store, onGamePause };
+}
+
+const press = (name: RegExp) =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+test('a clear shows the broom over the board for 1000 ms, a second clear its full time again', async () => {
+  // Only small tiles: each clear sweeps them and brings a new one, for the next clear to sweep.
+  await shownGame({ clear: 2, undo: 0 }, vi.fn(), board('2k1 4k2', 4));
+  vi.useFakeTimers();
+  try {
+    press(/^Clear/);
+    expect(document.querySelectorAll('.board .image-sequence')).toHaveLength(1);
+    advance(600);
+    press(/^Clear/);
+    advance(999);
+    expect(document.querySelectorAll('.board .image-sequence')).toHaveLength(1);
+    advance(1);
+    expect(document.querySelectorAll('.board .image-sequence')).toHaveLength(0);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+test.each([
+  ['Clear', /^Clear/],
+  ['Undo', /^Undo/],
+])('with no %s charge, its press opens its offer, which "No, Thanks" closes', async (_item, name) => {
+  const { store } = await shownGame({ clear: 0, undo: 0 });
+  press(name);
+  expect(screen.getByRole('dialog', { name: 'Get more' }).textContent).toContain(`more ${_item} charges`);
+  press(/^No, Thanks/);
+  await settle();
+  expect(screen.queryByRole('dialog', { name: 'Get more' })).toBeNull();
+  expect(store.data.get('items')).toBe('{"item1":"0","item2":"0"}');
+});
+
+test('the pause button tells the host', async () => {
+  const { onGamePause } = await shownGame({ clear: 0, undo: 0 });
+  press(/^Pause/);
+  expect(onGamePause).toHaveBeenCalledWith(true);
 });

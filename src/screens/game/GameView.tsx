@@ -1,53 +1,48 @@
-import {
-  forwardRef,
-  type RefObject,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { forwardRef, type RefObject, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
 import { BroomSweep } from '../../board/BroomSweep.tsx';
 import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
-import { MiniTileBar } from '../../board/MiniTileBar.tsx';
+import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.tsx';
-import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
-import { GameConfig } from '../../config/GameConfig.ts';
-import type { GameRecord } from '../../logic/GameRecord.ts';
-import type { BoardView, SessionInputs } from '../../logic/GameSession.ts';
+import { GameConfig, type GameTheme } from '../../config/GameConfig.ts';
+import type { Item } from '../../logic/GameItems.ts';
+import type { BoardView, GameSession, SessionInputs } from '../../logic/GameSession.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
+import { after } from '../../platform/timers.ts';
 import { useServices } from '../../services/ServicesContext.ts';
+import { useStore } from '../useStore.ts';
 import { BoardReadout, type BoardReadoutHandle } from './BoardReadout.tsx';
+import { GameMiniTiles } from './GameMiniTiles.tsx';
+import { GameScore } from './GameScore.tsx';
 import { createGameStyles } from './gameStyles.ts';
 import { RewardOffers } from './RewardOffers.tsx';
 import { useGameSession } from './useGameSession.ts';
 
 export interface GameViewProps extends SessionInputs {
-  gameTheme: number;
+  gameTheme: GameTheme;
   bestScore: number;
+  /** Told that the player asks for the pause menu. */
+  onGamePause?: (paused: boolean) => void;
   /** False while something covers the game (the tutorial's route, say): keys then move nothing. */
   focused?: boolean;
 }
 
-export interface GameViewHandle {
-  /** After a lost game, for a watched video. */
-  continueGame(): void;
-  /** The game's seed and actions: the proof a leaderboard score goes with. */
-  gameRecord(): GameRecord;
-}
+/** The game on screen, as its host calls it: the continue, the proof of a score, and the score itself. */
+export type GameViewHandle = Pick<GameSession, 'continueGame' | 'record' | 'store'>;
+
+/** How long the clear item's broom sweeps over the board. */
+const CLEAR_EFFECT_MS = 1000;
 
 /**
  * One game on screen: best score, score and items, the board in its swipe area, the reached
- * values, and the reward offers. A thin view over its GameSession.
+ * values, and the reward offers. A view over its GameSession; the offers and the broom are its own.
  */
 export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
-  const { gameTheme, bestScore } = props;
+  const layout = useLayout();
+  const { gameTheme, bestScore, focused } = props;
   const board = useRef<BoardHandle>(null);
   const readout = useRef<BoardReadoutHandle>(null);
   // What the session draws goes to the board, and to its readout for screen readers.
@@ -63,68 +58,47 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   const session = useGameSession(props, boardView);
   const latest = useRef(props);
   latest.current = props;
-  const state = useSyncExternalStore(session.subscribe, session.getState);
-  const [styles] = useState(createGameStyles);
+  const itemClear = useStore(session.store, (state) => state.itemClear);
+  const itemUndo = useStore(session.store, (state) => state.itemUndo);
+  const [offers, setOffers] = useState<Record<Item, boolean>>({ clear: false, undo: false });
+  // The nth sweep since the broom last went; each clear sweeps its full time again.
+  const [sweeps, setSweeps] = useState(0);
+  const [styles] = useState(() => createGameStyles(layout));
   const { navigation, statusBar } = useServices();
-  const theme = gameTheme === 0 ? 0 : 1;
-  const background = GameConfig.BACKGROUND_COLORS[theme];
-  const { focused } = props;
+  const background = GameConfig.BACKGROUND_COLORS[gameTheme];
   useEffect(() => {
     if (focused !== false) statusBar.showOver(background);
   }, [statusBar, background, focused]);
+  useEffect(() => (sweeps > 0 ? after(CLEAR_EFFECT_MS, () => setSweeps(0)) : undefined), [sweeps]);
+  const sweeping = sweeps > 0;
+  // Made again only when it comes or goes, so a redraw of the view does not redraw the board.
+  const broom = useMemo(() => sweeping && <BroomSweep style={styles.broom} />, [sweeping, styles]);
   // Fetched now, so the first clear shows the broom even on a slow link.
   useState(() => preloadImages(BROOM_IMAGES));
 
-  useImperativeHandle(ref, () => ({ continueGame: () => session._continueGame(), gameRecord: () => session.record }), [
-    session,
-  ]);
+  useImperativeHandle(ref, () => session, [session]);
 
-  useKeyboardMoves(
-    (dx, dy) => session._handleSwipe(dx, dy),
-    () => latest.current.focused !== false && !navigation.hasModalLayer(),
-  );
+  const _handleSwipe = (dx: number, dy: number) => session.swipe(dx, dy);
+  const pressItem = (item: Item) => {
+    const use = session.applyItem(item);
+    if (use === 'offer') setOffers((shown) => ({ ...shown, [item]: true }));
+    if (use === 'used' && item === 'clear') setSweeps((count) => count + 1);
+  };
+  const _handleUseClearItem = () => pressItem('clear');
+  const _handleUseUndoItem = () => pressItem('undo');
+  const _handleGamePauseEnable = () => latest.current.onGamePause?.(true);
 
-  // Made again only when they change, so a move redraws neither the board nor the offers.
-  const broom = useMemo(
-    () => state.itemClearEffect && <BroomSweep style={styles.broom} />,
-    [state.itemClearEffect, styles],
-  );
-  const offers = useMemo(
-    () =>
-      [
-        {
-          item: 'Clear',
-          rewardCount: GameConfig.REWARD_CLEAR_ITEM_CHARGE,
-          icon: imageUrl('icon-brush.png'),
-          iconWidth: 72,
-          iconHeight: 82,
-          show: state.rewardClearPopup,
-          onClose: () => session.closeClearOffer(),
-          onReward: () => session.grantClearItem(),
-        },
-        {
-          item: 'Undo',
-          rewardCount: GameConfig.REWARD_UNDO_ITEM_CHARGE,
-          icon: imageUrl('icon-return-small.png'),
-          iconWidth: 78,
-          iconHeight: 43,
-          show: state.rewardUndoPopup,
-          onClose: () => session.closeUndoOffer(),
-          onReward: () => session.grantUndoItem(),
-        },
-      ] as const,
-    [state.rewardClearPopup, state.rewardUndoPopup, session],
-  );
+  useKeyboardMoves(_handleSwipe, () => latest.current.focused !== false && !navigation.hasModalLayer());
 
   return (
     <div className="view game-view" style={{ flex: 1, backgroundColor: background }}>
-      <Box height={157 - Layout.statusBarHeight()} />
+      <Box height={157 - layout.statusBarHeight()} />
       <Box paddingLeft={65} paddingRight={65} style={styles.bestRow}>
         <img src={imageUrl('icon-crown.png')} alt="" style={styles.crown} />
         <span
           role="img"
           aria-label={`Best score ${bestScore}`}
-          style={{ ...styles.best, color: GameConfig.TEXT_COLORS[theme] }}
+          style={{ ...styles.best, color: GameConfig.TEXT_COLORS[gameTheme] }}
         >
           {numberWithCommas(bestScore)}
         </span>
@@ -133,13 +107,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
       <Box marginTop={12} height={76} style={styles.statusRow}>
         {/* Up to the badges, with a gap: the score's floater stays on this side of them. */}
         <Box paddingLeft={65} paddingRight={ITEM_BADGE_OVERHANG + 8} style={styles.scoreCell}>
-          <ScoreCounter
-            score={state.gameScore}
-            duration={GameConfig.ANIMATION_TILE_MOVE}
-            style={theme === 0 ? styles.scoreWhite : styles.scoreBlack}
-            role="img"
-            aria-label={`Score ${state.gameScore}`}
-          />
+          <GameScore session={session} style={gameTheme === 0 ? styles.scoreWhite : styles.scoreBlack} />
         </Box>
         <Box paddingRight={61} style={styles.items}>
           <ItemButton
@@ -149,8 +117,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
             image={imageUrl('icon-brush.png')}
             imageWidth={40}
             imageHeight={46}
-            notifyCount={state.itemClear}
-            onPress={() => session._handleUseClearItem()}
+            notifyCount={itemClear}
+            onPress={_handleUseClearItem}
           />
           <ItemButton
             label="Undo"
@@ -160,8 +128,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
             image={imageUrl('icon-return-small.png')}
             imageWidth={41}
             imageHeight={22}
-            notifyCount={state.itemUndo}
-            onPress={() => session._handleUseUndoItem()}
+            notifyCount={itemUndo}
+            onPress={_handleUseUndoItem}
           />
           <ItemButton
             label="Pause"
@@ -171,7 +139,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
             image={imageUrl('icon-pause.png')}
             imageWidth={22}
             imageHeight={29}
-            onPress={() => session._handleGamePauseEnable()}
+            onPress={_handleGamePauseEnable}
           />
         </Box>
       </Box>
@@ -182,7 +150,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         directionalOffsetThreshold={GameConfig.GAME_BOARD_SWIPE_THRESHOLD}
         directionalRatio={0.55}
         mode="move"
-        onSwipe={(dx, dy) => session._handleSwipe(dx, dy)}
+        onSwipe={_handleSwipe}
         style={{ ...styles.swipeArea, backgroundColor: background }}
       >
         <div className="view" style={styles.boardArea}>
@@ -202,8 +170,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         </div>
         <div style={{ flex: 2 }} />
         <Box marginLeft={56} marginRight={65} style={styles.miniArea}>
-          <MiniTileBar
-            maxTileValue={state.maxTileValue}
+          <GameMiniTiles
+            session={session}
             tileSize={styles.tileSize}
             tileMargin={styles.tileMargin}
             style={styles.miniTileView}
@@ -212,7 +180,11 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         <div style={{ flex: 2 }} />
       </SwipeDetector>
       <BoardReadout ref={readout} session={session} />
-      <RewardOffers offers={offers} />
+      <RewardOffers
+        shown={offers}
+        onClose={(item) => setOffers((shown) => ({ ...shown, [item]: false }))}
+        onReward={(item) => session.grantItem(item)}
+      />
     </div>
   );
 });

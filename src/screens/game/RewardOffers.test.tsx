@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { AppServices } from '../../services/AppServices.ts';
-import { ServicesContext } from '../../services/ServicesContext.ts';
 import { testServices } from '../../testing/testServices.ts';
+import { AppFrame } from '../AppFrame.tsx';
 import { RewardOffers } from './RewardOffers.tsx';
 
 type Handlers = [loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void];
@@ -29,16 +29,14 @@ afterEach(() => {
 });
 
 function renderOffers(show1: boolean, show2: boolean) {
-  const offer = { rewardCount: 3, icon: '', iconWidth: 72, iconHeight: 82 };
   return render(
-    <ServicesContext value={services}>
+    <AppFrame services={services}>
       <RewardOffers
-        offers={[
-          { ...offer, item: 'Clear', show: show1, onClose: onClose1, onReward: onReward1 },
-          { ...offer, item: 'Undo', show: show2, onClose: onClose2, onReward: onReward2 },
-        ]}
+        shown={{ clear: show1, undo: show2 }}
+        onClose={(item) => (item === 'clear' ? onClose1 : onClose2)()}
+        onReward={(item) => (item === 'clear' ? onReward1 : onReward2)()}
       />
-    </ServicesContext>,
+    </AppFrame>,
   );
 }
 

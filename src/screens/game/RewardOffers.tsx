@@ -1,47 +1,45 @@
 import { memo } from 'react';
+import { imageUrl } from '../../board/images.ts';
+import { ITEMS, type Item } from '../../logic/GameItems.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { useRewardedAd } from '../useRewardedAd.ts';
 import { RewardPopup } from './RewardPopup.tsx';
 
-interface Offer {
-  /** The item's name: "Clear", "Undo". */
-  item: string;
-  rewardCount: number;
-  icon: string;
-  iconWidth: number;
-  iconHeight: number;
-  show: boolean;
-  onClose: () => void;
-  onReward: () => void;
-}
+/** How each item's offer looks: its name, for players who cannot see its icon, and the icon in design units. */
+const OFFER_LOOKS: Record<Item, { name: string; icon: string; iconWidth: number; iconHeight: number }> = {
+  clear: { name: 'Clear', icon: imageUrl('icon-brush.png'), iconWidth: 72, iconHeight: 82 },
+  undo: { name: 'Undo', icon: imageUrl('icon-return-small.png'), iconWidth: 78, iconHeight: 43 },
+};
 
 interface RewardOffersProps {
-  offers: readonly [Offer, Offer];
+  /** Which offers are up. */
+  shown: Readonly<Record<Item, boolean>>;
+  onClose: (item: Item) => void;
+  /** The item's video was watched. */
+  onReward: (item: Item) => void;
 }
 
 /**
  * The two item offers of a game and their rewarded ad: one request at a time for both; the
  * reward goes, once, to the offer whose button started the request.
  */
-export const RewardOffers = memo(function RewardOffers({ offers }: RewardOffersProps) {
+export const RewardOffers = memo(function RewardOffers({ shown, onClose, onReward }: RewardOffersProps) {
   const { loadingAds, showAds } = useRewardedAd();
-
   return (
     <>
-      {offers.map((offer, index) => (
+      {(Object.keys(ITEMS) as Item[]).map((item) => (
         <RewardPopup
-          // biome-ignore lint/suspicious/noArrayIndexKey: the two offers never change places
-          key={index}
-          show={offer.show}
-          item={offer.item}
-          rewardCount={offer.rewardCount}
-          icon={offer.icon}
-          iconWidth={offer.iconWidth}
-          iconHeight={offer.iconHeight}
-          handleClose={offer.onClose}
+          key={item}
+          show={shown[item]}
+          item={OFFER_LOOKS[item].name}
+          rewardCount={ITEMS[item].reward}
+          icon={OFFER_LOOKS[item].icon}
+          iconWidth={OFFER_LOOKS[item].iconWidth}
+          iconHeight={OFFER_LOOKS[item].iconHeight}
+          handleClose={() => onClose(item)}
           handleReward={() => {
-            showAds(offer.onReward);
-            offer.onClose();
+            showAds(() => onReward(item));
+            onClose(item);
           }}
         />
       ))}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ModalHost } from '../ModalHost.tsx';
 import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 
@@ -27,12 +27,13 @@ export function RewardPopup({
   handleReward,
   handleClose,
 }: RewardPopupProps) {
+  const layout = useLayout();
   const [styles] = useState(() => ({
-    word: { color: '#ffffff', fontWeight: 700, fontSize: Layout.toPx(78.5), lineHeight: `${Layout.toPx(82)}px` },
+    word: { color: '#ffffff', fontWeight: 700, fontSize: layout.toPx(78.5), lineHeight: `${layout.toPx(82)}px` },
     icon: {
-      width: Layout.toPx(iconWidth),
-      height: Layout.toPx(iconHeight),
-      margin: `0 ${Layout.toPx(19)}px 0 ${Layout.toPx(21)}px`,
+      width: layout.toPx(iconWidth),
+      height: layout.toPx(iconHeight),
+      margin: `0 ${layout.toPx(19)}px 0 ${layout.toPx(21)}px`,
     },
   }));
   if (!show) return null;

@@ -1,12 +1,9 @@
 import { expect, test } from 'vitest';
-import { GameRules } from '../../logic/GameRules.ts';
 import { board } from '../../logic/testing/boardNotation.ts';
 import { cellValues, changeAnnouncement } from './boardReadout.ts';
 
-const rules = new GameRules(3, 3);
-
 test('cells read as their numbers, a merged pair as its new tile, a tile on its way out as empty', () => {
-  expect(cellValues(rules, board('[4k2+k1] k3 _ / 2k4', 3))).toEqual([4, 0, 0, 2, 0, 0, 0, 0, 0]);
+  expect(cellValues(board('[4k2+k1] k3 _ / 2k4', 3))).toEqual([4, 0, 0, 2, 0, 0, 0, 0, 0]);
 });
 
 const at = (step: number, text: string) => ({ tiles: board(text, 3), step });
@@ -24,5 +21,5 @@ test.each([
   ['the last move', at(8, '2k1 2k2'), at(9, '[4k2+k1]'), 1234, 'over', 'Made 4. Score 1,234. Game over.'],
   ['the winning merge', at(8, '2048k1 2048k2'), at(9, '[4096k2+k1]'), 9000, 'won', 'Made 4096. Score 9,000. You win!'],
 ] as const)('%s', (_, before, after, score, end, heard) => {
-  expect(changeAnnouncement(rules, before, after, score, end)).toBe(heard);
+  expect(changeAnnouncement(before, after, score, end)).toBe(heard);
 });

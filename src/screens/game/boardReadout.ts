@@ -1,11 +1,11 @@
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import type { Board, GameRules } from '../../logic/GameRules.ts';
+import { type Board, getNumber } from '../../logic/tileCode.ts';
 
 /** The number each cell shows, row by row; 0 for an empty cell (or a tile on its way out). */
-export function cellValues(rules: GameRules, tiles: Board): number[] {
+export function cellValues(tiles: Board): number[] {
   return tiles.map((cell) => {
     if (cell === null) return 0;
-    return rules.getNumber(Array.isArray(cell) ? cell[0] : cell);
+    return getNumber(Array.isArray(cell) ? cell[0] : cell);
   });
 }
 
@@ -25,26 +25,24 @@ export interface ShownBoard {
  * a clear, an undo, then the score and the end if it came.
  */
 export function changeAnnouncement(
-  rules: GameRules,
   before: ShownBoard,
   after: ShownBoard,
   score: number,
   end: 'won' | 'over' | null,
 ): string {
-  const parts = [whatHappened(rules, before, after), `Score ${numberWithCommas(score)}.`];
+  const parts = [whatHappened(before, after), `Score ${numberWithCommas(score)}.`];
   if (end === 'won') parts.push('You win!');
   if (end === 'over') parts.push('Game over.');
   return parts.join(' ');
 }
 
-function whatHappened(rules: GameRules, before: ShownBoard, after: ShownBoard): string {
+function whatHappened(before: ShownBoard, after: ShownBoard): string {
   if (before.step === 0) return after.step === 1 ? 'New game.' : 'Game resumed.';
   if (after.step < before.step) return after.step < before.step - 1 ? 'Moves taken back.' : 'Move taken back.';
   // Merges leave pairs; the clear leaves its swept tiles alone in their cells.
-  if (after.tiles.some((cell) => typeof cell === 'number' && rules.getNumber(cell) === 0))
-    return 'Small tiles cleared.';
-  const made = after.tiles.flatMap((cell) => (Array.isArray(cell) ? [rules.getNumber(cell[0])] : []));
+  if (after.tiles.some((cell) => typeof cell === 'number' && getNumber(cell) === 0)) return 'Small tiles cleared.';
+  const made = after.tiles.flatMap((cell) => (Array.isArray(cell) ? [getNumber(cell[0])] : []));
   if (made.length > 0) return `Made ${made.sort((a, b) => a - b).join(', ')}.`;
-  const shown = cellValues(rules, after.tiles);
-  return cellValues(rules, before.tiles).some((value, index) => value !== shown[index]) ? 'Moved.' : 'Nothing moved.';
+  const shown = cellValues(after.tiles);
+  return cellValues(before.tiles).some((value, index) => value !== shown[index]) ? 'Moved.' : 'Nothing moved.';
 }

@@ -1,26 +1,26 @@
 import type { CSSProperties } from 'react';
 import { BROOM_SIZE } from '../../board/BroomSweep.tsx';
-import { Layout } from '../../board/Layout.ts';
+import type { Layout } from '../../board/Layout.ts';
 
 /** The game screen's sizes and styles, made once when the view is created. */
-export function createGameStyles() {
-  const boardSize = Layout.toPx(639);
-  const tileSize = Layout.toPx(40);
+export function createGameStyles(layout: Layout) {
+  const boardSize = layout.toPx(639);
+  const tileSize = layout.toPx(40);
   const score: CSSProperties = {
     fontFamily: 'Roboto, sans-serif',
     fontWeight: 700,
-    fontSize: Layout.toPx(90),
-    lineHeight: `${Layout.toPx(90)}px`,
+    fontSize: layout.toPx(90),
+    lineHeight: `${layout.toPx(90)}px`,
     textAlign: 'left',
   };
   return {
     boardSize,
-    boardMargin: Layout.toPx(11),
+    boardMargin: layout.toPx(11),
     tileSize,
-    tileMargin: Layout.toPx(9),
+    tileMargin: layout.toPx(9),
     bestRow: { flexDirection: 'row', alignItems: 'center', gap: 5 } satisfies CSSProperties,
-    crown: { width: Layout.toPx(47), height: Layout.toPx(21) } satisfies CSSProperties,
-    best: { fontFamily: 'Roboto, sans-serif', fontSize: Layout.toPx(29.5) } satisfies CSSProperties,
+    crown: { width: layout.toPx(47), height: layout.toPx(21) } satisfies CSSProperties,
+    best: { fontFamily: 'Roboto, sans-serif', fontSize: layout.toPx(29.5) } satisfies CSSProperties,
     statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' } satisfies CSSProperties,
     /** Centred in the row like the buttons, though the score is taller than the row; all the width they leave. */
     scoreCell: { flex: 1, alignItems: 'flex-start' } satisfies CSSProperties,
@@ -33,16 +33,16 @@ export function createGameStyles() {
     miniArea: { flex: 1, alignItems: 'center', justifyContent: 'center' } satisfies CSSProperties,
     miniTileView: {
       flexDirection: 'row',
-      width: boardSize - Layout.toPx(44),
+      width: boardSize - layout.toPx(44),
       height: tileSize,
-      marginLeft: Layout.toPx(11),
+      marginLeft: layout.toPx(11),
       justifyContent: 'space-between',
       alignItems: 'center',
     } satisfies CSSProperties,
     broom: {
       position: 'absolute',
-      left: (boardSize - Layout.toPx(BROOM_SIZE.width)) / 2,
-      top: (boardSize - Layout.toPx(BROOM_SIZE.height)) / 2,
+      left: (boardSize - layout.toPx(BROOM_SIZE.width)) / 2,
+      top: (boardSize - layout.toPx(BROOM_SIZE.height)) / 2,
       pointerEvents: 'none',
     } satisfies CSSProperties,
   };

@@ -17,9 +17,8 @@ export function useGameSession(inputs: SessionInputs, board: RefObject<BoardView
         {
           boardType: inputs.boardType,
           lastGameHistorySize: inputs.lastGameHistorySize,
-          onGameScore: (score) => latest.current.onGameScore(score),
+          onGameScore: (score) => latest.current.onGameScore?.(score),
           onGameOver: (won) => latest.current.onGameOver(won),
-          onGamePause: (paused) => latest.current.onGamePause?.(paused),
         },
         gameSessionServices(services),
       ),

@@ -1,12 +1,13 @@
 import { type ReactNode, useState } from 'react';
 import { Board } from '../../board/Board.tsx';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { DEMO_BOARD_MARGIN, DEMO_BOARD_SIDE } from './helpStyles.ts';
 import type { DemoBoard } from './useDemoBoard.ts';
 
 /** A page's board, in the night look whatever the player's theme; `children` lie over its tiles. */
 export function HelpBoard({ demo, children }: { demo: DemoBoard; children?: ReactNode }) {
-  const [size] = useState(() => ({ side: Layout.toPx(DEMO_BOARD_SIDE), margin: Layout.toPx(DEMO_BOARD_MARGIN) }));
+  const layout = useLayout();
+  const [size] = useState(() => ({ side: layout.toPx(DEMO_BOARD_SIDE), margin: layout.toPx(DEMO_BOARD_MARGIN) }));
   return (
     <Board ref={demo.board} column={4} row={4} size={size.side} margin={size.margin} rules={demo.rules} gameTheme={0}>
       {children}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { type Layout, useLayout } from '../../board/Layout.ts';
 import { BlinkText } from '../../board/widgets/BlinkText.tsx';
 import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { HelpBoard } from './HelpBoard.tsx';
@@ -15,17 +15,17 @@ const TILES = demoTiles({ 0: 40001, 2: 40002, 3: 160003, 7: 80004, 9: 20005, 13:
 
 const STROKE = [imageUrl('yellow_stroke_01.png'), imageUrl('yellow_stroke_02.png')];
 
-function createStyles() {
+function createStyles(layout: Layout) {
   // The mark's own cell reckoning, a little larger than the board's cells: it overlaps the
   // empty cell (3, 2) on every side.
   const side = (DEMO_BOARD_SIDE - 5 * DEMO_BOARD_MARGIN) / 4;
   const left = 3 * (side + DEMO_BOARD_MARGIN) + DEMO_BOARD_MARGIN;
   const top = 2 * (side + DEMO_BOARD_MARGIN) + DEMO_BOARD_MARGIN;
   return {
-    goalTile: placed(left, top, side, side),
-    stroke: placed(left - 4, top - 2, side, side),
-    strokeSide: Layout.toPx(side),
-    backToGame: boldWhite(54.5),
+    goalTile: placed(layout, left, top, side, side),
+    stroke: placed(layout, left - 4, top - 2, side, side),
+    strokeSide: layout.toPx(side),
+    backToGame: boldWhite(layout, 54.5),
   };
 }
 
@@ -35,8 +35,9 @@ interface HelpPageGoalProps extends HelpPageProps {
 
 /** Page 3: the goal, a tile of 4096, and the way back to the game. */
 export function HelpPageGoal({ interactable, onNextPage, onClose }: HelpPageGoalProps) {
+  const layout = useLayout();
   const demo = useDemoBoard(TILES);
-  const [styles] = useState(createStyles);
+  const [styles] = useState(() => createStyles(layout));
 
   const _handleSwipePage = (dx: number, dy: number) => {
     if (dx === 1 && dy === 0) onNextPage(false);

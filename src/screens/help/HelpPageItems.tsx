@@ -2,6 +2,7 @@ import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { BROOM_SIZE, BroomSweep } from '../../board/BroomSweep.tsx';
 import { imageUrl } from '../../board/images.ts';
+import { type Layout, useLayout } from '../../board/Layout.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { usePageTimer } from '../usePageTimer.ts';
@@ -16,24 +17,25 @@ const AFTER_CLEAR = demoTiles({ 7: 80003, 13: 80006 });
 
 const ITEM = 76;
 
-function createStyles() {
+function createStyles(layout: Layout) {
   return {
     itemRow: { width: '100%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
     clearHolder: { position: 'relative' },
     // Hangs below the item row, its right edge 15 units right of the clear button's left edge.
-    hand: placed(-ITEM, ITEM, 91, 116),
+    hand: placed(layout, -ITEM, ITEM, 91, 116),
     // Centred on the board.
-    broom: placed(174.5, 79.5, BROOM_SIZE.width, BROOM_SIZE.height),
+    broom: placed(layout, 174.5, 79.5, BROOM_SIZE.width, BROOM_SIZE.height),
   } satisfies Record<string, CSSProperties | number>;
 }
 
 /** Page 2: the clear item sweeps the 2s and 4s off the board. */
 export function HelpPageItems({ interactable, onNextPage }: HelpPageProps) {
+  const layout = useLayout();
   const demo = useDemoBoard(START);
   const [usedItemClear, setUsedItemClear] = useState(false);
   const [itemClearEffect, setItemClearEffect] = useState(false);
   const timer = usePageTimer();
-  const [styles] = useState(createStyles);
+  const [styles] = useState(() => createStyles(layout));
 
   const _handleSwipePage = (dx: number, dy: number) => {
     if (dx === -1 && dy === 0) onNextPage(true);

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
@@ -55,8 +55,9 @@ export function HelpPageLayout({
   hints,
   children,
 }: HelpPageLayoutProps) {
+  const layout = useLayout();
   const { navigation } = useServices();
-  const [titleStyle] = useState(() => boldWhite(titleSize));
+  const [titleStyle] = useState(() => boldWhite(layout, titleSize));
   const report = interactable ? onSwipe : onSwipePage;
   useKeyboardMoves(report, () => !navigation.hasModalLayer());
   return (
@@ -69,7 +70,7 @@ export function HelpPageLayout({
       onSwipe={report}
       style={PAGE}
     >
-      <Box height={top - Layout.statusBarHeight()} />
+      <Box height={top - layout.statusBarHeight()} />
       <h1 style={titleStyle}>{title}</h1>
       {children}
       {hints}

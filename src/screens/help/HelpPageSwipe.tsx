@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
 import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
@@ -15,10 +16,14 @@ const AFTER_SWIPE = demoTiles({ 8: 40003 });
 
 /** Page 1: a swipe left moves the tiles. */
 export function HelpPageSwipe({ interactable, onNextPage }: HelpPageProps) {
+  const layout = useLayout();
   const demo = useDemoBoard(START);
   const [swiped, setSwiped] = useState(false);
   const timer = usePageTimer();
-  const [styles] = useState(() => ({ arrow: placed(98, 819, 466, 64), hand: placed(266, 849, 131, 167) }));
+  const [styles] = useState(() => ({
+    arrow: placed(layout, 98, 819, 466, 64),
+    hand: placed(layout, 266, 849, 131, 167),
+  }));
 
   const _handleSwipePage = (dx: number, dy: number) => {
     if (dx === -1 && dy === 0) onNextPage(true);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { type Layout, useLayout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
@@ -18,11 +18,11 @@ interface Shown {
   turn?: 'forward' | 'back';
 }
 
-function createStyles() {
+function createStyles(layout: Layout) {
   return {
-    skip: { position: 'absolute', right: Layout.toPx(30), top: Layout.toPx(34) },
-    skipTitle: { fontFamily: 'Roboto, sans-serif', fontSize: Layout.toPx(29.5), color: '#ffffff' },
-    close: { position: 'absolute', right: Layout.toPx(28), top: Layout.toPx(29) },
+    skip: { position: 'absolute', right: layout.toPx(30), top: layout.toPx(34) },
+    skipTitle: { fontFamily: 'Roboto, sans-serif', fontSize: layout.toPx(29.5), color: '#ffffff' },
+    close: { position: 'absolute', right: layout.toPx(28), top: layout.toPx(29) },
   } as const;
 }
 
@@ -31,10 +31,11 @@ function createStyles() {
  * shown from the pause menu, where the pages play by themselves and turn by swipes.
  */
 export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
+  const layout = useLayout();
   const [interactable] = useState(() => navigation.getParam('interactable', false));
   const [onGoBack] = useState(() => navigation.getParam('onGoBack'));
   const [shown, setShown] = useState<Shown>({ page: 1 });
-  const [styles] = useState(createStyles);
+  const [styles] = useState(() => createStyles(layout));
 
   const handleNextPage = useCallback((forward: boolean) => {
     setShown((current) => {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 
 interface PageIndicatorProps {
   /** The number of dots. */
@@ -10,9 +10,10 @@ interface PageIndicatorProps {
 
 /** A row of dots, the current page's white. */
 export function PageIndicator({ max, index }: PageIndicatorProps) {
+  const layout = useLayout();
   const [styles] = useState(() => ({
-    row: { flexDirection: 'row', gap: Layout.toPx(57) } satisfies CSSProperties,
-    dot: { width: Layout.toPx(20), height: Layout.toPx(20), borderRadius: Layout.toPx(10) } satisfies CSSProperties,
+    row: { flexDirection: 'row', gap: layout.toPx(57) } satisfies CSSProperties,
+    dot: { width: layout.toPx(20), height: layout.toPx(20), borderRadius: layout.toPx(10) } satisfies CSSProperties,
   }));
   return (
     <div className="view page-indicator" role="img" aria-label={`Page ${index + 1} of ${max}`} style={styles.row}>

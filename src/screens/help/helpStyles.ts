@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Layout } from '../../board/Layout.ts';
+import type { Layout } from '../../board/Layout.ts';
 
 /** The demonstration board of every page: 639 units, like the game's 4 x 4 board. */
 export const DEMO_BOARD_SIDE = 639;
@@ -12,25 +12,25 @@ const OVER_TILES = 3;
  * A hint or overlay placed at (left, top), width x height, in design units from its
  * container's top-left corner, drawn over the tiles and letting touches through.
  */
-export function placed(left: number, top: number, width: number, height: number): CSSProperties {
+export function placed(layout: Layout, left: number, top: number, width: number, height: number): CSSProperties {
   return {
     position: 'absolute',
     zIndex: OVER_TILES,
-    left: Layout.toPx(left),
-    top: Layout.toPx(top),
-    width: Layout.toPx(width),
-    height: Layout.toPx(height),
+    left: layout.toPx(left),
+    top: layout.toPx(top),
+    width: layout.toPx(width),
+    height: layout.toPx(height),
     pointerEvents: 'none',
   };
 }
 
 /** Bold white Roboto of that size, in design units. */
-export function boldWhite(size: number): CSSProperties {
+export function boldWhite(layout: Layout, size: number): CSSProperties {
   return {
     margin: 0,
     fontFamily: 'Roboto, sans-serif',
     fontWeight: 700,
-    fontSize: Layout.toPx(size),
+    fontSize: layout.toPx(size),
     color: '#ffffff',
     textAlign: 'center',
     whiteSpace: 'nowrap',

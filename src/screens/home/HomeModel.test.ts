@@ -47,7 +47,7 @@ describe('the launch', () => {
     await settle();
     expect([store.data.get('backCount'), store.data.get('items')]).toEqual(['0', '{"item1":"3","item2":"3"}']);
     interstitials[0](true);
-    expect(model.state).toMatchObject({ loadingAds: false, start: true });
+    expect(model.store.getState()).toMatchObject({ loadingAds: false, start: true });
     model.handlePlay();
     expect(model.firstTimePlaying).toBe(false);
   });
@@ -63,7 +63,7 @@ describe('the launch', () => {
     interstitials[0](false);
     await settle();
     expect(plays).toEqual([{ boardType: 2, firstTime: false, lastGameHistorySize: 41 }]);
-    expect(model.state.start).toBe(true);
+    expect(model.store.getState().start).toBe(true);
   });
 
   test.each([
@@ -76,7 +76,7 @@ describe('the launch', () => {
     await settle();
     interstitials[0](true);
     expect(plays).toEqual([]);
-    expect(model.state).toMatchObject({ start: true, index: 1 });
+    expect(model.store.getState()).toMatchObject({ start: true, index: 1 });
   });
 
   test.each([
@@ -134,7 +134,7 @@ describe('the back key', () => {
     const dialogs: string[] = [];
     for (let press = 1; press <= 9; press++) {
       expect(model.handleBack(true)).toBe(true);
-      dialogs.push(model.state.backRate ? 'rate' : 'quit');
+      dialogs.push(model.store.getState().backRate ? 'rate' : 'quit');
       model.closeRateDialog();
       model.closeQuitDialog();
     }
@@ -148,7 +148,7 @@ describe('the back key', () => {
     model.create();
     await settle();
     model.handleBack(true);
-    expect(model.state).toMatchObject({ backButton: true, backRate: false });
+    expect(model.store.getState()).toMatchObject({ backButton: true, backRate: false });
     await settle();
     expect(store.data.get('backCount')).toBe('6');
   });
@@ -160,15 +160,15 @@ describe('the back key', () => {
     model.handleBack(true);
     model.rated(3);
     await settle();
-    expect([store.data.get('rate'), model.state.backRate]).toEqual(['3', false]);
+    expect([store.data.get('rate'), model.store.getState().backRate]).toEqual(['3', false]);
     model.handleBack(true);
-    expect(model.state.backButton).toBe(true);
+    expect(model.store.getState().backButton).toBe(true);
   });
 
   test('not focused, the key is not taken', () => {
     const { model } = home();
     expect(model.handleBack(false)).toBe(false);
-    expect(model.state).toMatchObject({ backButton: false, backRate: false });
+    expect(model.store.getState()).toMatchObject({ backButton: false, backRate: false });
   });
 
   test.each([
@@ -177,7 +177,7 @@ describe('the back key', () => {
   ])('%s leaves the app', (_, press) => {
     const { model, life } = home();
     press(model);
-    expect(life.ended()).toBe(true);
+    expect(life.store.getState().ended).toBe(true);
   });
 });
 
@@ -231,7 +231,7 @@ describe('the ranking button', () => {
     const { model, signIns, toast } = home();
     model.handleRanking();
     signIns[0].notice?.(false);
-    expect(toast.shown()?.text).toBe(SIGN_IN_FAILED_TOAST);
+    expect(toast.store.getState().shown?.text).toBe(SIGN_IN_FAILED_TOAST);
   });
 });
 

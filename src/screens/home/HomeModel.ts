@@ -1,4 +1,5 @@
-import { GameConfig } from '../../config/GameConfig.ts';
+import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
+import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
 import type { RouteParams } from '../../navigation/routes.ts';
 import type { AppState, AppStateName } from '../../platform/app/appState.ts';
 import type { Ads } from '../../services/Ads.ts';
@@ -11,7 +12,7 @@ import type { Preferences } from '../../storage/Preferences.ts';
 /** What the home screen asks of the game services. */
 export interface HomeGameServices {
   signIn(allowInteractive: boolean, notice?: (signedIn: boolean) => void): void;
-  openLeaderboard(boardType?: number): void;
+  openLeaderboard(boardType?: BoardType): void;
 }
 
 export interface HomeServices {
@@ -24,10 +25,10 @@ export interface HomeServices {
   gameServices: HomeGameServices;
 }
 
-/** What the screen draws from; a new object after every change. */
+/** What the screen draws from; each part of it selects the fields it shows. */
 export interface HomeState {
   /** The carousel page at rest: the board type the play button opens. */
-  readonly index: number;
+  readonly index: BoardType;
   /** The launch interstitial has not reported back: the loading screen is drawn. */
   readonly loadingAds: boolean;
   /** The quit dialog shows. */
@@ -43,39 +44,34 @@ export interface HomeState {
 type PlayParams = Required<Pick<RouteParams['Play'], 'boardType' | 'firstTime'>> &
   Pick<RouteParams['Play'], 'lastGameHistorySize'>;
 
-function isBoardType(boardType: number): boolean {
-  return Number.isInteger(boardType) && boardType >= 0 && boardType < GameConfig.GAME_BOARD_SIZES.length;
-}
-
 /**
  * The home screen's launch and its choices: the preferences, the first launch, the launch
  * interstitial, resuming a saved game or offering the carousel, the music with the app's
  * foreground, the ranking button and the back key's dialogs.
  */
 export class HomeModel {
-  private _state: HomeState = {
+  private readonly _store: Store<HomeState> = createStore<HomeState>({
     index: GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX,
     loadingAds: GameConfig.DEFAULT_LOADING_ADS,
     backButton: false,
     backRate: false,
     start: false,
-  };
+  });
   private _ready = false;
   /** The play screen takes the sound switch as it is when it opens: it must have been read by then. */
   private _soundRead = false;
   private _appState: AppStateName;
   firstTimePlaying = false;
-  _enableBGM = false;
-  /** Undefined until the saved-game answer; −1 when there is nothing to resume. */
-  _lastBoardType: number | undefined = undefined;
-  _lastGameHistorySize: number | undefined = undefined;
-  _rate = 0;
-  _backCount = 0;
-  _isOpeningLeaderboard = false;
+  private _enableBGM = false;
+  /** Undefined until the saved-game answer; null when there is nothing to resume. */
+  private _lastBoardType: BoardType | null | undefined = undefined;
+  private _lastGameHistorySize: number | undefined = undefined;
+  private _rate = 0;
+  private _backCount = 0;
+  private _isOpeningLeaderboard = false;
   /** The board last played or last brought to rest in the carousel: the leaderboards open on it. */
-  private _leaderboardBoard: number = GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
+  private _leaderboardBoard: BoardType = GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
   private _shown = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _services: HomeServices,
@@ -84,24 +80,24 @@ export class HomeModel {
     this._appState = _services.appState.current();
   }
 
-  get state(): HomeState {
-    return this._state;
+  get store(): ReadableStore<HomeState> {
+    return this._store;
   }
 
   /** Created: the music is prepared and the preferences are read. Gives back the close. */
   create(): () => void {
     const { sound, preferences } = this._services;
     sound.prepareBGM(() => this._playBGM());
-    preferences.getLastGameInfo((boardType, size) => this._handleLastGame(boardType, size));
+    void preferences.getLastGameInfo().then(({ boardType, size }) => this._handleLastGame(boardType, size));
     // Asked before the sound switch, whose answer every opening of a game waits for: the store
     // answers in order, so each game's first frame is drawn in the stored theme.
-    preferences.getGameTheme();
-    preferences.getGameSound((value) => {
+    void preferences.getGameTheme();
+    void preferences.getGameSound().then((value) => {
       sound.initSound(value === undefined ? true : value !== 0);
       this._soundRead = true;
       this._decideWhenKnown();
     });
-    preferences.getBackCount((count) => {
+    void preferences.getBackCount().then((count) => {
       if (count !== undefined) {
         this._backCount = count;
         return;
@@ -111,7 +107,7 @@ export class HomeModel {
       preferences.setBackCount(0);
       preferences.setGameItems(GameConfig.REWARD_CLEAR_ITEM_CHARGE, GameConfig.REWARD_UNDO_ITEM_CHARGE);
     });
-    preferences.getRate((rate) => {
+    void preferences.getRate().then((rate) => {
       if (rate !== undefined) this._rate = rate;
     });
     return () => sound.releaseBGM();
@@ -122,7 +118,7 @@ export class HomeModel {
     const stop = this._services.appState.listen((next) => this._handleAppStateChange(next));
     if (!this._shown) {
       this._shown = true;
-      if (this._state.loadingAds) this._services.ads.showInterstitial(() => this._handleReady());
+      if (this._store.getState().loadingAds) this._services.ads.showInterstitial(() => this._handleReady());
       else this._handleReady();
       this._services.gameServices.signIn(false);
     }
@@ -130,14 +126,14 @@ export class HomeModel {
   }
 
   /** The carousel came to rest on a page. */
-  handleRest(index: number): void {
+  handleRest(index: BoardType): void {
     // Only a turn counts: the carousel comes to rest where it was when it is drawn again.
-    if (index !== this._state.index) this._leaderboardBoard = index;
+    if (index !== this._store.getState().index) this._leaderboardBoard = index;
     this._set({ index });
   }
 
   handlePlay(): void {
-    this._handlePlayIndex(this._state.index);
+    this._handlePlayIndex(this._store.getState().index);
   }
 
   handleRanking(): void {
@@ -188,14 +184,6 @@ export class HomeModel {
     this._services.life.exit();
   }
 
-  /** For useSyncExternalStore. */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getState = (): HomeState => this._state;
-
   private _handleReady(): void {
     this._ready = true;
     this._set({ loadingAds: false });
@@ -204,36 +192,31 @@ export class HomeModel {
     this._playBGM();
   }
 
-  private _handleLastGame(boardType: number | undefined, size: number | undefined): void {
-    this._set({ resuming: boardType !== undefined && isBoardType(boardType) });
-    if (boardType !== undefined) {
-      this._lastGameHistorySize = size;
-      this._lastBoardType = boardType;
-    } else {
-      this._lastBoardType = -1;
-    }
+  private _handleLastGame(boardType: BoardType | undefined, size: number | undefined): void {
+    this._set({ resuming: boardType !== undefined });
+    this._lastBoardType = boardType ?? null;
+    if (boardType !== undefined) this._lastGameHistorySize = size;
     this._decideWhenKnown();
   }
 
   /** Runs once, when the last of the readiness, the saved-game answer and the sound switch comes. */
   private _decideWhenKnown(): void {
-    if (!this._ready || this._lastBoardType === undefined || !this._soundRead || this._state.start) return;
-    if (!this._handlePlayIndex(this._lastBoardType)) this._handleStart();
+    if (!this._ready || this._lastBoardType === undefined || !this._soundRead || this._store.getState().start) return;
+    if (this._lastBoardType === null) this._handleStart();
+    else this._handlePlayIndex(this._lastBoardType);
   }
 
-  private _handlePlayIndex(boardType: number): boolean {
-    if (!isBoardType(boardType)) return false;
+  private _handlePlayIndex(boardType: BoardType): void {
     this._openPlay({
-      boardType: boardType as PlayParams['boardType'],
+      boardType,
       firstTime: this.firstTimePlaying,
       lastGameHistorySize: this._lastGameHistorySize,
     });
     this._leaderboardBoard = boardType;
     this.firstTimePlaying = false;
-    this._lastBoardType = -1;
+    this._lastBoardType = null;
     this._lastGameHistorySize = undefined;
     this._handleStart();
-    return true;
   }
 
   private _handleStart(): void {
@@ -259,7 +242,6 @@ export class HomeModel {
   }
 
   private _set(change: Partial<HomeState>): void {
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this._store.setState(change);
   }
 }

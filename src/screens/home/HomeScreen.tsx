@@ -1,8 +1,9 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl, preloadImages } from '../../board/images.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
-import { GameConfig } from '../../config/GameConfig.ts';
+import { boardTypeOf, GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { BannerAd } from '../BannerAd.tsx';
@@ -13,6 +14,7 @@ import { useFirstViewDrawn } from '../useFirstViewDrawn.ts';
 import { useFocused } from '../useFocused.ts';
 import { useLatch } from '../useLatch.ts';
 import { useLifetime } from '../useLifetime.ts';
+import { useStore } from '../useStore.ts';
 import { BoardCarousel } from './BoardCarousel.tsx';
 import { HomeModel } from './HomeModel.ts';
 import { createHomeStyles } from './homeStyles.ts';
@@ -32,28 +34,34 @@ const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x 
  * the back key's dialogs.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const layout = useLayout();
   const services = useServices();
   const [model] = useState(() => new HomeModel(services, (params) => navigation.navigate('Play', params)));
-  const [styles] = useState(createHomeStyles);
+  const [styles] = useState(() => createHomeStyles(layout));
   useLifetime(() => model.create());
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const loadingAds = useStore(model.store, (state) => state.loadingAds);
+  const start = useStore(model.store, (state) => state.start);
+  const resuming = useStore(model.store, (state) => state.resuming);
+  const index = useStore(model.store, (state) => state.index);
+  const backButton = useStore(model.store, (state) => state.backButton);
+  const backRate = useStore(model.store, (state) => state.backRate);
   // The dialogs' code comes with the first back key; from then on they stay, to slide out as they should.
-  const dialogsWanted = useLatch(state.backButton || state.backRate);
+  const dialogsWanted = useLatch(backButton || backRate);
   // While the launch ad is pending: the game to resume, or the carousel's pictures, so either comes up drawn.
   useEffect(() => {
-    if (state.resuming === true) prefetchPlayScreen();
-    if (state.resuming === false) preloadImages(HOME_PICTURES);
-  }, [state.resuming]);
+    if (resuming === true) prefetchPlayScreen();
+    if (resuming === false) preloadImages(HOME_PICTURES);
+  }, [resuming]);
   const focused = useFocused(navigation);
   const firstViewDrawn = useFirstViewDrawn();
   // Beneath a game resumed at launch, the carousel waits for the game's first view; once drawn, it stays.
-  const layoutWanted = useLatch(state.start && (focused || firstViewDrawn));
+  const layoutWanted = useLatch(start && (focused || firstViewDrawn));
   useEffect(() => {
     // Once the carousel is drawn, so that it never waits on what the next tap needs.
-    if (state.start && firstViewDrawn) prefetchScreens();
-  }, [state.start, firstViewDrawn]);
+    if (start && firstViewDrawn) prefetchScreens();
+  }, [start, firstViewDrawn]);
 
   const pages = useMemo(
     () =>
@@ -73,7 +81,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [styles],
   );
 
-  if (state.loadingAds) return <LoadingScreen time={0.5} count={3} />;
+  if (loadingAds) return <LoadingScreen time={0.5} count={3} />;
   const screen = { backgroundColor: GameConfig.HOME_COLORS };
   if (!layoutWanted) return <div className="view screen" style={screen} />;
   return (
@@ -87,9 +95,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <BoardCarousel
               pageWidth={styles.pageWidth}
               height={styles.carouselHeight}
-              initialIndex={state.index}
-              current={state.index}
-              onRest={(index) => model.handleRest(index)}
+              initialIndex={index}
+              current={index}
+              onRest={(page) => {
+                const boardType = boardTypeOf(page);
+                if (boardType !== undefined) model.handleRest(boardType);
+              }}
               keysActive={() => navigation.isFocused() && !services.navigation.hasModalLayer()}
               pages={pages}
             />
@@ -99,7 +110,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               image={PLAY_BUTTON}
               width={417}
               height={103}
-              aria-label={`Play ${pages[state.index].label}`}
+              aria-label={`Play ${pages[index].label}`}
               onPress={() => model.handlePlay()}
             />
           </Box>
@@ -121,13 +132,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {dialogsWanted && (
           <>
             <QuitDialog
-              show={state.backButton}
+              show={backButton}
               onYes={() => model.quit()}
               onNo={() => model.closeQuitDialog()}
               onClose={() => model.closeQuitDialog()}
             />
             <RateDialog
-              show={state.backRate}
+              show={backRate}
               onClose={() => model.closeRateDialog()}
               onNo={() => model.rateLater()}
               onYes={(rating) => model.rated(rating)}

@@ -1,16 +1,17 @@
 import { type KeyboardEvent, useRef } from 'react';
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 
 interface BoardTabsProps {
-  boards: readonly { boardType: number; label: string }[];
+  boards: readonly { boardType: BoardType; label: string }[];
   selected: number;
-  onSelect: (boardType: number) => void;
+  onSelect: (boardType: BoardType) => void;
   /** The id of the panel the tabs control. */
   panelId: string;
   styles: LeaderboardStyles;
 }
 
-export const tabId = (boardType: number) => `leaderboard-tab-${boardType}`;
+export const tabId = (boardType: BoardType) => `leaderboard-tab-${boardType}`;
 
 /**
  * The board sizes as tabs: one stop for Tab, the arrow keys (and Home, End) move between them

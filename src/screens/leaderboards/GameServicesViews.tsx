@@ -1,10 +1,12 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import type {
   LeaderboardsRequest,
   ProviderView,
   ProviderViews,
   SignInRequest,
 } from '../../platform/gameServices/providerViews.ts';
+import { useLoadedWhenNeeded } from '../useLoadedWhenNeeded.ts';
+import { useStore } from '../useStore.ts';
 
 interface ViewProps<Request> {
   request: Request;
@@ -16,26 +18,11 @@ interface Views {
   LeaderboardView: ComponentType<ViewProps<LeaderboardsRequest>>;
 }
 
-/**
- * The views' code, loaded when a view is first asked for: the first screen does not wait for
- * it. Loaded by hand rather than through Suspense, whose reveal waits on a timer of its own.
- */
-function useViews(needed: boolean): Views | undefined {
-  const [views, setViews] = useState<Views>();
-  useEffect(() => {
-    if (!needed || views) return undefined;
-    let current = true;
-    Promise.all([import('./SignInView.tsx'), import('./LeaderboardView.tsx')]).then(
-      ([{ SignInView }, { LeaderboardView }]) => {
-        if (current) setViews({ SignInView, LeaderboardView });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [needed, views]);
-  return views;
-}
+/** The views' code, loaded when a view is first asked for. */
+const loadViews = (): Promise<Views> =>
+  Promise.all([import('./SignInView.tsx'), import('./LeaderboardView.tsx')]).then(
+    ([{ SignInView }, { LeaderboardView }]) => ({ SignInView, LeaderboardView }),
+  );
 
 /** The last request of a kind stays drawn while its layer slides away. */
 function useLast<Request extends ProviderView>(current: Request | undefined): Request | undefined {
@@ -61,11 +48,11 @@ function useRequestIds(): (request: object) => number {
 
 /** Where the game-services provider's own views appear: once, in the app's frame. */
 export function GameServicesViews({ views }: { views: ProviderViews }) {
-  const shown = useSyncExternalStore(views.subscribe, views.shown);
+  const shown = useStore(views.store, (state) => state.shown);
   const signIn = useLast(shown?.kind === 'signIn' ? shown : undefined);
   const boards = useLast(shown?.kind === 'leaderboards' ? shown : undefined);
   const ids = useRequestIds();
-  const loaded = useViews(shown !== null);
+  const loaded = useLoadedWhenNeeded(shown !== null, loadViews);
   if (!loaded) return null;
   const { SignInView, LeaderboardView } = loaded;
   return (

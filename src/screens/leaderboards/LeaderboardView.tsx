@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { GameConfig } from '../../config/GameConfig.ts';
+import { useLayout } from '../../board/Layout.ts';
+import { BOARD_TYPES, type BoardType, GameConfig } from '../../config/GameConfig.ts';
 import type { BoardLoad, LeaderboardsRequest, ShownPlayer } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
@@ -15,15 +16,11 @@ interface LeaderboardViewProps {
   visible: boolean;
 }
 
-const BOARDS = GameConfig.GAME_BOARD_SIZES.map((size, boardType) => ({ boardType, label: `${size} x ${size}` }));
+const BOARDS = BOARD_TYPES.map((boardType) => {
+  const size = GameConfig.GAME_BOARD_SIZES[boardType];
+  return { boardType, label: `${size} x ${size}` };
+});
 const PANEL_ID = 'leaderboard-panel';
-
-/** The board asked for, when there is such a board. */
-function firstBoard(boardType: number | undefined): number {
-  return BOARDS.some((board) => board.boardType === boardType)
-    ? (boardType as number)
-    : GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
-}
 
 /**
  * Our provider's leaderboards over the app: who is signed in, with their account, and a tab per
@@ -31,12 +28,13 @@ function firstBoard(boardType: number | undefined): number {
  * names. Its close control and the back key close it.
  */
 export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
-  const [styles] = useState(leaderboardStyles);
-  const [boardType, setBoardType] = useState(() => firstBoard(request.boardType));
+  const layout = useLayout();
+  const [styles] = useState(() => leaderboardStyles(layout));
+  const [boardType, setBoardType] = useState<BoardType>(request.boardType ?? GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX);
   const [player, setPlayer] = useState(request.player);
   const [attempt, setAttempt] = useState(0);
-  const [loaded, setLoaded] = useState<{ boardType: number; attempt: number; load: BoardLoad } | null>(null);
-  const [watched, setWatched] = useState<{ boardType: number; playerId: string; name: string } | null>(null);
+  const [loaded, setLoaded] = useState<{ boardType: BoardType; attempt: number; load: BoardLoad } | null>(null);
+  const [watched, setWatched] = useState<{ boardType: BoardType; playerId: string; name: string } | null>(null);
 
   useEffect(() => {
     if (!visible) return undefined;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import { GameConfig } from '../../config/GameConfig.ts';
+import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
 import { GameRules } from '../../logic/GameRules.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
@@ -14,8 +14,8 @@ import { useReplay } from './useReplay.ts';
 
 interface ReplayViewProps {
   /** The listed game to load: whose, and on which board. */
-  watched: { boardType: number; playerId: string; name: string } | null;
-  load(boardType: number, playerId: string): Promise<GameLoad>;
+  watched: { boardType: BoardType; playerId: string; name: string } | null;
+  load(boardType: BoardType, playerId: string): Promise<GameLoad>;
   onClose(): void;
 }
 
@@ -23,9 +23,10 @@ interface ReplayViewProps {
 const BOARD_SIDE = 560;
 
 function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles }) {
+  const layout = useLayout();
   const side = GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4;
   const [rules] = useState(() => new GameRules(side, side));
-  const [size] = useState(() => Layout.toPx(BOARD_SIDE));
+  const [size] = useState(() => layout.toPx(BOARD_SIDE));
   const board = useRef<BoardHandle>(null);
   const { state, controls } = useReplay(game, board);
   return (
@@ -47,7 +48,8 @@ function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles 
  * board, step by step or at a speed. The back key and the close control go back to the list.
  */
 export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
-  const [styles] = useState(leaderboardStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => leaderboardStyles(layout));
   const [loaded, setLoaded] = useState<{ playerId: string; load: GameLoad } | null>(null);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from 'react';
+import { useLayout } from '../../board/Layout.ts';
 import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
 import type { SignInRequest } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
@@ -17,7 +18,8 @@ interface SignInViewProps {
  * control or the back key, signs nobody in.
  */
 export function SignInView({ request, visible }: SignInViewProps) {
-  const [styles] = useState(leaderboardStyles);
+  const layout = useLayout();
+  const [styles] = useState(() => leaderboardStyles(layout));
   const [name, setName] = useState('');
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);

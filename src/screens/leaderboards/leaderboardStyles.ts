@@ -1,16 +1,16 @@
 import type { CSSProperties } from 'react';
-import { Layout } from '../../board/Layout.ts';
+import type { Layout } from '../../board/Layout.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
 
 /** The sign-in and leaderboard views' look, worked out once from the design units. */
-export function leaderboardStyles() {
-  const text = Layout.toPx(34);
+export function leaderboardStyles(layout: Layout) {
+  const text = layout.toPx(34);
   const layer = {
     alignItems: 'center',
-    paddingTop: Layout.toPx(150),
-    paddingLeft: Layout.toPx(40),
-    paddingRight: Layout.toPx(40),
-    paddingBottom: Layout.toPx(60),
+    paddingTop: layout.toPx(150),
+    paddingLeft: layout.toPx(40),
+    paddingRight: layout.toPx(40),
+    paddingBottom: layout.toPx(60),
   } satisfies CSSProperties;
   return {
     // Rows of text over a live board: the board must not show through them.
@@ -20,85 +20,85 @@ export function leaderboardStyles() {
     title: {
       margin: 0,
       fontWeight: 700,
-      fontSize: Layout.toPx(64),
+      fontSize: layout.toPx(64),
       lineHeight: 1.15,
       textAlign: 'center',
     } satisfies CSSProperties,
     text: { fontSize: text, lineHeight: 1.35 } satisfies CSSProperties,
     note: {
-      margin: `${Layout.toPx(36)}px 0 0`,
+      margin: `${layout.toPx(36)}px 0 0`,
       fontSize: text,
       lineHeight: 1.35,
       textAlign: 'center',
     } satisfies CSSProperties,
     field: {
-      marginTop: Layout.toPx(40),
-      width: Layout.toPx(560),
-      height: Layout.toPx(96),
-      padding: `0 ${Layout.toPx(24)}px`,
-      borderRadius: Layout.toPx(16),
-      fontSize: Layout.toPx(40),
+      marginTop: layout.toPx(40),
+      width: layout.toPx(560),
+      height: layout.toPx(96),
+      padding: `0 ${layout.toPx(24)}px`,
+      borderRadius: layout.toPx(16),
+      fontSize: layout.toPx(40),
     } satisfies CSSProperties,
     error: {
       minHeight: text * 2.7,
-      marginTop: Layout.toPx(16),
+      marginTop: layout.toPx(16),
       fontSize: text,
       lineHeight: 1.35,
       textAlign: 'center',
     } satisfies CSSProperties,
     button: {
-      marginTop: Layout.toPx(16),
-      minWidth: Layout.toPx(320),
-      height: Layout.toPx(96),
-      borderRadius: Layout.toPx(48),
-      fontSize: Layout.toPx(40),
+      marginTop: layout.toPx(16),
+      minWidth: layout.toPx(320),
+      height: layout.toPx(96),
+      borderRadius: layout.toPx(48),
+      fontSize: layout.toPx(40),
       backgroundColor: GameConfig.HOME_COLORS,
     } satisfies CSSProperties,
-    player: { marginTop: Layout.toPx(20), alignItems: 'center', fontSize: text } satisfies CSSProperties,
+    player: { marginTop: layout.toPx(20), alignItems: 'center', fontSize: text } satisfies CSSProperties,
     smallField: {
-      width: Layout.toPx(480),
-      height: Layout.toPx(76),
-      padding: `0 ${Layout.toPx(20)}px`,
-      borderRadius: Layout.toPx(14),
-      fontSize: Layout.toPx(36),
+      width: layout.toPx(480),
+      height: layout.toPx(76),
+      padding: `0 ${layout.toPx(20)}px`,
+      borderRadius: layout.toPx(14),
+      fontSize: layout.toPx(36),
     } satisfies CSSProperties,
     problem: { margin: 0, fontSize: text, lineHeight: 1.35, textAlign: 'center' } satisfies CSSProperties,
     actions: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'center',
-      gap: Layout.toPx(28),
+      gap: layout.toPx(28),
     } satisfies CSSProperties,
-    tabs: { marginTop: Layout.toPx(24), gap: Layout.toPx(12) } satisfies CSSProperties,
+    tabs: { marginTop: layout.toPx(24), gap: layout.toPx(12) } satisfies CSSProperties,
     tab: {
-      width: Layout.toPx(180),
-      height: Layout.toPx(76),
-      borderRadius: Layout.toPx(38),
-      fontSize: Layout.toPx(34),
+      width: layout.toPx(180),
+      height: layout.toPx(76),
+      borderRadius: layout.toPx(38),
+      fontSize: layout.toPx(34),
     } satisfies CSSProperties,
-    panel: { marginTop: Layout.toPx(28), fontSize: text } satisfies CSSProperties,
-    cell: { padding: `${Layout.toPx(10)}px ${Layout.toPx(12)}px` } satisfies CSSProperties,
+    panel: { marginTop: layout.toPx(28), fontSize: text } satisfies CSSProperties,
+    cell: { padding: `${layout.toPx(10)}px ${layout.toPx(12)}px` } satisfies CSSProperties,
     subtitle: {
-      margin: `${Layout.toPx(8)}px 0 ${Layout.toPx(28)}px`,
+      margin: `${layout.toPx(8)}px 0 ${layout.toPx(28)}px`,
       fontSize: text,
       color: '#bdbdbd',
     } satisfies CSSProperties,
     readouts: {
-      width: Layout.toPx(560),
-      marginTop: Layout.toPx(24),
-      fontSize: Layout.toPx(38),
+      width: layout.toPx(560),
+      marginTop: layout.toPx(24),
+      fontSize: layout.toPx(38),
     } satisfies CSSProperties,
-    controls: { marginTop: Layout.toPx(28), gap: Layout.toPx(24) } satisfies CSSProperties,
+    controls: { marginTop: layout.toPx(28), gap: layout.toPx(24) } satisfies CSSProperties,
     control: {
-      width: Layout.toPx(112),
-      height: Layout.toPx(112),
-      borderRadius: Layout.toPx(56),
+      width: layout.toPx(112),
+      height: layout.toPx(112),
+      borderRadius: layout.toPx(56),
     } satisfies CSSProperties,
     speed: {
-      width: Layout.toPx(112),
-      height: Layout.toPx(112),
-      borderRadius: Layout.toPx(56),
-      fontSize: Layout.toPx(36),
+      width: layout.toPx(112),
+      height: layout.toPx(112),
+      borderRadius: layout.toPx(56),
+      fontSize: layout.toPx(36),
     } satisfies CSSProperties,
   };
 }

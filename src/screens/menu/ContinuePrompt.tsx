@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { after } from '../../platform/timers.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 import { useRewardedAd } from '../useRewardedAd.ts';
 import { CircleTimer } from './CircleTimer.tsx';
+import type { GameMenuModel } from './GameMenuModel.ts';
 import { createMenuStyles } from './menuStyles.ts';
 
 interface ContinuePromptProps {
@@ -13,7 +14,7 @@ interface ContinuePromptProps {
   show: boolean;
   /** Gives way to the result panel. */
   handleCloseContinue: () => void;
-  handleGameContinue: () => void;
+  model: GameMenuModel;
 }
 
 /** "No, Thanks" turns up after this long… */
@@ -22,16 +23,17 @@ const CLOSE_BUTTON_MS = 2000;
 const COUNTDOWN_SECONDS = 5;
 
 /** "CONTINUE?": five seconds to watch a video for a continue of the lost game. */
-export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }: ContinuePromptProps) {
+export function ContinuePrompt({ show, handleCloseContinue, model }: ContinuePromptProps) {
+  const layout = useLayout();
   const [showCloseButton, setShowCloseButton] = useState(false);
   const { loadingAds, showAds } = useRewardedAd();
-  const latest = useRef({ handleCloseContinue, handleGameContinue });
-  latest.current = { handleCloseContinue, handleGameContinue };
-  const [styles] = useState(() => ({ ...createMenuStyles(), timerSize: Layout.toPx(310) }));
+  const latest = useRef(handleCloseContinue);
+  latest.current = handleCloseContinue;
+  const [styles] = useState(() => ({ ...createMenuStyles(layout), timerSize: layout.toPx(310) }));
 
   useEffect(() => {
     const timer1 = after(CLOSE_BUTTON_MS, () => setShowCloseButton(true));
-    const timer2 = after(COUNTDOWN_SECONDS * 1000, () => latest.current.handleCloseContinue());
+    const timer2 = after(COUNTDOWN_SECONDS * 1000, () => latest.current());
     return () => {
       timer1();
       timer2();
@@ -39,7 +41,7 @@ export function ContinuePrompt({ show, handleCloseContinue, handleGameContinue }
   }, []);
 
   // The reward continues the game even when the result panel has taken over meanwhile.
-  const _showAds = () => showAds(() => latest.current.handleGameContinue());
+  const _showAds = () => showAds(() => model.handleGameContinue());
 
   if (!show) return null;
   return (

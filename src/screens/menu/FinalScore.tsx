@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { BlinkText } from '../../board/widgets/BlinkText.tsx';
 import { createMenuStyles } from './menuStyles.ts';
@@ -18,7 +18,8 @@ interface FinalScoreProps {
  * under it the crown with the larger of the two.
  */
 export function FinalScore({ gameScore, gameBestScore, crownGap }: FinalScoreProps) {
-  const [styles] = useState(() => ({ ...createMenuStyles(), crownGap: Layout.toPx(crownGap) }));
+  const layout = useLayout();
+  const [styles] = useState(() => ({ ...createMenuStyles(layout), crownGap: layout.toPx(crownGap) }));
   const best = Math.max(gameScore, gameBestScore);
   return (
     <>

@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { createStore } from '../../logic/store.ts';
 import { testServices } from '../../testing/testServices.ts';
 import { AppFrame } from '../AppFrame.tsx';
-import { GameMenu, type GameMenuInputs } from './GameMenu.tsx';
+import { GameMenu } from './GameMenu.tsx';
+import type { GameMenuModel, GameMenuState } from './GameMenuModel.ts';
 
 // What no play screen brings about, so the browser tests cannot reach it: inputs changed
 // while a layer shows, and a loss continued within its prompt's five seconds.
@@ -15,7 +17,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const INPUTS: GameMenuInputs = {
+/** What a test sets: which layer shows, the scores, the theme and the sound. */
+interface MenuInputs extends Omit<GameMenuState, 'bestScore' | 'game'> {
+  gameScore: number;
+  gameBestScore: number;
+}
+
+const INPUTS: MenuInputs = {
   gamePause: false,
   gameOver: false,
   gameWon: false,
@@ -25,29 +33,31 @@ const INPUTS: GameMenuInputs = {
   gameSound: 1,
 };
 
-/** The menu as the play screen draws it; `set` draws it again with some inputs changed. */
-function renderMenu(inputs: Partial<GameMenuInputs>) {
-  const services = testServices();
-  let current = { ...INPUTS, ...inputs };
-  const menu = () => (
-    <AppFrame services={services}>
-      <GameMenu
-        {...current}
-        handleGameRestart={() => {}}
-        handleGameHome={() => {}}
-        handleGamePause={() => {}}
-        handleGameHelp={() => {}}
-        handleGameContinue={() => {}}
-        handleGameTheme={() => {}}
-        handleGameSound={() => {}}
-      />
-    </AppFrame>
-  );
-  const view = render(menu());
-  return (change: Partial<GameMenuInputs>) => {
-    current = { ...current, ...change };
-    view.rerender(menu());
+/** The menu over a model as the play screen's; `set` changes some of its inputs. */
+function renderMenu(inputs: Partial<MenuInputs>) {
+  const { gameScore, gameBestScore, ...flags } = { ...INPUTS, ...inputs };
+  const game = { store: createStore({ gameScore }) };
+  const store = createStore<GameMenuState>({ ...flags, bestScore: gameBestScore, game });
+  const model: GameMenuModel = {
+    store,
+    handleGameRestart: () => {},
+    handleGameHome: () => {},
+    handleGamePause: () => {},
+    handleGameHelp: () => {},
+    handleGameContinue: () => {},
+    handleGameTheme: () => {},
+    handleGameSound: () => {},
   };
+  render(
+    <AppFrame services={testServices()}>
+      <GameMenu model={model} />
+    </AppFrame>,
+  );
+  return ({ gameScore, gameBestScore, ...change }: Partial<MenuInputs>) =>
+    act(() => {
+      if (gameScore !== undefined) game.store.setState({ gameScore });
+      store.setState({ ...change, ...(gameBestScore !== undefined ? { bestScore: gameBestScore } : {}) });
+    });
 }
 
 /** Time goes by on the menu's timers. */

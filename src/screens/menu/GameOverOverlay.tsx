@@ -1,28 +1,20 @@
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { preloadImages } from '../../board/images.ts';
 import { ModalHost } from '../ModalHost.tsx';
 import { REWARD_BUTTON_IMAGES } from '../RewardButtons.tsx';
 import { ContinuePrompt } from './ContinuePrompt.tsx';
+import type { GameMenuModel } from './GameMenuModel.ts';
 import { ResultPanel } from './ResultPanel.tsx';
 
 interface GameOverOverlayProps {
+  model: GameMenuModel;
   gameOver: boolean;
   gameScore: number;
   gameBestScore: number;
-  handleGameContinue: () => void;
-  handleGameRestart: () => void;
-  handleGameHome: () => void;
 }
 
 /** A lost game: first the continue prompt, then, once it is declined or runs out, the result panel. */
-export const GameOverOverlay = memo(function GameOverOverlay({
-  gameOver,
-  gameScore,
-  gameBestScore,
-  handleGameContinue,
-  handleGameRestart,
-  handleGameHome,
-}: GameOverOverlayProps) {
+export function GameOverOverlay({ model, gameOver, gameScore, gameBestScore }: GameOverOverlayProps) {
   // Decoded before the first loss, so the prompt's first showing does not wait on its pictures.
   useState(() => preloadImages(REWARD_BUTTON_IMAGES));
   const [checkContinue, setCheckContinue] = useState(true);
@@ -40,20 +32,10 @@ export const GameOverOverlay = memo(function GameOverOverlay({
           of one loss reaches the next. */}
       {gameOver && (
         <>
-          <ContinuePrompt
-            show={checkContinue}
-            handleCloseContinue={handleCloseContinue}
-            handleGameContinue={handleGameContinue}
-          />
-          <ResultPanel
-            show={!checkContinue}
-            gameScore={gameScore}
-            gameBestScore={gameBestScore}
-            handleGameRestart={handleGameRestart}
-            handleGameHome={handleGameHome}
-          />
+          <ContinuePrompt show={checkContinue} handleCloseContinue={handleCloseContinue} model={model} />
+          <ResultPanel show={!checkContinue} gameScore={gameScore} gameBestScore={gameBestScore} model={model} />
         </>
       )}
     </ModalHost>
   );
-});
+}

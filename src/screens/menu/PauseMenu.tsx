@@ -1,36 +1,32 @@
 import { useId, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
+import type { GameTheme } from '../../config/GameConfig.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
+import type { GameMenuModel } from './GameMenuModel.ts';
 import { createMenuStyles } from './menuStyles.ts';
 
 interface PauseMenuProps {
+  model: GameMenuModel;
   show: boolean;
-  /** 0 night, 1 day. */
-  gameTheme: number;
+  gameTheme: GameTheme;
   soundOn: boolean;
-  handleGameRestart: () => void;
-  handleGameHome: () => void;
-  handleGameSound: () => void;
-  handleGameTheme: () => void;
-  /** Takes false to close the menu. */
-  handleGamePause: (paused: boolean) => void;
-  handleGameHelp: () => void;
 }
 
 /** Restart and home, sound and theme, resume; help and close in the top corners. */
-export function PauseMenu(props: PauseMenuProps) {
-  const { show, gameTheme, soundOn, handleGamePause } = props;
-  const [styles] = useState(createMenuStyles);
-  const resume = () => handleGamePause(false);
+export function PauseMenu({ model, show, gameTheme, soundOn }: PauseMenuProps) {
+  const layout = useLayout();
+  const [styles] = useState(() => createMenuStyles(layout));
+  const resume = () => model.handleGamePause(false);
   return (
     <ModalHost visible={show} label="Paused" style={styles.pauseBackdrop}>
       <div className="view" style={styles.row}>
-        <MenuButton image="icon-undo.png" label="Restart" onPress={props.handleGameRestart} />
+        <MenuButton image="icon-undo.png" label="Restart" onPress={() => model.handleGameRestart()} />
         <Box width={23} />
-        <MenuButton image="icon-home.png" label="Home" onPress={props.handleGameHome} />
+        <MenuButton image="icon-home.png" label="Home" onPress={() => model.handleGameHome()} />
       </div>
       <Box height={26} />
       <div className="view" style={styles.row}>
@@ -38,7 +34,7 @@ export function PauseMenu(props: PauseMenuProps) {
           image={soundOn ? 'icon-speaker.png' : 'icon-mute.png'}
           label="Sound"
           pressed={soundOn}
-          onPress={props.handleGameSound}
+          onPress={() => model.handleGameSound()}
         />
         <Box width={23} />
         <MenuButton
@@ -46,7 +42,7 @@ export function PauseMenu(props: PauseMenuProps) {
           label="Theme"
           pressed={gameTheme === 1}
           state={gameTheme === 1 ? 'Day theme' : 'Night theme'}
-          onPress={props.handleGameTheme}
+          onPress={() => model.handleGameTheme()}
         />
       </div>
       <Box height={26} />
@@ -57,7 +53,7 @@ export function PauseMenu(props: PauseMenuProps) {
         height={80}
         style={styles.help}
         aria-label="Help"
-        onPress={props.handleGameHelp}
+        onPress={() => model.handleGameHelp()}
       />
       <DialogCloseButton onPress={resume} />
     </ModalHost>

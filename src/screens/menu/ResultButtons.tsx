@@ -1,25 +1,19 @@
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { ImageButton } from '../../board/widgets/ImageButton.tsx';
+import type { GameMenuModel } from './GameMenuModel.ts';
 
 interface ResultButtonsProps {
   /** Design units: the restart button's width. */
   restartWidth: number;
   /** Design units between home and share. */
   homeGap: number;
-  handleGameRestart: () => void;
-  handleGameHome: () => void;
+  model: GameMenuModel;
   handleShare: () => void;
 }
 
 /** Under a finished game: restart, and below it home and share. */
-export function ResultButtons({
-  restartWidth,
-  homeGap,
-  handleGameRestart,
-  handleGameHome,
-  handleShare,
-}: ResultButtonsProps) {
+export function ResultButtons({ restartWidth, homeGap, model, handleShare }: ResultButtonsProps) {
   return (
     <>
       <ImageButton
@@ -27,7 +21,7 @@ export function ResultButtons({
         width={restartWidth}
         height={138}
         aria-label="Restart"
-        onPress={handleGameRestart}
+        onPress={() => model.handleGameRestart()}
       />
       <Box height={25} />
       <div className="view" style={{ flexDirection: 'row' }}>
@@ -36,7 +30,7 @@ export function ResultButtons({
           width={138}
           height={138}
           aria-label="Home"
-          onPress={handleGameHome}
+          onPress={() => model.handleGameHome()}
         />
         <Box width={homeGap} />
         <ImageButton

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { FinalScore } from './FinalScore.tsx';
+import type { GameMenuModel } from './GameMenuModel.ts';
 import { createMenuStyles } from './menuStyles.ts';
 import { ResultButtons } from './ResultButtons.tsx';
 
@@ -11,17 +12,17 @@ interface ResultPanelProps {
   show: boolean;
   gameScore: number;
   gameBestScore: number;
-  handleGameRestart: () => void;
-  handleGameHome: () => void;
+  model: GameMenuModel;
 }
 
 /** A lost game's result: the picture, the score, and restart, home and share. */
-export function ResultPanel({ show, gameScore, gameBestScore, handleGameRestart, handleGameHome }: ResultPanelProps) {
+export function ResultPanel({ show, gameScore, gameBestScore, model }: ResultPanelProps) {
+  const layout = useLayout();
   const viewShot = useRef<HTMLDivElement>(null);
   const { share } = useServices();
   const [styles] = useState(() => ({
-    ...createMenuStyles(),
-    picture: { width: Layout.toPx(429), height: Layout.toPx(301) },
+    ...createMenuStyles(layout),
+    picture: { width: layout.toPx(429), height: layout.toPx(301) },
   }));
   // The picture is the panel's own view, buttons and all.
   const _handleShare = () => {
@@ -34,13 +35,7 @@ export function ResultPanel({ show, gameScore, gameBestScore, handleGameRestart,
       <Box height={90} />
       <FinalScore gameScore={gameScore} gameBestScore={gameBestScore} crownGap={29} />
       <Box height={62} />
-      <ResultButtons
-        restartWidth={296}
-        homeGap={22}
-        handleGameRestart={handleGameRestart}
-        handleGameHome={handleGameHome}
-        handleShare={_handleShare}
-      />
+      <ResultButtons restartWidth={296} homeGap={22} model={model} handleShare={_handleShare} />
     </div>
   );
 }

@@ -1,43 +1,38 @@
-import { memo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
-import { Layout } from '../../board/Layout.ts';
+import { useLayout } from '../../board/Layout.ts';
 import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
 import { ModalHost } from '../ModalHost.tsx';
 import { FinalScore } from './FinalScore.tsx';
+import type { GameMenuModel } from './GameMenuModel.ts';
 import { createMenuStyles } from './menuStyles.ts';
 import { ResultButtons } from './ResultButtons.tsx';
 
+const FIREWORKS = [1, 2, 3, 4].map((frame) => imageUrl(`firework_0${frame}.png`));
+
 interface WinOverlayProps {
+  model: GameMenuModel;
   gameWon: boolean;
   gameScore: number;
   gameBestScore: number;
-  handleGameRestart: () => void;
-  handleGameHome: () => void;
 }
 
-const FIREWORKS = [1, 2, 3, 4].map((frame) => imageUrl(`firework_0${frame}.png`));
-
 /** A won game: fireworks and the bear, the score, and restart, home and share. No way back into the game. */
-export const WinOverlay = memo(function WinOverlay({
-  gameWon,
-  gameScore,
-  gameBestScore,
-  handleGameRestart,
-  handleGameHome,
-}: WinOverlayProps) {
+export function WinOverlay({ model, gameWon, gameScore, gameBestScore }: WinOverlayProps) {
+  const layout = useLayout();
   const container = useRef<HTMLDivElement>(null);
   const { share } = useServices();
   const [styles] = useState(() => ({
-    ...createMenuStyles(),
-    fireworks: { width: Layout.toPx(535), height: Layout.toPx(332) },
+    ...createMenuStyles(layout),
+    fireworks: { width: layout.toPx(535), height: layout.toPx(332) },
     bear: {
       position: 'absolute',
-      left: Layout.toPx((535 - 364) / 2),
-      top: -Layout.toPx(12),
-      width: Layout.toPx(364),
-      height: Layout.toPx(351),
+      left: layout.toPx((535 - 364) / 2),
+      top: -layout.toPx(12),
+      width: layout.toPx(364),
+      height: layout.toPx(351),
     } as const,
   }));
   // The picture is the whole overlay as it shows.
@@ -59,13 +54,7 @@ export const WinOverlay = memo(function WinOverlay({
       <h2 style={styles.title}> YOU WIN !</h2>
       <FinalScore gameScore={gameScore} gameBestScore={gameBestScore} crownGap={11} />
       <Box height={35} />
-      <ResultButtons
-        restartWidth={300}
-        homeGap={24}
-        handleGameRestart={handleGameRestart}
-        handleGameHome={handleGameHome}
-        handleShare={_handleShare}
-      />
+      <ResultButtons restartWidth={300} homeGap={24} model={model} handleShare={_handleShare} />
     </ModalHost>
   );
-});
+}

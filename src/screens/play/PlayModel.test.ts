@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { GameRecord } from '../../logic/GameRecord.ts';
+import { createStore } from '../../logic/store.ts';
 import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
 import { createSound } from '../../services/Sound.ts';
@@ -33,20 +34,26 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
     { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },
   );
   const renders: unknown[] = [];
-  model.subscribe(() => renders.push(model.getState()));
+  model.store.subscribe(() => renders.push(model.store.getState()));
   return { model, store, interstitials, submitted, navigation, sound, renders };
 }
 
-/** A game that reports its score and then its end, as the game view does. */
+/** A game on screen whose score the test sets, as its moves would. */
+function game(record: GameRecord = { seed: { seed: 1 }, actions: '' }, continueGame = () => {}) {
+  const score = createStore({ gameScore: 0 });
+  return { continueGame, record, store: score, setScore: (gameScore: number) => score.setState({ gameScore }) };
+}
+
+/** The game reaches its score, then its end, as the game view reports it. */
 function end(model: PlayModel, score: number, won = false) {
-  model.handleGameScore(score);
+  (model.store.getState().game as ReturnType<typeof game>).setScore(score);
   model.handleGameOver(won);
 }
 
 describe('the best score', () => {
   test('a new best is stored whole and submitted with its game; an equal score is no new best', async () => {
     const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
-    model.setGame({ continueGame() {}, gameRecord: () => RANKED });
+    model.setGame(game(RANKED));
     model.show();
     await settle();
     end(model, 100);
@@ -61,7 +68,7 @@ describe('the best score', () => {
 
   test('a new best of a game on a seed of the device’s own is stored, and goes to no leaderboard', async () => {
     const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
-    model.setGame({ continueGame() {}, gameRecord: () => ({ seed: { seed: 3 }, actions: 'LR' }) });
+    model.setGame(game({ seed: { seed: 3 }, actions: 'LR' }));
     model.show();
     await settle();
     end(model, 130);
@@ -73,13 +80,14 @@ describe('the best score', () => {
   test('the game is made only once the stored best scores have been read', async () => {
     const { model } = play({ bestscroe: '[50,100,70]' });
     model.show();
-    expect(model.getState().bestScoreRead).toBe(false);
+    expect(model.store.getState().bestScoreRead).toBe(false);
     await settle();
-    expect(model.getState()).toMatchObject({ bestScoreRead: true, bestScore: 100 });
+    expect(model.store.getState()).toMatchObject({ bestScoreRead: true, bestScore: 100 });
   });
 
   test('a game that ends on resume is judged against the stored scores, and the other boards keep theirs', async () => {
     const { model, store } = play({ bestscroe: '[500,100,700]' }, { lastGameHistorySize: 30 });
+    model.setGame(game());
     model.show();
     await settle();
     // The resumed game reports at once what it held when the app was killed.
@@ -90,7 +98,7 @@ describe('the best score', () => {
 
   test('after a continue, a lower end of the same game never replaces the best its first end stored', async () => {
     const { model, store, submitted } = play({ bestscroe: '[0,100,0]' });
-    model.setGame({ continueGame() {}, gameRecord: () => RANKED });
+    model.setGame(game(RANKED));
     model.show();
     await settle();
     end(model, 300);
@@ -103,12 +111,16 @@ describe('the best score', () => {
 });
 
 describe('redrawing', () => {
-  test('a score report alone redraws nothing; the overlays get it with the end', () => {
+  test('a score alone changes nothing of the screen: it is the game’s; the end raises the overlay over it', () => {
     const { model, renders } = play();
-    model.handleGameScore(12);
+    const shown = game();
+    model.setGame(shown);
+    renders.length = 0;
+    shown.setScore(12);
     expect(renders).toEqual([]);
     model.handleGameOver(false);
-    expect(model.getState()).toMatchObject({ gameOver: true, gameScore: 12 });
+    expect(model.store.getState()).toMatchObject({ gameOver: true });
+    expect(model.store.getState().game?.store.getState().gameScore).toBe(12);
   });
 });
 
@@ -117,9 +129,9 @@ describe('leaving a game', () => {
     const { model, interstitials } = play({}, { lastGameHistorySize: 12 });
     model.handleGamePause(true);
     model.handleGameRestart();
-    expect(model.getState()).toMatchObject({ loadingAds: true, gameKey: 0 });
+    expect(model.store.getState()).toMatchObject({ loadingAds: true, gameKey: 0 });
     interstitials[0](false);
-    expect(model.getState()).toMatchObject({
+    expect(model.store.getState()).toMatchObject({
       loadingAds: false,
       gameKey: 1,
       gamePause: false,
@@ -133,7 +145,7 @@ describe('leaving a game', () => {
     model.handleGameHome();
     expect(navigation.goBack).not.toHaveBeenCalled();
     interstitials[0](true);
-    expect(model.getState()).toMatchObject({ gameWon: false, loadingAds: false });
+    expect(model.store.getState()).toMatchObject({ gameWon: false, loadingAds: false });
     expect(navigation.goBack).toHaveBeenCalledOnce();
   });
 
@@ -150,7 +162,7 @@ describe('leaving a game', () => {
     press[second]();
     expect(interstitials).toHaveLength(1);
     interstitials[0](true);
-    expect(model.getState().gameKey).toBe(first === 'restart' ? 1 : 0);
+    expect(model.store.getState().gameKey).toBe(first === 'restart' ? 1 : 0);
     expect(navigation.goBack).toHaveBeenCalledTimes(first === 'home' ? 1 : 0);
     // Once it is back, the next press asks again.
     model.handleGameRestart();
@@ -182,7 +194,7 @@ describe('the switches and the tutorial', () => {
     const { model } = play({ theme: '1' });
     model.create();
     await settle();
-    expect(model.getState().gameTheme).toBe(1);
+    expect(model.store.getState().gameTheme).toBe(1);
   });
 
   test('the first time, the tutorial opens once, and the game begins only when it says so', () => {
@@ -190,30 +202,30 @@ describe('the switches and the tutorial', () => {
     model.create();
     model.create();
     expect(navigation.openHelp).toHaveBeenCalledOnce();
-    expect(model.getState().firstTime).toBe(true);
+    expect(model.store.getState().firstTime).toBe(true);
     const [interactable, onGoBack] = navigation.openHelp.mock.calls[0];
     expect(interactable).toBe(true);
     onGoBack();
-    expect(model.getState().firstTime).toBe(false);
+    expect(model.store.getState().firstTime).toBe(false);
   });
 
   test('help closes the pause menu and opens the tutorial that plays by itself', () => {
     const { model, navigation } = play();
     model.handleGamePause(true);
     model.handleGameHelp();
-    expect(model.getState().gamePause).toBe(false);
+    expect(model.store.getState().gamePause).toBe(false);
     expect(navigation.openHelp.mock.calls[0][0]).toBe(false);
   });
 
   test('a continue only while the game is over', () => {
     const { model } = play();
     const continueGame = vi.fn();
-    model.setGame({ continueGame, gameRecord: () => ({ seed: { seed: 1 }, actions: '' }) });
+    model.setGame(game(undefined, continueGame));
     model.handleGameContinue();
     expect(continueGame).not.toHaveBeenCalled();
     model.handleGameOver(false);
     model.handleGameContinue();
     expect(continueGame).toHaveBeenCalledOnce();
-    expect(model.getState().gameOver).toBe(false);
+    expect(model.store.getState().gameOver).toBe(false);
   });
 });

@@ -1,13 +1,13 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { BannerAd } from '../BannerAd.tsx';
-import { GameView } from '../game/GameView.tsx';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { GameMenu } from '../menu/GameMenu.tsx';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
-import { useFocused } from '../useFocused.ts';
+import { useStore } from '../useStore.ts';
+import { PlayedGameView } from './PlayedGameView.tsx';
 import { PlayModel } from './PlayModel.ts';
 
 /**
@@ -35,48 +35,19 @@ export function PlayScreen({ navigation }: ScreenProps<'Play'>) {
   useLayoutEffect(() => model.create(), [model]);
   useEffect(() => model.show(), [model]);
   useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  const focused = useFocused(navigation);
+  const firstTime = useStore(model.store, (state) => state.firstTime);
+  const gameTheme = useStore(model.store, (state) => state.gameTheme);
+  const loadingAds = useStore(model.store, (state) => state.loadingAds);
 
-  if (state.firstTime) {
+  if (firstTime) {
     return <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[0] }} />;
   }
-  const background = GameConfig.BACKGROUND_COLORS[state.gameTheme === 1 ? 1 : 0];
   return (
-    <div className="view screen" style={{ backgroundColor: background }}>
-      {/* Made only once the stored best scores are known, so a resumed game's end is judged against them. */}
-      {state.bestScoreRead && (
-        <GameView
-          key={state.gameKey}
-          ref={model.setGame}
-          boardType={model.boardType}
-          lastGameHistorySize={state.lastGameHistorySize}
-          bestScore={state.bestScore}
-          gameTheme={state.gameTheme}
-          focused={focused}
-          onGameOver={model.handleGameOver}
-          onGameScore={model.handleGameScore}
-          onGamePause={model.handleGamePause}
-        />
-      )}
+    <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[gameTheme] }}>
+      <PlayedGameView model={model} navigation={navigation} />
       <BannerAd size="SMART_BANNER" />
-      <GameMenu
-        gamePause={state.gamePause}
-        gameOver={state.gameOver}
-        gameWon={state.gameWon}
-        gameScore={state.gameScore}
-        gameBestScore={state.bestScore}
-        gameTheme={state.gameTheme}
-        gameSound={state.gameSound}
-        handleGameRestart={model.handleGameRestart}
-        handleGameHome={model.handleGameHome}
-        handleGamePause={model.handleGamePause}
-        handleGameHelp={model.handleGameHelp}
-        handleGameContinue={model.handleGameContinue}
-        handleGameTheme={model.handleGameTheme}
-        handleGameSound={model.handleGameSound}
-      />
-      <LoadingPopup show={state.loadingAds} />
+      <GameMenu model={model} />
+      <LoadingPopup show={loadingAds} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { deferredSoundPlayers } from './deferredSoundPlayers.ts';
+import { lazySoundPlayers } from './lazySoundPlayers.ts';
 import type { SoundPlayerEvents, SoundPlayerFactory } from './soundPlayer.ts';
 
 /** A factory whose players write every call into `log`, and a switch that hands it over. */
@@ -22,12 +22,12 @@ function setUp() {
   });
   const events: SoundPlayerEvents = { onLoad: vi.fn(() => log.push('loaded')), onLoadError: vi.fn() };
   const load = vi.fn(() => promise);
-  return { log, events, load, create: deferredSoundPlayers(load), ready: () => resolve(real), fail: reject };
+  return { log, events, load, create: lazySoundPlayers(load), ready: () => resolve(real), fail: reject };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('deferred sound players', () => {
+describe('lazy sound players', () => {
   test('make nothing until ready, then the real player of the same file, whose load is reported', async () => {
     const { log, events, create, ready } = setUp();
     create('bgm.mp3', events);

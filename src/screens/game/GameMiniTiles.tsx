@@ -1,0 +1,17 @@
+import type { CSSProperties } from 'react';
+import { MiniTileBar } from '../../board/MiniTileBar.tsx';
+import type { GameSession } from '../../logic/GameSession.ts';
+import { useStore } from '../useStore.ts';
+
+interface GameMiniTilesProps {
+  session: GameSession;
+  tileSize: number;
+  tileMargin: number;
+  style: CSSProperties;
+}
+
+/** The values the game has reached, redrawn when a new highest tile is made. */
+export function GameMiniTiles({ session, ...bar }: GameMiniTilesProps) {
+  const maxTileValue = useStore(session.store, (state) => state.maxTileValue);
+  return <MiniTileBar maxTileValue={maxTileValue} {...bar} />;
+}

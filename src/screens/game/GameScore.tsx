@@ -1,0 +1,19 @@
+import type { CSSProperties } from 'react';
+import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
+import { GameConfig } from '../../config/GameConfig.ts';
+import type { GameSession } from '../../logic/GameSession.ts';
+import { useStore } from '../useStore.ts';
+
+/** The game's running score: the one part of the game view a move redraws. */
+export function GameScore({ session, style }: { session: GameSession; style: CSSProperties }) {
+  const score = useStore(session.store, (state) => state.gameScore);
+  return (
+    <ScoreCounter
+      score={score}
+      duration={GameConfig.ANIMATION_TILE_MOVE}
+      style={style}
+      role="img"
+      aria-label={`Score ${score}`}
+    />
+  );
+}
