@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { newGame } from './app.ts';
+import { animationsEnded } from './driver.ts';
 import { seededGame } from './seededGame.ts';
 
 async function frameBox(page: import('@playwright/test').Page) {
@@ -56,6 +57,29 @@ test.describe('a game on screen when the window changes', () => {
       // The same game, and it takes the next move.
       await page.keyboard.press('ArrowDown');
       await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[2]));
+    });
+  }
+});
+
+test.describe('the play screen on phones of every width', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`${viewport.width} wide: the screen is the frame's width and the Pause button keeps its margin`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await newGame(page, { seed: 7 });
+      await animationsEnded(page);
+      const frame = await frameBox(page);
+      const view = await page.locator('.game-view').boundingBox();
+      expect(view?.x).toBe(frame.x);
+      expect(view?.width).toBe(frame.width);
+      const pause = await page.getByRole('button', { name: 'Pause' }).boundingBox();
+      const unit = frame.width / 720;
+      expect((pause?.x ?? 0) + (pause?.width ?? 0)).toBeCloseTo(frame.x + frame.width - 61 * unit, 0);
     });
   }
 });

@@ -91,7 +91,9 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   useKeyboardMoves(_handleSwipe, () => latest.current.focused !== false && !navigation.hasModalLayer());
 
   return (
-    <div className="view game-view" style={{ flex: 1, backgroundColor: background }}>
+    // The frame's width, not its content's: the mini bar and its margins are a little wider
+    // than the screen and, left to size it, would push every row's margins out past the edges.
+    <div className="view game-view" style={{ flex: 1, alignSelf: 'stretch', backgroundColor: background }}>
       <Box height={157 - layout.statusBarHeight()} />
       <Box paddingLeft={65} paddingRight={65} style={styles.bestRow}>
         <img src={imageUrl('icon-crown.png')} alt="" style={styles.crown} />
