@@ -458,6 +458,16 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => 
       expect((await top(api))[0].score).toBe(games[0].score);
     });
 
+    test('a score answers its rank among the others: behind the better, sharing an equal one’s', async () => {
+      const player = await signUp(api);
+      const game = await playedOnSeed(api, player.token);
+      await listed(api, db, 'First', game.score + 100);
+      await listed(api, db, 'Second', game.score + 50);
+      await listed(api, db, 'Equal', game.score);
+      await listed(api, db, 'Behind', game.score - 1);
+      expect((await submit(api, player.token, game)).json()).toEqual({ best: game.score, rank: 3 });
+    });
+
     test('concurrent submissions of one player keep the best', async () => {
       const player = await signUp(api);
       const tickets = [...(await seeds(api, player.token, 3)), ...(await seeds(api, player.token, 3))];

@@ -99,13 +99,11 @@ export function leaderboardService(
       const { id, boardType, seed, expiresAt } = checked.ticket;
       const verdict = verifyGame({ boardType, seed, actions, score });
       if (!verdict.ok) return { ok: false, code: verdict.rejection, reason: verdict.reason };
-      const taken = await store.keepGame(
+      const place = await store.keepGame(
         { id, playerId: player.id, expiresAt: new Date(expiresAt), actions },
         { playerId: player.id, boardType, score, moves: verdict.entries, game: { seed, actions } },
       );
-      if (!taken) return { ok: false, code: 'seed-used', reason: 'the seed has been played by another game' };
-      const place = await store.placeOf(boardType, player.id);
-      if (!place) throw new Error('a best score just kept is not there');
+      if (!place) return { ok: false, code: 'seed-used', reason: 'the seed has been played by another game' };
       return { ok: true, best: place.score, rank: place.rank };
     },
 

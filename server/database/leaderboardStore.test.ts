@@ -201,11 +201,9 @@ describe.each(TEST_DATABASES)('ranks on %s', (_name, open) => {
           below: board.slice(index + 1, index + 1 + around),
         });
       }
-      expect(await store.placeOf(BOARD, line.playerId)).toEqual({ score: line.score, rank: line.rank });
     }
     for (const gone of players.filter((player) => !board.some((line) => line.playerId === player))) {
       expect(await store.standing(BOARD, gone, 1)).toBeUndefined();
-      expect(await store.placeOf(BOARD, gone)).toBeUndefined();
     }
   });
 
@@ -221,6 +219,6 @@ describe.each(TEST_DATABASES)('ranks on %s', (_name, open) => {
       .values({ id: idOf(2), name: 'b' })
       .execute();
     await store.saveBest({ playerId: idOf(2), boardType: BOARD, score: 20, moves: 1, game: GAME });
-    expect(await store.placeOf(BOARD, idOf(2))).toEqual({ score: 20, rank: 1 });
+    expect(await store.standing(BOARD, idOf(2), 0)).toMatchObject({ score: 20, rank: 1 });
   });
 });

@@ -148,9 +148,10 @@ export function leaderboardStore(db: Kysely<Database>) {
      * its score and game kept; in one statement, so racing submissions cannot both take a seed
      * and no seed is marked used for a score that was not kept. A seed never sent is taken; one
      * already sent is taken again only by the same game gone as far or further (sent again after
-     * a continue), whose actions begin with those sent. Answers whether the seed was taken.
+     * a continue), whose actions begin with those sent. Answers the player's best on the board
+     * and its rank after it, in the same statement; nothing when the seed was not taken.
      */
-    async keepGame(use: SeedUse, best: Best): Promise<boolean> {
+    async keepGame(use: SeedUse, best: Best): Promise<{ score: number; rank: number } | undefined> {
       const hash = sql<string>`encode(sha256(convert_to(${use.actions}, 'UTF8')), 'hex')`;
       const row = bestRow(best);
       const answer = await db
@@ -202,12 +203,25 @@ export function leaderboardStore(db: Kysely<Database>) {
                     sql.val(row.actions).as('actions'),
                   ]),
               ),
+          ).returning('score'),
+        )
+        // The statement sees the board as it was before it: the best is the score just kept, or
+        // else the one already there. No one counted ahead of it is the player, whichever it is.
+        .with('best', (query) =>
+          query.selectNoFrom(
+            sql<number>`coalesce((select score from kept), (select score from best_scores
+              where board_type = ${row.board_type} and player_id = ${row.player_id}))`.as('score'),
           ),
         )
-        .selectFrom('taken')
-        .select(sql<number>`count(*)::int`.as('taken'))
+        .selectFrom('best')
+        .select([
+          sql<number>`(select count(*)::int from taken)`.as('taken'),
+          'score',
+          sql<number>`players_ahead(${row.board_type}::smallint, score) + 1`.as('rank'),
+        ])
         .executeTakeFirst();
-      return (answer?.taken ?? 0) > 0;
+      if (!answer || answer.taken === 0 || answer.score === null) return undefined;
+      return { score: answer.score, rank: answer.rank };
     },
 
     /** Forgets the seeds no one can send any more. */
@@ -233,16 +247,6 @@ export function leaderboardStore(db: Kysely<Database>) {
         .executeTakeFirst();
       if (!row || row.seed === null || row.actions === null) return undefined;
       return { ...row, seed: row.seed >>> 0, actions: row.actions };
-    },
-
-    /** A player's best on a board and its rank, in one query; none without a score there. */
-    async placeOf(boardType: number, playerId: string): Promise<{ score: number; rank: number } | undefined> {
-      return db
-        .selectFrom('best_scores')
-        .select(['score', sql<number>`players_ahead(board_type, score) + 1`.as('rank')])
-        .where('board_type', '=', boardType)
-        .where('player_id', '=', playerId)
-        .executeTakeFirst();
     },
 
     /** The first `limit` players of a board, best first; of equal scores the earlier one first. */

@@ -27,7 +27,7 @@ test('scores kept before the counts existed are counted when they come', async (
     const store = leaderboardStore(db);
     for (const { player_id, board_type, score } of lines) {
       const rank = 1 + lines.filter((other) => other.board_type === board_type && other.score > score).length;
-      expect(await store.placeOf(board_type, player_id)).toEqual({ score, rank });
+      expect(await store.standing(board_type, player_id, 0)).toMatchObject({ score, rank });
     }
   } finally {
     await db.destroy();
