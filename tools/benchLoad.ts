@@ -102,6 +102,10 @@ async function coldLoad(browser: Browser, url: string, watch: string, before?: (
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
   await page.waitForFunction('window.__shown !== undefined', undefined, { timeout: 30_000 });
+  // The paint's entry comes once its frame is presented, which may be the frame that showed the view.
+  await page
+    .waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", undefined, { timeout: 5000 })
+    .catch(() => undefined);
   // Page-side code goes as text: these tools are compiled without the DOM's types.
   const { shown, entries, paint, longTasks } = (await page.evaluate(`({
     shown: window.__shown,
