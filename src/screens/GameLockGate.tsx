@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { removeBootView } from '../platform/app/bootView.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { useStore } from './useStore.ts';
 import './GameLockGate.css';
@@ -11,6 +12,10 @@ export function GameLockGate({ services, children }: { services: AppServices; ch
   const { gameLock, navigation } = services;
   const state = useStore(gameLock.store, (lock) => lock.state);
   useEffect(() => gameLock.start(), [gameLock]);
+  // The page's loading screen stays until this draws the app or the notice, in the same frame.
+  useLayoutEffect(() => {
+    if (state !== 'waiting') removeBootView();
+  }, [state]);
   const noticed = state === 'elsewhere' || state === 'taking-over';
   // While the notice shows, the game beneath takes no key.
   useEffect(() => (noticed ? navigation.showModalLayer() : undefined), [noticed, navigation]);
