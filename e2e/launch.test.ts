@@ -34,3 +34,22 @@ test('once the app has drawn, only its own views are on the page', async ({ page
   await expectCarousel(page);
   await expect(page.locator('#boot')).toHaveCount(0);
 });
+
+test('the carousel draws only pictures and fonts asked for with the page, before any script ran', async ({ page }) => {
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
+  await page.evaluate(() => document.fonts.ready);
+  const fetched = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      // The page's icon is the browser's, not the carousel's.
+      .filter((entry) => /^\/assets\/.*\.(png|avif|woff2)$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ url: entry.name, by: entry.initiatorType })),
+  );
+  const drawn = await page
+    .locator('[data-route="Home"] img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const source of new Set(drawn)) expect(fetched).toContainEqual({ url: source, by: 'link' });
+  // Nothing else: a font the carousel's text does not need, say, is not fetched for it.
+  expect(fetched.filter((file) => file.by !== 'link')).toEqual([]);
+});
