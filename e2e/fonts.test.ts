@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute } from './driver.ts';
 
-test('the page asks only for the fonts it preloads, each once, and they draw all three weights', async ({ page }) => {
+test('the page preloads the first views’ fonts and fetches each font once, and they draw all three weights', async ({
+  page,
+}) => {
   const fetched: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
@@ -19,8 +21,11 @@ test('the page asks only for the fonts it preloads, each once, and they draw all
   });
 
   expect(weights).toEqual([['400'], ['500'], ['700']]);
-  expect(preloaded).toHaveLength(3);
+  // The loading screen's 500 and the carousel's 700; the 400 comes when text first needs it.
+  expect(preloaded).toHaveLength(2);
   for (const file of preloaded) expect(file).toMatch(/^\/assets\/roboto-latin-\d00-normal-[\w-]+\.woff2$/);
-  // A sheet naming other files than the preloads would fetch each font a second time.
-  expect(fetched.sort()).toEqual([...preloaded].sort());
+  // A sheet naming other files than the preloads would fetch those fonts a second time.
+  expect(fetched).toHaveLength(3);
+  expect(new Set(fetched).size).toBe(3);
+  for (const file of preloaded) expect(fetched).toContain(file);
 });
