@@ -137,7 +137,7 @@ test.describe('the items', () => {
     await expect(page.locator('.image-sequence')).toHaveCount(0);
   });
 
-  test('the broom’s frames load with the game view, and the first clear draws them, over the tiles', async ({
+  test('the broom’s frames load once the game view is drawn, and the first clear draws them, over the tiles', async ({
     page,
   }) => {
     // A slow link: each frame arrives 400 ms after it is asked for.
@@ -152,7 +152,13 @@ test.describe('the items', () => {
       if (request.url().includes('broom_animation')) arrived++;
     });
     await openGame(page, { items: [2, 0] });
-    await expect.poll(() => asked.length).toBe(8);
+    // The page's first view settles on the held clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return asked.length;
+      })
+      .toBe(8);
     await expect.poll(() => arrived).toBe(8);
     // A tile under the broom: the first move puts one in the second row, third column.
     await page.keyboard.press('ArrowLeft');

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import type { Cell, GameRules } from '../logic/GameRules.ts';
 import { nextFrame } from '../platform/frames.ts';
 import { tileMoveBatches } from './afterTileMove.ts';
-import { preloadImages, TILE_IMAGES } from './images.ts';
+import { TILE_IMAGES } from './images.ts';
 import { Tile, type TileHandle } from './Tile.tsx';
 
 /** What the game tells the board: whole lists, and single tile moves. */
@@ -37,8 +37,6 @@ export const BoardTiles = forwardRef<BoardTilesHandle, BoardTilesProps>(function
   const views = useRef(new Map<number, TileHandle>());
   const moves = useRef<[key: number, x: number, y: number][]>([]);
   const cancelFrame = useRef<(() => void) | null>(null);
-  // Loaded once for the layer and shared by every tile view.
-  useState(() => preloadImages(TILE_IMAGES));
   const [afterMove] = useState(tileMoveBatches);
 
   const register = useCallback((key: number | string, handle: TileHandle | null) => {

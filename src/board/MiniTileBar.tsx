@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { tileMoveBatches } from './afterTileMove.ts';
-import { MINI_TILE_IMAGES, preloadImages } from './images.ts';
+import { MINI_TILE_IMAGES } from './images.ts';
 import { Tile } from './Tile.tsx';
 
 interface MiniTileBarProps {
@@ -16,8 +16,6 @@ const SLOTS = Array.from({ length: 12 }, (_, index) => 2 ** (index + 1));
 
 /** Twelve slots, 2 to 4096: each shows its tile once the board has reached it. */
 export function MiniTileBar({ maxTileValue, tileSize, tileMargin, style }: MiniTileBarProps) {
-  // Loaded once for the bar, so a slot shows its tile the moment it is reached.
-  useState(() => preloadImages(MINI_TILE_IMAGES));
   const [afterMove] = useState(tileMoveBatches);
   return (
     <div className="view mini-tile-bar" style={{ flexDirection: 'row', ...style }} data-max-tile={maxTileValue}>

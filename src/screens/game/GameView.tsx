@@ -2,7 +2,7 @@ import { forwardRef, type RefObject, useEffect, useImperativeHandle, useMemo, us
 import { Board, type BoardHandle } from '../../board/Board.tsx';
 import { Box } from '../../board/Box.tsx';
 import { BroomSweep } from '../../board/BroomSweep.tsx';
-import { BROOM_IMAGES, imageUrl, preloadImages } from '../../board/images.ts';
+import { BROOM_IMAGES, imageUrl, MINI_TILE_IMAGES, TILE_IMAGES } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { SwipeDetector } from '../../board/SwipeDetector.tsx';
@@ -13,6 +13,7 @@ import type { BoardView, GameSession, SessionInputs } from '../../logic/GameSess
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { after } from '../../platform/timers.ts';
 import { useServices } from '../../services/ServicesContext.ts';
+import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { useStore } from '../useStore.ts';
 import { BoardReadout, type BoardReadoutHandle } from './BoardReadout.tsx';
 import { GameMiniTiles } from './GameMiniTiles.tsx';
@@ -35,6 +36,9 @@ export type GameViewHandle = Pick<GameSession, 'continueGame' | 'record' | 'stor
 
 /** How long the clear item's broom sweeps over the board. */
 const CLEAR_EFFECT_MS = 1000;
+
+/** What a game may show besides its first board. */
+const GAME_PICTURES = [...TILE_IMAGES, ...MINI_TILE_IMAGES, ...BROOM_IMAGES];
 
 /**
  * One game on screen: best score, score and items, the board in its swipe area, the reached
@@ -73,8 +77,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   const sweeping = sweeps > 0;
   // Made again only when it comes or goes, so a redraw of the view does not redraw the board.
   const broom = useMemo(() => sweeping && <BroomSweep style={styles.broom} />, [sweeping, styles]);
-  // Fetched now, so the first clear shows the broom even on a slow link.
-  useState(() => preloadImages(BROOM_IMAGES));
+  // So that a new tile, a new slot of the bar or the first clear's broom shows at once, even on a slow link.
+  usePreloadAfterFirstView(GAME_PICTURES);
 
   useImperativeHandle(ref, () => session, [session]);
 

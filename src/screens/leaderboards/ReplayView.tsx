@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Board, type BoardHandle } from '../../board/Board.tsx';
+import { TILE_IMAGES } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
@@ -8,6 +9,7 @@ import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
+import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { type LeaderboardStyles, leaderboardStyles } from './leaderboardStyles.ts';
 import { ReplayControls } from './ReplayControls.tsx';
 import { useReplay } from './useReplay.ts';
@@ -49,6 +51,7 @@ function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles 
  */
 export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
   const layout = useLayout();
+  usePreloadAfterFirstView(TILE_IMAGES);
   const [styles] = useState(() => leaderboardStyles(layout));
   const [loaded, setLoaded] = useState<{ playerId: string; load: GameLoad } | null>(null);
 

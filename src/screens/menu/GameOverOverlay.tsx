@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { preloadImages } from '../../board/images.ts';
 import { ModalHost } from '../ModalHost.tsx';
 import { REWARD_BUTTON_IMAGES } from '../RewardButtons.tsx';
+import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { ContinuePrompt } from './ContinuePrompt.tsx';
 import type { GameMenuModel } from './GameMenuModel.ts';
 import { ResultPanel } from './ResultPanel.tsx';
@@ -16,7 +16,7 @@ interface GameOverOverlayProps {
 /** A lost game: first the continue prompt, then, once it is declined or runs out, the result panel. */
 export function GameOverOverlay({ model, gameOver, gameScore, gameBestScore }: GameOverOverlayProps) {
   // Decoded before the first loss, so the prompt's first showing does not wait on its pictures.
-  useState(() => preloadImages(REWARD_BUTTON_IMAGES));
+  usePreloadAfterFirstView(REWARD_BUTTON_IMAGES);
   const [checkContinue, setCheckContinue] = useState(true);
   const [wasOver, setWasOver] = useState(gameOver);
   // The next loss starts with the prompt again.
