@@ -62,11 +62,18 @@ test('a resumed game asks for its sounds only once its board and its pictures ar
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
   const fetched = await fetchesOnceFetched(page, /\/eff_tile-[\w-]+\.mp3$/);
 
-  // The carousel beneath waits for the game's first view too: its pictures may come with the sounds.
+  // What the game's first view draws; the pictures it may show later (the next tiles, the broom)
+  // and the carousel beneath it wait for that view, as the sounds do, and may come with them.
+  const drawn = await page.evaluate(() =>
+    [...document.images].map((picture) => new URL(picture.currentSrc).pathname.split('/').pop() ?? ''),
+  );
   const home = /^(home|btn-play|btn-ranking)/;
   const lastPicture = Math.max(
-    ...fetched.filter((fetch) => isPicture(fetch) && !home.test(fetch.file)).map((fetch) => fetch.end),
+    ...fetched
+      .filter((fetch) => isPicture(fetch) && drawn.includes(fetch.file) && !home.test(fetch.file))
+      .map((fetch) => fetch.end),
   );
   expect(fetched.filter((fetch) => /^tile(2|4)-/.test(fetch.file))).toHaveLength(2);
+  expect(drawn.filter((file) => /^tile(2|4)-/.test(file))).toHaveLength(2);
   for (const sound of fetched.filter(isSound)) expect(sound.start, sound.file).toBeGreaterThan(lastPicture);
 });
