@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Direction } from '../src/logic/GameRules.ts';
 import { type Launch, newGame, resumeGame } from './app.ts';
-import { nextFrame, rawStore, touchSwipe } from './driver.ts';
+import { animationsEnded, nextFrame, rawStore, touchSwipe } from './driver.ts';
 import type { PreferencesCall } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
@@ -45,6 +45,8 @@ test('with a six-digit score and its +2048, the score row stays put, centred, an
   await page.clock.runFor(200);
   await expect(page.locator('.score-counter__floater')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
+  // The play screen's slide-in runs on the page's own time, not the held clock.
+  await animationsEnded(page);
   const controls = [score, ...['Clear', 'Undo', 'Pause'].map((name) => page.getByRole('button', { name }))];
   const boxes = () => Promise.all(controls.map((control) => control.boundingBox()));
   const before = await boxes();
