@@ -1,4 +1,4 @@
-import type { SessionServices } from '../logic/GameSession.ts';
+import type { SessionServices, SessionStore } from '../logic/GameSession.ts';
 import type { AppServices } from './AppServices.ts';
 
 /**
@@ -16,7 +16,10 @@ function afterThisEvent(move: () => void): () => void {
   };
 }
 
-/** What a game played on screen talks to: the app's sound, store and seeds. */
-export function gameSessionServices({ sound, preferences, seeds }: AppServices): SessionServices {
-  return { sound, store: preferences, seeds, defer: afterThisEvent };
+/** What a game played on screen talks to: the app's sound, store (or the one given) and seeds. */
+export function gameSessionServices(
+  { sound, preferences, seeds }: AppServices,
+  store: SessionStore = preferences,
+): SessionServices {
+  return { sound, store, seeds, defer: afterThisEvent };
 }

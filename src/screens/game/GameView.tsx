@@ -9,7 +9,7 @@ import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { GameConfig, type GameTheme } from '../../config/GameConfig.ts';
 import type { Item } from '../../logic/GameItems.ts';
-import type { BoardView, GameSession, SessionInputs } from '../../logic/GameSession.ts';
+import type { BoardView, GameSession, SessionInputs, SessionStore } from '../../logic/GameSession.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { after } from '../../platform/timers.ts';
 import { useServices } from '../../services/ServicesContext.ts';
@@ -29,6 +29,8 @@ export interface GameViewProps extends SessionInputs {
   onGamePause?: (paused: boolean) => void;
   /** False while something covers the game (the tutorial's route, say): keys then move nothing. */
   focused?: boolean;
+  /** Where the game keeps its items and its saved copy: the app's preferences unless told. */
+  store?: SessionStore;
 }
 
 /** The game on screen, as its host calls it: the continue, the proof of a score, and the score itself. */
@@ -59,7 +61,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
       updateTile: (...tile) => board.current?.updateTile(...tile),
     },
   }));
-  const session = useGameSession(props, boardView);
+  const session = useGameSession(props, boardView, props.store);
   const latest = useRef(props);
   latest.current = props;
   const itemClear = useStore(session.store, (state) => state.itemClear);

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { type BoardView, GameSession, type SessionInputs } from '../../logic/GameSession.ts';
+import { type BoardView, GameSession, type SessionInputs, type SessionStore } from '../../logic/GameSession.ts';
 import { gameSessionServices } from '../../services/gameSessionServices.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 
@@ -7,7 +7,11 @@ import { useServices } from '../../services/ServicesContext.ts';
  * The game of one game view: made with the view, started once its board is drawn, closed
  * when the view goes. The host's latest callbacks hear the session's reports.
  */
-export function useGameSession(inputs: SessionInputs, board: RefObject<BoardView | null>): GameSession {
+export function useGameSession(
+  inputs: SessionInputs,
+  board: RefObject<BoardView | null>,
+  store?: SessionStore,
+): GameSession {
   const services = useServices();
   const latest = useRef(inputs);
   latest.current = inputs;
@@ -20,7 +24,7 @@ export function useGameSession(inputs: SessionInputs, board: RefObject<BoardView
           onGameScore: (score) => latest.current.onGameScore?.(score),
           onGameOver: (won) => latest.current.onGameOver(won),
         },
-        gameSessionServices(services),
+        gameSessionServices(services, store),
       ),
   );
   const cancelClose = useRef<(() => void) | null>(null);

@@ -1,5 +1,7 @@
 import { type BoardType, GameConfig, type GameTheme } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
+import type { SessionStore } from '../../logic/GameSession.ts';
+import { readAhead } from '../../logic/readAhead.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
 import type { Ads } from '../../services/Ads.ts';
 import type { Sound } from '../../services/Sound.ts';
@@ -77,12 +79,14 @@ export class PlayModel {
   private _bestScores: number[] = [0, 0, 0];
   private _helpOpened = false;
   private _shown = false;
+  private _sessionStore: SessionStore;
 
   constructor(
     private readonly _services: PlayServices,
     private readonly _navigation: PlayNavigation,
     params: PlayParams,
   ) {
+    this._sessionStore = _services.preferences;
     this.boardType = params.boardType;
     this._store = createStore<PlayState>({
       firstTime: params.firstTime,
@@ -105,8 +109,15 @@ export class PlayModel {
     return this._store;
   }
 
+  /** The store the screen's games keep their items and saved game in. */
+  get sessionStore(): SessionStore {
+    return this._sessionStore;
+  }
+
   /** Before the first drawing: the theme and the seed of a new game are asked for, and the first-time tutorial opens. */
   create(): void {
+    // The first game's reads go with the screen's own, not once the best scores have come.
+    this._sessionStore = readAhead(this._services.preferences, this._store.getState().lastGameHistorySize);
     this._services.seeds.prepare();
     void this._services.preferences.getGameTheme().then((theme) => {
       if (theme !== undefined) this._store.setState({ gameTheme: themeOf(theme) });

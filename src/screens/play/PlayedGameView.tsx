@@ -20,6 +20,7 @@ export function PlayedGameView({ model, navigation }: { model: PlayModel; naviga
       ref={model.setGame}
       boardType={model.boardType}
       lastGameHistorySize={lastGameHistorySize}
+      store={model.sessionStore}
       bestScore={bestScore}
       gameTheme={gameTheme}
       focused={focused}
