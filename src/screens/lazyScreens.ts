@@ -13,9 +13,15 @@ export const HelpScreen = lazy(() => loadHelpScreen().then((module) => ({ defaul
 export const QuitDialog = lazy(() => loadQuitDialog().then((module) => ({ default: module.QuitDialog })));
 export const RateDialog = lazy(() => loadRateDialog().then((module) => ({ default: module.RateDialog })));
 
-/** A saved game will be resumed: the play screen is fetched while the launch ad is pending. */
-export function prefetchPlayScreen(): void {
-  loadPlayScreen().catch(() => {});
+/**
+ * A saved game will be resumed: the play screen is fetched while the launch ad is pending.
+ * Answers once it is in, or has failed to come (met again as the screen draws).
+ */
+export function prefetchPlayScreen(): Promise<void> {
+  return loadPlayScreen().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Fetches what the next tap needs while the player looks at the carousel; a failure here is met again at the tap. */

@@ -13,7 +13,7 @@ import { HomeModel } from './HomeModel.ts';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A home screen over a memory store; the interstitial and the sign-in answer when the test says. */
-function home(stored: Record<string, string> = {}) {
+function home(stored: Record<string, string> = {}, playReady?: () => Promise<void>) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
   const signIns: { interactive: boolean; notice?: (signedIn: boolean) => void }[] = [];
@@ -35,6 +35,7 @@ function home(stored: Record<string, string> = {}) {
       plays.push(params);
       soundAtPlay.push(sound.isEnable());
     },
+    playReady,
   );
   return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays, soundAtPlay };
 }
@@ -64,6 +65,25 @@ describe('the launch', () => {
     await settle();
     expect(plays).toEqual([{ boardType: 2, firstTime: false, lastGameHistorySize: 41 }]);
     expect(model.store.getState().start).toBe(true);
+  });
+
+  test('with a saved game, the loading screen stays until the play screen’s code is in, and Play opens then', async () => {
+    let codeIn = () => {};
+    const { model, interstitials, plays } = home(
+      { backCount: '3', gameBoardType: '1', gameHistorySize: '5' },
+      () => new Promise<void>((resolve) => (codeIn = resolve)),
+    );
+    model.create();
+    model.show();
+    await settle();
+    interstitials[0](false);
+    await settle();
+    expect(plays).toEqual([]);
+    expect(model.store.getState()).toMatchObject({ loadingAds: true, start: false });
+    codeIn();
+    await settle();
+    expect(plays).toEqual([{ boardType: 1, firstTime: false, lastGameHistorySize: 5 }]);
+    expect(model.store.getState()).toMatchObject({ loadingAds: false, start: true });
   });
 
   test.each([
@@ -103,6 +123,7 @@ describe('the launch', () => {
     model.show();
     await settle();
     interstitials[0](true);
+    await settle();
     expect(plays).toEqual([{ boardType: 0, firstTime: false, lastGameHistorySize: undefined }]);
   });
 
@@ -198,6 +219,7 @@ describe('the ranking button', () => {
     model.show();
     await settle();
     interstitials[0](true);
+    await settle();
     steps(model);
     model.handleRanking();
     signIns.at(-1)?.notice?.(true);

@@ -72,10 +72,14 @@ export class HomeModel {
   /** The board last played or last brought to rest in the carousel: the leaderboards open on it. */
   private _leaderboardBoard: BoardType = GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
   private _shown = false;
+  /** The launch has chosen between the carousel and the saved game. */
+  private _decided = false;
 
+  /** `playReady` answers once the play screen's code is in. */
   constructor(
     private readonly _services: HomeServices,
     private readonly _openPlay: (params: PlayParams) => void,
+    private readonly _playReady: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     this._appState = _services.appState.current();
   }
@@ -186,7 +190,6 @@ export class HomeModel {
 
   private _handleReady(): void {
     this._ready = true;
-    this._set({ loadingAds: false });
     this._decideWhenKnown();
     this._enableBGM = true;
     this._playBGM();
@@ -199,11 +202,25 @@ export class HomeModel {
     this._decideWhenKnown();
   }
 
-  /** Runs once, when the last of the readiness, the saved-game answer and the sound switch comes. */
+  /**
+   * Runs once, when the last of the readiness, the saved-game answer and the sound switch comes.
+   * The loading screen stays until then; for a saved game, until its screen's code is in too,
+   * so that the game comes up drawn, with no empty screen between.
+   */
   private _decideWhenKnown(): void {
-    if (!this._ready || this._lastBoardType === undefined || !this._soundRead || this._store.getState().start) return;
-    if (this._lastBoardType === null) this._handleStart();
-    else this._handlePlayIndex(this._lastBoardType);
+    if (!this._ready || this._lastBoardType === undefined || !this._soundRead || this._decided) return;
+    this._decided = true;
+    const boardType = this._lastBoardType;
+    if (boardType === null) {
+      this._set({ loadingAds: false });
+      this._handleStart();
+      return;
+    }
+    const resume = () => {
+      this._set({ loadingAds: false });
+      this._handlePlayIndex(boardType);
+    };
+    this._playReady().then(resume, resume);
   }
 
   private _handlePlayIndex(boardType: BoardType): void {

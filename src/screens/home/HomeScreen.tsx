@@ -36,7 +36,9 @@ const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const layout = useLayout();
   const services = useServices();
-  const [model] = useState(() => new HomeModel(services, (params) => navigation.navigate('Play', params)));
+  const [model] = useState(
+    () => new HomeModel(services, (params) => navigation.navigate('Play', params), prefetchPlayScreen),
+  );
   const [styles] = useState(() => createHomeStyles(layout));
   useLifetime(() => model.create());
   useEffect(() => model.show(), [model]);
@@ -51,7 +53,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const dialogsWanted = useLatch(backButton || backRate);
   // While the launch ad is pending: the game to resume, or the carousel's pictures, so either comes up drawn.
   useEffect(() => {
-    if (resuming === true) prefetchPlayScreen();
+    if (resuming === true) void prefetchPlayScreen();
     if (resuming === false) preloadImages(HOME_PICTURES);
   }, [resuming]);
   const focused = useFocused(navigation);
