@@ -36,13 +36,29 @@ const WATCH_LONG_TASKS = `window.__longTasks = [];
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });`;
 
+/** What the page logs once the view is shown and the first paint's entry has come. */
+const MEASURED = 'bench: measured';
+
 /**
  * Page-side, from the start of the document: `window.__shown` becomes the time the `ready`
  * condition (a text of JavaScript) first held with every picture in the page decoded, in
- * milliseconds after navigation, once the frame that draws them has come.
+ * milliseconds after navigation, once the frame that draws them has come. The page says when
+ * it is measured through the console: a wait that polls from the test would run the test's
+ * own scripts in the page, on the very path it measures.
  */
 function watchFor(ready: string): string {
   return `(() => {
+    let painted = false;
+    let shown = false;
+    const tell = () => {
+      if (painted && shown) console.debug(${JSON.stringify(MEASURED)});
+    };
+    // The paint's entry comes once its frame is presented, which may be the frame that showed the view.
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      painted = true;
+      tell();
+    }).observe({ type: 'paint', buffered: true });
     const check = async () => {
       const pictures = [...document.images];
       if (!(${ready}) || pictures.some((picture) => !picture.complete || picture.naturalWidth === 0)) {
@@ -50,7 +66,13 @@ function watchFor(ready: string): string {
         return;
       }
       await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
-      requestAnimationFrame(() => { window.__shown = performance.now(); });
+      requestAnimationFrame(() => {
+        window.__shown = performance.now();
+        shown = true;
+        // Not every view paints text: the first paint may never count as contentful.
+        setTimeout(() => { painted = true; tell(); }, 5000);
+        tell();
+      });
     };
     requestAnimationFrame(check);
   })();`;
@@ -100,12 +122,12 @@ async function coldLoad(browser: Browser, url: string, watch: string, before?: (
   await page.addInitScript(watch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const measured = page.waitForEvent('console', {
+    predicate: (message) => message.text() === MEASURED,
+    timeout: 30_000,
+  });
   await page.goto(url);
-  await page.waitForFunction('window.__shown !== undefined', undefined, { timeout: 30_000 });
-  // The paint's entry comes once its frame is presented, which may be the frame that showed the view.
-  await page
-    .waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", undefined, { timeout: 5000 })
-    .catch(() => undefined);
+  await measured;
   // Page-side code goes as text: these tools are compiled without the DOM's types.
   const { shown, entries, paint, longTasks } = (await page.evaluate(`({
     shown: window.__shown,

@@ -6,16 +6,24 @@ function isKeyValueStore(store: IDBObjectStore): boolean {
   return store.keyPath === null && !store.autoIncrement;
 }
 
-/** Whether the store is there and of the right shape; answers once the look has finished. */
-function hasKeyValueStore(database: IDBDatabase, storeName: string): Promise<boolean> {
-  if (!database.objectStoreNames.contains(storeName)) return Promise.resolve(false);
-  const look = database.transaction(storeName, 'readonly');
-  const fits = isKeyValueStore(look.objectStore(storeName));
-  // A connection closed while its transaction runs stays open until it ends, and would block the repair.
-  return new Promise((resolve) => {
-    look.oncomplete = () => resolve(fits);
-    look.onabort = () => resolve(fits);
-  });
+/**
+ * Whether the store is there and of the right shape, known at once; `ended` settles once the look's
+ * transaction has ended: a connection closed while its transaction runs stays open until it ends,
+ * and would block the repair.
+ */
+function lookAtStore(database: IDBDatabase, storeName: string): { fits: boolean; ended: Promise<void> } {
+  if (!database.objectStoreNames.contains(storeName)) return { fits: false, ended: Promise.resolve() };
+  try {
+    const look = database.transaction(storeName, 'readonly');
+    const fits = isKeyValueStore(look.objectStore(storeName));
+    const ended = new Promise<void>((resolve) => {
+      look.oncomplete = () => resolve();
+      look.onabort = () => resolve();
+    });
+    return { fits, ended };
+  } catch {
+    return { fits: false, ended: Promise.resolve() };
+  }
 }
 
 /** In an upgrade: the store made when missing, or made again of the right shape, keeping its text records. */
@@ -92,10 +100,13 @@ function open(name: string, storeName: string, version?: number): Promise<Opened
  */
 export async function openKeyValueDatabase(name: string, storeName: string): Promise<IDBDatabase> {
   const { database, gaveWay } = await open(name, storeName);
-  const fits = !gaveWay() && (await hasKeyValueStore(database, storeName).catch(() => false));
   const gaveWayMeanwhile = new GaveWay(`${name} gave way to another connection's change as it opened`);
   if (gaveWay()) throw gaveWayMeanwhile;
-  if (fits) return database;
+  // The usual case answers at once: the launch's reads wait for the open, and for nothing more.
+  const look = lookAtStore(database, storeName);
+  if (look.fits) return database;
+  await look.ended;
+  if (gaveWay()) throw gaveWayMeanwhile;
   const version = database.version + 1;
   database.close();
   const repaired = await open(name, storeName, version);
