@@ -29,15 +29,39 @@ function home(stored: Record<string, string> = {}, playReady?: () => Promise<voi
   const plays: unknown[] = [];
   const soundAtPlay: boolean[] = [];
   const ads = { showInterstitial: (callback: (shown: boolean) => void) => interstitials.push(callback) };
+  let firstViewDrawn = () => {};
+  const firstView = new Promise<void>((resolve) => (firstViewDrawn = resolve));
   const model = new HomeModel(
-    { preferences: createPreferences(store), sound, ads: ads as unknown as Ads, appState, life, toast, gameServices },
+    {
+      preferences: createPreferences(store),
+      sound,
+      ads: ads as unknown as Ads,
+      appState,
+      life,
+      toast,
+      gameServices,
+      afterFirstView: () => firstView,
+    },
     (params) => {
       plays.push(params);
       soundAtPlay.push(sound.isEnable());
     },
     playReady,
   );
-  return { model, store, interstitials, signIns, music, appState, life, toast, gameServices, plays, soundAtPlay };
+  return {
+    model,
+    store,
+    interstitials,
+    signIns,
+    music,
+    appState,
+    life,
+    toast,
+    gameServices,
+    plays,
+    soundAtPlay,
+    firstViewDrawn,
+  };
 }
 
 describe('the launch', () => {
@@ -127,12 +151,16 @@ describe('the launch', () => {
     expect(plays).toEqual([{ boardType: 0, firstTime: false, lastGameHistorySize: undefined }]);
   });
 
-  test('showing again (a remount) asks for no second interstitial or sign-in', () => {
-    const { model, interstitials, signIns } = home();
+  test('the silent sign-in waits for the first view; showing again (a remount) asks for no second interstitial or sign-in', async () => {
+    const { model, interstitials, signIns, firstViewDrawn } = home();
     model.create();
     model.show()();
     model.show();
-    expect([interstitials.length, signIns]).toEqual([1, [{ interactive: false, notice: undefined }]]);
+    await settle();
+    expect([interstitials.length, signIns]).toEqual([1, []]);
+    firstViewDrawn();
+    await settle();
+    expect(signIns).toEqual([{ interactive: false, notice: undefined }]);
   });
 
   test('the play button opens the page the carousel last came to rest on', async () => {

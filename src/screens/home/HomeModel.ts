@@ -23,6 +23,8 @@ export interface HomeServices {
   life: AppLife;
   toast: Toast;
   gameServices: HomeGameServices;
+  /** Once the page's first view is on the screen. */
+  afterFirstView: () => Promise<void>;
 }
 
 /** What the screen draws from; each part of it selects the fields it shows. */
@@ -117,14 +119,19 @@ export class HomeModel {
     return () => sound.releaseBGM();
   }
 
-  /** First shown: the foreground is followed, the launch interstitial and a silent sign-in asked once. Gives back the stop. */
+  /**
+   * First shown: the foreground is followed, the launch interstitial asked once, and a silent
+   * sign-in once the first view is drawn (its code and its requests wait for nothing the player
+   * sees). Gives back the stop.
+   */
   show(): () => void {
     const stop = this._services.appState.listen((next) => this._handleAppStateChange(next));
     if (!this._shown) {
       this._shown = true;
       if (this._store.getState().loadingAds) this._services.ads.showInterstitial(() => this._handleReady());
       else this._handleReady();
-      this._services.gameServices.signIn(false);
+      const signIn = () => this._services.gameServices.signIn(false);
+      this._services.afterFirstView().then(signIn, signIn);
     }
     return stop;
   }
