@@ -116,7 +116,8 @@ async function rankedGame({ provider, seeds }: { provider: GameServicesProvider;
   return finished(seed, style);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** What goes out once the network is back takes its own time on a busy machine. */
+const POLL = { timeout: 10_000, interval: 20 };
 
 async function signUp(device: ReturnType<typeof launch>, name = 'Ravi') {
   const answer = device.provider.signInInteractively();
@@ -304,9 +305,8 @@ describe('scores', () => {
     expect(kept.map((each: { score: number }) => each.score)).toEqual([best]);
 
     device.net.backOnline();
-    await settle();
-    expect(await board()).toEqual([['Ravi', best]]);
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
+    await expect.poll(board, POLL).toEqual([['Ravi', best]]);
+    await expect.poll(() => store.data.has(KEPT_SCORES_KEY), POLL).toBe(false);
   });
 
   test('a score kept when the app was closed is sent at the next launch', async () => {
@@ -317,8 +317,7 @@ describe('scores', () => {
     await device.provider.submitScore('board-4x4', score, record);
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
     launch(store);
-    await settle();
-    expect(await board()).toEqual([['Ravi', score]]);
+    await expect.poll(board, POLL).toEqual([['Ravi', score]]);
   });
 
   test('a kept score the service refuses once the network is back is dropped and logged', async () => {
@@ -329,8 +328,10 @@ describe('scores', () => {
     const forged = { ...record, seed: { ...record.seed, ticket: `${record.seed.ticket?.slice(0, -4)}AAAA` } };
     await device.provider.submitScore('board-4x4', score, forged);
     device.net.backOnline();
-    await settle();
-    expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('not issued'));
+    await vi.waitFor(
+      () => expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('not issued')),
+      POLL,
+    );
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
     expect(await board()).toEqual([]);
   });
