@@ -2,9 +2,16 @@ import { type Browser, chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from './findChromium.ts';
 
-/** The production build served on a spare port while `run` works with its origin. */
+/**
+ * The production build served on a spare port while `run` works with its origin. BENCH_DIST
+ * serves another build instead (an older one, to measure before and after on one machine).
+ */
 export async function withPreview<T>(port: number, run: (origin: string) => Promise<T>): Promise<T> {
-  const server = await preview({ preview: { port, strictPort: true }, logLevel: 'silent' });
+  const server = await preview({
+    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
+    preview: { port, strictPort: true },
+    logLevel: 'silent',
+  });
   try {
     return await run(`http://localhost:${port}`);
   } finally {
