@@ -1,5 +1,6 @@
 import { type CSSProperties, type HTMLAttributes, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { easeInOut } from '../easing.ts';
+import { afterLayout } from '../../platform/frames.ts';
+import { cssEasing, easeInOut } from '../easing.ts';
 import { useLayout } from '../Layout.ts';
 import { numberWithCommas } from '../numberWithCommas.ts';
 
@@ -11,24 +12,21 @@ type ScoreCounterProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
   style?: CSSProperties;
 };
 
-/** Enough steps that the rise looks like the curve itself. */
-const STEPS = 24;
-
 /** Design units: the floater's line. */
 const FLOATER_LINE = 48;
 /** Points the floater rises, fading after the first tenth. */
 const RISE = 30;
 
-/** The floater's rise from `start` points below its place, through RISE points. */
+/** The rise follows the curve: the timing's easing gives the progress the keyframes are placed on. */
+const RISE_EASING = cssEasing(easeInOut);
+
+/** The floater's rise from `start` points below its place, through RISE points, fading from a tenth of the way. */
 function riseKeyframes(start: number): Keyframe[] {
-  return Array.from({ length: STEPS + 1 }, (_, step) => {
-    const progress = easeInOut(step / STEPS);
-    return {
-      offset: step / STEPS,
-      transform: `translateY(${start - RISE * progress}px)`,
-      opacity: Math.min(1, 1.1 - progress),
-    };
-  });
+  return [
+    { offset: 0, transform: `translateY(${start}px)`, opacity: 1 },
+    { offset: 0.1, transform: `translateY(${start - RISE * 0.1}px)`, opacity: 1 },
+    { offset: 1, transform: `translateY(${start - RISE}px)`, opacity: 0.1 },
+  ];
 }
 
 /** The running score, and a "+N" that rises and fades for each increase. */
@@ -74,11 +72,15 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
   useLayoutEffect(() => {
     const element = floater.current;
     if (change === 0 || !element) return;
-    // Beside the score it rises from 14 points below its place to 16 above. Wrapped under the
-    // score, where the board lies close, it rises over the score instead, from its lower edge.
-    const under = element.offsetTop > 0;
-    const start = under ? -layout.toPx(FLOATER_LINE) : 14;
-    element.animate(riseKeyframes(start), { duration, easing: 'linear', fill: 'forwards' });
+    // Where it wrapped is read once the frame has laid it out: read during the move, it would
+    // lay out first everything the move has just changed on the board.
+    return afterLayout(element, () => {
+      // Beside the score it rises from 14 points below its place to 16 above. Wrapped under the
+      // score, where the board lies close, it rises over the score instead, from its lower edge.
+      const under = element.offsetTop > 0;
+      const start = under ? -layout.toPx(FLOATER_LINE) : 14;
+      element.animate(riseKeyframes(start), { duration, easing: RISE_EASING, fill: 'forwards' });
+    });
   }, [change, duration, layout]);
 
   useEffect(() => {
