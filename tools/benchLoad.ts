@@ -27,8 +27,11 @@ interface Fetched {
   size: number;
 }
 
-/** Script time of 100 moves on the game screen before the lighter renderer (5 x 5, 4x): the budget is half of it. */
-const MOVES_SCRIPT_BEFORE_MS = Number(process.env.BENCH_MOVES_SCRIPT_BEFORE ?? 0);
+/**
+ * Script time of 100 moves on the game screen before the lighter renderer (5 x 5, 4x; the React
+ * build, this same measure, median of 5 runs, 2134–2523 ms): the budget is half of it.
+ */
+const MOVES_SCRIPT_BEFORE_MS = Number(process.env.BENCH_MOVES_SCRIPT_BEFORE ?? 2217);
 
 /** Page-side, from the start of the document: the long tasks, as the browser reports them. */
 const WATCH_LONG_TASKS = `window.__longTasks = [];

@@ -2,9 +2,10 @@ import { forwardRef, memo, type ReactNode, useImperativeHandle, useRef, useState
 import { GameConfig, type GameTheme } from '../config/GameConfig.ts';
 import type { GameRules } from '../logic/GameRules.ts';
 import { BoardGrid } from './BoardGrid.tsx';
-import { BoardTiles, type BoardTilesHandle } from './BoardTiles.tsx';
+import { BoardTiles } from './BoardTiles.tsx';
 import { boardGeometry } from './boardGeometry.ts';
 import { useLayout } from './Layout.ts';
+import type { BoardTilesHandle } from './tileLayer.ts';
 import './Board.css';
 
 export type BoardHandle = BoardTilesHandle;

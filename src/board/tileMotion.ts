@@ -44,6 +44,9 @@ export function tileSlider(element: HTMLElement, home: Point): TileSlider {
         left: from.left + (to.left - from.left) * progress,
         top: from.top + (to.top - from.top) * progress,
       };
+      // A tile at rest on its target (the one a merge absorbs) shows nothing new: a slide that
+      // changes nothing could not run on the compositor, and would tick on the main thread.
+      if (standing.left === target.left && standing.top === target.top) return;
       from = standing;
       to = target;
       // Where the tile rests once the slide is over.

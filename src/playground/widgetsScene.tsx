@@ -100,12 +100,7 @@ function WidgetsScene({ presses, controls }: { presses: Presses; controls: Scene
         width={layout.toPx(535)}
         height={layout.toPx(332)}
       />
-      <MiniTileBar
-        maxTileValue={state.maxTile}
-        tileSize={layout.toPx(40)}
-        tileMargin={layout.toPx(12)}
-        style={{ gap: layout.toPx(12) }}
-      />
+      <MiniTileBar maxTileValue={state.maxTile} tileSize={layout.toPx(40)} style={{ gap: layout.toPx(12) }} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { GameSession } from '../../logic/GameSession.ts';
 import { cellText, cellValues, changeAnnouncement, type ShownBoard } from './boardReadout.ts';
 
@@ -7,55 +7,61 @@ export interface BoardReadoutHandle {
   boardChanged(): void;
 }
 
+/** Writes the text of each cell whose value is not the one `written` says; gives back the values now written. */
+function writeCells(table: HTMLTableElement | null, written: readonly number[], tiles: ShownBoard['tiles']): number[] {
+  const cells = table?.querySelectorAll('td') ?? [];
+  const values = cellValues(tiles);
+  values.forEach((value, index) => {
+    if (written[index] !== value && cells[index]) cells[index].textContent = cellText(value);
+  });
+  return values;
+}
+
 /**
  * The board for players who cannot see it: a table of the cells' values, row by row, and one polite line
- * after every change (what merged, the score, the end). Drawn with the game view, unseen.
+ * after every change (what merged, the score, the end). Drawn with the game view, unseen. The table
+ * is drawn once; a change writes the text of the cells it changed, and the line, straight in.
  */
 export const BoardReadout = memo(
   forwardRef<BoardReadoutHandle, { session: GameSession }>(function BoardReadout({ session }, ref) {
-    const [shown, setShown] = useState<ShownBoard>(() => ({ tiles: session.currentTiles, step: session.stepNumber }));
-    const heard = useRef(shown);
+    const heard = useRef<ShownBoard>({ tiles: session.currentTiles, step: session.stepNumber });
+    const table = useRef<HTMLTableElement>(null);
     const live = useRef<HTMLDivElement>(null);
+    // The values the cells' texts now say; none before they are first written.
+    const written = useRef<number[]>([]);
+
+    useLayoutEffect(() => {
+      written.current = writeCells(table.current, written.current, heard.current.tiles);
+    });
 
     useImperativeHandle(
       ref,
       () => ({
         boardChanged: () =>
-          queueMicrotask(() =>
-            setShown((current) =>
-              current.tiles === session.currentTiles
-                ? current
-                : { tiles: session.currentTiles, step: session.stepNumber },
-            ),
-          ),
+          queueMicrotask(() => {
+            const before = heard.current;
+            if (before.tiles === session.currentTiles) return;
+            const shown = { tiles: session.currentTiles, step: session.stepNumber };
+            heard.current = shown;
+            written.current = writeCells(table.current, written.current, shown.tiles);
+            const { game } = session;
+            const end = game.won ? 'won' : game.lost ? 'over' : null;
+            if (live.current) live.current.textContent = changeAnnouncement(before, shown, game.score, end);
+          }),
       }),
       [session],
     );
 
-    useLayoutEffect(() => {
-      const before = heard.current;
-      if (before === shown) return;
-      heard.current = shown;
-      const { game } = session;
-      const end = game.won ? 'won' : game.lost ? 'over' : null;
-      // Written straight in: a line to be heard needs no redraw of its own.
-      if (live.current) live.current.textContent = changeAnnouncement(before, shown, game.score, end);
-    }, [shown, session]);
-
-    const values = cellValues(shown.tiles);
-    const rows = Array.from({ length: session.row }, (_, y) =>
-      values.slice(y * session.column, (y + 1) * session.column),
-    );
     return (
       <div className="board-readout heard-only">
-        <table aria-label={`Board, ${session.column} by ${session.row}`}>
+        <table ref={table} aria-label={`Board, ${session.column} by ${session.row}`}>
           <tbody>
-            {rows.map((row, y) => (
+            {Array.from({ length: session.row }, (_, y) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are places on the board
               <tr key={y}>
-                {row.map((value, x) => (
+                {Array.from({ length: session.column }, (_, x) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: cells are places on the board
-                  <td key={x}>{cellText(value)}</td>
+                  <td key={x} />
                 ))}
               </tr>
             ))}

@@ -6,7 +6,6 @@ import { useStore } from '../useStore.ts';
 interface GameMiniTilesProps {
   session: GameSession;
   tileSize: number;
-  tileMargin: number;
   style: CSSProperties;
 }
 

@@ -178,12 +178,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         </div>
         <div style={{ flex: 2 }} />
         <Box marginLeft={56} marginRight={65} style={styles.miniArea}>
-          <GameMiniTiles
-            session={session}
-            tileSize={styles.tileSize}
-            tileMargin={styles.tileMargin}
-            style={styles.miniTileView}
-          />
+          <GameMiniTiles session={session} tileSize={styles.tileSize} style={styles.miniTileView} />
         </Box>
         <div style={{ flex: 2 }} />
       </SwipeDetector>

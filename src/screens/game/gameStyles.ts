@@ -17,7 +17,6 @@ export function createGameStyles(layout: Layout) {
     boardSize,
     boardMargin: layout.toPx(11),
     tileSize,
-    tileMargin: layout.toPx(9),
     bestRow: { flexDirection: 'row', alignItems: 'center', gap: 5 } satisfies CSSProperties,
     crown: { width: layout.toPx(47), height: layout.toPx(21) } satisfies CSSProperties,
     best: { fontFamily: 'Roboto, sans-serif', fontSize: layout.toPx(29.5) } satisfies CSSProperties,
