@@ -1,0 +1,112 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { shownBoard } from './app.ts';
+import { expectRoute } from './driver.ts';
+import { endGame, openPause, paused, prompt, result, resumeBeforeEnd } from './menu.ts';
+import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
+
+/** Kept out of the document on purpose, one element each: the pictures decoded ahead and the sound library's audio pool. */
+const KEPT_ALONE = ['IMG', 'AUDIO'];
+
+/** Every other tree the page still holds outside its document once garbage is collected: its root and its size. */
+async function leftBehind(cdp: CDPSession): Promise<string[]> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  return detachedNodes
+    .filter(({ treeNode, retainedNodeIds }) => !(KEPT_ALONE.includes(treeNode.nodeName) && retainedNodeIds.length <= 1))
+    .map(({ treeNode, retainedNodeIds }) => {
+      const attributes = treeNode.attributes ?? [];
+      const named = (name: string) => (attributes.includes(name) ? attributes[attributes.indexOf(name) + 1] : '');
+      return `${treeNode.nodeName} "${named('aria-label') || named('class')}", ${retainedNodeIds.length} nodes`;
+    });
+}
+
+/** The nodes and listeners alive, in the document or not, once garbage is collected. */
+async function liveCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
+}
+
+/** The frames a closed view had asked for still come, on a held clock only when it runs: what they hold goes with them. */
+const closedViewsFramesRun = (page: Page) => page.clock.runFor(100);
+
+async function inspect(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  return cdp;
+}
+
+const ad = (page: Page) => page.getByRole('dialog', { name: 'Ad', exact: true });
+
+/** The saved game lost by its last swipe, and the continue a video buys: the board comes back one swipe from the loss. */
+async function loseAndContinue(page: Page): Promise<void> {
+  await endGame(page);
+  await prompt(page).getByRole('button', { name: 'Watch video' }).click();
+  // The demo video loads in 800 ms and pays at its end, 5 s later.
+  await page.clock.runFor(800);
+  await expect(ad(page)).toBeVisible();
+  await page.clock.runFor(5000);
+  await ad(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
+}
+
+const OVERLAYS: { shown: string; ads: 'fill' | 'nofill'; play(page: Page): Promise<void> }[] = [
+  {
+    shown: 'the pause menu, resumed',
+    ads: 'nofill',
+    async play(page) {
+      await openPause(page);
+      await paused(page).getByRole('button', { name: 'Resume' }).click();
+      await expect(paused(page)).toHaveCount(0);
+    },
+  },
+  {
+    shown: 'the tutorial, opened from the pause menu and closed',
+    ads: 'nofill',
+    async play(page) {
+      await openPause(page);
+      await paused(page).getByRole('button', { name: 'Help' }).click();
+      await expect(paused(page)).toHaveCount(0);
+      await expectRoute(page, 'Help');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expectRoute(page, 'Play');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  {
+    shown: 'a loss: the continue prompt, the result panel, and Restart',
+    ads: 'nofill',
+    async play(page) {
+      await endGame(page);
+      await page.clock.runFor(5000);
+      await result(page).getByRole('button', { name: 'Restart' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  { shown: 'a loss continued by a video, with its loading popup and its ad', ads: 'fill', play: loseAndContinue },
+];
+
+for (const { shown, ads, play } of OVERLAYS) {
+  test(`${shown} leaves no part of itself, nor of the launch, behind`, async ({ page }) => {
+    await resumeBeforeEnd(page, 'loss', { ads });
+    const cdp = await inspect(page);
+    await play(page);
+    await closedViewsFramesRun(page);
+    expect(await leftBehind(cdp)).toEqual([]);
+  });
+}
+
+test('losses continued again and again leave the nodes and listeners where the first left them', async ({ page }) => {
+  await resumeBeforeEnd(page, 'loss', { ads: 'fill' });
+  const cdp = await inspect(page);
+  await loseAndContinue(page);
+  await closedViewsFramesRun(page);
+  const first = await liveCounts(cdp);
+  for (let round = 0; round < 4; round++) await loseAndContinue(page);
+  await closedViewsFramesRun(page);
+  const last = await liveCounts(cdp);
+  // A few nodes either way: text the renderer splits or joins.
+  expect(Math.abs(last.nodes - first.nodes)).toBeLessThanOrEqual(5);
+  expect(last.listeners).toBe(first.listeners);
+});
