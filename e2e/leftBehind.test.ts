@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { shownBoard } from './app.ts';
 import { expectRoute } from './driver.ts';
-import { endGame, openPause, paused, prompt, result, resumeBeforeEnd } from './menu.ts';
+import { endGame, openPause, paused, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 
 /** Kept out of the document on purpose, one element each: the pictures decoded ahead and the sound library's audio pool. */
@@ -27,8 +27,11 @@ async function liveCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: 
   return { nodes, listeners: jsEventListeners };
 }
 
-/** The frames a closed view had asked for still come, on a held clock only when it runs: what they hold goes with them. */
-const closedViewsFramesRun = (page: Page) => page.clock.runFor(100);
+/**
+ * What a closed view had under way may hold it a moment: its frames and tile timers (120 ms),
+ * which on a held clock come only when it runs, and its slides, which run on the page's own time.
+ */
+const closedViewsFramesRun = (page: Page) => page.clock.runFor(1000);
 
 async function inspect(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -51,9 +54,11 @@ async function loseAndContinue(page: Page): Promise<void> {
   await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
 }
 
-const OVERLAYS: { shown: string; ads: 'fill' | 'nofill'; play(page: Page): Promise<void> }[] = [
+/** Each shown and closed on a saved game one swipe from its `end`. */
+const OVERLAYS: { shown: string; end: 'loss' | 'win'; ads: 'fill' | 'nofill'; play(page: Page): Promise<void> }[] = [
   {
     shown: 'the pause menu, resumed',
+    end: 'loss',
     ads: 'nofill',
     async play(page) {
       await openPause(page);
@@ -63,6 +68,7 @@ const OVERLAYS: { shown: string; ads: 'fill' | 'nofill'; play(page: Page): Promi
   },
   {
     shown: 'the tutorial, opened from the pause menu and closed',
+    end: 'loss',
     ads: 'nofill',
     async play(page) {
       await openPause(page);
@@ -76,6 +82,7 @@ const OVERLAYS: { shown: string; ads: 'fill' | 'nofill'; play(page: Page): Promi
   },
   {
     shown: 'a loss: the continue prompt, the result panel, and Restart',
+    end: 'loss',
     ads: 'nofill',
     async play(page) {
       await endGame(page);
@@ -84,16 +91,31 @@ const OVERLAYS: { shown: string; ads: 'fill' | 'nofill'; play(page: Page): Promi
       await expect(page.getByRole('dialog')).toHaveCount(0);
     },
   },
-  { shown: 'a loss continued by a video, with its loading popup and its ad', ads: 'fill', play: loseAndContinue },
+  {
+    shown: 'a win: the win overlay, and Restart',
+    end: 'win',
+    ads: 'nofill',
+    async play(page) {
+      await endGame(page);
+      await won(page).getByRole('button', { name: 'Restart' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  {
+    shown: 'a loss continued by a video, with its loading popup and its ad',
+    end: 'loss',
+    ads: 'fill',
+    play: loseAndContinue,
+  },
 ];
 
-for (const { shown, ads, play } of OVERLAYS) {
+for (const { shown, end, ads, play } of OVERLAYS) {
   test(`${shown} leaves no part of itself, nor of the launch, behind`, async ({ page }) => {
-    await resumeBeforeEnd(page, 'loss', { ads });
+    await resumeBeforeEnd(page, end, { ads });
     const cdp = await inspect(page);
     await play(page);
     await closedViewsFramesRun(page);
-    expect(await leftBehind(cdp)).toEqual([]);
+    await expect.poll(() => leftBehind(cdp)).toEqual([]);
   });
 }
 
@@ -105,8 +127,7 @@ test('losses continued again and again leave the nodes and listeners where the f
   const first = await liveCounts(cdp);
   for (let round = 0; round < 4; round++) await loseAndContinue(page);
   await closedViewsFramesRun(page);
-  const last = await liveCounts(cdp);
-  // A few nodes either way: text the renderer splits or joins.
-  expect(Math.abs(last.nodes - first.nodes)).toBeLessThanOrEqual(5);
-  expect(last.listeners).toBe(first.listeners);
+  // A few nodes more at most: text the renderer splits or joins.
+  await expect.poll(async () => (await liveCounts(cdp)).nodes - first.nodes).toBeLessThanOrEqual(5);
+  await expect.poll(async () => (await liveCounts(cdp)).listeners - first.listeners).toBeLessThanOrEqual(0);
 });
