@@ -2,8 +2,8 @@
  * A long session in a real browser: a 3 x 3 game of the real app played by keys for 2,000 moves,
  * lost again and again (each loss through the continue prompt, which gives way to the result panel, and Restart), with a
  * restart from the pause menu every 400 moves, the pause menu opened and resumed every 150 and the
- * tutorial opened from it and closed every 350. After a GC at 0, 500, 1,000 and 2,000 moves: the
- * JS heap, the DOM nodes and the event listeners, against their budgets (the heap grows at most
+ * tutorial opened from it and closed every 350. After a GC at 0, 500, 1,000 and 2,000 moves, each on
+ * a new game: the JS heap, the DOM nodes and the event listeners, against their budgets (the heap grows at most
  * 0.3 MB from 500 to 2,000 moves; the nodes and the listeners stay flat). Needs a build (`npm run build`).
  */
 import type { CDPSession, Page } from '@playwright/test';
@@ -102,10 +102,12 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) 
       `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${keys[Math.floor(choice() * 4)]}' }))`,
     );
     await page.waitForTimeout(MOVE_GAP_MS);
+    // Each count is taken on a new game's two tiles, so that how full the board is does not move the nodes.
+    const check = CHECKS.includes(moves);
     if ((await dialog(page, 'Continue?').count()) > 0) {
       losses++;
       await restartAfterLoss(page);
-    } else if (moves % RESTART_EVERY === 0) {
+    } else if (check || moves % RESTART_EVERY === 0) {
       restarts++;
       await fromPause(page, 'Restart');
       await layersGone(page);
@@ -116,7 +118,7 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) 
       pauses++;
       await fromPause(page, 'Resume');
     }
-    if (CHECKS.includes(moves)) seen.push(await counts(cdp, moves));
+    if (check) seen.push(await counts(cdp, moves));
   }
 
   console.log(
