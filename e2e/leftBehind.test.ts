@@ -7,17 +7,28 @@ import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 /** Kept out of the document on purpose, one element each: the pictures decoded ahead and the sound library's audio pool. */
 const KEPT_ALONE = ['IMG', 'AUDIO'];
 
-/** Every other tree the page still holds outside its document once garbage is collected: its root and its size. */
-async function leftBehind(cdp: CDPSession): Promise<string[]> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
-  return detachedNodes
-    .filter(({ treeNode, retainedNodeIds }) => !(KEPT_ALONE.includes(treeNode.nodeName) && retainedNodeIds.length <= 1))
-    .map(({ treeNode, retainedNodeIds }) => {
-      const attributes = treeNode.attributes ?? [];
-      const named = (name: string) => (attributes.includes(name) ? attributes[attributes.indexOf(name) + 1] : '');
-      return `${treeNode.nodeName} "${named('aria-label') || named('class')}", ${retainedNodeIds.length} nodes`;
-    });
+/**
+ * Every other tree the page still holds outside its document once garbage is collected: its root
+ * and its size. Asked on a session of its own, closed after: the inspector keeps every node it has
+ * reported alive for as long as its session lasts, which would make a passing hold a lasting one.
+ */
+async function leftBehind(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    return detachedNodes
+      .filter(
+        ({ treeNode, retainedNodeIds }) => !(KEPT_ALONE.includes(treeNode.nodeName) && retainedNodeIds.length <= 1),
+      )
+      .map(({ treeNode, retainedNodeIds }) => {
+        const attributes = treeNode.attributes ?? [];
+        const named = (name: string) => (attributes.includes(name) ? attributes[attributes.indexOf(name) + 1] : '');
+        return `${treeNode.nodeName} "${named('aria-label') || named('class')}", ${retainedNodeIds.length} nodes`;
+      });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The nodes and listeners alive, in the document or not, once garbage is collected. */
@@ -28,16 +39,11 @@ async function liveCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: 
 }
 
 /**
- * What a closed view had under way may hold it a moment: its frames and tile timers (120 ms),
- * which on a held clock come only when it runs, and its slides, which run on the page's own time.
+ * What is still under way may hold a view a while: the launch's wait for its first view keeps
+ * that view's pictures (5 s at most), a closed game its frames and tile timers (120 ms). On a
+ * held clock they come only when it runs; slides run on the page's own time, and are waited for.
  */
-const closedViewsFramesRun = (page: Page) => page.clock.runFor(1000);
-
-async function inspect(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  return cdp;
-}
+const runPastWhatIsUnderWay = (page: Page) => page.clock.runFor(6000);
 
 const ad = (page: Page) => page.getByRole('dialog', { name: 'Ad', exact: true });
 
@@ -112,21 +118,20 @@ const OVERLAYS: { shown: string; end: 'loss' | 'win'; ads: 'fill' | 'nofill'; pl
 for (const { shown, end, ads, play } of OVERLAYS) {
   test(`${shown} leaves no part of itself, nor of the launch, behind`, async ({ page }) => {
     await resumeBeforeEnd(page, end, { ads });
-    const cdp = await inspect(page);
     await play(page);
-    await closedViewsFramesRun(page);
-    await expect.poll(() => leftBehind(cdp)).toEqual([]);
+    await runPastWhatIsUnderWay(page);
+    await expect.poll(() => leftBehind(page)).toEqual([]);
   });
 }
 
 test('losses continued again and again leave the nodes and listeners where the first left them', async ({ page }) => {
   await resumeBeforeEnd(page, 'loss', { ads: 'fill' });
-  const cdp = await inspect(page);
+  const cdp = await page.context().newCDPSession(page);
   await loseAndContinue(page);
-  await closedViewsFramesRun(page);
+  await runPastWhatIsUnderWay(page);
   const first = await liveCounts(cdp);
   for (let round = 0; round < 4; round++) await loseAndContinue(page);
-  await closedViewsFramesRun(page);
+  await runPastWhatIsUnderWay(page);
   // A few nodes more at most: text the renderer splits or joins.
   await expect.poll(async () => (await liveCounts(cdp)).nodes - first.nodes).toBeLessThanOrEqual(5);
   await expect.poll(async () => (await liveCounts(cdp)).listeners - first.listeners).toBeLessThanOrEqual(0);
