@@ -37,7 +37,7 @@ export function createSound(createPlayer: SoundPlayerFactory) {
   };
 
   // The new player is made before the old one is released: the player library keeps a sound it
-  // has fetched and decoded only while a player of it is left, so each game does not fetch its effects again.
+  // has fetched and decoded only while a player of it is left, so no new game fetches its effects again.
   const prepareEffect = (effect: Effect) => {
     const old = effects[effect];
     effects[effect] = prepare(EFFECTS[effect], (slot) => effects[effect] === slot);

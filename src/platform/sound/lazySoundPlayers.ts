@@ -8,7 +8,8 @@ const RELEASED = new Error('released before it was made');
  * Players whose real ones are made only once `load` gives the factory for them, so neither the
  * sounds' bytes nor the player's library are fetched before then. `load` is called when the first
  * player is asked for, and only once; once the factory has come, a player asked for is the real
- * one, made at once. Until then a player keeps what it is asked and hands it on, in order; one released before it is never made, and a released one does nothing more.
+ * one, made at once. Until then a player keeps what it is asked and hands it on, in order; one
+ * released before it is never made, and a released one does nothing more.
  */
 export function lazySoundPlayers(load: () => Promise<SoundPlayerFactory>): SoundPlayerFactory {
   let factory: Promise<SoundPlayerFactory> | undefined;
