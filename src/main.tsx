@@ -19,9 +19,7 @@ if (root) {
   runEffectsAfterEachRedraw();
   createRoot(root).render(
     <StrictMode>
-      <GameLockGate services={services}>
-        <AppNavigator services={services} />
-      </GameLockGate>
+      <GameLockGate services={services} app={() => <AppNavigator services={services} />} />
     </StrictMode>,
   );
 }

@@ -1,9 +1,10 @@
 /**
  * A long session in a real browser: a 3 x 3 game of the real app played by keys for 2,000 moves,
  * lost again and again (each loss through the continue prompt, which gives way to the result panel, and Restart), with a
- * restart from the pause menu every 400 moves. After a GC at 0, 500, 1,000 and 2,000 moves: the
- * JS heap, the DOM nodes and the event listeners, against their budgets (the heap grows at most
- * 0.3 MB from 500 to 2,000 moves; the nodes stay flat). Needs a build (`npm run build`).
+ * restart from the pause menu every 400 moves, the pause menu opened and resumed every 150 and the
+ * tutorial opened from it and closed every 350. After a GC at 0, 500, 1,000 and 2,000 moves, each on
+ * a new game: the JS heap, the DOM nodes and the event listeners, against their budgets (the heap grows at most
+ * 0.3 MB from 500 to 2,000 moves; the nodes and the listeners stay flat). Needs a build (`npm run build`).
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { boardOf } from '../e2e/savedGames.ts';
@@ -13,10 +14,13 @@ import { withBrowser } from './withBrowser.ts';
 
 const CHECKS = [0, 500, 1000, 2000];
 const RESTART_EVERY = 400;
+const TUTORIAL_EVERY = 350;
+const PAUSE_EVERY = 150;
 const MOVE_GAP_MS = 15;
-/** The heap may grow this much from the second check to the last; the nodes not at all, give or take a few. */
+/** The heap may grow this much from the second check to the last; the nodes and listeners not at all, give or take a few. */
 const HEAP_GROWTH_BUDGET = 0.3e6;
 const NODES_SLACK = 10;
+const LISTENERS_SLACK = 5;
 
 interface Counts {
   moves: number;
@@ -47,10 +51,35 @@ async function restartAfterLoss(page: Page): Promise<void> {
   await layersGone(page);
 }
 
-async function restartFromPause(page: Page): Promise<void> {
+/** Presses `button` in the pause menu. */
+async function fromPause(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: 'Pause' }).click();
-  await dialog(page, 'Paused').getByRole('button', { name: 'Restart' }).click();
-  await layersGone(page);
+  await dialog(page, 'Paused').getByRole('button', { name: button }).click();
+  await dialog(page, 'Paused').waitFor({ state: 'detached' });
+}
+
+/** The tutorial from the pause menu, closed at once: the game comes back as it was. */
+async function tutorialAndBack(page: Page): Promise<void> {
+  await fromPause(page, 'Help');
+  await page.locator('[data-route="Help"]').waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.locator('[data-route="Play"]').waitFor();
+  await boardDrawn(page);
+}
+
+/** How far a count moved from the second check to the last, against its slack either way. */
+function flatness(
+  what: string,
+  middle: Counts,
+  last: Counts,
+  count: (counts: Counts) => number,
+  slack: number,
+): string {
+  const growth = count(last) - count(middle);
+  return (
+    `${what} from ${middle.moves} to ${last.moves} moves: ${growth >= 0 ? '+' : ''}${growth}   ` +
+    `budget flat (±${slack})   ${Math.abs(growth) <= slack ? 'ok' : 'OVER'}`
+  );
 }
 
 await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) => {
@@ -64,6 +93,8 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) 
   const seen: Counts[] = [await counts(cdp, 0)];
   let losses = 0;
   let restarts = 0;
+  let tutorials = 0;
+  let pauses = 0;
   const keys = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'];
   const choice = seededRandom(2026);
   for (let moves = 1; moves <= CHECKS[CHECKS.length - 1]; moves++) {
@@ -71,19 +102,28 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) 
       `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${keys[Math.floor(choice() * 4)]}' }))`,
     );
     await page.waitForTimeout(MOVE_GAP_MS);
+    // Each count is taken on a new game's two tiles, so that how full the board is does not move the nodes.
+    const check = CHECKS.includes(moves);
     if ((await dialog(page, 'Continue?').count()) > 0) {
       losses++;
       await restartAfterLoss(page);
-    } else if (moves % RESTART_EVERY === 0) {
+    } else if (check || moves % RESTART_EVERY === 0) {
       restarts++;
-      await restartFromPause(page);
+      await fromPause(page, 'Restart');
+      await layersGone(page);
+    } else if (moves % TUTORIAL_EVERY === 0) {
+      tutorials++;
+      await tutorialAndBack(page);
+    } else if (moves % PAUSE_EVERY === 0) {
+      pauses++;
+      await fromPause(page, 'Resume');
     }
-    if (CHECKS.includes(moves)) seen.push(await counts(cdp, moves));
+    if (check) seen.push(await counts(cdp, moves));
   }
 
   console.log(
     `\nA long session: a 3 x 3 game played by keys, ${losses} losses ended on the result panel and restarted, ` +
-      `${restarts} restarts from the pause menu; after a GC`,
+      `${restarts} restarts from the pause menu, ${pauses} pauses resumed, ${tutorials} tutorials closed; after a GC`,
   );
   for (const { moves, heap, nodes, listeners } of seen) {
     console.log(
@@ -97,9 +137,6 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) 
     `heap from ${middle.moves} to ${last.moves} moves: ${growth >= 0 ? '+' : ''}${(growth / 1e6).toFixed(2)} MB   ` +
       `budget ≤ +${HEAP_GROWTH_BUDGET / 1e6} MB   ${growth <= HEAP_GROWTH_BUDGET ? 'ok' : 'OVER'}`,
   );
-  const nodesGrowth = last.nodes - middle.nodes;
-  console.log(
-    `DOM nodes from ${middle.moves} to ${last.moves} moves: ${nodesGrowth >= 0 ? '+' : ''}${nodesGrowth}   ` +
-      `budget flat (±${NODES_SLACK})   ${Math.abs(nodesGrowth) <= NODES_SLACK ? 'ok' : 'OVER'}`,
-  );
+  console.log(flatness('DOM nodes', middle, last, (counts) => counts.nodes, NODES_SLACK));
+  console.log(flatness('listeners', middle, last, (counts) => counts.listeners, LISTENERS_SLACK));
 });

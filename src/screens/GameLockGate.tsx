@@ -8,7 +8,7 @@ import './GameLockGate.css';
  * The app, only in the tab that plays the saved game. Another tab shows a notice with the way
  * to take the game over; a tab that has handed its game over keeps it beneath the notice, still.
  */
-export function GameLockGate({ services, children }: { services: AppServices; children: ReactNode }) {
+export function GameLockGate({ services, app }: { services: AppServices; app: () => ReactNode }) {
   const { gameLock, navigation } = services;
   const state = useStore(gameLock.store, (lock) => lock.state);
   useEffect(() => gameLock.start(), [gameLock]);
@@ -22,7 +22,9 @@ export function GameLockGate({ services, children }: { services: AppServices; ch
 
   return (
     <>
-      {(state === 'playing' || gameLock.hasPlayed()) && children}
+      {/* Made at each drawing rather than handed in once: an element kept in the props would keep
+          what the app first drew (its launch screen among it) for the page's whole life. */}
+      {(state === 'playing' || gameLock.hasPlayed()) && app()}
       {noticed && (
         <div className="game-elsewhere" role="alertdialog" aria-modal="true" aria-labelledby="game-elsewhere-title">
           <p id="game-elsewhere-title" className="game-elsewhere__text">

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useServices } from '../services/ServicesContext.ts';
 import './ModalHost.css';
@@ -54,6 +54,7 @@ function reducedMotion(): boolean {
  */
 export function ModalHost({ visible, label, style, containerRef, onBackKey, children }: ModalHostProps) {
   const [{ phase, count }, setShowing] = useState<Showing>({ phase: visible ? 'shown' : 'hidden', count: 0 });
+  const [wasVisible, setWasVisible] = useState(visible);
   const layer = useRef<HTMLDivElement>(null);
   const { navigation, keyboardUse } = useServices();
   const backKey = useRef(onBackKey);
@@ -65,13 +66,18 @@ export function ModalHost({ visible, label, style, containerRef, onBackKey, chil
     [visible, navigation, closesOnBackKey],
   );
 
-  useLayoutEffect(() => {
-    setShowing((current) => {
-      // Shown again while still sliding away is a new showing: the old content does not come back.
-      if (visible) return current.phase === 'shown' ? current : { phase: 'shown', count: current.count + 1 };
-      return { ...current, phase: current.phase === 'hidden' || reducedMotion() ? 'hidden' : 'leaving' };
-    });
-  }, [visible]);
+  // The phase follows `visible` in the same render, not in an effect: a redraw of its own would
+  // copy the children it was given, and the originals, still in its props, would keep the
+  // layer's whole tree once it has gone.
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    // Shown again while still sliding away is a new showing: the old content does not come back.
+    if (visible) {
+      if (phase !== 'shown') setShowing({ phase: 'shown', count: count + 1 });
+    } else {
+      setShowing({ phase: phase === 'hidden' || reducedMotion() ? 'hidden' : 'leaving', count });
+    }
+  }
 
   // Focus moves into the layer when it shows and back where it was when it goes.
   useEffect(() => {

@@ -12,12 +12,16 @@ interface FakePlayer {
 }
 
 let players: FakePlayer[];
+/** Every player made and released, in order, by file. */
+let lifetimes: string[];
 let Sound: SoundService;
 
 beforeEach(() => {
   vi.restoreAllMocks();
   players = [];
+  lifetimes = [];
   Sound = createSound((file, events: SoundPlayerEvents) => {
+    lifetimes.push(`make ${file}`);
     const player: FakePlayer = {
       file,
       calls: [],
@@ -29,7 +33,10 @@ beforeEach(() => {
       play: () => player.calls.push('play'),
       stop: () => player.calls.push('stop'),
       loopForever: () => player.calls.push('loop'),
-      release: () => player.calls.push('release'),
+      release: () => {
+        player.calls.push('release');
+        lifetimes.push(`release ${file}`);
+      },
     };
   });
 });
@@ -166,6 +173,19 @@ describe('the effects', () => {
     expect(first.calls).toEqual(['release']);
     expect(second.calls).toEqual(['play']);
   });
+
+  test.each([
+    ['clear', 'eff_clear.wav', () => Sound.prepareItemClearSound()],
+    ['undo', 'eff_undo.mp3', () => Sound.prepareItemUndoSound()],
+    ['tile', 'eff_tile.mp3', () => Sound.prepareTileSound()],
+  ])(
+    'the %s effect prepared again is made before the old one is released, which keeps its sound loaded',
+    (_effect, file, prepare) => {
+      prepare();
+      prepare();
+      expect(lifetimes).toEqual([`make ${file}`, `make ${file}`, `release ${file}`]);
+    },
+  );
 
   test('an effect never prepared plays nothing and throws nothing', () => {
     Sound.initSound(true);

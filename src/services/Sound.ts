@@ -36,9 +36,12 @@ export function createSound(createPlayer: SoundPlayerFactory) {
     return slot;
   };
 
+  // The new player is made before the old one is released: the player library keeps a sound it
+  // has fetched and decoded only while a player of it is left, so no new game fetches its effects again.
   const prepareEffect = (effect: Effect) => {
-    effects[effect]?.player.release();
+    const old = effects[effect];
     effects[effect] = prepare(EFFECTS[effect], (slot) => effects[effect] === slot);
+    old?.player.release();
   };
 
   /**

@@ -61,6 +61,16 @@ describe('lazy sound players', () => {
     expect(log).toEqual(['make bgm.mp3', 'loaded', 'loop bgm.mp3', 'play bgm.mp3', 'stop bgm.mp3', 'play bgm.mp3']);
   });
 
+  test('once ready, make a player asked for at once, with no wait', async () => {
+    const { log, events, create, ready } = setUp();
+    create('eff_tile.mp3', events);
+    ready();
+    await settle();
+    const next = create('eff_tile.mp3', events);
+    next.play();
+    expect(log).toEqual(['make eff_tile.mp3', 'loaded', 'make eff_tile.mp3', 'loaded', 'play eff_tile.mp3']);
+  });
+
   test('never make a player released while waiting, nor report anything for it', async () => {
     const { log, events, create, ready } = setUp();
     const player = create('eff_tile.mp3', events);
