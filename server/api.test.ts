@@ -116,7 +116,7 @@ async function listed(api: Client, db: Kysely<Database>, name: string, score: nu
   return player;
 }
 
-describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => {
+describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
   let api: Client;
@@ -477,6 +477,32 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => 
       const best = Math.max(...games.map((game) => game.score));
       expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: best }]);
     });
+
+    // PGlite runs one statement at a time: only a server lets two submissions overlap.
+    test.runIf(name !== 'PGlite')(
+      'a score kept by a racing submission as the player’s first best is answered, not refused',
+      async () => {
+        const player = await signUp(api);
+        const game = await playedOnSeed(api, player.token);
+        const better = game.score + 100;
+        let submitted: ReturnType<typeof submit> | undefined;
+        await db.transaction().execute(async (racing) => {
+          await racing
+            .insertInto('best_scores')
+            .values({ player_id: player.id, board_type: 1, score: better, moves: 1, seed: 1, actions: 'L' })
+            .execute();
+          submitted = submit(api, player.token, game);
+          // The submission waits on the racing row, having begun before it was committed.
+          const waiting = sql<{ count: number }>`select count(*)::int as count from pg_stat_activity
+            where wait_event_type = 'Lock' and datname = current_database()`;
+          await expect.poll(async () => (await waiting.execute(db)).rows[0].count, { timeout: 20_000 }).toBe(1);
+        });
+        const answer = await submitted;
+        expect(answer?.statusCode).toBe(200);
+        expect(answer?.json()).toEqual({ best: better, rank: 1 });
+      },
+      30_000,
+    );
 
     test.each([
       ['no token', {}],

@@ -149,7 +149,8 @@ export function leaderboardStore(db: Kysely<Database>) {
      * and no seed is marked used for a score that was not kept. A seed never sent is taken; one
      * already sent is taken again only by the same game gone as far or further (sent again after
      * a continue), whose actions begin with those sent. Answers the player's best on the board
-     * and its rank after it, in the same statement; nothing when the seed was not taken.
+     * and its rank after it, in the same statement (or just after it, when a racing submission
+     * kept the player's first best there meanwhile); nothing when the seed was not taken.
      */
     async keepGame(use: SeedUse, best: Best): Promise<{ score: number; rank: number } | undefined> {
       const hash = sql<string>`encode(sha256(convert_to(${use.actions}, 'UTF8')), 'hex')`;
@@ -220,8 +221,17 @@ export function leaderboardStore(db: Kysely<Database>) {
           sql<number>`players_ahead(${row.board_type}::smallint, score) + 1`.as('rank'),
         ])
         .executeTakeFirst();
-      if (!answer || answer.taken === 0 || answer.score === null) return undefined;
-      return { score: answer.score, rank: answer.rank };
+      if (!answer || answer.taken === 0) return undefined;
+      if (answer.score !== null) return { score: answer.score, rank: answer.rank };
+      // A racing submission kept the player's first best on the board after this statement
+      // began: it is beyond the statement's view, so it is read once that submission has committed.
+      const kept = await db
+        .selectFrom('best_scores')
+        .select(['score', sql<number>`players_ahead(board_type, score) + 1`.as('rank')])
+        .where('board_type', '=', row.board_type)
+        .where('player_id', '=', row.player_id)
+        .executeTakeFirstOrThrow();
+      return { score: kept.score, rank: kept.rank };
     },
 
     /** Forgets the seeds no one can send any more. */
