@@ -100,8 +100,17 @@ async function sampleSwipes(page: Page): Promise<number[]> {
   return page.evaluate('window.__sampler.stop()');
 }
 
-/** The real app on `records`, resumed into its game, at a phone's pace. */
-async function openGame(browser: Browser, origin: string, records: Record<string, string>): Promise<Page> {
+/**
+ * The real app on `records`, resumed into its game, at a phone's pace; unless `atOnce`, once what
+ * waits for the first view (the sounds, the pictures shown later, the other screens' code) has
+ * come and settled, so that the frames measured are the game's own.
+ */
+async function openGame(
+  browser: Browser,
+  origin: string,
+  records: Record<string, string>,
+  atOnce = false,
+): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -111,6 +120,10 @@ async function openGame(browser: Browser, origin: string, records: Record<string
   await writeStore(page, origin, records);
   await page.goto(`${origin}/?ads=nofill&seed=3`);
   await boardDrawn(page);
+  if (!atOnce) {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+  }
   await throttle(page);
   return page;
 }
@@ -154,6 +167,13 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4199), async (browser, origin) 
     GAME_SCREEN_BUDGET,
   );
   await game.close();
+  const early = await openGame(browser, origin, SAVED_FIVE_BY_FIVE, true);
+  report(
+    `… the same from the moment the board shows, while what waits for the first view still comes`,
+    await sampleFrames(early, `window.dispatchEvent(new KeyboardEvent('keydown', { key: ${keys} }));`),
+    GAME_SCREEN_BUDGET,
+  );
+  await early.close();
   const swiped = await openGame(browser, origin, SAVED_FIVE_BY_FIVE);
   report(
     `Game screen frames: a 5 x 5 game, ${MOVES} touch swipes every ${INTERVAL_MS} ms, CPU throttled 4x`,
