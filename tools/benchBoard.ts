@@ -157,6 +157,8 @@ await withBrowser(Number(process.env.E2E_PORT ?? 4199), async (browser, origin) 
     `if (window.playground.move(${directions}).over) window.playground.fill();`,
   );
   report(`Board frames: full 5 x 5, ${MOVES} moves every ${INTERVAL_MS} ms, CPU throttled 4x`, boardFrames);
+  // A page left open keeps drawing, throttled, beside the ones measured next.
+  await board.close();
 
   const game = await openGame(browser, origin, SAVED_FIVE_BY_FIVE);
   const keys = "['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'][index % 4]";
