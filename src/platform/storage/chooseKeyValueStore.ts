@@ -2,7 +2,6 @@ import { log } from '../log.ts';
 import { isNativeShell } from '../native/isNativeShell.ts';
 import { webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
-import { DATABASE_NAME, takeLaunchDatabase } from './launchDatabase.ts';
 import { lazyStore } from './lazyStore.ts';
 import { memoryStore } from './memoryStore.ts';
 
@@ -20,5 +19,5 @@ function nativeKeyValueStore(): KeyValueStore {
 
 /** The app's store: native preferences in the shells, IndexedDB on the web. */
 export function chooseKeyValueStore(): KeyValueStore {
-  return isNativeShell() ? nativeKeyValueStore() : webKeyValueStore(DATABASE_NAME, takeLaunchDatabase());
+  return isNativeShell() ? nativeKeyValueStore() : webKeyValueStore();
 }

@@ -2,19 +2,20 @@ import { delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { log } from '../log.ts';
 import { GaveWay, openKeyValueDatabase } from './keyValueDatabase.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
-import { DATABASE_NAME, OBJECT_STORE_NAME } from './launchDatabase.ts';
 import { lazyStore } from './lazyStore.ts';
 import { memoryStore } from './memoryStore.ts';
 
+export const DATABASE_NAME = 'ravix';
+export const OBJECT_STORE_NAME = 'keyval';
+
 /**
  * One connection to the database, opened (and repaired) on first use and again after the
- * browser closes it, or after another tab asks for a new version. `opening`, a connection
- * already on its way, stands for the first open.
+ * browser closes it, or after another tab asks for a new version.
  *
  * Once it is open, a transaction starts in the call itself, not a promise hop later: its
  * requests then reach the database before the move's rendering work, rather than after it.
  */
-export function databaseStore(name = DATABASE_NAME, opening?: Promise<IDBDatabase>): UseStore {
+export function databaseStore(name = DATABASE_NAME): UseStore {
   let connection: Promise<IDBDatabase> | undefined;
   let opened: IDBDatabase | undefined;
   const forget = (database: IDBDatabase) => {
@@ -22,13 +23,8 @@ export function databaseStore(name = DATABASE_NAME, opening?: Promise<IDBDatabas
     opened = undefined;
     connection = undefined;
   };
-  const startOpen = () => {
-    const started = opening;
-    opening = undefined;
-    return started ?? openKeyValueDatabase(name, OBJECT_STORE_NAME);
-  };
   const open = () => {
-    connection ??= startOpen().then(
+    connection ??= openKeyValueDatabase(name, OBJECT_STORE_NAME).then(
       (database) => {
         opened = database;
         database.onclose = () => forget(database);
@@ -102,14 +98,14 @@ export function indexedDbStore(database: UseStore = databaseStore()): KeyValueSt
  * IndexedDB when the browser keeps it; otherwise (private modes, blocked storage) this
  * session's data lives in memory and the game still runs.
  */
-export function webKeyValueStore(name = DATABASE_NAME, opening?: Promise<IDBDatabase>): KeyValueStore {
+export function webKeyValueStore(name = DATABASE_NAME): KeyValueStore {
   const chosen = new Promise<KeyValueStore>((resolve) => {
     const fallBack = (reason: unknown) => {
       log.warn('storage-unavailable: this session keeps its data in memory', reason);
       resolve(memoryStore());
     };
     try {
-      const database = databaseStore(name, opening);
+      const database = databaseStore(name);
       // Opening the database is the check: a transaction with no request waits for nothing more.
       // The first real operation then reuses the connection. One that gave way to another tab's
       // repair, or a delete, found the database working.
