@@ -19,3 +19,6 @@ export function cssEasing(curve: Curve, points = 32): string {
   const values = Array.from({ length: points + 1 }, (_, index) => curve(index / points).toFixed(4));
   return `linear(${values.join(', ')})`;
 }
+
+/** The default ease-in-out as a CSS easing: the one the blinks and the score's floater share. */
+export const EASE_IN_OUT_CSS = cssEasing(easeInOut);

@@ -1,7 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { cssEasing, easeInOut } from '../easing.ts';
-
-const EASE_IN_OUT = cssEasing(easeInOut);
+import { EASE_IN_OUT_CSS } from '../easing.ts';
 
 /**
  * Opacity from full to nothing on the default curve, again and again, for as long as the view
@@ -15,7 +13,7 @@ export function useBlink<T extends HTMLElement>(duration: number): RefObject<T |
     const animation = element.current.animate([{ opacity: 1 }, { opacity: 0 }], {
       duration: fade,
       iterations: Number.POSITIVE_INFINITY,
-      easing: EASE_IN_OUT,
+      easing: EASE_IN_OUT_CSS,
     });
     // Cancelling rejects the loop's `finished`, which nothing waits for.
     animation.finished.catch(() => {});

@@ -1,11 +1,8 @@
 import { afterLayout } from '../../platform/frames.ts';
-import { cssEasing, easeInOut } from '../easing.ts';
+import { EASE_IN_OUT_CSS } from '../easing.ts';
 
 /** Points the floater rises, fading after the first tenth. */
 const RISE = 30;
-
-/** The rise follows the curve: the timing's easing gives the progress the keyframes are placed on. */
-const RISE_EASING = cssEasing(easeInOut);
 
 /** The floater's rise from `start` points below its place, through RISE points, fading from a tenth of the way. */
 function riseKeyframes(start: number): Keyframe[] {
@@ -54,7 +51,8 @@ export function createScoreFloater(host: HTMLElement, line: number): ScoreFloate
       // Beside the score it rises from 14 points below its place to 16 above. Wrapped under the
       // score, where the board lies close, it rises over the score instead, from its lower edge.
       const under = shown.offsetTop > 0;
-      shown.animate(riseKeyframes(under ? -line : 14), { duration, easing: RISE_EASING, fill: 'forwards' });
+      // The timing's easing gives the progress the keyframes are placed on: the rise follows the curve.
+      shown.animate(riseKeyframes(under ? -line : 14), { duration, easing: EASE_IN_OUT_CSS, fill: 'forwards' });
     });
   };
 
