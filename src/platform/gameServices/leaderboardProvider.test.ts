@@ -338,13 +338,18 @@ describe('scores', () => {
 });
 
 describe('the leaderboard view', () => {
-  test('shows a board’s top and the player’s own place, and says when it is offline', async () => {
+  /** A player's ranked game, sent, and the leaderboards shown. */
+  async function listedAndShown() {
     const device = launch(store);
     await signUp(device);
     const { record, score } = await rankedGame(device);
     await device.provider.submitScore('board-4x4', score, record);
     await device.provider.showLeaderboards();
-    const view = device.views.store.getState().shown as LeaderboardsRequest;
+    return { device, record, score, view: device.views.store.getState().shown as LeaderboardsRequest };
+  }
+
+  test('shows a board’s top and the player’s own place, and says when it is offline', async () => {
+    const { device, score, view } = await listedAndShown();
     expect(view.kind).toBe('leaderboards');
     const loaded = await view.load(1);
     expect(loaded).toMatchObject({ ok: true, page: { top: [{ name: 'Ravi', score, rank: 1 }], mine: { rank: 1 } } });
@@ -356,12 +361,7 @@ describe('the leaderboard view', () => {
   });
 
   test('a listed game can be watched: its seed and actions play it again to its score', async () => {
-    const device = launch(store);
-    await signUp(device);
-    const { record, score } = await rankedGame(device);
-    await device.provider.submitScore('board-4x4', score, record);
-    await device.provider.showLeaderboards();
-    const view = device.views.store.getState().shown as LeaderboardsRequest;
+    const { record, score, view } = await listedAndShown();
     const loaded = await view.load(1);
     if (!loaded.ok) throw new Error('the board did not load');
     const watched = await view.watch(1, loaded.page.top[0].playerId);

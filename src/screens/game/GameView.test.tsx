@@ -16,7 +16,8 @@ const shownBoard = () => document.querySelector('[data-board]')?.getAttribute('d
 
 const gameProps = { gameTheme: 0 as const, bestScore: 0, onGameScore: vi.fn(), onGameOver: vi.fn() };
 
-test('under StrictMode a saved game resumes, stays saved, and plays on', async () => {
+/** A 4 x 4 game saved two boards in, over a memory store; `last` is the board it resumes at. */
+function savedFourByFour() {
   const first = board('2k1 _ _ _ / _ _ 2k2', 4);
   const last = board('4k2 _ _ _ / _ _ _ 2k3', 4);
   const store = memoryStore({
@@ -25,6 +26,11 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
     gameHistory1: JSON.stringify({ tiles: first, score: 0 }),
     gameHistory2: JSON.stringify({ tiles: last, score: 4 }),
   });
+  return { store, last };
+}
+
+test('under StrictMode a saved game resumes, stays saved, and plays on', async () => {
+  const { store, last } = savedFourByFour();
   const services = testServices({ store });
   render(
     <StrictMode>
@@ -50,14 +56,7 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
  * not, so here the game view is unmounted and made again in one redraw, before its game starts.
  */
 test('a resumed game view unmounted and made again at once keeps the saved game and plays on', async () => {
-  const first = board('2k1 _ _ _ / _ _ 2k2', 4);
-  const last = board('4k2 _ _ _ / _ _ _ 2k3', 4);
-  const store = memoryStore({
-    gameBoardType: '1',
-    gameHistorySize: '3',
-    gameHistory1: JSON.stringify({ tiles: first, score: 0 }),
-    gameHistory2: JSON.stringify({ tiles: last, score: 4 }),
-  });
+  const { store, last } = savedFourByFour();
   const services = testServices({ store });
   const view = (key: number) => (
     <AppFrame services={services}>
