@@ -62,6 +62,9 @@ function keepBetter<Insert extends InsertQueryBuilder<Database, 'best_scores', I
 const hashOfPrefix = (text: string, length: ReturnType<typeof sql>) =>
   sql<string>`encode(sha256(convert_to(left(${text}, ${length}), 'UTF8')), 'hex')`;
 
+/** The rank of a best score's row: one after every player ahead of it on its board. */
+const RANK_OF_ROW = sql<number>`players_ahead(board_type, score) + 1`;
+
 /** Competition ranks of a board's first lines: equal scores share the rank of the first of them. */
 function ranked(rows: readonly Omit<Standing, 'rank'>[]): Standing[] {
   let rank = 1;
@@ -227,7 +230,7 @@ export function leaderboardStore(db: Kysely<Database>) {
       // began: it is beyond the statement's view, so it is read once that submission has committed.
       const kept = await db
         .selectFrom('best_scores')
-        .select(['score', sql<number>`players_ahead(board_type, score) + 1`.as('rank')])
+        .select(['score', RANK_OF_ROW.as('rank')])
         .where('board_type', '=', row.board_type)
         .where('player_id', '=', row.player_id)
         .executeTakeFirstOrThrow();
@@ -250,7 +253,7 @@ export function leaderboardStore(db: Kysely<Database>) {
           'best_scores.score as score',
           'best_scores.seed as seed',
           'best_scores.actions as actions',
-          sql<number>`players_ahead(board_type, score) + 1`.as('rank'),
+          RANK_OF_ROW.as('rank'),
         ])
         .where('board_type', '=', boardType)
         .where('player_id', '=', playerId)
