@@ -1,14 +1,12 @@
-import { forwardRef, memo, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { GameConfig, type GameTheme } from '../config/GameConfig.ts';
-import type { GameRules } from '../logic/GameRules.ts';
+import { tileMoveBatches } from './afterTileMove.ts';
 import { BoardGrid } from './BoardGrid.tsx';
-import { BoardTiles } from './BoardTiles.tsx';
+import type { BoardTiles } from './BoardTiles.ts';
 import { boardGeometry } from './boardGeometry.ts';
+import { TILE_IMAGES } from './images.ts';
 import { useLayout } from './Layout.ts';
-import type { BoardTilesHandle } from './tileLayer.ts';
 import './Board.css';
-
-export type BoardHandle = BoardTilesHandle;
 
 export interface BoardProps {
   column: number;
@@ -17,68 +15,77 @@ export interface BoardProps {
   size: number;
   /** Offset of the grid from the board's corner, added to the cells' own 11 units; in points. */
   margin: number;
-  rules: GameRules;
+  /** The tiles it draws: its owner's, told where they go by the game. */
+  tiles: BoardTiles;
   gameTheme: GameTheme;
   /** Overlays over the tiles, placed from the board's top-left corner. */
   children?: ReactNode;
 }
 
 /**
- * One square board: background, grid and tiles. It takes no touches; its owner tells it
- * where the tiles go through the handle (updateTiles, updateTile).
+ * One square board: background, grid and tiles. It takes no touches; its owner tells its tiles
+ * where they go, and the board draws whatever list they hold, from the moment it is on the page.
  */
-export const Board = memo(
-  forwardRef<BoardHandle, BoardProps>(function Board(props, ref) {
-    const layout = useLayout();
-    const { column, row, size, margin, rules, gameTheme, children } = props;
-    // The geometry is fixed when the board is created.
-    const [geometry] = useState(() => ({ ...boardGeometry(layout, size, column), gridOffset: margin }));
-    const root = useRef<HTMLDivElement>(null);
-    const tiles = useRef<BoardTilesHandle>(null);
+export const Board = memo(function Board({ column, row, size, margin, tiles, gameTheme, children }: BoardProps) {
+  const layout = useLayout();
+  // The geometry is fixed when the board is created.
+  const [geometry] = useState(() => ({ ...boardGeometry(layout, size, column), gridOffset: margin }));
+  const root = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
 
-    useImperativeHandle(ref, () => ({
-      updateTiles(list, animateAll) {
-        if (root.current) root.current.dataset.board = JSON.stringify(list);
-        tiles.current?.updateTiles(list, animateAll);
-      },
-      updateTile(key, x, y, number) {
-        tiles.current?.updateTile(key, x, y, number);
-      },
-    }));
+  useLayoutEffect(() => {
+    const board = root.current;
+    if (!board || !layer.current) return undefined;
+    // For tests and tools: the list the board draws, in the stored form.
+    const mark = () => {
+      board.dataset.board = JSON.stringify(tiles.shown.getState().tiles);
+    };
+    mark();
+    const stopMarking = tiles.shown.subscribe(mark);
+    const detach = tiles.attach(layer.current, {
+      cellSize: geometry.cellSize,
+      cellMargin: geometry.cellMargin,
+      images: TILE_IMAGES,
+      afterMove: tileMoveBatches(),
+    });
+    return () => {
+      stopMarking();
+      detach();
+    };
+  }, [tiles, geometry]);
 
-    return (
+  return (
+    <div
+      ref={root}
+      className="board"
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: gameTheme === 0 ? GameConfig.BACKGROUND_COLORS[0] : GameConfig.BACKGROUND_COLORS[1],
+      }}
+    >
       <div
-        ref={root}
-        className="board"
-        data-board="[]"
+        className="board__grid"
         style={{
-          width: size,
-          height: size,
-          backgroundColor: gameTheme === 0 ? GameConfig.BACKGROUND_COLORS[0] : GameConfig.BACKGROUND_COLORS[1],
+          left: geometry.gridOffset,
+          top: geometry.gridOffset,
+          width: geometry.gridSize,
+          height: geometry.gridSize,
         }}
       >
-        <div
-          className="board__grid"
-          style={{
-            left: geometry.gridOffset,
-            top: geometry.gridOffset,
-            width: geometry.gridSize,
-            height: geometry.gridSize,
-          }}
-        >
-          <BoardGrid
-            column={column}
-            row={row}
-            cellSize={geometry.cellSize}
-            cellMargin={geometry.cellMargin}
-            inset={geometry.gridInset}
-            shadow={geometry.shadow}
-            gameTheme={gameTheme}
-          />
-        </div>
-        <BoardTiles ref={tiles} rules={rules} cellSize={geometry.cellSize} cellMargin={geometry.cellMargin} />
-        {children}
+        <BoardGrid
+          column={column}
+          row={row}
+          cellSize={geometry.cellSize}
+          cellMargin={geometry.cellMargin}
+          inset={geometry.gridInset}
+          shadow={geometry.shadow}
+          gameTheme={gameTheme}
+        />
       </div>
-    );
-  }),
-);
+      {/* Its tiles are the BoardTiles' own elements: a move writes them, with no redraw of the board. */}
+      <div ref={layer} className="board-tiles" />
+      {children}
+    </div>
+  );
+});

@@ -36,10 +36,18 @@ function cellPoint({ cellSize, cellMargin }: TileLook, x: number, y: number): Po
 }
 
 /**
- * A tile made at the cell (x, y) with `value` (0 for one merged away). A move writes only what
- * it changes, so the board's redraw costs no more than the tiles that moved or changed.
+ * A tile made at the cell (x, y) with `value` (0 for one merged away), growing in when `growIn`
+ * (a tile new to the game), at rest otherwise (a board drawn again). A move writes only what it
+ * changes, so the board's redraw costs no more than the tiles that moved or changed.
  */
-export function createTileView(key: number, value: number, x: number, y: number, look: TileLook): TileView {
+export function createTileView(
+  key: number,
+  value: number,
+  x: number,
+  y: number,
+  look: TileLook,
+  growIn: boolean,
+): TileView {
   const element = document.createElement('div');
   element.className = 'tile';
   element.dataset.key = String(key);
@@ -79,7 +87,7 @@ export function createTileView(key: number, value: number, x: number, y: number,
   // Every change draws the latest value after its own slide; a later change cancels none.
   const pending = new Set<() => void>();
   // A live tile grows in once the others have slid.
-  if (value > 0) appear(face);
+  if (value > 0 && growIn) appear(face);
 
   return {
     element,

@@ -3,6 +3,7 @@ import type { RandomSource } from './random.ts';
 import {
   type Board,
   type Cell,
+  forEachTile,
   getKey,
   getNumber,
   isLive,
@@ -10,13 +11,12 @@ import {
   type MergedPair,
   makeValue,
   type TileCode,
+  type TileVisitor,
 } from './tileCode.ts';
 
-export type { Board, Cell, MergedPair, TileCode };
+export type { Board, Cell, MergedPair, TileCode, TileVisitor };
 export { KEY_MAX };
 
-/** Answers whether to go on. */
-export type TileVisitor = (key: number, x: number, y: number, number: number) => boolean;
 /** Told of each tile that slides or merges, in the order it happens. */
 export type TileEventListener = (key: number, x: number, y: number, number: number) => void;
 
@@ -159,19 +159,7 @@ export class GameRules {
 
   /** Every code in index order, a pair's survivor before its absorbed tile. */
   iterateTiles(tiles: readonly Cell[], callback?: TileVisitor): void {
-    if (!callback) return;
-    for (let index = 0; index < tiles.length; index++) {
-      const cell = tiles[index];
-      if (cell === null) continue;
-      const x = this.indexToX(index);
-      const y = this.indexToY(index);
-      if (Array.isArray(cell)) {
-        if (!callback(this.getKey(cell[0]), x, y, this.getNumber(cell[0]))) return;
-        if (!callback(this.getKey(cell[1]), x, y, this.getNumber(cell[1]))) return;
-      } else if (!callback(this.getKey(cell), x, y, this.getNumber(cell))) {
-        return;
-      }
-    }
+    if (callback) forEachTile(tiles, this._column, callback);
   }
 
   /** Each cell is tested when it is reached, so a move sees the cells it has just changed. */

@@ -7,6 +7,11 @@ import type { HistoryEntry } from './HistoryEntry.ts';
 import { type KeptGame, type Resumed, SavedGame, type SavedGameStore } from './SavedGame.ts';
 import { createStore, type ReadableStore, type Store } from './store.ts';
 
+/** Cells across and down a board of this type; any type past the table plays on 3 x 3. */
+export function boardSide(boardType: BoardType): number {
+  return GameConfig.GAME_BOARD_SIZES[boardType] ?? 3;
+}
+
 /** The board view, as the session drives it. */
 export interface BoardView {
   updateTiles(tiles: readonly Cell[], animateAll: boolean): void;
@@ -94,8 +99,7 @@ export class GameSession implements KeptGame {
     this._sound = services.sound;
     this._defer = services.defer;
     this._seeds = services.seeds;
-    // Any board type past the table plays on 3 x 3.
-    const side = GameConfig.GAME_BOARD_SIZES[inputs.boardType] ?? 3;
+    const side = boardSide(inputs.boardType);
     this.column = side;
     this.row = side;
     this.game = new Game(side, 0);

@@ -30,6 +30,28 @@ export function isLive(code: TileCode): boolean {
   return code >= CODE_BASE;
 }
 
+/** Told of one tile: its key, its cell and its number; answers whether to go on. */
+export type TileVisitor = (key: number, x: number, y: number, number: number) => boolean;
+
+/**
+ * Every tile of a board `column` cells wide, cell by cell in index order, a pair's survivor
+ * before the tile it absorbed; until the visitor answers false.
+ */
+export function forEachTile(tiles: readonly Cell[], column: number, visit: TileVisitor): void {
+  for (let index = 0; index < tiles.length; index++) {
+    const cell = tiles[index];
+    if (cell === null) continue;
+    const x = index % column;
+    const y = Math.floor(index / column);
+    if (Array.isArray(cell)) {
+      if (!visit(getKey(cell[0]), x, y, getNumber(cell[0]))) return;
+      if (!visit(getKey(cell[1]), x, y, getNumber(cell[1]))) return;
+    } else if (!visit(getKey(cell), x, y, getNumber(cell))) {
+      return;
+    }
+  }
+}
+
 /** Every code of the board: singles, and both halves of pairs. */
 export function codesOf(cells: readonly Cell[]): TileCode[] {
   return cells.flatMap((cell) => (cell === null ? [] : Array.isArray(cell) ? cell : [cell]));

@@ -1,5 +1,6 @@
-import { createRef, type RefObject, useEffect, useState } from 'react';
-import { Board, type BoardHandle } from '../board/Board.tsx';
+import { useEffect, useState } from 'react';
+import { Board } from '../board/Board.tsx';
+import { BoardTiles } from '../board/BoardTiles.ts';
 import { useLayout } from '../board/Layout.ts';
 import { type GameTheme, themeOf } from '../config/GameConfig.ts';
 import { DIRECTIONS, type Direction, GameRules, type Board as Tiles } from '../logic/GameRules.ts';
@@ -14,19 +15,13 @@ import { renderScene } from './renderScene.tsx';
 export function boardScene(root: HTMLElement, query: URLSearchParams, services: AppServices) {
   const size = Number(query.get('size') ?? 4);
   const rules = new GameRules(size, size, seededRandom(Number(query.get('seed') ?? 1)));
-  const board = createRef<BoardHandle>();
+  const board = new BoardTiles(size);
   const controls: SceneControls = { setTheme: () => {} };
   let tiles: Tiles = rules.initTiles();
   renderScene(
     root,
     services,
-    <BoardScene
-      size={size}
-      rules={rules}
-      board={board}
-      theme={themeOf(Number(query.get('theme') ?? 0))}
-      controls={controls}
-    />,
+    <BoardScene size={size} board={board} theme={themeOf(Number(query.get('theme') ?? 0))} controls={controls} />,
   );
 
   return {
@@ -34,16 +29,16 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
       tiles = list;
       // Adopted as a game adopts a board made elsewhere, so new tiles get fresh keys.
       rules.updateCells(list, rules._gameScore);
-      board.current?.updateTiles(list, animateAll);
+      board.updateTiles(list, animateAll);
     },
-    updateTile(key: number, x: number, y: number, number: number) {
-      board.current?.updateTile(key, x, y, number);
+    updateTile(key: number, x: number, y: number) {
+      board.updateTile(key, x, y);
     },
     setTheme: (theme: number) => controls.setTheme(themeOf(theme)),
     /** A new game's first board: two tiles, growing in. */
     start() {
       tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
-      board.current?.updateTiles(tiles, true);
+      board.updateTiles(tiles, true);
       return tiles;
     },
     /** Every cell holds a tile (small numbers, some neighbours equal): the busiest board there is. */
@@ -57,14 +52,14 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
         rules._nextKey += full.length;
         tiles = full;
       } while (!rules.movesAvailable(tiles));
-      board.current?.updateTiles(tiles, true);
+      board.updateTiles(tiles, true);
       return tiles;
     },
     /** One swipe, told to the board exactly as a game tells it. */
     move(direction: Direction) {
       const [dx, dy] = DIRECTIONS[direction];
-      tiles = rules.moveTiles(tiles, dx, dy, (key, x, y, number) => board.current?.updateTile(key, x, y, number));
-      board.current?.updateTiles(tiles, false);
+      tiles = rules.moveTiles(tiles, dx, dy, (key, x, y) => board.updateTile(key, x, y));
+      board.updateTiles(tiles, false);
       return { tiles, over: rules._gameOver };
     },
   };
@@ -76,13 +71,12 @@ interface SceneControls {
 
 interface BoardSceneProps {
   size: number;
-  rules: GameRules;
-  board: RefObject<BoardHandle | null>;
+  board: BoardTiles;
   theme: GameTheme;
   controls: SceneControls;
 }
 
-function BoardScene({ size, rules, board, theme: initialTheme, controls }: BoardSceneProps) {
+function BoardScene({ size, board, theme: initialTheme, controls }: BoardSceneProps) {
   const layout = useLayout();
   const [theme, setTheme] = useState(initialTheme);
   useEffect(() => {
@@ -91,12 +85,11 @@ function BoardScene({ size, rules, board, theme: initialTheme, controls }: Board
   return (
     <div className="view" style={{ padding: `${layout.toPx(40)}px 0`, alignItems: 'center' }}>
       <Board
-        ref={board}
         column={size}
         row={size}
         size={layout.toPx(639)}
         margin={layout.toPx(11)}
-        rules={rules}
+        tiles={board}
         gameTheme={theme}
       />
     </div>

@@ -1,11 +1,7 @@
-import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { BoardTiles } from '../../board/BoardTiles.ts';
 import type { GameSession } from '../../logic/GameSession.ts';
 import { cellText, cellValues, changeAnnouncement, type ShownBoard } from './boardReadout.ts';
-
-export interface BoardReadoutHandle {
-  /** The board on screen has changed: read it again once the session has finished its step. */
-  boardChanged(): void;
-}
 
 /** Writes the text of each cell whose value is not the one `written` says; gives back the values now written. */
 function writeCells(table: HTMLTableElement | null, written: readonly number[], tiles: ShownBoard['tiles']): number[] {
@@ -22,53 +18,57 @@ function writeCells(table: HTMLTableElement | null, written: readonly number[], 
  * after every change (what merged, the score, the end). Drawn with the game view, unseen. The table
  * is drawn once; a change writes the text of the cells it changed, and the line, straight in.
  */
-export const BoardReadout = memo(
-  forwardRef<BoardReadoutHandle, { session: GameSession }>(function BoardReadout({ session }, ref) {
-    const heard = useRef<ShownBoard>({ tiles: session.currentTiles, step: session.stepNumber });
-    const table = useRef<HTMLTableElement>(null);
-    const live = useRef<HTMLDivElement>(null);
-    // The values the cells' texts now say; none before they are first written.
-    const written = useRef<number[]>([]);
+export const BoardReadout = memo(function BoardReadout({
+  session,
+  tiles,
+}: {
+  session: GameSession;
+  tiles: BoardTiles;
+}) {
+  const heard = useRef<ShownBoard>({ tiles: session.currentTiles, step: session.stepNumber });
+  const table = useRef<HTMLTableElement>(null);
+  const live = useRef<HTMLDivElement>(null);
+  // The values the cells' texts now say; none before they are first written.
+  const written = useRef<number[]>([]);
 
-    useLayoutEffect(() => {
-      written.current = writeCells(table.current, written.current, heard.current.tiles);
-    });
+  useLayoutEffect(() => {
+    written.current = writeCells(table.current, written.current, heard.current.tiles);
+  });
 
-    useImperativeHandle(
-      ref,
-      () => ({
-        boardChanged: () =>
-          queueMicrotask(() => {
-            const before = heard.current;
-            if (before.tiles === session.currentTiles) return;
-            const shown = { tiles: session.currentTiles, step: session.stepNumber };
-            heard.current = shown;
-            written.current = writeCells(table.current, written.current, shown.tiles);
-            const { game } = session;
-            const end = game.won ? 'won' : game.lost ? 'over' : null;
-            if (live.current) live.current.textContent = changeAnnouncement(before, shown, game.score, end);
-          }),
-      }),
-      [session],
-    );
+  // Each board the screen shows is read once the session has finished its step.
+  useLayoutEffect(
+    () =>
+      tiles.shown.subscribe(() =>
+        queueMicrotask(() => {
+          const before = heard.current;
+          if (before.tiles === session.currentTiles) return;
+          const shown = { tiles: session.currentTiles, step: session.stepNumber };
+          heard.current = shown;
+          written.current = writeCells(table.current, written.current, shown.tiles);
+          const { game } = session;
+          const end = game.won ? 'won' : game.lost ? 'over' : null;
+          if (live.current) live.current.textContent = changeAnnouncement(before, shown, game.score, end);
+        }),
+      ),
+    [session, tiles],
+  );
 
-    return (
-      <div className="board-readout heard-only">
-        <table ref={table} aria-label={`Board, ${session.column} by ${session.row}`}>
-          <tbody>
-            {Array.from({ length: session.row }, (_, y) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are places on the board
-              <tr key={y}>
-                {Array.from({ length: session.column }, (_, x) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: cells are places on the board
-                  <td key={x} />
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-        <div ref={live} aria-live="polite" aria-atomic="true" />
-      </div>
-    );
-  }),
-);
+  return (
+    <div className="board-readout heard-only">
+      <table ref={table} aria-label={`Board, ${session.column} by ${session.row}`}>
+        <tbody>
+          {Array.from({ length: session.row }, (_, y) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are places on the board
+            <tr key={y}>
+              {Array.from({ length: session.column }, (_, x) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are places on the board
+                <td key={x} />
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <div ref={live} aria-live="polite" aria-atomic="true" />
+    </div>
+  );
+});

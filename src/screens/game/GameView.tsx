@@ -1,5 +1,6 @@
-import { forwardRef, type RefObject, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Board, type BoardHandle } from '../../board/Board.tsx';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Board } from '../../board/Board.tsx';
+import { BoardTiles } from '../../board/BoardTiles.ts';
 import { Box } from '../../board/Box.tsx';
 import { BroomSweep } from '../../board/BroomSweep.tsx';
 import { BROOM_IMAGES, imageUrl, MINI_TILE_IMAGES, TILE_IMAGES } from '../../board/images.ts';
@@ -9,13 +10,13 @@ import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { GameConfig, type GameTheme } from '../../config/GameConfig.ts';
 import type { Item } from '../../logic/GameItems.ts';
-import type { BoardView, GameSession, SessionInputs, SessionStore } from '../../logic/GameSession.ts';
+import { boardSide, type GameSession, type SessionInputs, type SessionStore } from '../../logic/GameSession.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { after } from '../../platform/timers.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { useStore } from '../useStore.ts';
-import { BoardReadout, type BoardReadoutHandle } from './BoardReadout.tsx';
+import { BoardReadout } from './BoardReadout.tsx';
 import { GameMiniTiles } from './GameMiniTiles.tsx';
 import { GameScore } from './GameScore.tsx';
 import { createGameStyles } from './gameStyles.ts';
@@ -49,19 +50,9 @@ const GAME_PICTURES = [...TILE_IMAGES, ...MINI_TILE_IMAGES, ...BROOM_IMAGES];
 export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
   const layout = useLayout();
   const { gameTheme, bestScore, focused } = props;
-  const board = useRef<BoardHandle>(null);
-  const readout = useRef<BoardReadoutHandle>(null);
-  // What the session draws goes to the board, and to its readout for screen readers.
-  const [boardView] = useState<RefObject<BoardView>>(() => ({
-    current: {
-      updateTiles(tiles, animateAll) {
-        board.current?.updateTiles(tiles, animateAll);
-        readout.current?.boardChanged();
-      },
-      updateTile: (...tile) => board.current?.updateTile(...tile),
-    },
-  }));
-  const session = useGameSession(props, boardView, props.store);
+  // The tiles on screen live as long as the view: the session tells them every board it shows.
+  const [tiles] = useState(() => new BoardTiles(boardSide(props.boardType)));
+  const session = useGameSession(props, tiles, props.store);
   const latest = useRef(props);
   latest.current = props;
   const itemClear = useStore(session.store, (state) => state.itemClear);
@@ -164,12 +155,11 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         <div className="view" style={styles.boardArea}>
           <div className="view" style={styles.boardContainer2}>
             <Board
-              ref={board}
               column={session.column}
               row={session.row}
               size={styles.boardSize}
               margin={styles.boardMargin}
-              rules={session.rules}
+              tiles={tiles}
               gameTheme={gameTheme}
             >
               {broom}
@@ -182,7 +172,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         </Box>
         <div style={{ flex: 2 }} />
       </SwipeDetector>
-      <BoardReadout ref={readout} session={session} />
+      <BoardReadout session={session} tiles={tiles} />
       <RewardOffers
         shown={offers}
         onClose={(item) => setOffers((shown) => ({ ...shown, [item]: false }))}

@@ -1,17 +1,13 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type BoardView, GameSession, type SessionInputs, type SessionStore } from '../../logic/GameSession.ts';
 import { gameSessionServices } from '../../services/gameSessionServices.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 
 /**
  * The game of one game view: made with the view, started once its board is drawn, closed
- * when the view goes. The host's latest callbacks hear the session's reports.
+ * when the view goes. It drives `board`, which holds the tiles the view draws. The host's latest callbacks hear the session's reports.
  */
-export function useGameSession(
-  inputs: SessionInputs,
-  board: RefObject<BoardView | null>,
-  store?: SessionStore,
-): GameSession {
+export function useGameSession(inputs: SessionInputs, board: BoardView, store?: SessionStore): GameSession {
   const services = useServices();
   const latest = useRef(inputs);
   latest.current = inputs;
@@ -35,7 +31,7 @@ export function useGameSession(
     // here, so the game and its saved copy live on.
     cancelClose.current?.();
     cancelClose.current = null;
-    session.setBoard(board.current);
+    session.setBoard(board);
     let shown = true;
     // After the commit (the board then draws the first list at once), and only once the
     // game before this one has let go of the saved game.

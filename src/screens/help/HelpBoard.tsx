@@ -12,7 +12,7 @@ export function HelpBoard({ demo, children }: { demo: DemoBoard; children?: Reac
   const layout = useLayout();
   const [size] = useState(() => ({ side: layout.toPx(DEMO_BOARD_SIDE), margin: layout.toPx(DEMO_BOARD_MARGIN) }));
   return (
-    <Board ref={demo.board} column={4} row={4} size={size.side} margin={size.margin} rules={demo.rules} gameTheme={0}>
+    <Board column={4} row={4} size={size.side} margin={size.margin} tiles={demo.board} gameTheme={0}>
       {children}
     </Board>
   );

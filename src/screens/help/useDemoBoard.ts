@@ -1,10 +1,9 @@
-import { type Dispatch, type RefObject, type SetStateAction, useLayoutEffect, useRef, useState } from 'react';
-import type { BoardHandle } from '../../board/Board.tsx';
-import { type Board, GameRules, type TileCode } from '../../logic/GameRules.ts';
+import { type Dispatch, type SetStateAction, useLayoutEffect, useState } from 'react';
+import { BoardTiles } from '../../board/BoardTiles.ts';
+import type { Board, TileCode } from '../../logic/tileCode.ts';
 
 export interface DemoBoard {
-  rules: GameRules;
-  board: RefObject<BoardHandle | null>;
+  board: BoardTiles;
   tiles: Board;
   setTiles: Dispatch<SetStateAction<Board>>;
 }
@@ -15,20 +14,19 @@ export interface DemoBoard {
  * vanish, new keys pop in.
  */
 export function useDemoBoard(start: Board): DemoBoard {
-  const [rules] = useState(() => new GameRules(4, 4));
+  const [board] = useState(() => new BoardTiles(4));
   const [tiles, setTiles] = useState(start);
-  const board = useRef<BoardHandle>(null);
   useLayoutEffect(() => {
     let shown = true;
-    // After the commit: the board draws the list at once, which is no work for inside a commit.
+    // After the commit, once the board is on the page: its first tiles grow in.
     queueMicrotask(() => {
-      if (shown) board.current?.updateTiles(tiles, true);
+      if (shown) board.updateTiles(tiles, true);
     });
     return () => {
       shown = false;
     };
-  }, [tiles]);
-  return { rules, board, tiles, setTiles };
+  }, [board, tiles]);
+  return { board, tiles, setTiles };
 }
 
 /** A 4 x 4 board with these codes at these cell indexes, the other cells empty. */

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Board, type BoardHandle } from '../../board/Board.tsx';
+import { useEffect, useState } from 'react';
+import { Board } from '../../board/Board.tsx';
+import { BoardTiles } from '../../board/BoardTiles.ts';
 import { TILE_IMAGES } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
-import { GameRules } from '../../logic/GameRules.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
@@ -27,13 +27,12 @@ const BOARD_SIDE = 560;
 function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles }) {
   const layout = useLayout();
   const side = GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4;
-  const [rules] = useState(() => new GameRules(side, side));
+  const [board] = useState(() => new BoardTiles(side));
   const [size] = useState(() => layout.toPx(BOARD_SIDE));
-  const board = useRef<BoardHandle>(null);
   const { state, controls } = useReplay(game, board);
   return (
     <>
-      <Board ref={board} column={side} row={side} size={size} margin={0} rules={rules} gameTheme={0} />
+      <Board column={side} row={side} size={size} margin={layout.toPx(11)} tiles={board} gameTheme={0} />
       <div className="view leaderboards__readouts" style={styles.readouts}>
         <span>Score {numberWithCommas(state.score)}</span>
         <span>

@@ -1,5 +1,5 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import type { BoardHandle } from '../../board/Board.tsx';
+import { useEffect, useRef, useState } from 'react';
+import type { BoardTiles } from '../../board/BoardTiles.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import { ReplayCursor } from '../../logic/ReplayCursor.ts';
@@ -22,7 +22,7 @@ export interface ReplayState {
  * A listed game played again on a board: forward with the tiles sliding as in the game, back a
  * step, played on by a timer at a speed, stopped at its end. The timer goes with the view.
  */
-export function useReplay(game: ListedGame, board: RefObject<BoardHandle | null>) {
+export function useReplay(game: ListedGame, board: BoardTiles) {
   const [cursor] = useState(
     () => new ReplayCursor(GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4, game.seed, game.actions),
   );
@@ -47,9 +47,9 @@ export function useReplay(game: ListedGame, board: RefObject<BoardHandle | null>
     });
 
   const forward = (): boolean => {
-    const moved = cursor.forward((key, x, y, number) => board.current?.updateTile(key, x, y, number));
+    const moved = cursor.forward((key, x, y) => board.updateTile(key, x, y));
     if (!moved) return false;
-    board.current?.updateTiles(moved.entry.tiles, !moved.slid);
+    board.updateTiles(moved.entry.tiles, !moved.slid);
     return true;
   };
 
@@ -78,7 +78,7 @@ export function useReplay(game: ListedGame, board: RefObject<BoardHandle | null>
     },
     stepBack() {
       controls.pause();
-      board.current?.updateTiles(cursor.seek(cursor.step - 1).tiles, true);
+      board.updateTiles(cursor.seek(cursor.step - 1).tiles, true);
       show();
     },
     nextSpeed() {
@@ -90,7 +90,7 @@ export function useReplay(game: ListedGame, board: RefObject<BoardHandle | null>
 
   // The first board, once the board is there to show it.
   useEffect(() => {
-    board.current?.updateTiles(cursor.entry.tiles, true);
+    board.updateTiles(cursor.entry.tiles, true);
   }, [board, cursor]);
 
   return { state, controls };
