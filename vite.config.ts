@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import app from './app.json' with { type: 'json' };
 import { THEME } from './assets/palette.ts';
+import { SECURITY_HEADERS } from './server/securityHeaders.ts';
 import { precompressPlugin } from './tools/precompress.ts';
 
 /** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise. */
@@ -75,5 +76,6 @@ export default defineConfig({
   },
   // Beside the port of `npm start`, whose service answers /api.
   server: { port: 5174, proxy: { '/api': leaderboardService } },
-  preview: { port: 4173, strictPort: true, proxy: { '/api': leaderboardService } },
+  // The build as the service serves it, under the same policy: what it forbids a phone, it forbids a test.
+  preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS, proxy: { '/api': leaderboardService } },
 });

@@ -176,9 +176,12 @@ test.describe('the items', () => {
     ).toBe(true);
     expect(asked).toHaveLength(8);
 
-    // What a touch would reach shows what is drawn on top.
-    await page.addStyleTag({ content: '.board, .board * { pointer-events: auto !important; }' });
+    // What a touch would reach shows what is drawn on top (styles written in place: the page's
+    // policy takes no style sheet of a test's).
     const onTop = await page.evaluate(() => {
+      for (const element of document.querySelectorAll<HTMLElement>('.board, .board *')) {
+        element.style.setProperty('pointer-events', 'auto', 'important');
+      }
       const broom = document.querySelector('.image-sequence')?.getBoundingClientRect();
       if (!broom) return [];
       return Array.from(document.querySelectorAll('.tile'))

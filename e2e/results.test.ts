@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { animationsEnded, clickWhereShown, watchForErrors } from './driver.ts';
 import { type Ending, endGame, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 import { decodeAndCompare } from './sharedPicture.ts';
+import { sharedFiles, withWebShare } from './webShare.ts';
 
 let errors: string[];
 test.beforeEach(({ page }) => {
@@ -75,29 +76,46 @@ test('the win overlay shows the fireworks, four frames a second, looping, and th
   await expect(won(page).getByRole('heading')).toHaveText(' YOU WIN !', { useInnerText: true });
 });
 
+/** The picture a press of Share gives the player: through the phone's sheet, or downloaded where there is none. */
+const SHARE_PATHS = {
+  'the share sheet': async (page: Page, press: () => Promise<void>) => {
+    await press();
+    await expect.poll(async () => (await sharedFiles(page)).received.length).toBe(1);
+    const [file] = (await sharedFiles(page)).received;
+    expect(file.type).toBe('image/jpeg');
+    return Buffer.from(file.base64, 'base64');
+  },
+  'a download': async (page: Page, press: () => Promise<void>) => {
+    const downloading = page.waitForEvent('download');
+    await press();
+    return readFile(await (await downloading).path());
+  },
+};
+
 for (const [layer, view] of [
   ['win overlay', '[role="dialog"][aria-label="You win"] .modal-layer__container'],
   ['result panel', '[role="dialog"][aria-label="Game over"] .modal-layer__container > .view'],
 ] as const) {
-  test(`share on the ${layer} downloads a JPEG of the whole layer as the screen shows it`, async ({ page }) => {
-    const shown = await showLayer(page, layer === 'win overlay' ? 'win' : 'loss', { score: 5000, best: 5000 });
-    // The player presses share on a layer that is fully drawn and has slid in.
-    await page.evaluate(async () => {
-      await document.fonts.ready;
-      await Promise.all([...document.images].map((image) => image.decode()));
+  for (const [path, received] of Object.entries(SHARE_PATHS)) {
+    test(`share on the ${layer} hands ${path} a JPEG of the whole layer as the screen shows it`, async ({ page }) => {
+      if (path === 'the share sheet') await withWebShare(page, 'shared');
+      const shown = await showLayer(page, layer === 'win overlay' ? 'win' : 'loss', { score: 5000, best: 5000 });
+      // The player presses share on a layer that is fully drawn and has slid in.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await Promise.all([...document.images].map((image) => image.decode()));
+      });
+      await animationsEnded(page);
+      // The fireworks held on one frame, for the picture and the screen to be compared.
+      await page.evaluate(() => {
+        for (const animation of document.getAnimations()) animation.pause();
+      });
+      const jpeg = await received(page, () => clickWhereShown(page, shown.getByRole('button', { name: 'Share' })));
+      expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      const decoded = await decodeAndCompare(page, jpeg, view);
+      expect({ width: decoded.width, height: decoded.height }).toEqual({ width: 720, height: 1280 });
+      expect(decoded.bands.length).toBeGreaterThan(5);
+      for (const band of decoded.bands) expect(band.wrong, `${band.name} as on screen`).toBeLessThan(0.005);
     });
-    await animationsEnded(page);
-    // The fireworks held on one frame, for the picture and the screen to be compared.
-    await page.evaluate(() => {
-      for (const animation of document.getAnimations()) animation.pause();
-    });
-    const downloading = page.waitForEvent('download');
-    await clickWhereShown(page, shown.getByRole('button', { name: 'Share' }));
-    const jpeg = await readFile(await (await downloading).path());
-    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    const decoded = await decodeAndCompare(page, jpeg, view);
-    expect({ width: decoded.width, height: decoded.height }).toEqual({ width: 720, height: 1280 });
-    expect(decoded.bands.length).toBeGreaterThan(5);
-    for (const band of decoded.bands) expect(band.wrong, `${band.name} as on screen`).toBeLessThan(0.005);
-  });
+  }
 }

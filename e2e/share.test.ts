@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { drive, watchForErrors } from './driver.ts';
 import { decodeAndCompare } from './sharedPicture.ts';
+import { sharedFiles, withWebShare } from './webShare.ts';
 
 const PANEL = '[role="dialog"][aria-label="Game over"]';
 
@@ -58,47 +59,6 @@ test('without the Web Share API, the picture is downloaded as a JPEG of the pane
   expect(errors).toEqual([]);
 });
 
-/** Stands in for a browser with the Web Share API; its sheet answers as `outcome` says. */
-async function withWebShare(page: Page, outcome: 'shared' | 'AbortError' | 'NotAllowedError'): Promise<void> {
-  await page.addInitScript((answer) => {
-    const seen: Seen = { received: [], pictures: [], revoked: [] };
-    (window as unknown as { seen: Seen }).seen = seen;
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data?: ShareData) => (data?.files ?? []).every((file) => file.type === 'image/jpeg'),
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const head = [...new Uint8Array(await file.slice(0, 3).arrayBuffer())];
-          seen.received.push({ name: file.name, type: file.type, head });
-        }
-        if (Object.keys(data).some((key) => key !== 'files')) throw new TypeError('only files expected');
-        if (answer !== 'shared') throw new DOMException('sheet says no', answer);
-      },
-    });
-    const { createObjectURL, revokeObjectURL } = URL;
-    URL.createObjectURL = (object) => {
-      const url = createObjectURL(object);
-      if (object instanceof Blob && object.type === 'image/jpeg') seen.pictures.push(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url) => {
-      seen.revoked.push(url);
-      revokeObjectURL(url);
-    };
-  }, outcome);
-}
-
-interface Seen {
-  /** The files the sheet was given. */
-  received: { name: string; type: string; head: number[] }[];
-  /** Object URLs made for pictures, and every URL revoked. */
-  pictures: string[];
-  revoked: string[];
-}
-
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
-
 for (const [player, outcome, report] of [
   ['shares', 'shared', { via: 'sheet', completed: true }],
   ['closes the sheet', 'AbortError', { via: 'sheet', completed: false }],
@@ -114,10 +74,11 @@ for (const [player, outcome, report] of [
     await openShareScene(page);
     await drive(page, 'share');
     await expect.poll(() => lines).toContainEqual({ type: 'log', args: [report] });
-    const { received, pictures, revoked } = await seen(page);
-    expect(received).toEqual([
-      { name: `ravix-${await todayInPage(page)}.jpg`, type: 'image/jpeg', head: [0xff, 0xd8, 0xff] },
+    const { received, pictures, revoked } = await sharedFiles(page);
+    expect(received.map(({ name, type }) => ({ name, type }))).toEqual([
+      { name: `ravix-${await todayInPage(page)}.jpg`, type: 'image/jpeg' },
     ]);
+    expect([...Buffer.from(received[0].base64, 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(pictures).toHaveLength(1);
     expect(revoked).toContain(pictures[0]);
     expect(downloads).toBe(0);
@@ -128,10 +89,18 @@ for (const [player, outcome, report] of [
   });
 }
 
-test('a sheet refused for want of a user gesture falls back to the download', async ({ page }) => {
-  await withWebShare(page, 'NotAllowedError');
-  await openShareScene(page);
-  const downloading = page.waitForEvent('download');
-  await drive(page, 'share');
-  expect((await downloading).suggestedFilename()).toMatch(/^ravix-\d{4}-\d{2}-\d{2}\.jpg$/);
-});
+for (const [why, refusal] of [
+  ['for want of a user gesture (a long capture outlived the press)', 'NotAllowedError'],
+  ['for any other reason', 'DataError'],
+] as const) {
+  test(`a sheet that refuses the file ${why}: the picture is downloaded instead`, async ({ page }) => {
+    const errors = watchForErrors(page);
+    await withWebShare(page, refusal);
+    await openShareScene(page);
+    const downloading = page.waitForEvent('download');
+    await drive(page, 'share');
+    expect((await downloading).suggestedFilename()).toMatch(/^ravix-\d{4}-\d{2}-\d{2}\.jpg$/);
+    expect((await sharedFiles(page)).received).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}

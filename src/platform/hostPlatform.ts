@@ -13,6 +13,7 @@ import { isNativeShell } from './native/isNativeShell.ts';
 import type { ShellPieces } from './native/shellPieces.ts';
 import type { Platform } from './Platform.ts';
 import { webScreenMetrics } from './screenMetrics.ts';
+import { CapturedPictures } from './share/picture.ts';
 import type { ShareSheet } from './share/shareSheet.ts';
 import type { ViewCapture } from './share/viewCapture.ts';
 import { lazySoundPlayers } from './sound/lazySoundPlayers.ts';
@@ -33,6 +34,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
   const demoAds = createDemoAdLayer();
   const seeds = seedStash(store);
   // Made at the first share, with what they keep between shares (the fonts, the files of sheets still open).
+  const pictures = new CapturedPictures();
   let capture: Promise<ViewCapture> | undefined;
   let firstView: Promise<void> | undefined;
   const afterFirstView = () => {
@@ -56,11 +58,11 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     keyboardUse: webKeyboardUse(),
     // Needed only when a player shares: kept out of what the launch loads.
     captureView: (view) => {
-      capture ??= import('./share/viewCapture.ts').then(({ viewCapture }) => viewCapture());
+      capture ??= import('./share/viewCapture.ts').then(({ viewCapture }) => viewCapture(pictures));
       return capture.then((captureView) => captureView(view));
     },
     shareSheet: (uri) => {
-      sheet ??= import('./share/createShareSheet.ts').then(({ createShareSheet }) => createShareSheet());
+      sheet ??= import('./share/createShareSheet.ts').then(({ createShareSheet }) => createShareSheet(pictures));
       return sheet.then((open) => open(uri));
     },
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,

@@ -1,4 +1,5 @@
 import { isNativeShell } from '../native/isNativeShell.ts';
+import type { CapturedPictures } from './picture.ts';
 import type { ShareSheet } from './shareSheet.ts';
 
 /**
@@ -6,8 +7,8 @@ import type { ShareSheet } from './shareSheet.ts';
  * download) on the web. Each opens with the image at `uri` as its one item, and answers with
  * the sheet's report.
  */
-export async function createShareSheet(): Promise<ShareSheet> {
-  if (!isNativeShell()) return (await import('./webShareSheet.ts')).shareOnWeb;
+export async function createShareSheet(pictures: CapturedPictures): Promise<ShareSheet> {
+  if (!isNativeShell()) return (await import('./webShareSheet.ts')).webShareSheet(pictures);
   const { loadNativePlugins, nativeShareSheet } = await import('./nativeShareSheet.ts');
-  return nativeShareSheet(await loadNativePlugins());
+  return nativeShareSheet(await loadNativePlugins(), pictures);
 }

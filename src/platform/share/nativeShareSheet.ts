@@ -1,6 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import { pictureName, readPicture, revoke } from './picture.ts';
+import { type CapturedPictures, pictureName } from './picture.ts';
 import type { ShareReport } from './shareSheet.ts';
 
 /** The parts of the Capacitor plugins the native share step uses. */
@@ -30,7 +30,7 @@ export async function loadNativePlugins(): Promise<NativeSharePlugins> {
  * file URL. It stays there after the sheet closes, because the receiving app may read it
  * later, and is removed when the next share starts; the system may clear it sooner.
  */
-export function nativeShareSheet(plugins: NativeSharePlugins) {
+export function nativeShareSheet(plugins: NativeSharePlugins, pictures: CapturedPictures) {
   /** The files of shares whose sheet is still open: the next share must not remove them. */
   const inFlight = new Set<string>();
 
@@ -59,9 +59,9 @@ export function nativeShareSheet(plugins: NativeSharePlugins) {
     if (uri.startsWith('file:')) return openNativeSheet(uri, plugins);
     let picture: Blob;
     try {
-      picture = await readPicture(uri);
+      picture = await pictures.read(uri);
     } finally {
-      revoke(uri);
+      pictures.release(uri);
     }
     await removeEarlierPictures();
     // Unique per share, so a receiving app never shows an earlier picture cached under its name.

@@ -3,7 +3,7 @@ import type { ShareOptions, ShareResult } from '@capacitor/share';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createShareSheet } from './createShareSheet.ts';
 import { type NativeSharePlugins, nativeShareSheet, SHARED_FOLDER } from './nativeShareSheet.ts';
-import { pictureName } from './picture.ts';
+import { CapturedPictures, pictureName } from './picture.ts';
 
 const native = vi.hoisted(() => ({ plugins: undefined as NativeSharePlugins | undefined }));
 vi.mock('@capacitor/filesystem', async (original) => ({
@@ -59,10 +59,13 @@ function fakeDevice() {
   return { plugins, files, sheets };
 }
 
+/** The pictures a capture kept, as the platform holds them for the share step. */
+const pictures = new CapturedPictures();
+
 function picture(size: number): { bytes: Uint8Array; uri: string } {
   const bytes = Uint8Array.from({ length: size }, (_, index) => (index * 7 + (index >> 8)) & 0xff);
   bytes.set([0xff, 0xd8, 0xff]);
-  return { bytes, uri: URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' })) };
+  return { bytes, uri: pictures.keep(new Blob([bytes], { type: 'image/jpeg' })) };
 }
 
 const revoked = (uri: string) =>
@@ -82,7 +85,7 @@ describe('the native share step', () => {
     // Larger than one slice of the base64 conversion.
     const { bytes, uri } = picture(100_003);
     const now = new Date(2026, 2, 7, 9, 30);
-    const sharing = nativeShareSheet(plugins)(uri, now);
+    const sharing = nativeShareSheet(plugins, pictures)(uri, now);
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
 
     const path = `${SHARED_FOLDER}/ravix-2026-03-07-${now.getTime()}.jpg`;
@@ -102,7 +105,7 @@ describe('the native share step', () => {
     ['the sheet answers without naming an app', { activityType: '' }, { via: 'sheet', completed: true }],
   ])('when %s, it reports that, not an error', async (_, answer, report) => {
     const { plugins, sheets } = fakeDevice();
-    const sharing = nativeShareSheet(plugins)(picture(10).uri);
+    const sharing = nativeShareSheet(plugins, pictures)(picture(10).uri);
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     sheets[0].answer(answer);
     expect(await sharing).toEqual(report);
@@ -110,7 +113,7 @@ describe('the native share step', () => {
 
   test('a sheet that fails answers its error', async () => {
     const { plugins, sheets } = fakeDevice();
-    const sharing = nativeShareSheet(plugins)(picture(10).uri);
+    const sharing = nativeShareSheet(plugins, pictures)(picture(10).uri);
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     sheets[0].answer(new Error("Can't share while sharing is in progress"));
     await expect(sharing).rejects.toThrow("Can't share while sharing is in progress");
@@ -122,7 +125,7 @@ describe('the native share step', () => {
       throw new Error('No space left on device');
     };
     const { uri } = picture(10);
-    await expect(nativeShareSheet(plugins)(uri)).rejects.toThrow('No space left on device');
+    await expect(nativeShareSheet(plugins, pictures)(uri)).rejects.toThrow('No space left on device');
     expect(sheets).toEqual([]);
     expect(await revoked(uri)).toBe(true);
   });
@@ -130,7 +133,7 @@ describe('the native share step', () => {
   test('the next share removes earlier pictures, but never one whose sheet is still open', async () => {
     const { plugins, files, sheets } = fakeDevice();
     files.set(`${SHARED_FOLDER}/ravix-2026-03-01-1.jpg`, 'AAAA');
-    const share = nativeShareSheet(plugins);
+    const share = nativeShareSheet(plugins, pictures);
     const first = share(picture(10).uri, new Date(2026, 2, 7, 9, 0));
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     const open = [...files.keys()];
@@ -152,7 +155,7 @@ describe('the native share step', () => {
 
   test('a location that already is a file is shared as it is', async () => {
     const { plugins, files, sheets } = fakeDevice();
-    const sharing = nativeShareSheet(plugins)('file:///storage/pictures/shot.jpg');
+    const sharing = nativeShareSheet(plugins, pictures)('file:///storage/pictures/shot.jpg');
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets[0].options).toEqual({ url: 'file:///storage/pictures/shot.jpg' });
     expect(files.size).toBe(0);
@@ -164,7 +167,7 @@ describe('the native share step', () => {
     const device = fakeDevice();
     native.plugins = device.plugins;
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-    const sharing = (await createShareSheet())(picture(10).uri);
+    const sharing = (await createShareSheet(pictures))(picture(10).uri);
     await vi.waitFor(() => expect(device.sheets).toHaveLength(1));
     expect(device.sheets[0].options.url).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/shared-screenshots\//);
     device.sheets[0].answer({ activityType: 'x' });

@@ -1,3 +1,5 @@
+import type { CapturedPictures } from './picture.ts';
+
 /** Encoder quality of a shared picture, on a scale of 0 to 1. */
 const JPEG_QUALITY = 0.8;
 
@@ -8,16 +10,16 @@ export type ViewCapture = (view: HTMLElement) => Promise<string>;
 type EmbeddedFonts = Map<string, Promise<string>>;
 
 /**
- * Captures views as a JPEG of their size on screen, in the screen's own pixels, and answers
- * with the picture's location: an object URL, which whoever takes the picture revokes. The
- * fonts a picture embeds are kept: the second share of a session fetches nothing.
+ * Captures views as a JPEG of their size on screen, in the screen's own pixels, kept in
+ * `pictures`, and answers with the picture's location, which whoever takes the picture
+ * releases. The fonts a picture embeds are kept: the second share of a session fetches nothing.
  */
-export function viewCapture(): ViewCapture {
+export function viewCapture(pictures: CapturedPictures): ViewCapture {
   const embedded: EmbeddedFonts = new Map();
-  return (view) => capture(view, embedded);
+  return async (view) => pictures.keep(await capture(view, embedded));
 }
 
-async function capture(view: HTMLElement, embedded: EmbeddedFonts): Promise<string> {
+async function capture(view: HTMLElement, embedded: EmbeddedFonts): Promise<Blob> {
   // The library is needed only when a player shares: it stays out of the start-up code.
   const [{ domToBlob, waitUntilLoad }] = await Promise.all([import('modern-screenshot'), document.fonts.ready]);
   // The clone embeds images by fetching them again; one still loading would come out blank.
@@ -32,7 +34,7 @@ async function capture(view: HTMLElement, embedded: EmbeddedFonts): Promise<stri
     font: { cssText },
   });
   if (blob.type !== 'image/jpeg') throw new Error(`the capture came out as ${blob.type || 'an unknown type'}`);
-  return URL.createObjectURL(blob);
+  return blob;
 }
 
 /**

@@ -1,53 +1,56 @@
-import { pictureName, readPicture, revoke } from './picture.ts';
-import type { ShareReport } from './shareSheet.ts';
+import { type CapturedPictures, pictureName } from './picture.ts';
+import type { ShareReport, ShareSheet } from './shareSheet.ts';
 
 /** A download's object URL must outlive the click, which only starts the download. */
 const DOWNLOAD_URL_LIFETIME = 40_000;
 
-/** The browser's share sheet with the picture as a file; a download where it cannot take one. */
-export async function shareOnWeb(uri: string): Promise<ShareReport> {
-  const name = `${pictureName(new Date())}.jpg`;
-  let report: ShareReport | undefined;
-  try {
-    report = await shareThroughWebSheet(uri, name);
-  } catch (error) {
-    revoke(uri);
-    throw error;
-  }
-  if (report) {
-    revoke(uri);
-    return report;
-  }
-  download(uri, name);
-  return { via: 'download', completed: true };
+/**
+ * The browser's share sheet with the picture as a file; a download where it has none, or
+ * where handing the file over fails, so that a press of Share always gives the player the picture.
+ */
+export function webShareSheet(pictures: CapturedPictures): ShareSheet {
+  return async (location) => {
+    const name = `${pictureName(new Date())}.jpg`;
+    const report = await shareThroughWebSheet(pictures, location, name).catch(() => undefined);
+    if (report) {
+      pictures.release(location);
+      return report;
+    }
+    download(location, name, () => pictures.release(location));
+    return { via: 'download', completed: true };
+  };
 }
 
-/** The browser's sheet's report, or nothing where it cannot take the picture. */
-async function shareThroughWebSheet(uri: string, name: string): Promise<ShareReport | undefined> {
+/** The browser's sheet's report, or nothing where it cannot take the picture or failed to. */
+async function shareThroughWebSheet(
+  pictures: CapturedPictures,
+  location: string,
+  name: string,
+): Promise<ShareReport | undefined> {
   if (typeof navigator.canShare !== 'function') return undefined;
-  const picture = await readPicture(uri);
+  const picture = await pictures.read(location);
   const file = new File([picture], name, { type: picture.type || 'image/jpeg' });
   if (!navigator.canShare({ files: [file] })) return undefined;
   try {
     await navigator.share({ files: [file] });
     return { via: 'sheet', completed: true };
   } catch (error) {
+    // The player closed the sheet: nothing more to do. Any other refusal (the press's
+    // activation ran out during a long capture, a file type the sheet turned down) downloads.
     if (isDomError(error, 'AbortError')) return { via: 'sheet', completed: false };
-    // The press's activation ran out during a long capture; a download needs none.
-    if (isDomError(error, 'NotAllowedError')) return undefined;
-    throw error;
+    return undefined;
   }
 }
 
-function download(uri: string, name: string): void {
+function download(location: string, name: string, release: () => void): void {
   const link = document.createElement('a');
-  link.href = uri;
+  link.href = location;
   link.download = name;
   link.style.display = 'none';
   document.body.append(link);
   link.click();
   link.remove();
-  setTimeout(() => revoke(uri), DOWNLOAD_URL_LIFETIME);
+  setTimeout(release, DOWNLOAD_URL_LIFETIME);
 }
 
 function isDomError(error: unknown, name: string): boolean {
