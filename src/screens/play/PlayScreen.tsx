@@ -9,6 +9,7 @@ import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { useStore } from '../useStore.ts';
 import { PlayedGameView } from './PlayedGameView.tsx';
 import { PlayModel } from './PlayModel.ts';
+import './PlayScreen.css';
 
 /**
  * One board type's games, one game view at a time, with the layers over them, the banner
@@ -40,10 +41,10 @@ export function PlayScreen({ navigation }: ScreenProps<'Play'>) {
   const loadingAds = useStore(model.store, (state) => state.loadingAds);
 
   if (firstTime) {
-    return <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[0] }} />;
+    return <div className="view play-screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[0] }} />;
   }
   return (
-    <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[gameTheme] }}>
+    <div className="view play-screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[gameTheme] }}>
       <PlayedGameView model={model} navigation={navigation} />
       <BannerAd size="SMART_BANNER" />
       <GameMenu model={model} />
