@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { animationsEnded, clickWhereShown, watchForErrors } from './driver.ts';
+import { openApp } from './app.ts';
+import { animationsEnded, clickWhereShown, rawStore, watchForErrors } from './driver.ts';
 import { type Ending, endGame, prompt, result, resumeBeforeEnd, won } from './menu.ts';
+import { ONE_SWIPE_FROM_LOSS, savedGameCalls, writePreferences } from './savedGames.ts';
 import { decodeAndCompare } from './sharedPicture.ts';
 import { sharedFiles, withWebShare } from './webShare.ts';
 
@@ -43,6 +45,35 @@ for (const layer of ['win', 'loss'] as const) {
     });
   }
 }
+
+test('after a continue, the best shown, stored and marked is the one the first loss set: a lower loss is no record', async ({
+  page,
+}) => {
+  // A loss from 5,000; its continue goes back to the same position at 1,000, lost again at 1,004.
+  await writePreferences(page, [
+    ...savedGameCalls(0, [ONE_SWIPE_FROM_LOSS, ONE_SWIPE_FROM_LOSS], [1000, 5000]),
+    ['setBestScore', [2000, 0, 0]],
+  ]);
+  await openApp(page, { ads: 'fill', holdClock: true });
+  await expect(page.getByRole('img', { name: 'Best score 2000' })).toBeVisible();
+  await endGame(page);
+  await prompt(page).getByRole('button', { name: 'Watch video' }).click();
+  await page.clock.runFor(800);
+  const ad = page.getByRole('dialog', { name: 'Ad', exact: true });
+  await page.clock.runFor(5000);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(prompt(page)).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Score 1000' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Best score 5004' })).toBeVisible();
+
+  await endGame(page);
+  await page.clock.runFor(5000);
+  await expect(result(page)).toBeVisible();
+  await expect(scoreOf(result(page))).toHaveText('1,004');
+  await expect(result(page).getByText('New Record!')).toHaveCount(0);
+  await expect(bestOf(result(page))).toHaveText('5,004');
+  await expect.poll(async () => (await rawStore(page, ['bestscroe']))[0]).toBe('[5004,0,0]');
+});
 
 test('the new-record mark blinks every 500 ms and stands left of the score, centred on its height', async ({
   page,

@@ -23,13 +23,18 @@ export async function writePreferences(page: Page, calls: PreferencesCall[], ori
 }
 
 /**
- * A saved game on `boardType`, its boards as the game writes them; a player past the first
- * launch. Its boards were not made by a seed, so it keeps the record of a game on a seed of
+ * A saved game on `boardType`, its boards as the game writes them, with their scores; a player
+ * past the first launch. Its boards were not made by a seed, so it keeps the record of a game on a seed of
  * the device's own with no actions: it resumes as it is, and is not ranked.
  */
-export function savedGameCalls(boardType: number, boards: readonly Board[], score = 0): PreferencesCall[] {
+export function savedGameCalls(
+  boardType: number,
+  boards: readonly Board[],
+  score: number | readonly number[] = 0,
+): PreferencesCall[] {
   const record = { seed: { seed: 1 }, actions: '' };
-  const entries = boards.map((tiles) => ({ tiles, score }));
+  // One score for every board, or each board's own.
+  const entries = boards.map((tiles, index) => ({ tiles, score: typeof score === 'number' ? score : score[index] }));
   return [
     ['setBackCount', 1],
     ['setLastGameBoardType', boardType],

@@ -102,11 +102,15 @@ describe('the best score', () => {
     model.show();
     await settle();
     end(model, 300);
+    expect(model.store.getState().bestScore).toBe(100);
     model.handleGameContinue();
+    // Shown from the continue on, and the one the next end is marked against.
+    expect(model.store.getState().bestScore).toBe(300);
     end(model, 200);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[0,300,0]');
     expect(submitted).toEqual([['ravix_board_4x4', 300, RANKED]]);
+    expect(model.store.getState().bestScore).toBe(300);
   });
 });
 

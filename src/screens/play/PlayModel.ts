@@ -41,7 +41,10 @@ export interface PlayState {
   readonly gameWon: boolean;
   readonly gameOver: boolean;
   readonly gamePause: boolean;
-  /** This board's best score as last read from the store. */
+  /**
+   * This board's best score as stored when the game began or last continued: the game's row
+   * shows it, and the overlays mark a final score that reaches it as a record.
+   */
   readonly bestScore: number;
   /** The best scores have been read once: only then is the game made, so its end is judged against them. */
   readonly bestScoreRead: boolean;
@@ -155,8 +158,8 @@ export class PlayModel {
     this._store.setState(won ? { gameWon: true } : { gameOver: true });
     const { game, bestScore } = this._store.getState();
     const score = game?.store.getState().gameScore ?? 0;
-    // Against the best as stored now: after a continue, an earlier end of this game may have raised it.
-    if (score <= Math.max(bestScore, this._bestScores[this.boardType])) return;
+    // The overlays mark a record against `bestScore`, the best before this game or before its continue.
+    if (score <= bestScore) return;
     this._bestScores[this.boardType] = score;
     this._services.preferences.setBestScore(this._bestScores);
     // Taken now: by the time the sign-in answers, a restart may have replaced the game.
@@ -203,7 +206,9 @@ export class PlayModel {
     const { gameOver, game } = this._store.getState();
     if (!gameOver) return;
     game?.continueGame();
-    this._store.setState({ gameOver: false });
+    // The game plays on against the best it may just have set: the best shown, the best stored
+    // and the best ranked are one, and its next end is a record only against that.
+    this._store.setState({ gameOver: false, bestScore: this._bestScores[this.boardType] });
   };
 
   handleGameTheme = (): void => {
