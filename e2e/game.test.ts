@@ -41,7 +41,8 @@ test('with a six-digit score and its +2048, the score row stays put, centred, an
   await resumeGame(page, 1, [tiles], { score: 123456, seed: SEED, holdClock: true });
   const score = page.getByRole('img', { name: /^Score/ });
   await expect(score).toHaveText('123,456');
-  // The resumed score's own floater gone, and the score in its font.
+  // A score read back floats no "+N": no move made it.
+  await expect(page.locator('.score-counter__floater')).toHaveCount(0);
   await page.clock.runFor(200);
   await expect(page.locator('.score-counter__floater')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);

@@ -306,6 +306,17 @@ describe('a resumed game', () => {
     expect(game.session.savedIndex).toBe(2);
   });
 
+  test('a store that holds an entry 0 (written by an earlier version) resumes all the same, and keeps it unread', async () => {
+    const last = board('2k1 4k2 / 8k3');
+    const size = saveGame([board('2k1'), last], 1, [0, 12]);
+    store.data.set('gameHistory0', JSON.stringify({ tiles: board(''), score: 0 }));
+    const game = await started({ lastGameHistorySize: size });
+    expect(game.board.lists).toEqual([{ tiles: last, animateAll: true }]);
+    await swipe(game, LEFT);
+    expect(storedEntry(3)).toEqual(game.session.history[3]);
+    expect(store.data.get('gameHistorySize')).toBe('4');
+  });
+
   test.each([
     ['a board with no move left: lost', board('2k1 4k2 2k3 / 4k4 2k5 4k6 / 2k7 4k8 2k9', 3), [false]],
     ['a board holding a 4096: won', board('4096k1 2k2', 3), [true]],
@@ -615,6 +626,8 @@ describe('the save chain', () => {
           const { history, stepNumber } = game.session;
           expect(store.data.get('gameHistorySize')).toBe(String(stepNumber + 1));
           for (let index = 1; index <= stepNumber; index++) expect(storedEntry(index)).toEqual(history[index]);
+          // The empty board every game starts from is never stored.
+          expect(store.data.has('gameHistory0')).toBe(false);
           expect(store.data.get('gameActions')).toBe(game.session.record.actions);
         },
       ),

@@ -62,6 +62,8 @@ export interface SessionServices {
 export interface SessionState {
   /** The game's score, as its rules count it: the one place a view reads it from. */
   readonly gameScore: number;
+  /** The score last changed with a move, not with a resume, an undo or a continue: only a move's points float up. */
+  readonly scoredByMove: boolean;
   /** The highest tile number reached in this game; it never goes down. */
   readonly maxTileValue: number;
   readonly itemClear: number;
@@ -105,6 +107,7 @@ export class GameSession implements KeptGame {
     this.game = new Game(side, 0);
     this._store = createStore<SessionState>({
       gameScore: 0,
+      scoredByMove: false,
       maxTileValue: 0,
       itemClear: 0,
       itemUndo: 0,
@@ -140,7 +143,7 @@ export class GameSession implements KeptGame {
     return this.game.tiles;
   }
 
-  /** The last entry the store holds, or has been asked to hold; −1 before any. */
+  /** The last entry the store holds, or has been asked to hold; 0 before any (entry 0 is never stored). */
   get savedIndex(): number {
     return this._saved.savedIndex;
   }
@@ -227,7 +230,7 @@ export class GameSession implements KeptGame {
     );
     this._board?.updateTiles(tiles, false);
     if (score > scoreBefore) this._sound.playTileSound();
-    this._showScore(score, tiles);
+    this._showScore(score, true, tiles);
     this._saved.appended();
     this._reportEnd();
   }
@@ -280,7 +283,7 @@ export class GameSession implements KeptGame {
       const { tiles, score } = this.game.last;
       this._board?.updateTiles(tiles, true);
       this._store.setState({ resuming: false });
-      this._showScore(score, tiles);
+      this._showScore(score, false, tiles);
       this._reportEnd();
     });
   }
@@ -294,16 +297,16 @@ export class GameSession implements KeptGame {
   private _showTakenBack(entry: HistoryEntry | undefined): void {
     if (!entry) return;
     this._saved.takenBack();
-    this._showScore(entry.score);
+    this._showScore(entry.score, false);
     this._board?.updateTiles(entry.tiles, true);
     this._sound.playItemUndoSound();
   }
 
   /** The score goes to the view and the host; a new board may raise the highest tile. */
-  private _showScore(score: number, tiles?: readonly Cell[]): void {
+  private _showScore(score: number, scoredByMove: boolean, tiles?: readonly Cell[]): void {
     if (tiles) this._raiseMaxTile(tiles);
     this._inputs.onGameScore?.(score);
-    this._store.setState({ gameScore: score });
+    this._store.setState({ gameScore: score, scoredByMove });
   }
 
   private _raiseMaxTile(tiles: readonly Cell[]): void {

@@ -40,8 +40,11 @@ const READ_ATTEMPTS = 3;
  * of writes that keeps it, and the resume that reads it back.
  */
 export class SavedGame {
-  /** The last entry the store holds, or has been asked to hold; −1 before any. */
-  savedIndex = -1;
+  /**
+   * The last entry the store holds, or has been asked to hold. Entry 0, the empty board every
+   * game starts from, is never stored: a game's first write is entry 1.
+   */
+  savedIndex = 0;
   /**
    * A saved game could not be read: the player plays a new game, and the store keeps the saved
    * one untouched until the player moves.
@@ -71,8 +74,6 @@ export class SavedGame {
   /** Unread is not lost: the saved game stays as it is, for the next launch, unless the player moves. */
   keepUnread(): void {
     this._keeping = true;
-    // Entry 0 is never stored: the first move writes from entry 1.
-    this.savedIndex = 0;
   }
 
   /**

@@ -7,6 +7,8 @@ type ScoreCounterProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
   score: number;
   /** Milliseconds the display of an increase lasts. */
   duration?: number;
+  /** Whether an increase shows its "+N": not for a score that was only read back. */
+  floats?: boolean;
   /** The score's text style. */
   style?: CSSProperties;
 };
@@ -15,7 +17,7 @@ type ScoreCounterProps = Omit<HTMLAttributes<HTMLSpanElement>, 'style'> & {
 const FLOATER_LINE = 48;
 
 /** The running score, and a "+N" that rises and fades for each increase. */
-export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCounterProps) {
+export function ScoreCounter({ score, duration = 200, floats = true, style, ...rest }: ScoreCounterProps) {
   const layout = useLayout();
   const counter = useRef<HTMLSpanElement>(null);
   const floater = useRef<ScoreFloater | null>(null);
@@ -33,9 +35,9 @@ export function ScoreCounter({ score, duration = 200, style, ...rest }: ScoreCou
 
   useLayoutEffect(() => {
     if (previous.current === score) return;
-    floater.current?.change(score - previous.current, duration);
+    if (floats) floater.current?.change(score - previous.current, duration);
     previous.current = score;
-  }, [score, duration]);
+  }, [score, duration, floats]);
 
   return (
     // Positioned, so that the floater's offsetTop tells whether it wrapped.
