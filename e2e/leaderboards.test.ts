@@ -128,6 +128,9 @@ test('a 3 x 3 game started online on a seed of the service, played to its loss, 
   const mine = table.getByRole('row').filter({ hasText: `${name} (you)` });
   await expect(mine).toHaveAttribute('aria-current', 'true');
   await expect(mine.getByRole('cell').nth(1)).toHaveText(`${name} (you)`);
+  // Drawn whole: the rank and the score take no more room than their numbers need.
+  const cut = await mine.locator('.leaderboards__name-text').evaluate((text) => text.scrollWidth > text.clientWidth);
+  expect(cut, `${name} is cut short`).toBe(false);
   await expect(mine.getByRole('cell').nth(2)).toHaveText(game.score.toLocaleString('en-US'));
   // Other tests' players join the board meanwhile, and only ever push a place down.
   const shown = Number((await mine.getByRole('cell').first().textContent())?.replace(/,/g, ''));

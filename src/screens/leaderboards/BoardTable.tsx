@@ -24,7 +24,7 @@ function Line({ line, playerId, styles, onWatch }: LineProps) {
   const mine = line.playerId === playerId;
   return (
     <tr aria-current={mine || undefined} data-watchable="" onClick={() => onWatch(line)}>
-      <td className="leaderboards__rank" style={styles.cell}>
+      <td style={styles.cell}>
         {numberWithCommas(line.rank)}
       </td>
       {/* A name is text, whatever it holds; a long one gives way, never the player's own mark. */}
@@ -41,6 +41,12 @@ function Line({ line, playerId, styles, onWatch }: LineProps) {
   );
 }
 
+/** A column wide enough for the longest of `texts` (digits and a few letters, a `ch` or less each), with the cells' padding. */
+function columnWidth(texts: readonly string[], styles: LeaderboardStyles): string {
+  const longest = Math.max(...texts.map((text) => text.length));
+  return `calc(${longest + 1}ch + ${2 * styles.cellInset}px)`;
+}
+
 /**
  * A board's top as a table of rank, name and score; when the player's own place lies below it,
  * that place and its neighbours follow after a gap. Any line is tapped to watch its game.
@@ -50,11 +56,18 @@ export function BoardTable({ label, page, playerId, styles, onWatch }: BoardTabl
   const listed = new Set(top.map((line) => line.playerId));
   const around = mine && !listed.has(mine.playerId) ? [...mine.above, mine, ...mine.below] : [];
   const belowTop = around.filter((line) => !listed.has(line.playerId));
+  const lines = [...top, ...belowTop];
   return (
     <table className="leaderboards__table" aria-label={label}>
+      {/* The rank and the score as wide as their longest text here: the name has the rest. */}
+      <colgroup>
+        <col style={{ width: columnWidth(['Rank', ...lines.map((line) => numberWithCommas(line.rank))], styles) }} />
+        <col />
+        <col style={{ width: columnWidth(['Score', ...lines.map((line) => numberWithCommas(line.score))], styles) }} />
+      </colgroup>
       <thead>
         <tr>
-          <th scope="col" className="leaderboards__rank" style={styles.cell}>
+          <th scope="col" style={styles.cell}>
             Rank
           </th>
           <th scope="col" style={styles.cell}>

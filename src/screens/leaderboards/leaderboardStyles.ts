@@ -78,6 +78,8 @@ export function leaderboardStyles(layout: Layout) {
     } satisfies CSSProperties,
     panel: { marginTop: layout.toPx(28), fontSize: text } satisfies CSSProperties,
     cell: { padding: `${layout.toPx(10)}px ${layout.toPx(12)}px` } satisfies CSSProperties,
+    /** A cell's padding either side. */
+    cellInset: layout.toPx(12),
     subtitle: {
       margin: `${layout.toPx(8)}px 0 ${layout.toPx(28)}px`,
       fontSize: text,
