@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { SERVICE_PORT, SERVICE_URL } from './e2e/servicePort.ts';
+import { PREVIEW_PORT, SERVICE_PORT, SERVICE_URL } from './server/testing/testPorts.ts';
 import { findChromium } from './tools/findChromium.ts';
-
-// E2E_PORT lets two checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 // Tests run against the production build, which `npm test` makes just before.
 export default defineConfig({
@@ -14,7 +11,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
-    baseURL: `http://localhost:${PORT}`,
+    baseURL: `http://localhost:${PREVIEW_PORT}`,
     // A phone held upright.
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -42,8 +39,8 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: `npx vite preview --port ${PORT} --strictPort`,
-      url: `http://localhost:${PORT}`,
+      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort`,
+      url: `http://localhost:${PREVIEW_PORT}`,
       env: { LEADERBOARD_SERVICE: SERVICE_URL },
       reuseExistingServer: false,
       stdout: 'pipe',

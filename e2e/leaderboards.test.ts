@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { SERVICE_URL } from '../server/testing/testPorts.ts';
 import type { GameSeed } from '../src/logic/GameRecord.ts';
 import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
@@ -8,7 +9,6 @@ import { expectCarousel, shownBoard } from './app.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { prompt, won } from './menu.ts';
 import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from './savedGames.ts';
-import { SERVICE_URL } from './servicePort.ts';
 
 interface Line {
   rank: number;

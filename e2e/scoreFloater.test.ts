@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { resumeGame } from './app.ts';
-import { nextFrame } from './driver.ts';
+import { animationsEnded, nextFrame } from './driver.ts';
 import { boardOf } from './savedGames.ts';
 
 interface Rect {
@@ -61,7 +61,12 @@ for (const [width, height] of PHONES) {
         page,
       }) => {
         await resumeGame(page, 1, [boardOf(4, [number, number])], { score, seed: 1, holdClock: true });
-        await page.evaluate(() => document.fonts.ready);
+        // The score's face itself, not whatever the page has asked for so far: a busy machine
+        // may not have started its load yet, and the score would be measured in another font.
+        await page.evaluate(() => document.fonts.load('700 16px Roboto'));
+        // The play screen slides in on the page's own time, not the held clock: on a busy
+        // machine it may still be under way, every box shifted right with it.
+        await animationsEnded(page);
         await page.keyboard.press('ArrowLeft');
         await nextFrame(page);
         await expect(page.locator('.score-counter__floater')).toHaveText(shown);

@@ -31,16 +31,15 @@ async function service(env: Record<string, string>, options: RunOptions = {}) {
 
 const FAILING_DISK = { imports: ['./server/testing/diskFaults.ts'] };
 
-/** A folder this process's user may not write; root may write anywhere, so then it runs as nobody. */
-function unwritableFolder(): RunOptions {
+/**
+ * A folder this process's user may not write. Root writes anywhere: then the disk refuses the
+ * writes as it refuses other users'. (Run as another user instead, the service could not reach
+ * the checkout's own files where the checkout sits in a folder only its owner may enter.)
+ */
+function unwritableFolder(): { env: Record<string, string>; options: RunOptions } {
   chmodSync(folder, 0o555);
-  if (process.getuid?.() !== 0) return {};
-  const nobody = readFileSync('/etc/passwd', 'utf8')
-    .split('\n')
-    .find((line) => line.startsWith('nobody:'))
-    ?.split(':');
-  if (!nobody) throw new Error('running as root, and there is no nobody user to run the service as');
-  return { user: { uid: Number(nobody[2]), gid: Number(nobody[3]) } };
+  if (process.getuid?.() !== 0) return { env: {}, options: {} };
+  return { env: { DISK_FAULT: 'EACCES', DISK_FAULT_DIR: folder }, options: FAILING_DISK };
 }
 
 describe('a service that cannot start says why in one line, and ends with a non-zero code', () => {
@@ -57,7 +56,8 @@ describe('a service that cannot start says why in one line, and ends with a non-
   );
 
   test('a folder this user may not write', async () => {
-    const { end } = await service({}, unwritableFolder());
+    const { env, options } = unwritableFolder();
+    const { end } = await service(env, options);
     expect(await end).toEqual({
       code: 1,
       signal: null,

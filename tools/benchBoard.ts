@@ -6,6 +6,7 @@
  * (`npm run build`).
  */
 import type { Browser, Page } from '@playwright/test';
+import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import { boardDrawn, ONE_FROM_A_LOSS, SAVED_FIVE_BY_FIVE, throttle, writeStore } from './benchPages.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
@@ -143,7 +144,7 @@ function report(title: string, intervals: number[], budget = 0.1): void {
   );
 }
 
-await withBrowser(Number(process.env.E2E_PORT ?? 4199), async (browser, origin) => {
+await withBrowser(TOOLS_PORT, async (browser, origin) => {
   const viewport = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 };
   const directions = "['left', 'down', 'right', 'up'][index % 4]";
 

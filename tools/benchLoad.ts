@@ -9,6 +9,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import { SAVED_FIVE_BY_FIVE, writeStore } from './benchPages.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
@@ -210,7 +211,7 @@ const KINDS: Record<string, (url: string) => boolean> = {
   sounds: (url) => /\.(mp3|wav)$/.test(new URL(url).pathname),
 };
 
-await withBrowser(Number(process.env.E2E_PORT ?? 4232), async (browser, origin) => {
+await withBrowser(TOOLS_PORT, async (browser, origin) => {
   const home = `${origin}/?ads=nofill`;
   const carousel = [];
   for (let run = 0; run < RUNS; run++) {

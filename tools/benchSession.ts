@@ -8,6 +8,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { boardOf } from '../e2e/savedGames.ts';
+import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { boardDrawn, savedGame, writeStore } from './benchPages.ts';
 import { withBrowser } from './withBrowser.ts';
@@ -82,7 +83,7 @@ function flatness(
   );
 }
 
-await withBrowser(Number(process.env.E2E_PORT ?? 4236), async (browser, origin) => {
+await withBrowser(TOOLS_PORT, async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
   await writeStore(page, origin, savedGame(0, boardOf(3, [2, 0, 0, 0, 0, 0, 0, 0, 2])));
   await page.goto(`${origin}/?ads=nofill&seed=11`);

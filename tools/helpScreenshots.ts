@@ -1,11 +1,12 @@
 /**
  * `npx tsx tools/helpScreenshots.ts DIR`: the tutorial's three pages in both forms, waiting
  * and mid-demonstration, as a phone 360 x 640 at DPR 2 shows them, to look at beside the
- * design. Needs a build (`npm run build`); E2E_PORT picks the port (4199 by default).
+ * design. Needs a build (`npm run build`); TOOLS_PORT picks the port (4199 by default).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import { withBrowser } from './withBrowser.ts';
 
 const [folder] = process.argv.slice(2);
@@ -38,7 +39,7 @@ const FORMS: Record<string, Step[]> = {
   ],
 };
 
-await withBrowser(Number(process.env.E2E_PORT ?? 4199), async (browser, origin) => {
+await withBrowser(TOOLS_PORT, async (browser, origin) => {
   for (const [form, steps] of Object.entries(FORMS)) {
     const page = await browser.newPage({
       viewport: { width: 360, height: 640 },

@@ -2,13 +2,13 @@
  * `npx tsx tools/leaderboardScreenshots.ts DIR`: our sign-in view with a name typed, the
  * leaderboard view of a 3 x 3 board of 61 players with the player's own place below its top 50,
  * and the replay of the player's game, as a phone 360 x 640 at DPR 2 shows them. Needs a build (`npm run build`); runs a service of its
- * own on a database in memory. E2E_PORT picks the preview's port (4199 by default), and
- * E2E_SERVICE_PORT the service's (E2E_PORT + 10).
+ * own on a database in memory, ten ports past the preview's (TOOLS_PORT, 4199 by default).
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, request } from '@playwright/test';
+import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import type { Direction } from '../src/logic/GameRules.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket, type SeedTicket } from '../src/logic/seedTicket.ts';
@@ -22,8 +22,8 @@ if (!folder) {
 }
 mkdirSync(folder, { recursive: true });
 
-const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4199);
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? PREVIEW_PORT + 10);
+// Beside the tests' own service, ten past the tools' preview.
+const SERVICE_PORT = TOOLS_PORT + 10;
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 const PLAYERS = 60;
 /** Of them, the ones just below the player. */
@@ -123,7 +123,7 @@ try {
   await serviceUp();
   // The preview hands the game's /api to this service.
   process.env.LEADERBOARD_SERVICE = SERVICE_URL;
-  await withBrowser(PREVIEW_PORT, async (browser, origin) => {
+  await withBrowser(TOOLS_PORT, async (browser, origin) => {
     const page = await browser.newPage({
       viewport: { width: 360, height: 640 },
       deviceScaleFactor: 2,

@@ -9,8 +9,6 @@ export interface Ended {
 export interface RunOptions {
   /** Loaded first: a failing disk, say. */
   imports?: string[];
-  /** Another user to run as (the test runs as root). */
-  user?: { uid: number; gid: number };
 }
 
 /** A TypeScript file of the project run in a process of its own: as `npm start` runs the service, but through tsx. */
@@ -19,7 +17,6 @@ export function runTypeScript(file: string, env: Record<string, string>, options
   return spawn(process.execPath, [...loaders, file], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...options.user,
   });
 }
 

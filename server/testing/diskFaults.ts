@@ -1,7 +1,8 @@
 /**
  * A disk that fails, for a service started with `--import` of this file: from the start, or from
  * SIGUSR2 on, every write under DISK_FAULT_DIR fails with DISK_FAULT (ENOSPC for a full disk,
- * EROFS for a read-only one), as Node's file system calls report it; PGlite writes through them.
+ * EROFS for a read-only one, EACCES for a folder this user may not write), as Node's file system
+ * calls report it; PGlite writes through them.
  */
 import fs from 'node:fs';
 import { syncBuiltinESMExports } from 'node:module';
@@ -20,7 +21,14 @@ function fail(syscall: string, path: string): never {
   throw Object.assign(new Error(`${code}: the test's failing disk, ${syscall} '${path}'`), { code, syscall, path });
 }
 
-const { openSync, writeSync, mkdirSync } = fs;
+const { openSync, writeSync, mkdirSync, accessSync } = fs;
+// A folder the user may not write says so when asked; a full disk does not.
+const refusesAccess = code === 'EACCES' || code === 'EPERM';
+fs.accessSync = ((path: fs.PathLike, mode?: number) => {
+  if (failing && refusesAccess && inFolder(path) && (Number(mode ?? 0) & fs.constants.W_OK) !== 0)
+    fail('access', String(path));
+  return accessSync(path, mode);
+}) as typeof fs.accessSync;
 fs.openSync = ((path: fs.PathLike, flags?: fs.OpenMode, mode?: fs.Mode) => {
   const writing = typeof flags === 'string' ? /[wa+]/.test(flags) : (Number(flags ?? 0) & 3) !== 0;
   if (failing && writing && inFolder(path)) fail('open', String(path));

@@ -4,9 +4,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { TEST_PORTS } from './testPorts.ts';
 
 /** Loopback ports this project's tests and benchmarks may take for their servers. */
-export const TEST_PORTS = { first: 4216, last: 4229 } as const;
 
 export interface PostgresServer {
   /** A connection string to the database `ravix` on it. */

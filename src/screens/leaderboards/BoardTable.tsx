@@ -24,9 +24,7 @@ function Line({ line, playerId, styles, onWatch }: LineProps) {
   const mine = line.playerId === playerId;
   return (
     <tr aria-current={mine || undefined} data-watchable="" onClick={() => onWatch(line)}>
-      <td style={styles.cell}>
-        {numberWithCommas(line.rank)}
-      </td>
+      <td style={styles.cell}>{numberWithCommas(line.rank)}</td>
       {/* A name is text, whatever it holds; a long one gives way, never the player's own mark. */}
       <td style={styles.cell}>
         <button type="button" className="view leaderboards__name leaderboards__watch" aria-description="Watch the game">
