@@ -120,7 +120,7 @@ async function expectDrawn(
   await expect(async () => {
     const held = await wanted(board);
     drawn = await drawnBoard(board);
-    expect(drawn, 'the board drawn').toEqual(held);
+    expect(drawn, 'the board drawn, against the one it should draw').toEqual(held);
   }).toPass({ timeout: 5000 });
   return drawn as number[][];
 }
