@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { expectCarousel, expectShownBoardSaved, firstGame, resumeGame, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { paused, prompt, result, won } from './menu.ts';
 import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS, writePreferences } from './savedGames.ts';
@@ -84,8 +85,7 @@ for (const leave of ['a reload', 'closing the page'] as const) {
     await firstGame(page);
     for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight']) await page.keyboard.press(key);
     // Each move is written as it is made: soon what is shown is what is stored.
-    await expectShownBoardSaved(page);
-    const board = await shownBoard(page);
+    const board = await expectShownBoardSaved(page);
     let next = page;
     if (leave === 'a reload') await page.reload();
     else {
@@ -95,7 +95,7 @@ for (const leave of ['a reload', 'closing the page'] as const) {
     }
     await expectRoute(next, 'Play');
     await expect(next.getByRole('table', { name: 'Board, 4 by 4' })).toBeAttached();
-    await expect.poll(() => shownBoard(next)).toBe(board);
+    await expectBoard(next, board);
     // The carousel waits beneath the resumed game for the way home.
     await pressBackKey(next);
     await expectCarousel(next);
@@ -118,7 +118,7 @@ test('a loss: the continue prompt, the video, the game goes on; the next loss en
   await expect(prompt(page)).toHaveCount(0);
   await expect(result(page)).toHaveCount(0);
   // The continue takes back the losing move: only one was made.
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
+  await expectBoard(page, tiles);
 
   await page.keyboard.press('ArrowLeft');
   await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
@@ -128,7 +128,8 @@ test('a loss: the continue prompt, the video, the game goes on; the next loss en
   await expect(result(page)).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Best score 124' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Score 0' })).toBeVisible();
-  await expect.poll(() => shownBoard(page).then((board) => JSON.parse(board ?? '[]').filter(Boolean).length)).toBe(2);
+  await expect.poll(() => shownBoard(page).then((board) => JSON.parse(board).filter(Boolean).length)).toBe(2);
+  await expectBoardDrawn(page);
 });
 
 test('a saved game one merge from 4096: the merge shows the win overlay, its best score is stored, and share gives a JPEG', async ({

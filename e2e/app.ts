@@ -1,11 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import type { Board } from '../src/logic/GameRules.ts';
+import { expectBoard, expectBoardDrawn, gameBoard } from './drawnBoard.ts';
 import { expectRoute, holdClock, rawStore } from './driver.ts';
 import { type PreferencesCall, savedGameCalls, writePreferences } from './savedGames.ts';
 
-/** The board the game shows, as the board element tells it. */
-export function shownBoard(page: Page): Promise<string | null> {
-  return page.locator('[data-board]').getAttribute('data-board');
+/** The board the game holds, as the board element tells it: for a test to compare with a later one. */
+export async function shownBoard(page: Page): Promise<string> {
+  // The element is found by that attribute: it has it.
+  return (await gameBoard(page).getAttribute('data-board')) as string;
 }
 
 /** The saved game as the store holds it: its size, and the tiles of its last entry, as JSON. */
@@ -18,10 +20,12 @@ export async function savedGame(page: Page): Promise<{ size: number; last: strin
   };
 }
 
-/** Until the store holds what the game shows: every move made is saved. */
-export async function expectShownBoardSaved(page: Page): Promise<void> {
+/** Until the store holds what the game shows, and the board draws it: every move made is saved. Gives that board. */
+export async function expectShownBoardSaved(page: Page): Promise<string> {
   const shown = await shownBoard(page);
   await expect.poll(async () => (await savedGame(page)).last).toBe(shown);
+  await expectBoard(page, shown);
+  return shown;
 }
 
 export async function expectCarousel(page: Page): Promise<void> {
@@ -37,6 +41,7 @@ export async function firstGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await expectBoardDrawn(page);
 }
 
 /** How the app is opened: its URL settings, what the store holds first, and the clock. */
@@ -80,6 +85,7 @@ export async function newGame(page: Page, { boardType = 1, ...launch }: Launch &
   await page.getByRole('button', { name: `Play ${side} x ${side}`, exact: true }).click();
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await expectBoardDrawn(page);
   if (launch.holdClock) await holdClock(page);
 }
 
@@ -93,6 +99,6 @@ export async function resumeGame(
   await writePreferences(page, [...savedGameCalls(boardType, boards, score), ...(launch.calls ?? [])]);
   await openApp(page, launch);
   await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards.at(-1)));
+  await expectBoard(page, JSON.stringify(boards.at(-1)));
   if (launch.holdClock) await holdClock(page);
 }

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Board } from '../src/logic/GameRules.ts';
+import { expectBoard } from './drawnBoard.ts';
 import { drive, nextFrame, openScene } from './driver.ts';
 
 /** A 4 x 4 board in the stored form: cells by index, codes 10000 × number + key. */
@@ -39,6 +41,18 @@ function animations(locator: Locator): Promise<AnimationInfo[]> {
 }
 
 const face = (page: Page, key: number) => tile(page, key).locator('.tile__face');
+
+/**
+ * Once every motion has played out, the board draws `tiles`: the timers are run past a tile's
+ * change of number, then the animations the scene holds at their start are run to their end.
+ */
+async function expectSettledOn(page: Page, tiles: Board) {
+  await page.clock.runFor(200);
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+  });
+  await expectBoard(page, tiles);
+}
 const transformOf = (locator: Locator) => locator.evaluate((element) => (element as HTMLElement).style.transform);
 
 // A 4 x 4 board of 319.5 points: cells of 66.125 points, 11 points apart.
@@ -52,7 +66,7 @@ test.beforeEach(async ({ page }) => {
 test('a fresh board shows the empty grid only', async ({ page }) => {
   await expect(page.locator('.board-cell')).toHaveCount(16);
   await expect(page.locator('.tile')).toHaveCount(0);
-  await expect(page.locator('[data-board]')).toHaveAttribute('data-board', '[]');
+  await expectBoard(page, []);
 });
 
 test('a new tile stays at 1 % for 120 ms, then grows to full size in 60 ms', async ({ page }) => {
@@ -64,10 +78,7 @@ test('a new tile stays at 1 % for 120 ms, then grows to full size in 60 ms', asy
   }
   await expect(tile(page, 1)).toHaveAttribute('data-number', '2');
   expect(await transformOf(tile(page, 1))).toBe(at(1, 2));
-  await expect(page.locator('[data-board]')).toHaveAttribute(
-    'data-board',
-    JSON.stringify(board({ 9: 20001, 11: 20002 })),
-  );
+  await expectSettledOn(page, board({ 9: 20001, 11: 20002 }));
 });
 
 test('a merge: the mover slides under the tile it absorbs, which fades; at 120 ms it shows 4 and pops', async ({
@@ -75,7 +86,7 @@ test('a merge: the mover slides under the tile it absorbs, which fades; at 120 m
 }) => {
   await drive(page, 'updateTiles', board({ 0: 20001, 2: 20002 }), true);
   await nextFrame(page);
-  await drive(page, 'move', 'left');
+  const { tiles: merged } = await drive<{ tiles: Board }>(page, 'move', 'left');
   // The move's tile events reach the views at the next frame.
   await nextFrame(page);
 
@@ -109,6 +120,7 @@ test('a merge: the mover slides under the tile it absorbs, which fades; at 120 m
   await expect(tile(page, 2)).toHaveAttribute('data-number', '4');
   await expect(tile(page, 1)).toHaveAttribute('data-number', '0');
   await expect(tile(page, 1).locator('img')).toHaveCount(0);
+  await expectSettledOn(page, merged);
 });
 
 test('a list alone moves nothing; with animateAll every tile goes to its new cell', async ({ page }) => {
@@ -120,6 +132,7 @@ test('a list alone moves nothing; with animateAll every tile goes to its new cel
   await drive(page, 'updateTiles', board({ 3: 20001 }), true);
   await nextFrame(page);
   expect(await transformOf(tile(page, 1))).toBe(at(3, 0));
+  await expectSettledOn(page, board({ 3: 20001 }));
 });
 
 test('an undo brings back a tile merged away: fully opaque at once, its number after 120 ms, with a pop', async ({
@@ -150,6 +163,7 @@ test('an undo brings back a tile merged away: fully opaque at once, its number a
   await page.clock.runFor(120);
   await expect(tile(page, 1)).toHaveAttribute('data-number', '2');
   expect(await transformOf(tile(page, 2))).toBe(at(2, 0));
+  await expectSettledOn(page, before);
 });
 
 test('two moves of one tile before a frame both run at that frame; it ends at the later cell', async ({ page }) => {
@@ -167,6 +181,7 @@ test('a move for a key with no view does nothing', async ({ page }) => {
   await drive(page, 'updateTile', 9, 3, 3, 2);
   await nextFrame(page);
   await expect(page.locator('.tile')).toHaveCount(1);
+  await expectSettledOn(page, board({ 5: 20001 }));
 });
 
 test('a tile keeps its element from one drawing to the next', async ({ page }) => {
@@ -200,6 +215,7 @@ test('switching the theme swaps the background and the cells, and leaves the til
     await page.locator('.tile img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)),
   ).toEqual(tilesBefore);
   expect(await transformOf(tile(page, 2))).toBe(at(2, 1));
+  await expectSettledOn(page, board({ 0: 20001, 6: 80002 }));
 });
 
 /** The tile's slide now running: how long it has left, and where it goes from and to, in points. */

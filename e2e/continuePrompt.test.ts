@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { animationsEnded, watchForErrors } from './driver.ts';
 import { endGame, prompt, result, resumeBeforeEnd } from './menu.ts';
 import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
@@ -19,7 +20,7 @@ async function lose(page: Page, ads: 'fill' | 'nofill' | 'fail' = 'nofill'): Pro
 }
 
 /** The continue took the losing move back: the board as it was before it, which the next left swipe loses again. */
-const expectContinued = (page: Page) => expect.poll(() => shownBoard(page)).toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
+const expectContinued = (page: Page) => expectBoard(page, ONE_SWIPE_FROM_LOSS, { heldClock: true });
 
 const watchVideo = (page: Page) => prompt(page).getByRole('button', { name: 'Watch video' });
 const noThanks = (page: Page) => prompt(page).getByRole('button', { name: 'No, Thanks' });
@@ -154,6 +155,7 @@ test('a failed ad shows the toast, hides the loading popup, and the video button
   // No continue came of the failed one: the game is still lost.
   await expect(prompt(page)).toBeVisible();
   expect(await shownBoard(page)).not.toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
+  await expectBoardDrawn(page, { heldClock: true });
 });
 
 test('the next loss after a continue shows a fresh prompt, with its own five seconds', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { newGame } from './app.ts';
+import { expectBoard, gameBoard } from './drawnBoard.ts';
 import { animationsEnded } from './driver.ts';
 import { seededGame } from './seededGame.ts';
 
@@ -39,10 +40,10 @@ test.describe('a game on screen when the window changes', () => {
     test(`${name}: the board and the item buttons scale with the frame, and the game plays on`, async ({ page }) => {
       const boards = seededGame(7, ['left', 'down']);
       await newGame(page, { seed: 7 });
-      const board = page.locator('[data-board]');
-      await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[0]));
+      const board = gameBoard(page);
+      await expectBoard(page, boards[0]);
       await page.keyboard.press('ArrowLeft');
-      await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[1]));
+      await expectBoard(page, boards[1]);
 
       await page.setViewportSize(size);
       const frameWidth = Math.min(size.width, (size.height * 9) / 16);
@@ -56,7 +57,7 @@ test.describe('a game on screen when the window changes', () => {
       }
       // The same game, and it takes the next move.
       await page.keyboard.press('ArrowDown');
-      await expect(board).toHaveAttribute('data-board', JSON.stringify(boards[2]));
+      await expectBoard(page, boards[2]);
     });
   }
 });

@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { newGame } from './app.ts';
+import { newGame, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { touchSwipe } from './driver.ts';
-
-const shown = (page: import('@playwright/test').Page) => page.locator('[data-board]').getAttribute('data-board');
 
 test('while a rewarded video covers the game, keys and swipes move no tile; after its close they do', async ({
   page,
 }) => {
   await newGame(page, { seed: 7, ads: 'fill', holdClock: true, calls: [['setGameItems', 0, 0]] });
-  const before = await shown(page);
+  const before = await shownBoard(page);
   await page.getByRole('button', { name: 'Clear' }).click();
   await page.getByRole('dialog', { name: 'Get more' }).getByRole('button', { name: 'Watch video' }).click();
   await page.clock.runFor(800);
@@ -18,7 +17,7 @@ test('while a rewarded video covers the game, keys and swipes move no tile; afte
   for (const key of ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp']) await page.keyboard.press(key);
   await touchSwipe(page, { x: 200, y: 400 }, { x: 80, y: 403 });
   await page.clock.runFor(200);
-  expect(await shown(page)).toBe(before);
+  await expectBoard(page, before);
 
   await page.clock.runFor(5000);
   await ad.getByRole('button', { name: 'Close ad' }).click();
@@ -26,5 +25,6 @@ test('while a rewarded video covers the game, keys and swipes move no tile; afte
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowDown');
   await page.clock.runFor(50);
-  await expect.poll(() => shown(page)).not.toBe(before);
+  await expect.poll(() => shownBoard(page)).not.toBe(before);
+  await expectBoardDrawn(page, { heldClock: true });
 });

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Direction } from '../src/logic/GameRules.ts';
-import { type Launch, newGame, resumeGame } from './app.ts';
+import { type Launch, newGame, resumeGame, shownBoard } from './app.ts';
+import { expectBoard, gameBoard } from './drawnBoard.ts';
 import { animationsEnded, nextFrame, rawStore, touchSwipe } from './driver.ts';
 import type { PreferencesCall } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 7;
-
-const shown = (page: Page) => page.locator('[data-board]').getAttribute('data-board');
 
 /** A new 4 x 4 game on seed 7 from the carousel, the clock held; `items` are the charges stored before. */
 async function openGame(page: Page, { items, ...launch }: Launch & { items?: [number, number] } = {}) {
@@ -16,7 +15,7 @@ async function openGame(page: Page, { items, ...launch }: Launch & { items?: [nu
 }
 
 async function boardCentre(page: Page) {
-  const box = await page.locator('[data-board]').boundingBox();
+  const box = await gameBoard(page).boundingBox();
   if (!box) throw new Error('no board');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -83,7 +82,7 @@ test('a seeded game played by touch and by keys shows the boards the rules make'
   const moves: Direction[] = ['left', 'down', 'right', 'down', 'up', 'left', 'down', 'right'];
   const boards = seededGame(SEED, moves);
   await openGame(page);
-  expect(await shown(page)).toBe(JSON.stringify(boards[0]));
+  await expectBoard(page, boards[0], { heldClock: true });
   const keys: Record<Direction, string> = { left: 'ArrowLeft', right: 'd', up: 'w', down: 'ArrowDown' };
   for (const [index, direction] of moves.entries()) {
     if (index % 2 === 0) {
@@ -92,7 +91,8 @@ test('a seeded game played by touch and by keys shows the boards the rules make'
       await page.keyboard.press(keys[direction]);
       await nextFrame(page);
     }
-    expect(await shown(page), `after move ${index + 1}, ${direction}`).toBe(JSON.stringify(boards[index + 1]));
+    await test.step(`after move ${index + 1}, ${direction}`, () =>
+      expectBoard(page, boards[index + 1], { heldClock: true }));
   }
 });
 
@@ -106,14 +106,14 @@ test('four quick swipes make four moves', async ({ page }) => {
     await touchSwipe(page, centre, { x: centre.x + offset.x, y: centre.y + offset.y }, 3);
   }
   await nextFrame(page);
-  expect(await shown(page)).toBe(JSON.stringify(boards[4]));
+  await expectBoard(page, boards[4], { heldClock: true });
 });
 
 test('a swipe that starts on the score row or an item button moves nothing, and a tap moves nothing', async ({
   page,
 }) => {
   await openGame(page);
-  const before = await shown(page);
+  const before = await shownBoard(page);
   const pause = await page.getByRole('button', { name: 'Pause' }).boundingBox();
   const score = await page.getByRole('img', { name: /^Score/ }).boundingBox();
   if (!pause || !score) throw new Error('no controls');
@@ -122,7 +122,7 @@ test('a swipe that starts on the score row or an item button moves nothing, and 
   const centre = await boardCentre(page);
   await touchSwipe(page, centre, { x: centre.x + 4, y: centre.y - 3 }, 4);
   await nextFrame(page);
-  expect(await shown(page)).toBe(before);
+  await expectBoard(page, before, { heldClock: true });
 });
 
 test.describe('the items', () => {
@@ -230,11 +230,11 @@ test.describe('the items', () => {
     await expect(undo).toHaveAccessibleName('Undo, 2 left');
     await page.keyboard.press('ArrowLeft');
     await nextFrame(page);
-    expect(await shown(page)).toBe(JSON.stringify(boards[1]));
+    await expectBoard(page, boards[1], { heldClock: true });
     await undo.click();
     await expect(undo).toHaveAccessibleName('Undo, 1 left');
     await nextFrame(page);
-    expect(await shown(page)).toBe(JSON.stringify(boards[0]));
+    await expectBoard(page, boards[0], { heldClock: true });
   });
 
   test('a failed video shows the toast, and another can be asked for at once', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectCarousel, shownBoard as gameBoard, newGame, openApp } from './app.ts';
+import { expectCarousel, newGame, openApp } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, holdClock, touchSwipe } from './driver.ts';
 import { openPause, paused } from './menu.ts';
 
@@ -30,14 +31,17 @@ const OFFSETS: Record<Swipe, { x: number; y: number }> = {
 /** What the screen on top shows: the game's screen stays beneath the tutorial, hidden. */
 const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([aria-hidden="true"] *)`);
 const title = (page: Page) => page.getByRole('heading', { name: /^[A-Z0-9 !]+$/ });
-const shownBoard = (page: Page) => onTop(page, '[data-board]');
+const boardOnTop = (page: Page) => onTop(page, '[data-board]');
 const image = (page: Page, name: string) => onTop(page, `img[src*="${name}"]`);
 const broom = (page: Page) => image(page, 'broom_animation_01');
 const clear = (page: Page) => page.getByRole('button', { name: 'Clear' });
 
+/** Until the board on top holds these tiles and draws them. */
+const expectTiles = (page: Page, tiles: string) => expectBoard(page, tiles, { board: boardOnTop(page) });
+
 async function expectPage(page: Page, number: 1 | 2 | 3, tiles?: string) {
   await expect(title(page)).toHaveText(TITLES[number - 1]);
-  if (tiles) await expect(shownBoard(page)).toHaveAttribute('data-board', tiles);
+  if (tiles) await expectTiles(page, tiles);
 }
 
 /**
@@ -62,7 +66,7 @@ async function openTutorial(page: Page, interactable: boolean) {
 
 /** A finger drag across the middle of the page. */
 async function swipe(page: Page, direction: Swipe) {
-  const box = await shownBoard(page).boundingBox();
+  const box = await boardOnTop(page).boundingBox();
   if (!box) throw new Error('no board');
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await touchSwipe(page, from, { x: from.x + OFFSETS[direction].x, y: from.y + OFFSETS[direction].y });
@@ -73,7 +77,7 @@ async function expectClosed(page: Page) {
   await expectRoute(page, 'Play');
   await expect(title(page)).toHaveCount(0);
   await expect(paused(page)).toHaveCount(0);
-  await expect.poll(async () => JSON.parse((await gameBoard(page)) ?? '[]').filter(Boolean).length).toBeGreaterThan(0);
+  await expectBoardDrawn(page, { heldClock: true, board: boardOnTop(page) });
 }
 
 test.describe('the first-time tutorial, played step by step', () => {
@@ -110,7 +114,7 @@ test.describe('the first-time tutorial, played step by step', () => {
   ] as const) {
     test(`a left ${how} shows the single 4 at once and page 2 1000 ms later`, async ({ page }) => {
       await act(page);
-      await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.swiped);
+      await expectTiles(page, BOARDS.swiped);
       await expect(image(page, 'arrow')).toHaveCount(0);
       await expect(image(page, 'hand')).toHaveCount(0);
       await page.clock.runFor(999);
@@ -126,7 +130,7 @@ test.describe('the first-time tutorial, played step by step', () => {
     await swipe(page, 'left');
     await page.clock.runFor(500);
     await swipe(page, 'left');
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.swiped);
+    await expectTiles(page, BOARDS.swiped);
     await page.clock.runFor(499);
     await expectPage(page, 1);
     await page.clock.runFor(1);
@@ -144,7 +148,7 @@ test.describe('the first-time tutorial, played step by step', () => {
     await expect(image(page, 'hand')).toBeVisible();
 
     await clear(page).click();
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.cleared);
+    await expectTiles(page, BOARDS.cleared);
     await expect(broom(page)).toHaveCount(1);
     await expect(image(page, 'hand')).toHaveCount(0);
     await expect(clear(page)).toBeDisabled();
@@ -188,7 +192,7 @@ test.describe('the tutorial from the pause menu, playing by itself', () => {
     await page.clock.runFor(999);
     await expectPage(page, 1, BOARDS.swipeStart);
     await page.clock.runFor(1);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.swiped);
+    await expectTiles(page, BOARDS.swiped);
     await expect(image(page, 'arrow')).toHaveCount(0);
     await page.clock.runFor(2000);
     await expectPage(page, 1);
@@ -196,9 +200,9 @@ test.describe('the tutorial from the pause menu, playing by itself', () => {
     await swipe(page, 'left');
     await expectPage(page, 2, BOARDS.itemsStart);
     await page.clock.runFor(999);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.itemsStart);
+    await expectTiles(page, BOARDS.itemsStart);
     await page.clock.runFor(1);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.cleared);
+    await expectTiles(page, BOARDS.cleared);
     await expect(broom(page)).toHaveCount(1);
     await page.clock.runFor(999);
     await expect(broom(page)).toHaveCount(1);
@@ -221,9 +225,9 @@ test.describe('the tutorial from the pause menu, playing by itself', () => {
     await expectPage(page, 1, BOARDS.swipeStart);
     await expect(image(page, 'arrow')).toBeVisible();
     await page.clock.runFor(999);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.swipeStart);
+    await expectTiles(page, BOARDS.swipeStart);
     await page.clock.runFor(1);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.swiped);
+    await expectTiles(page, BOARDS.swiped);
     // Demonstrated already, and turned back to: the start board again.
     await swipe(page, 'left');
     await swipe(page, 'right');
@@ -264,10 +268,10 @@ test.describe('the tutorial from the pause menu, playing by itself', () => {
     await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled();
     await clear(page).click({ force: true });
     await page.clock.runFor(999);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.itemsStart);
+    await expectTiles(page, BOARDS.itemsStart);
     await expect(broom(page)).toHaveCount(0);
     await page.clock.runFor(1);
-    await expect(shownBoard(page)).toHaveAttribute('data-board', BOARDS.cleared);
+    await expectTiles(page, BOARDS.cleared);
   });
 
   for (const number of [1, 2, 3] as const) {
@@ -346,10 +350,10 @@ test.describe('layout, in design units (2 device pixels each at this size)', () 
     ] as const) {
       expectNear(actual, expected, what);
     }
-    const demoBoard = await box(shownBoard(page));
+    const demoBoard = await box(boardOnTop(page));
     expectNear(demoBoard.left, 40.5, 'board left');
     expectNear(demoBoard.width, 639, 'board side');
-    expect(await shownBoard(page).evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    expect(await boardOnTop(page).evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgb(38, 38, 38)',
     );
 
@@ -374,7 +378,7 @@ test.describe('layout, in design units (2 device pixels each at this size)', () 
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expectPage(page, 3);
-    const demoBoard = await box(shownBoard(page));
+    const demoBoard = await box(boardOnTop(page));
     const mark = await box(image(page, 'tile1-'));
     const stroke = await box(page.locator('.image-sequence'));
     expectNear(mark.left - demoBoard.left, 482, 'mark left');

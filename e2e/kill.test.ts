@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seededRandom } from '../src/logic/random.ts';
 import { newGame, savedGame, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 import { installKillProbe, playKeys } from './killProbe.ts';
 
@@ -14,7 +15,8 @@ async function openGame(page: Page, seed: number, resumed: boolean) {
   } else {
     await newGame(page, { boardType: 2, seed });
   }
-  await expect.poll(async () => /[1-9]/.test((await shownBoard(page)) ?? '')).toBe(true);
+  await expect.poll(async () => /[1-9]/.test(await shownBoard(page))).toBe(true);
+  await expectBoardDrawn(page);
   // At a phone's pace the store falls behind quick moves, which is what this is about.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -54,7 +56,7 @@ test('a game whose page crashes right after quick moves resumes at a board it sh
 
     // The next round resumes there, on the board the page had shown at that step.
     await openGame(page, round + 1, true);
-    await expect(page.locator('[data-board]')).toHaveAttribute('data-board', boards[step - firstStep] ?? '');
+    await expectBoard(page, boards[step - firstStep] ?? '');
     firstStep = step;
   }
 });

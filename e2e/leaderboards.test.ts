@@ -6,6 +6,7 @@ import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { expectCarousel, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { prompt, won } from './menu.ts';
 import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from './savedGames.ts';
@@ -59,6 +60,7 @@ async function playThreeByThree(page: Page): Promise<{ seed: GameSeed; actions: 
   await page.getByRole('button', { name: /^Play/ }).click();
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await expectBoardDrawn(page);
   const seed: GameSeed = JSON.parse(String((await rawStore(page, ['gameSeed']))[0]));
   // The player's moves, worked out here from the game's own seed: the rules are the same.
   const played = playedGame(0, seed.seed);
@@ -161,14 +163,14 @@ test('a listed game is watched again: its boards in order, to its final score; t
   await expect(replay.getByRole('heading')).toHaveText(name);
   const board = replay.locator('[data-board]');
   const cursor = new ReplayCursor(3, game.seed.seed, game.actions);
-  await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.entry.tiles));
+  await expectBoard(page, cursor.entry.tiles, { board });
   for (let step = 1; step <= 6; step++) {
     await replay.getByRole('button', { name: 'Step forward' }).click();
-    await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.forward()?.entry.tiles));
+    await expectBoard(page, JSON.stringify(cursor.forward()?.entry.tiles), { board });
     await expect(replay).toContainText(`Move ${step} of ${game.actions.length}`);
   }
   await replay.getByRole('button', { name: 'Step back' }).click();
-  await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.seek(5).tiles));
+  await expectBoard(page, cursor.seek(5).tiles, { board });
 
   await replay.getByRole('button', { name: 'Speed 1x' }).click();
   await replay.getByRole('button', { name: 'Speed 2x' }).click();
@@ -177,7 +179,7 @@ test('a listed game is watched again: its boards in order, to its final score; t
   // 4x: a step every 120 ms, as fast as the tiles slide.
   await page.clock.runFor(game.actions.length * 120 + 1000);
   await expect(replay.getByRole('button', { name: 'Play' })).toBeDisabled();
-  await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.seek(game.actions.length).tiles));
+  await expectBoard(page, cursor.seek(game.actions.length).tiles, { board });
   await expect(replay).toContainText(`Score ${game.score.toLocaleString('en-US')}`);
   await expect(replay).toContainText(`Move ${game.actions.length} of ${game.actions.length}`);
 
@@ -200,6 +202,7 @@ test('a game started and ended offline, on a seed of the stash, is listed once t
   // screen's code must be in the page before the network goes.
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await expectBoardDrawn(page);
   await page.getByRole('button', { name: 'Pause' }).click();
   await dialog(page, 'Paused').getByRole('button', { name: 'Home' }).click();
   await expectCarousel(page);
@@ -349,7 +352,7 @@ test('served by the service, the game’s pages run under its policy without a s
   const response = await page.goto(`${SERVICE_URL}/?ads=nofill`);
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
   await expectRoute(page, 'Play');
-  await expect(page.locator('[data-board]')).toHaveAttribute('data-board', JSON.stringify(ONE_MERGE_FROM_WIN));
+  await expectBoard(page, ONE_MERGE_FROM_WIN);
   await page.keyboard.press('ArrowLeft');
   await expect(won(page)).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { shownBoard } from './app.ts';
+import { expectBoard } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 import { endGame, openPause, paused, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
@@ -57,7 +57,7 @@ async function loseAndContinue(page: Page): Promise<void> {
   await page.clock.runFor(5000);
   await ad(page).getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
+  await expectBoard(page, ONE_SWIPE_FROM_LOSS, { heldClock: true });
 }
 
 /** Each shown and closed on a saved game one swipe from its `end`. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test, type Worker } from '@playwright/test';
 import { expectCarousel, expectShownBoardSaved, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, watchForErrors } from './driver.ts';
 
 // The only tests that let the page install its service worker.
@@ -84,19 +85,19 @@ async function signUp(page: Page): Promise<void> {
 }
 
 /** A player on the way: a game (past the first launch, so no tutorial) with three moves made and stored. */
-async function playAFewMoves(page: Page): Promise<string | null> {
+async function playAFewMoves(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Play' }).click();
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await expectBoardDrawn(page);
   for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight']) await page.keyboard.press(key);
   // Each move is written as it is made: soon what shows is what is stored.
-  await expectShownBoardSaved(page);
-  return shownBoard(page);
+  return expectShownBoardSaved(page);
 }
 
-async function expectResumed(page: Page, board: string | null): Promise<void> {
+async function expectResumed(page: Page, board: string): Promise<void> {
   await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(board);
+  await expectBoard(page, board);
 }
 
 test('after one visit the game plays with no network, and a new build waits for the next launch', async ({

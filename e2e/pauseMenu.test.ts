@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectCarousel, type Launch, resumeGame, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { animationsEnded, expectRoute, pressBackKey, pressBothBackKeys, rawStore, watchForErrors } from './driver.ts';
 import { openPause, paused } from './menu.ts';
 import { boardOf } from './savedGames.ts';
@@ -29,6 +30,7 @@ const button = (page: Page, name: string) => paused(page).getByRole('button', { 
 async function expectGamePlays(page: Page): Promise<void> {
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => shownBoard(page)).not.toBe(JSON.stringify(BOARD));
+  await expectBoardDrawn(page);
 }
 
 test('the buttons lie in three rows centred in the window, with help and close in its top corners', async ({
@@ -71,7 +73,7 @@ test('Restart makes a new game on the seed, saved over the old one', async ({ pa
   await button(page, 'Restart').click();
   await expect(paused(page)).toHaveCount(0);
   const [first] = seededGame(SEED, []);
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(first));
+  await expectBoard(page, first);
   await expect(page.getByRole('img', { name: 'Score 0', exact: true })).toBeVisible();
   await expect
     .poll(() => rawStore(page, ['gameHistorySize', 'gameHistory1']))
@@ -144,7 +146,7 @@ test('Escape and the browser Back do nothing while the menu shows; once it is cl
   await page.clock.runFor(100);
   await expect(paused(page)).toBeVisible();
   await expectRoute(page, 'Play');
-  expect(await shownBoard(page)).toBe(JSON.stringify(BOARD));
+  await expectBoard(page, BOARD, { heldClock: true });
 
   await button(page, 'Resume').click();
   await expect(paused(page)).toHaveCount(0);

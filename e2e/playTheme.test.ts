@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel } from './app.ts';
+import { expectCarousel, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 import { paused } from './menu.ts';
 import { boardOf, savedGameCalls, writePreferences } from './savedGames.ts';
@@ -38,7 +39,8 @@ function takeGrounds(page: Page): Promise<string[]> {
 async function playFromCarousel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play' }).click();
   await expectRoute(page, 'Play');
-  await expect(page.locator('[data-board]')).not.toHaveAttribute('data-board', '[]');
+  await expect.poll(() => shownBoard(page)).not.toBe('[]');
+  await expectBoardDrawn(page);
 }
 
 test('a game opens in the day theme from its first frame, every time Play opens, and in the night one once switched back', async ({
@@ -75,6 +77,6 @@ test('a day-theme game resumed at launch shows the day ground from its first fra
   await recordPlayGrounds(page);
   await page.goto('/?ads=nofill');
   await expectRoute(page, 'Play');
-  await expect(page.locator('[data-board]')).toHaveAttribute('data-board', JSON.stringify(tiles));
+  await expectBoard(page, tiles);
   expect(await takeGrounds(page)).toEqual([DAY]);
 });

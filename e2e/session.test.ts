@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Board, Direction } from '../src/logic/GameRules.ts';
 import { newGame, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, rawStore } from './driver.ts';
 import { type PreferencesCall, writePreferences } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
@@ -21,7 +22,7 @@ const storedSize = async (page: Page) => (await rawStore(page, ['gameHistorySize
 async function play(page: Page, count = MOVES.length): Promise<void> {
   for (const [index, direction] of MOVES.slice(0, count).entries()) {
     await page.keyboard.press(KEYS[direction]);
-    await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS[index + 1]));
+    await expectBoard(page, BOARDS[index + 1]);
   }
 }
 
@@ -35,7 +36,7 @@ test('a seeded game shows the boards the rules make, is saved move by move, and 
   page,
 }) => {
   await newGame(page, { seed: SEED, calls: [UNDOS] });
-  expect(await shownBoard(page)).toBe(JSON.stringify(BOARDS[0]));
+  await expectBoard(page, BOARDS[0]);
   await play(page);
   await expect.poll(() => storedSize(page)).toBe(String(MOVES.length + 2));
 
@@ -50,23 +51,23 @@ test('a seeded game shows the boards the rules make, is saved move by move, and 
 
   await page.reload();
   await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS.at(-1)));
+  await expectBoard(page, JSON.stringify(BOARDS.at(-1)));
   expect(await storedSize(page)).toBe(String(MOVES.length + 2));
   // The moves before came back with it: an undo goes to the board before the last.
   await undo(page).click();
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS.at(-2)));
+  await expectBoard(page, JSON.stringify(BOARDS.at(-2)));
 });
 
 test('an undo leaves the store at once: a reload right after it resumes at the board undone to', async ({ page }) => {
   await newGame(page, { seed: SEED, calls: [UNDOS] });
   await play(page, 3);
   await undo(page).click();
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS[2]));
+  await expectBoard(page, BOARDS[2]);
   await expect.poll(() => storedSize(page)).toBe('4');
 
   await page.reload();
   await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS[2]));
+  await expectBoard(page, BOARDS[2]);
 });
 
 /** A saved 4 x 4 game as an earlier run would have left it, entry by entry (a missing one not written), and its size. */
@@ -102,7 +103,7 @@ test('a saved game whose entry 4 was never written resumes at its last board, wi
 }) => {
   await saveGame(page, [...BOARDS.slice(0, 3), undefined, ...BOARDS.slice(4)]);
   await resume(page);
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS.at(-1)));
+  await expectBoard(page, JSON.stringify(BOARDS.at(-1)));
   // The store holds that history again, entry by entry, with its size.
   await expect.poll(() => storedSize(page)).toBe(String(MOVES.length + 1));
   const kept = [...BOARDS.slice(0, 3), ...BOARDS.slice(4)];
@@ -113,7 +114,7 @@ test('a saved game whose entry 4 was never written resumes at its last board, wi
   expect(stored.map((text) => JSON.parse(text as string).tiles)).toEqual(kept);
 
   await undo(page).click();
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(BOARDS.at(-2)));
+  await expectBoard(page, JSON.stringify(BOARDS.at(-2)));
 });
 
 const UNPLAYABLE: [string, Board][] = [
@@ -125,7 +126,7 @@ for (const [name, unplayable] of UNPLAYABLE) {
     const boards = BOARDS.slice(0, 3);
     await saveGame(page, [...boards, unplayable]);
     await resume(page);
-    await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards.at(-1)));
+    await expectBoard(page, JSON.stringify(boards.at(-1)));
     await expect.poll(() => storedSize(page)).toBe(String(boards.length + 1));
   });
 }
@@ -137,15 +138,16 @@ test('a saved game the store cannot read is left as it is: a new game is played,
   await saveGame(page, BOARDS);
   await failReads(page, /^gameHistory\d+$/);
   await resume(page);
-  await expect.poll(async () => JSON.parse((await shownBoard(page)) ?? '[]').filter(Boolean).length).toBe(2);
+  await expect.poll(async () => JSON.parse(await shownBoard(page)).filter(Boolean).length).toBe(2);
   expect(await shownBoard(page)).not.toBe(JSON.stringify(BOARDS.at(-1)));
+  await expectBoardDrawn(page);
   expect(await storedSize(page)).toBe(String(BOARDS.length + 1));
 
   // One tab plays at a time: this one is closed before the next launch.
   await page.close();
   const next = await context.newPage();
   await resume(next);
-  await expect.poll(() => shownBoard(next)).toBe(JSON.stringify(BOARDS.at(-1)));
+  await expectBoard(next, JSON.stringify(BOARDS.at(-1)));
 });
 
 test('item charges the store fails to read are not overwritten by a grant', async ({ page, context }) => {
@@ -175,7 +177,7 @@ test('a stored size of a million resumes at the entries really stored', async ({
   const boards = BOARDS.slice(0, 3);
   await saveGame(page, boards, 1_000_000);
   await resume(page);
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(boards.at(-1)));
+  await expectBoard(page, JSON.stringify(boards.at(-1)));
   await expect.poll(() => storedSize(page)).toBe('4');
 });
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GameRules } from '../src/logic/GameRules.ts';
-import { expectCarousel, shownBoard } from './app.ts';
+import { expectCarousel } from './app.ts';
+import { expectBoard } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 import { savedGameCalls, writePreferences } from './savedGames.ts';
 
@@ -59,8 +60,10 @@ test('a resumed game asks for its sounds only once its board and its pictures ar
   await writePreferences(page, savedGameCalls(1, [tiles]));
   await page.goto('/?ads=nofill');
   await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(JSON.stringify(tiles));
-  const fetched = await fetchesOnceFetched(page, /\/eff_tile-[\w-]+\.mp3$/);
+  // Waited for from now: the sound may come while the board is still being drawn.
+  const fetching = fetchesOnceFetched(page, /\/eff_tile-[\w-]+\.mp3$/);
+  await expectBoard(page, tiles);
+  const fetched = await fetching;
 
   // What the game's first view draws; the pictures it may show later (the next tiles, the broom)
   // and the carousel beneath it wait for that view, as the sounds do, and may come with them.

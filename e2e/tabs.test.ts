@@ -1,13 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { firstGame, shownBoard } from './app.ts';
+import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 
 const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Ravix is open in another tab.' });
 
-async function move(page: Page, keys: string[]): Promise<string | null> {
+async function move(page: Page, keys: string[]): Promise<string> {
   const before = await shownBoard(page);
   for (const key of keys) await page.keyboard.press(key);
   await expect.poll(() => shownBoard(page)).not.toBe(before);
+  await expectBoardDrawn(page);
   return shownBoard(page);
 }
 
@@ -28,7 +30,7 @@ test('one tab plays at a time: the game taken over from another tab, and back, w
   await notice(second).getByRole('button', { name: 'Play here' }).click();
   await expect(notice(page)).toBeVisible();
   await expectRoute(second, 'Play');
-  await expect.poll(() => shownBoard(second)).toBe(lastOfFirst);
+  await expectBoard(second, lastOfFirst);
   // Under the notice the first tab's game takes no key.
   await page.keyboard.press('ArrowLeft');
   const lastOfSecond = await move(second, ['ArrowLeft', 'ArrowUp']);
@@ -36,5 +38,5 @@ test('one tab plays at a time: the game taken over from another tab, and back, w
   await notice(page).getByRole('button', { name: 'Play here' }).click();
   await expect(notice(second)).toBeVisible();
   await expectRoute(page, 'Play');
-  await expect.poll(() => shownBoard(page)).toBe(lastOfSecond);
+  await expectBoard(page, lastOfSecond);
 });
