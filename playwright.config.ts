@@ -10,6 +10,12 @@ export default defineConfig({
   forbidOnly: true,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  // The screens' pictures: committed beside the tests, one per name, for the system's Chromium.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
+  expect: {
+    // A changed picture fails on a few hundred pixels; anti-aliasing noise passes.
+    toHaveScreenshot: { maxDiffPixelRatio: 0.001, animations: 'disabled', caret: 'hide', scale: 'device' },
+  },
   use: {
     baseURL: `http://localhost:${PREVIEW_PORT}`,
     // A phone held upright.

@@ -102,3 +102,12 @@ export async function resumeGame(
   await expectBoard(page, JSON.stringify(boards.at(-1)));
   if (launch.holdClock) await holdClock(page);
 }
+
+/** A new player's first Play, the clock held: the tutorial opens, step by step, before any game. */
+export async function firstTutorial(page: Page): Promise<void> {
+  await openApp(page, { holdClock: true });
+  await expectCarousel(page);
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectRoute(page, 'Help');
+}

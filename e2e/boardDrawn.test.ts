@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, newGame, openApp } from './app.ts';
+import { firstTutorial, newGame } from './app.ts';
 import { expectBoardDrawn, gameBoard } from './drawnBoard.ts';
-import { expectRoute, holdClock } from './driver.ts';
+import { expectRoute } from './driver.ts';
 import { endGame, openPause, paused, prompt, resumeBeforeEnd } from './menu.ts';
 
 // Every moment a player meets a board: what is drawn is the board the game holds.
@@ -103,11 +103,7 @@ test("after another tab takes the game over, its board draws the game's board", 
 });
 
 test("the tutorial's three boards draw the boards it holds", async ({ page }) => {
-  await openApp(page, { holdClock: true });
-  await expectCarousel(page);
-  await holdClock(page);
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectRoute(page, 'Help');
+  await firstTutorial(page);
   const board = gameBoard(page);
   const title = page.getByRole('heading', { name: /^[A-Z0-9 !]+$/ });
   const expectPage = async (heading: string) => {

@@ -138,3 +138,21 @@ export function rawStore(page: Page, keys: string[]): Promise<unknown[]> {
     keys,
   );
 }
+
+/** Writes these values straight into the browser's database, as an earlier run would have left them; the page must be on the game's origin with its store made. */
+export function writeRawStore(page: Page, values: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('ravix');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('keyval', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) transaction.objectStore('keyval').put(value, key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    values,
+  );
+}

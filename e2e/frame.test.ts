@@ -68,49 +68,49 @@ test.describe('the play screen on phones of every width', () => {
     { width: 360, height: 640 },
     { width: 412, height: 915 },
   ]) {
-    test(`${viewport.width} wide: the screen is the frame's width and the Pause button keeps its margin`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(viewport);
-      await newGame(page, { seed: 7 });
-      await animationsEnded(page);
-      const frame = await frameBox(page);
-      const view = await page.locator('.game-view').boundingBox();
-      expect(view?.x).toBe(frame.x);
-      expect(view?.width).toBe(frame.width);
-      const pause = await page.getByRole('button', { name: 'Pause' }).boundingBox();
-      const unit = frame.width / 720;
-      expect((pause?.x ?? 0) + (pause?.width ?? 0)).toBeCloseTo(frame.x + frame.width - 61 * unit, 0);
-    });
+    test.describe(`${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+      test.beforeEach(async ({ page }) => {
+        await newGame(page, { seed: 7 });
+        await animationsEnded(page);
+      });
 
-    test(`${viewport.width} x ${viewport.height}: the game takes the height over the banner, the board and the mini bar where its rows place them, and the strip above the banner takes swipes`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(viewport);
-      await newGame(page, { seed: 7 });
-      await animationsEnded(page);
-      const frame = await frameBox(page);
-      const box = async (selector: string) => {
-        const found = await page.locator(selector).first().boundingBox();
-        if (!found) throw new Error(`${selector} is not laid out`);
-        return found;
-      };
-      const swipeArea = await box('[role="application"]');
-      const banner = await box('.banner-ad');
-      const board = await box('[data-board]');
-      const miniBar = await box('.mini-tile-bar');
-      // Down to the banner, which stands at the foot of the frame.
-      expect(banner.y + banner.height).toBeCloseTo(frame.y + frame.height, 1);
-      expect(swipeArea.y + swipeArea.height).toBeCloseTo(banner.y, 1);
-      // The swipe area's rows: the board's 15 parts, 2 parts, the mini bar's 1, and 2 parts.
-      const part = swipeArea.height / 20;
-      expect(board.y + board.height / 2).toBeCloseTo(swipeArea.y + 7.5 * part, 0);
-      expect(miniBar.y + miniBar.height / 2).toBeCloseTo(swipeArea.y + 17.5 * part, 0);
-      const takesSwipes = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="application"]') !== null,
-        { x: frame.x + frame.width / 2, y: banner.y - 2 },
-      );
-      expect(takesSwipes, 'the strip just above the banner is part of the swipe area').toBe(true);
+      test("the screen is the frame's width and the Pause button keeps its margin", async ({ page }) => {
+        const frame = await frameBox(page);
+        const view = await page.locator('.game-view').boundingBox();
+        expect(view?.x).toBe(frame.x);
+        expect(view?.width).toBe(frame.width);
+        const pause = await page.getByRole('button', { name: 'Pause' }).boundingBox();
+        const unit = frame.width / 720;
+        expect((pause?.x ?? 0) + (pause?.width ?? 0)).toBeCloseTo(frame.x + frame.width - 61 * unit, 0);
+      });
+
+      test('the game takes the height over the banner, the board and the mini bar where its rows place them, and the strip above the banner takes swipes', async ({
+        page,
+      }) => {
+        const frame = await frameBox(page);
+        const box = async (selector: string) => {
+          const found = await page.locator(selector).first().boundingBox();
+          if (!found) throw new Error(`${selector} is not laid out`);
+          return found;
+        };
+        const swipeArea = await box('[role="application"]');
+        const banner = await box('.banner-ad');
+        const board = await box('[data-board]');
+        const miniBar = await box('.mini-tile-bar');
+        // Down to the banner, which stands at the foot of the frame.
+        expect(banner.y + banner.height).toBeCloseTo(frame.y + frame.height, 1);
+        expect(swipeArea.y + swipeArea.height).toBeCloseTo(banner.y, 1);
+        // The swipe area's rows: the board's 15 parts, 2 parts, the mini bar's 1, and 2 parts.
+        const part = swipeArea.height / 20;
+        expect(board.y + board.height / 2).toBeCloseTo(swipeArea.y + 7.5 * part, 0);
+        expect(miniBar.y + miniBar.height / 2).toBeCloseTo(swipeArea.y + 17.5 * part, 0);
+        const takesSwipes = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="application"]') !== null,
+          { x: frame.x + frame.width / 2, y: banner.y - 2 },
+        );
+        expect(takesSwipes, 'the strip just above the banner is part of the swipe area').toBe(true);
+      });
     });
   }
 });

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectCarousel, newGame, openApp } from './app.ts';
+import { firstTutorial, newGame } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
-import { expectRoute, holdClock, touchSwipe } from './driver.ts';
+import { expectRoute, touchSwipe } from './driver.ts';
 import { openPause, paused } from './menu.ts';
 
 /** A 4 x 4 board in the stored form: cells by index, codes 10000 × number + key. */
@@ -50,10 +50,7 @@ async function expectPage(page: Page, number: 1 | 2 | 3, tiles?: string) {
  */
 async function openTutorial(page: Page, interactable: boolean) {
   if (interactable) {
-    await openApp(page, { holdClock: true });
-    await expectCarousel(page);
-    await holdClock(page);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await firstTutorial(page);
   } else {
     await newGame(page, { holdClock: true });
     await openPause(page);
