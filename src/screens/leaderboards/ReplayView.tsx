@@ -32,7 +32,7 @@ function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles 
   const { state, controls } = useReplay(game, board);
   return (
     <>
-      <Board column={side} row={side} size={size} margin={layout.toPx(11)} tiles={board} gameTheme={0} />
+      <Board column={side} row={side} size={size} tiles={board} gameTheme={0} />
       <div className="view leaderboards__readouts" style={styles.readouts}>
         <span>Score {numberWithCommas(state.score)}</span>
         <span>
