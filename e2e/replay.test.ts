@@ -1,0 +1,96 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Action, Game } from '../src/logic/Game.ts';
+import { seededRandom } from '../src/logic/random.ts';
+import { readSeedTicket } from '../src/logic/seedTicket.ts';
+import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { expectBoardDrawn } from './drawnBoard.ts';
+import { openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';
+
+const SWIPES = ['left', 'right', 'up', 'down'] as const;
+
+/** A step a replay marks: where it is in the game, and what the player should read there. */
+interface Marked {
+  step: number;
+  label: string;
+}
+
+/**
+ * A 3 x 3 game on `seed` with each step a replay marks: a clear, an undo of a swipe that
+ * scored, an undo of one that did not, and a continue after its first loss; played to its
+ * second loss. Gives the marks as the game's own scores work them out.
+ */
+function markedGame(seed: number): { game: Game; marks: Marked[] } {
+  const played = playedGame(0, seed);
+  const { game } = played;
+  const swipes = seededRandom(seed + 1);
+  const swipe = () => played.play(SWIPES[Math.floor(swipes() * SWIPES.length)]);
+  const marks: Marked[] = [];
+  const mark = (action: Action, name: string) => {
+    const before = game.score;
+    played.play(action);
+    const lost = before - game.score;
+    marks.push({ step: game.actions.length, label: lost > 0 ? `${name} −${lost.toLocaleString('en-US')}` : name });
+  };
+  swipe();
+  swipe();
+  mark('clear', 'Clear');
+  while (game.score === 0) swipe();
+  mark('undo', 'Undo');
+  let before: number;
+  do {
+    before = game.score;
+    swipe();
+  } while (game.score !== before);
+  mark('undo', 'Undo');
+  played.playToEnd();
+  mark('continue', 'Continue');
+  played.playToEnd();
+  expect(marks.map(({ label }) => label.split(' ')[0])).toEqual(['Clear', 'Undo', 'Undo', 'Continue']);
+  return { game, marks };
+}
+
+/** The page's player with a marked game of theirs listed on the 3 x 3 board, and its replay open. */
+async function watchMarkedGame(page: Page) {
+  const name = uniqueName('Mark');
+  await openHome(page);
+  await signUp(page, name);
+  const ticket = await ownTicket(page, 0);
+  const played = markedGame(readSeedTicket(ticket)?.seed ?? 0);
+  await sendOwnGame(page, ticket, played.game);
+  const { replay } = await watchOwnGame(page, name, '3 x 3');
+  return { ...played, replay, board: replay.locator('[data-board]') };
+}
+
+/** The four margins between the board's edges and the outermost cells it draws, in CSS pixels. */
+function gridMargins(board: Locator) {
+  return board.evaluate((element) => {
+    const outer = element.getBoundingClientRect();
+    const cells = [...element.querySelectorAll('.board-cell')].map((cell) => cell.getBoundingClientRect());
+    return {
+      left: Math.min(...cells.map((cell) => cell.left)) - outer.left,
+      right: outer.right - Math.max(...cells.map((cell) => cell.right)),
+      top: Math.min(...cells.map((cell) => cell.top)) - outer.top,
+      bottom: outer.bottom - Math.max(...cells.map((cell) => cell.bottom)),
+    };
+  });
+}
+
+test('the replay draws its board as the game does: the grid centred in the board, each tile on its cell, step after step and back', async ({
+  page,
+}) => {
+  const { marks, replay, board } = await watchMarkedGame(page);
+  const { left, right, top, bottom } = await gridMargins(board);
+  expect(left).toBeGreaterThan(0);
+  expect(Math.abs(left - right)).toBeLessThanOrEqual(0.5);
+  expect(Math.abs(top - bottom)).toBeLessThanOrEqual(0.5);
+  expect(Math.abs(left - top)).toBeLessThanOrEqual(0.5);
+
+  // Swipes, which slide the tiles, and the clear and the undos, which put the board in place.
+  await expectBoardDrawn(page, { board, heldClock: true });
+  for (let step = 1; step <= marks[2].step; step++) {
+    await replay.getByRole('button', { name: 'Step forward' }).click();
+    await expectBoardDrawn(page, { board, heldClock: true });
+  }
+  await replay.getByRole('button', { name: 'Step back' }).click();
+  await expectBoardDrawn(page, { board, heldClock: true });
+});
