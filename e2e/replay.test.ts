@@ -94,3 +94,22 @@ test('the replay draws its board as the game does: the grid centred in the board
   await replay.getByRole('button', { name: 'Step back' }).click();
   await expectBoardDrawn(page, { board, heldClock: true });
 });
+
+test('each clear, undo and continue is marked as it is played, with what it did to the score; a swipe is not', async ({
+  page,
+}) => {
+  const { marks, replay } = await watchMarkedGame(page);
+  const mark = replay.locator('.leaderboards__mark');
+  const labels = new Map(marks.map(({ step, label }) => [step, label]));
+  const last = marks[marks.length - 1].step;
+  for (let step = 1; step <= last + 1; step++) {
+    await replay.getByRole('button', { name: 'Step forward' }).click();
+    await expect(replay).toContainText(`Move ${step} of`);
+    await expect(mark).toHaveText(labels.get(step) ?? '');
+  }
+  await expect(mark).toBeEmpty();
+  // Stepped back onto it, the continue is marked again.
+  await replay.getByRole('button', { name: 'Step back' }).click();
+  await expect(mark).toHaveText(labels.get(last) ?? '');
+  await expect(mark).toBeVisible();
+});

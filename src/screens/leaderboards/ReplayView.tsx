@@ -3,7 +3,6 @@ import { Board } from '../../board/Board.tsx';
 import { BoardTiles } from '../../board/BoardTiles.ts';
 import { TILE_IMAGES } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
-import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
@@ -12,6 +11,7 @@ import { ModalHost } from '../ModalHost.tsx';
 import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { type LeaderboardStyles, leaderboardStyles } from './leaderboardStyles.ts';
 import { ReplayControls } from './ReplayControls.tsx';
+import { ReplayReadouts } from './ReplayReadouts.tsx';
 import { useReplay } from './useReplay.ts';
 
 interface ReplayViewProps {
@@ -33,12 +33,7 @@ function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles 
   return (
     <>
       <Board column={side} row={side} size={size} tiles={board} gameTheme={0} />
-      <div className="view leaderboards__readouts" style={styles.readouts}>
-        <span>Score {numberWithCommas(state.score)}</span>
-        <span>
-          Move {numberWithCommas(state.step)} of {numberWithCommas(state.length)}
-        </span>
-      </div>
+      <ReplayReadouts state={state} styles={styles} />
       <ReplayControls state={state} controls={controls} styles={styles} />
     </>
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BoardTiles } from '../../board/BoardTiles.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
-import { ReplayCursor } from '../../logic/ReplayCursor.ts';
+import { ReplayCursor, type StepTaken } from '../../logic/ReplayCursor.ts';
 import { usePageTimer } from '../usePageTimer.ts';
 
 /** Steps a second at each speed: 1x leaves each slide time to be seen, 4x runs the slides back to back. */
@@ -14,6 +14,8 @@ export interface ReplayState {
   step: number;
   length: number;
   score: number;
+  /** How the board shown was reached; none at the start. */
+  lastStep: StepTaken | undefined;
   playing: boolean;
   speed: ReplaySpeed;
 }
@@ -31,6 +33,7 @@ export function useReplay(game: ListedGame, board: BoardTiles) {
     step: 0,
     length: cursor.length,
     score: 0,
+    lastStep: undefined,
     playing: false,
     speed: 1,
   });
@@ -42,6 +45,7 @@ export function useReplay(game: ListedGame, board: BoardTiles) {
       step: cursor.step,
       length: cursor.length,
       score: cursor.entry.score,
+      lastStep: cursor.lastStep,
       playing: playing.current,
       speed: speed.current,
     });
