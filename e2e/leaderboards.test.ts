@@ -131,7 +131,7 @@ test('a listed game is watched again: its boards in order, to its final score; t
   await expect(replay.getByRole('button', { name: 'Pause' })).toBeVisible();
   // 4x: a step every 120 ms, as fast as the tiles slide.
   await page.clock.runFor(game.actions.length * 120 + 1000);
-  await expect(replay.getByRole('button', { name: 'Play' })).toBeDisabled();
+  await expect(replay.getByRole('button', { name: 'Replay from the start' })).toBeEnabled();
   await expect(board).toHaveAttribute('data-board', JSON.stringify(cursor.seek(game.actions.length).tiles));
   await expect(replay).toContainText(`Score ${game.score.toLocaleString('en-US')}`);
   await expect(replay).toContainText(`Move ${game.actions.length} of ${game.actions.length}`);

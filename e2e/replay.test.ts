@@ -113,3 +113,26 @@ test('each clear, undo and continue is marked as it is played, with what it did 
   await expect(mark).toHaveText(labels.get(last) ?? '');
   await expect(mark).toBeVisible();
 });
+
+test('played to its end, the replay has drawn the game’s last board and offers to play again from the start, and does', async ({
+  page,
+}) => {
+  const { game, replay, board } = await watchMarkedGame(page);
+  const length = game.actions.length;
+  await replay.getByRole('button', { name: 'Speed 1x' }).click();
+  await replay.getByRole('button', { name: 'Speed 2x' }).click();
+  await replay.getByRole('button', { name: 'Play' }).click();
+  // 4x: a step every 120 ms.
+  await page.clock.runFor(length * 120 + 500);
+  await expect(replay).toContainText(`Move ${length} of ${length}`);
+  const again = replay.getByRole('button', { name: 'Replay from the start' });
+  await expect(again).toBeEnabled();
+  await expectBoardDrawn(page, { board, heldClock: true });
+
+  await again.click();
+  await expect(replay).toContainText(`Move 0 of ${length}`);
+  await expect(replay).toContainText('Score 0');
+  await expect(replay.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(2 * 120);
+  await expect(replay).toContainText(`Move 2 of ${length}`);
+});

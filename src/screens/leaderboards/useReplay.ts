@@ -22,7 +22,9 @@ export interface ReplayState {
 
 /**
  * A listed game played again on a board: forward with the tiles sliding as in the game, back a
- * step, played on by a timer at a speed, stopped at its end. The timer goes with the view.
+ * step, played on by a timer at a speed, stopped at its end and played again from the start.
+ * A control that has nothing to do (a step back at the start) does nothing, whatever presses it.
+ * The timer goes with the view.
  */
 export function useReplay(game: ListedGame, board: BoardTiles) {
   const [cursor] = useState(
@@ -63,25 +65,31 @@ export function useReplay(game: ListedGame, board: BoardTiles) {
     if (playing.current) timer.start(STEP_MS / speed.current, tick);
   };
 
+  const pause = () => {
+    playing.current = false;
+    timer.clear();
+  };
+
   const controls = {
-    play() {
-      if (cursor.atEnd) return;
-      playing.current = true;
-      show();
-      timer.start(STEP_MS / speed.current, tick);
-    },
-    pause() {
-      playing.current = false;
-      timer.clear();
+    /** Pauses a replay playing; else plays on, from the start again once at the end. */
+    playPause() {
+      if (playing.current) pause();
+      else {
+        if (cursor.atEnd) board.updateTiles(cursor.seek(0).tiles, true);
+        playing.current = true;
+        timer.start(STEP_MS / speed.current, tick);
+      }
       show();
     },
     stepForward() {
-      controls.pause();
+      if (cursor.atEnd) return;
+      pause();
       forward();
       show();
     },
     stepBack() {
-      controls.pause();
+      if (cursor.step === 0) return;
+      pause();
       board.updateTiles(cursor.seek(cursor.step - 1).tiles, true);
       show();
     },
