@@ -4,7 +4,7 @@ import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
-import { openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';
+import { dialog, openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';
 
 const SWIPES = ['left', 'right', 'up', 'down'] as const;
 
@@ -135,4 +135,53 @@ test('played to its end, the replay has drawn the game’s last board and offers
   await expect(replay.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.clock.runFor(2 * 120);
   await expect(replay).toContainText(`Move 2 of ${length}`);
+});
+
+/** Where the focus is when a key is pressed: the layer itself (after a tap on the board), or a control. */
+type Focus = 'the board' | 'Play' | 'Pause' | 'Step forward' | 'Step back';
+
+// From the first board, paused. Each press: the move shown after it, and the play control's name.
+const PRESSES: [focus: Focus, key: string, step: number, control: string][] = [
+  ['the board', 'ArrowRight', 1, 'Play'],
+  ['the board', 'ArrowRight', 2, 'Play'],
+  ['the board', 'ArrowLeft', 1, 'Play'],
+  ['the board', 'Space', 1, 'Pause'],
+  // A step pauses first, as its button does.
+  ['the board', 'ArrowRight', 2, 'Play'],
+  ['the board', 'Space', 2, 'Pause'],
+  ['the board', 'ArrowLeft', 1, 'Play'],
+  // Held down, Space plays once, and does not pause at the repeats.
+  ['the board', 'held Space', 1, 'Pause'],
+  ['the board', 'Space', 1, 'Play'],
+  // A focused button is pressed by Space once, by the browser, not once more by the replay.
+  ['Play', 'Space', 1, 'Pause'],
+  ['Pause', 'Space', 1, 'Play'],
+  ['Step forward', 'Space', 2, 'Play'],
+  ['Step forward', 'ArrowRight', 3, 'Play'],
+  // Had these reached the carousel under the leaderboards, it would have turned to 3 x 3.
+  ['Step back', 'ArrowLeft', 2, 'Play'],
+  ['the board', 'ArrowLeft', 1, 'Play'],
+];
+
+test('while the replay is open, Space plays and pauses and the arrows step, as its buttons do, once a press and no further', async ({
+  page,
+}) => {
+  const { game, replay } = await watchMarkedGame(page);
+  const fourByFour = page.getByRole('group', { name: '4 x 4' });
+  await expect(fourByFour).toBeInViewport({ ratio: 0.9 });
+  for (const [focus, key, step, control] of PRESSES) {
+    if (focus === 'the board') await replay.locator('[data-board]').click();
+    else await replay.getByRole('button', { name: focus, exact: true }).focus();
+    if (key === 'held Space') {
+      for (let press = 0; press < 2; press++) await page.keyboard.down(' ');
+      await page.keyboard.up(' ');
+    } else await page.keyboard.press(key);
+    await expect(replay, `${key} on ${focus}`).toContainText(`Move ${step} of ${game.actions.length}`);
+    await expect(replay.getByRole('button', { name: control, exact: true }), `${key} on ${focus}`).toBeVisible();
+  }
+
+  await replay.getByRole('button', { name: 'Close' }).click();
+  await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
+  await expect(dialog(page, 'Leaderboards')).toBeHidden();
+  await expect(fourByFour).toBeInViewport({ ratio: 0.9 });
 });
