@@ -4,6 +4,7 @@ import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
+import { holdClock } from './driver.ts';
 import { dialog, openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';
 
 const SWIPES = ['left', 'right', 'up', 'down'] as const;
@@ -49,10 +50,15 @@ function markedGame(seed: number): { game: Game; marks: Marked[] } {
   return { game, marks };
 }
 
-/** The page's player with a marked game of theirs listed on the 3 x 3 board, and its replay open. */
+/**
+ * The page's player with a marked game of theirs listed on the 3 x 3 board, and its replay open.
+ * The clock is held from the launch: the replay plays on only as far as the test runs the clock,
+ * and nothing the home screen fetches for later (the game screen) has come.
+ */
 async function watchMarkedGame(page: Page) {
   const name = uniqueName('Mark');
   await openHome(page);
+  await holdClock(page);
   await signUp(page, name);
   const ticket = await ownTicket(page, 0);
   const played = markedGame(readSeedTicket(ticket)?.seed ?? 0);
