@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { Action, Game } from '../src/logic/Game.ts';
+import type { Action } from '../src/logic/Game.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../src/logic/testing/playedGame.ts';
@@ -9,45 +9,67 @@ import { dialog, openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnG
 
 const SWIPES = ['left', 'right', 'up', 'down'] as const;
 
-/** A step a replay marks: where it is in the game, and what the player should read there. */
-interface Marked {
-  step: number;
-  label: string;
+/** What the player reads under the board at a marked step, and hears of it. */
+interface Mark {
+  seen: string;
+  heard: string;
 }
 
 /**
  * A 3 x 3 game on `seed` with each step a replay marks: a clear, an undo of a swipe that
  * scored, an undo of one that did not, and a continue after its first loss; played to its
- * second loss. Gives the marks as the game's own scores work them out.
+ * second loss. Gives the steps of its marks, in that order, and what the polite line should say
+ * at each step, as the game's own scores work them out.
  */
-function markedGame(seed: number): { game: Game; marks: Marked[] } {
+function markedGame(seed: number) {
   const played = playedGame(0, seed);
   const { game } = played;
+  const scores = [game.score];
+  const marks = new Map<number, Mark>();
+  const play = (action: Action) => {
+    played.play(action);
+    scores.push(game.score);
+  };
   const swipes = seededRandom(seed + 1);
-  const swipe = () => played.play(SWIPES[Math.floor(swipes() * SWIPES.length)]);
-  const marks: Marked[] = [];
+  const swipe = () => play(SWIPES[Math.floor(swipes() * SWIPES.length)]);
+  const swipeUntil = (scored: boolean) => {
+    let before: number;
+    do {
+      before = game.score;
+      swipe();
+    } while (game.score > before !== scored && !game.lost);
+  };
+  const toLoss = () => {
+    while (!game.lost) swipe();
+  };
   const mark = (action: Action, name: string) => {
     const before = game.score;
-    played.play(action);
-    const lost = before - game.score;
-    marks.push({ step: game.actions.length, label: lost > 0 ? `${name} −${lost.toLocaleString('en-US')}` : name });
+    play(action);
+    const change = `−${(before - game.score).toLocaleString('en-US')}`;
+    marks.set(
+      game.actions.length,
+      before === game.score
+        ? { seen: name, heard: `${name}.` }
+        : { seen: `${name} ${change}`, heard: `${name}, ${change}.` },
+    );
   };
   swipe();
-  swipe();
   mark('clear', 'Clear');
-  while (game.score === 0) swipe();
+  swipeUntil(true);
   mark('undo', 'Undo');
-  let before: number;
-  do {
-    before = game.score;
-    swipe();
-  } while (game.score !== before);
+  swipeUntil(false);
   mark('undo', 'Undo');
-  played.playToEnd();
+  toLoss();
   mark('continue', 'Continue');
-  played.playToEnd();
-  expect(marks.map(({ label }) => label.split(' ')[0])).toEqual(['Clear', 'Undo', 'Undo', 'Continue']);
-  return { game, marks };
+  toLoss();
+  expect(scores, 'every action taken').toHaveLength(game.actions.length + 1);
+  expect(game.actions.replace(/[LRUD]/g, '')).toBe('CBBK');
+  const length = game.actions.length;
+  const heardAt = (step: number) =>
+    [`Move ${step} of ${length}.`, `Score ${scores[step].toLocaleString('en-US')}.`, marks.get(step)?.heard]
+      .filter(Boolean)
+      .join(' ');
+  return { game, marked: [...marks.keys()], marks, heardAt };
 }
 
 /**
@@ -67,6 +89,9 @@ async function watchMarkedGame(page: Page) {
   return { ...played, replay, board: replay.locator('[data-board]') };
 }
 
+/** The move the replay shows, as the player reads it under the board. */
+const moveShown = (replay: Locator) => replay.getByText(/^Move [\d,]+ of [\d,]+$/);
+
 /** The four margins between the board's edges and the outermost cells it draws, in CSS pixels. */
 function gridMargins(board: Locator) {
   return board.evaluate((element) => {
@@ -84,7 +109,7 @@ function gridMargins(board: Locator) {
 test('the replay draws its board as the game does: the grid centred in the board, each tile on its cell, step after step and back', async ({
   page,
 }) => {
-  const { marks, replay, board } = await watchMarkedGame(page);
+  const { marked, replay, board } = await watchMarkedGame(page);
   const { left, right, top, bottom } = await gridMargins(board);
   expect(left).toBeGreaterThan(0);
   expect(Math.abs(left - right)).toBeLessThanOrEqual(0.5);
@@ -93,7 +118,7 @@ test('the replay draws its board as the game does: the grid centred in the board
 
   // Swipes, which slide the tiles, and the clear and the undos, which put the board in place.
   await expectBoardDrawn(page, { board, heldClock: true });
-  for (let step = 1; step <= marks[2].step; step++) {
+  for (let step = 1; step <= marked[2]; step++) {
     await replay.getByRole('button', { name: 'Step forward' }).click();
     await expectBoardDrawn(page, { board, heldClock: true });
   }
@@ -101,46 +126,55 @@ test('the replay draws its board as the game does: the grid centred in the board
   await expectBoardDrawn(page, { board, heldClock: true });
 });
 
-test('each clear, undo and continue is marked as it is played, with what it did to the score; a swipe is not', async ({
+test('each clear, undo and continue is marked as it is played, with what it did to the score; a swipe is not; a polite line says each step', async ({
   page,
 }) => {
-  const { marks, replay } = await watchMarkedGame(page);
+  const { marked, marks, heardAt, replay } = await watchMarkedGame(page);
   const mark = replay.locator('.leaderboards__mark');
-  const labels = new Map(marks.map(({ step, label }) => [step, label]));
-  const last = marks[marks.length - 1].step;
+  const line = replay.locator('[aria-live="polite"]');
+  await expect(line).toHaveText(heardAt(0));
+  const last = marked[marked.length - 1];
   for (let step = 1; step <= last + 1; step++) {
     await replay.getByRole('button', { name: 'Step forward' }).click();
-    await expect(replay).toContainText(`Move ${step} of`);
-    await expect(mark).toHaveText(labels.get(step) ?? '');
+    await expect(line).toHaveText(heardAt(step));
+    await expect(mark).toHaveText(marks.get(step)?.seen ?? '');
   }
   await expect(mark).toBeEmpty();
-  // Stepped back onto it, the continue is marked again.
+  // Stepped back onto it, the continue is marked again, for the eye and the ear.
   await replay.getByRole('button', { name: 'Step back' }).click();
-  await expect(mark).toHaveText(labels.get(last) ?? '');
+  await expect(mark).toHaveText(marks.get(last)?.seen ?? '');
   await expect(mark).toBeVisible();
+  expect(await replay.ariaSnapshot()).toContain(heardAt(last));
 });
 
-test('played to its end, the replay has drawn the game’s last board and offers to play again from the start, and does', async ({
+test('played to its end, the replay has drawn the game’s last board and offers to play again from the start, and does; while it plays, its polite line keeps still', async ({
   page,
 }) => {
-  const { game, replay, board } = await watchMarkedGame(page);
+  const { game, heardAt, replay, board } = await watchMarkedGame(page);
   const length = game.actions.length;
+  const line = replay.locator('[aria-live="polite"]');
   await replay.getByRole('button', { name: 'Speed 1x' }).click();
   await replay.getByRole('button', { name: 'Speed 2x' }).click();
   await replay.getByRole('button', { name: 'Play' }).click();
   // 4x: a step every 120 ms.
-  await page.clock.runFor(length * 120 + 500);
-  await expect(replay).toContainText(`Move ${length} of ${length}`);
+  await page.clock.runFor(5 * 120);
+  await expect(moveShown(replay)).toHaveText(`Move 5 of ${length}`);
+  await expect(line).toHaveText(heardAt(0));
+  await page.clock.runFor(length * 120);
+  await expect(moveShown(replay)).toHaveText(`Move ${length} of ${length}`);
+  await expect(line).toHaveText(heardAt(length));
   const again = replay.getByRole('button', { name: 'Replay from the start' });
   await expect(again).toBeEnabled();
   await expectBoardDrawn(page, { board, heldClock: true });
 
   await again.click();
-  await expect(replay).toContainText(`Move 0 of ${length}`);
-  await expect(replay).toContainText('Score 0');
-  await expect(replay.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(moveShown(replay)).toHaveText(`Move 0 of ${length}`);
+  await expect(replay.getByText(/^Score /)).toHaveText('Score 0');
   await page.clock.runFor(2 * 120);
-  await expect(replay).toContainText(`Move 2 of ${length}`);
+  await expect(moveShown(replay)).toHaveText(`Move 2 of ${length}`);
+  await expect(line).toHaveText(heardAt(length));
+  await replay.getByRole('button', { name: 'Pause' }).click();
+  await expect(line).toHaveText(heardAt(2));
 });
 
 /** Where the focus is when a key is pressed: the layer itself (after a tap on the board), or a control. */
@@ -182,7 +216,7 @@ test('while the replay is open, Space plays and pauses and the arrows step, as i
       for (let press = 0; press < 2; press++) await page.keyboard.down(' ');
       await page.keyboard.up(' ');
     } else await page.keyboard.press(key);
-    await expect(replay, `${key} on ${focus}`).toContainText(`Move ${step} of ${game.actions.length}`);
+    await expect(moveShown(replay), `${key} on ${focus}`).toHaveText(`Move ${step} of ${game.actions.length}`);
     await expect(replay.getByRole('button', { name: control, exact: true }), `${key} on ${focus}`).toBeVisible();
   }
 

@@ -21,3 +21,10 @@ export function stepMark(step: StepTaken | undefined): StepMark | undefined {
 function signed(change: number): string {
   return `${change < 0 ? '−' : '+'}${numberWithCommas(Math.abs(change))}`;
 }
+
+/** Where a replay stands, in one line for a screen reader: "Move 12 of 340. Score 1,024. Undo, −36." */
+export function replayAnnouncement(step: number, length: number, score: number, mark: StepMark | undefined): string {
+  const parts = [`Move ${numberWithCommas(step)} of ${numberWithCommas(length)}.`, `Score ${numberWithCommas(score)}.`];
+  if (mark) parts.push(`${[mark.name, mark.change].filter(Boolean).join(', ')}.`);
+  return parts.join(' ');
+}
