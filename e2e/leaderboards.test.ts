@@ -8,6 +8,17 @@ import { playedGame } from '../src/logic/testing/playedGame.ts';
 import { expectCarousel, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
+import {
+  dialog,
+  openHome,
+  openLeaderboards,
+  ownTicket,
+  sendOwnGame,
+  signUp,
+  token,
+  uniqueName,
+  watchOwnGame,
+} from './leaderboards.ts';
 import { prompt, won } from './menu.ts';
 import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from './savedGames.ts';
 
@@ -18,40 +29,7 @@ interface Line {
   score: number;
 }
 
-/** A name no other test uses: the service's boards are shared by the whole run. */
-function uniqueName(prefix: string): string {
-  return `${prefix} ${test.info().workerIndex}-${test.info().repeatEachIndex}-${Date.now() % 100_000}`.slice(0, 20);
-}
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 const KEYS: Record<string, string> = { L: 'ArrowLeft', R: 'ArrowRight', U: 'ArrowUp', D: 'ArrowDown' };
-
-/**
- * The game at `/` for a player past the first launch: the carousel, no tutorial. Motion is
- * reduced, so the carousel turns at once and has settled on a page before Play is pressed.
- */
-async function openHome(page: Page) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await writePreferences(page, [['setBackCount', 1]]);
-  await page.clock.install();
-  await page.goto('/?ads=nofill');
-  await expectCarousel(page);
-}
-
-/** The ranking button, then the sign-in view with a name; the leaderboards open after it, and are closed. */
-async function signUp(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Leaderboards' }).click();
-  const signIn = dialog(page, 'Sign in');
-  await signIn.getByRole('textbox', { name: 'Display name' }).fill(name);
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
-  await expect(dialog(page, 'Leaderboards')).toBeVisible();
-  await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
-  await expect(dialog(page, 'Leaderboards')).toBeHidden();
-  // The service's seeds for the player's next games, three a board.
-  await expect
-    .poll(async () => JSON.parse(String((await rawStore(page, ['leaderboardSeeds']))[0] ?? '{}')).tickets?.length)
-    .toBe(9);
-}
 
 /** A 3 x 3 game from the carousel, played by keys to its loss; gives its seed, actions and score. */
 async function playThreeByThree(page: Page): Promise<{ seed: GameSeed; actions: string; score: number }> {
@@ -86,19 +64,6 @@ async function goHome(page: Page) {
   await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
   await dialog(page, 'Game over').getByRole('button', { name: 'Home' }).click();
   await expectCarousel(page);
-}
-
-async function openLeaderboards(page: Page, tab: string) {
-  await page.getByRole('button', { name: 'Leaderboards' }).click();
-  const boards = dialog(page, 'Leaderboards');
-  await boards.getByRole('tab', { name: tab }).click();
-  await expect(boards.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-  return boards;
-}
-
-async function token(page: Page): Promise<string> {
-  const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
-  return JSON.parse(player).token;
 }
 
 test('a 3 x 3 game started online on a seed of the service, played to its loss, is listed with its rank; a raised score sent by hand is refused', async ({
@@ -153,14 +118,7 @@ test('a listed game is watched again: its boards in order, to its final score; t
   await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
   await goHome(page);
 
-  const boards = await openLeaderboards(page, '3 x 3');
-  await boards
-    .getByRole('row')
-    .filter({ hasText: `${name} (you)` })
-    .click();
-  const replay = dialog(page, 'Replay');
-  await expect(replay).toBeVisible();
-  await expect(replay.getByRole('heading')).toHaveText(name);
+  const { boards, replay } = await watchOwnGame(page, name, '3 x 3');
   const board = replay.locator('[data-board]');
   const cursor = new ReplayCursor(3, game.seed.seed, game.actions);
   await expectBoard(page, cursor.entry.tiles, { board });
@@ -178,7 +136,7 @@ test('a listed game is watched again: its boards in order, to its final score; t
   await expect(replay.getByRole('button', { name: 'Pause' })).toBeVisible();
   // 4x: a step every 120 ms, as fast as the tiles slide.
   await page.clock.runFor(game.actions.length * 120 + 1000);
-  await expect(replay.getByRole('button', { name: 'Play' })).toBeDisabled();
+  await expect(replay.getByRole('button', { name: 'Replay from the start' })).toBeEnabled();
   await expectBoard(page, cursor.seek(game.actions.length).tiles, { board });
   await expect(replay).toContainText(`Score ${game.score.toLocaleString('en-US')}`);
   await expect(replay).toContainText(`Move ${game.actions.length} of ${game.actions.length}`);
@@ -268,18 +226,12 @@ test('a player below the top 50 sees the top, then a gap, then their own place w
   await openHome(page);
   await signUp(page, name);
   // The page's player: a 5 x 5 game of their own to its first loss, sent as the game sends it.
-  const [ticket] = JSON.parse(String((await rawStore(page, ['leaderboardSeeds']))[0])).tickets.filter(
-    (text: string) => readSeedTicket(text)?.boardType === 2,
-  );
+  const ticket = await ownTicket(page, 2);
   const low = playedGame(2, readSeedTicket(ticket)?.seed ?? 0);
   low.playToEnd(seededRandom(1));
   // 5 x 5 is this test's own board: players who each score above the page's player.
   for (let index = 0; index < 52; index++) await fiveByFivePlayer(page, `Top ${index + 1}`, low.game.score, index);
-  const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
-    headers: { authorization: `Bearer ${await token(page)}` },
-    data: { ticket, actions: low.game.actions, score: low.game.score },
-  });
-  const { rank } = await sent.json();
+  const rank = await sendOwnGame(page, ticket, low.game);
   expect(rank).toBeGreaterThan(52);
 
   const boards = await openLeaderboards(page, '5 x 5');

@@ -14,7 +14,7 @@ const layout = createLayout(fixedScreenMetrics(360));
 function board(tiles: BoardTiles, gameTheme: GameTheme = 0) {
   return (
     <LayoutContext value={layout}>
-      <Board column={2} row={2} size={200} margin={layout.toPx(11)} tiles={tiles} gameTheme={gameTheme} />
+      <Board column={2} row={2} size={200} tiles={tiles} gameTheme={gameTheme} />
     </LayoutContext>
   );
 }

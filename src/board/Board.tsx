@@ -13,8 +13,6 @@ export interface BoardProps {
   row: number;
   /** Side of the square board, in points. */
   size: number;
-  /** Offset of the grid from the board's corner, added to the cells' own 11 units; in points. */
-  margin: number;
   /** The tiles it draws: its owner's, told where they go by the game. */
   tiles: BoardTiles;
   gameTheme: GameTheme;
@@ -26,10 +24,10 @@ export interface BoardProps {
  * One square board: background, grid and tiles. It takes no touches; its owner tells its tiles
  * where they go, and the board draws whatever list they hold, from the moment it is on the page.
  */
-export const Board = memo(function Board({ column, row, size, margin, tiles, gameTheme, children }: BoardProps) {
+export const Board = memo(function Board({ column, row, size, tiles, gameTheme, children }: BoardProps) {
   const layout = useLayout();
   // The geometry is fixed when the board is created.
-  const [geometry] = useState(() => ({ ...boardGeometry(layout, size, column), gridOffset: margin }));
+  const [geometry] = useState(() => boardGeometry(layout, size, column));
   const root = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
 

@@ -18,12 +18,11 @@ test.each([
   expect(geometry.cellSize).toBeCloseTo(cellSize, 2);
 });
 
-test('with the margin every caller passes, tiles lie on the cells and leave a border of one gap', () => {
+test('tiles lie on the cells, which leave a border of one gap', () => {
   const size = layout.toPx(639);
-  const margin = layout.toPx(11);
-  const { cellMargin, cellSize, gridInset } = boardGeometry(layout, size, 4);
+  const { cellMargin, cellSize, gridOffset, gridInset } = boardGeometry(layout, size, 4);
   for (const index of [0, 3]) {
-    const cell = margin + gridInset + (cellSize + cellMargin) * index;
+    const cell = gridOffset + gridInset + (cellSize + cellMargin) * index;
     const tile = cellMargin + (cellSize + cellMargin) * index;
     expect(Math.abs(cell - tile)).toBeLessThanOrEqual(0.1);
   }

@@ -6,8 +6,10 @@ export interface BoardGeometry {
   cellMargin: number;
   /** The side of a cell and of a tile; not rounded. */
   cellSize: number;
-  /** The grid's container, `margin` from the board's corner. */
+  /** The grid's container, `gridOffset` from the board's corner. */
   gridSize: number;
+  /** Half a gap: with the cells' own inset the first cell lies one gap in, where its tile does. */
+  gridOffset: number;
   /** The first cell's offset inside the grid's container. */
   gridInset: number;
   /** How far a cell's shadow shows past its right and bottom edges. */
@@ -20,6 +22,7 @@ export function boardGeometry(layout: Layout, size: number, column: number): Boa
     cellMargin,
     cellSize: (size - (column + 1) * cellMargin) / column,
     gridSize: size - cellMargin,
+    gridOffset: layout.toPx(11),
     gridInset: layout.toPx(11),
     shadow: layout.toPx(4),
   };

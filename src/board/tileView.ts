@@ -1,5 +1,6 @@
 import type { AfterTileMove } from './afterTileMove.ts';
 import { appear, fadeOut, type Point, pop, type TileSlider, tileSlider, translate } from './tileMotion.ts';
+import './Tile.css';
 
 /** The picture of a tile's number: entry i of `images` is 2 to the power i; none for a number with no picture. */
 export function tileImage(number: number, images: readonly string[]): string | undefined {

@@ -1,23 +1,31 @@
 import { describe, expect, test } from 'vitest';
 import type { Action } from './Game.ts';
-import { ReplayCursor } from './ReplayCursor.ts';
+import { ReplayCursor, type StepTaken } from './ReplayCursor.ts';
 import { playedGame } from './testing/playedGame.ts';
 
-/** A 3 x 3 game with every kind of action, and its board after each action. */
+/**
+ * A 3 x 3 game with every kind of action, and its board after each of the first: the undo at 5
+ * takes back a swipe that merged nothing, the one at 13 a merge of two 2s. Its continue after
+ * the first loss, and the scores around it, are kept too.
+ */
 function recorded() {
   const played = playedGame(0, 2024);
   const boards = [played.game.last];
   const plays: Action[] = ['left', 'up', 'clear', 'right', 'undo', 'down', 'left', 'undo', 'undo', 'up'];
-  for (const action of plays) {
+  for (const action of [...plays, 'left', 'left', 'undo'] as const) {
     played.play(action);
     boards.push(played.game.last);
   }
   played.playToEnd();
-  return { game: played.game, boards };
+  const lostWith = played.game.score;
+  played.play('continue');
+  const continued = { step: played.game.actions.length, scoreChange: played.game.score - lostWith };
+  played.playToEnd();
+  return { game: played.game, boards, continued };
 }
 
 describe('a replay', () => {
-  const { game, boards } = recorded();
+  const { game, boards, continued } = recorded();
 
   test('steps forward through the boards of the game, in order, to its last board and score', () => {
     const cursor = new ReplayCursor(3, game.seed, game.actions);
@@ -47,6 +55,23 @@ describe('a replay', () => {
     const shown = cursor.seek(to);
     const expected = to >= game.actions.length ? game.last : boards[to];
     expect(shown).toEqual(expected);
+  });
+
+  test.each<[string, number, StepTaken | undefined]>([
+    ['the first board, made by no step', 0, undefined],
+    ['a swipe that merged two 2s', 2, { action: 'up', scoreChange: 4 }],
+    ['a clear, which scores nothing', 3, { action: 'clear', scoreChange: 0 }],
+    ['an undo of a swipe that merged nothing', 5, { action: 'undo', scoreChange: 0 }],
+    ['an undo of a merge', 13, { action: 'undo', scoreChange: -4 }],
+    ['the continue after a loss', continued.step, { action: 'continue', scoreChange: continued.scoreChange }],
+  ])('%s: the step is told, whether stepped to or sought back to', (_name, step, taken) => {
+    const stepped = new ReplayCursor(3, game.seed, game.actions);
+    while (stepped.step < step) stepped.forward();
+    expect(stepped.lastStep).toEqual(taken);
+    const sought = new ReplayCursor(3, game.seed, game.actions);
+    sought.seek(game.actions.length);
+    sought.seek(step);
+    expect(sought.lastStep).toEqual(taken);
   });
 
   test('a record the game would not take stops at the action it refuses', () => {

@@ -1,4 +1,4 @@
-import { actionOf, Game } from './Game.ts';
+import { type Action, actionOf, Game } from './Game.ts';
 import type { TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import { playAction } from './replayGame.ts';
@@ -8,6 +8,12 @@ export interface ReplayStep {
   entry: HistoryEntry;
   /** A swipe: its tiles slid. A clear, an undo or a continue: the board changed at once. */
   slid: boolean;
+}
+
+/** The action that made the board a replay shows, and what it did to the score. */
+export interface StepTaken {
+  action: Action;
+  scoreChange: number;
 }
 
 /**
@@ -22,6 +28,7 @@ export class ReplayCursor {
   /** Actions played so far. */
   step = 0;
   private _game: Game;
+  private _lastStep: StepTaken | undefined;
 
   constructor(side: number, seed: number, actions: string) {
     this.side = side;
@@ -42,11 +49,18 @@ export class ReplayCursor {
     return this.step >= this.length;
   }
 
+  /** How the board shown was reached from the one before; none at the start. */
+  get lastStep(): StepTaken | undefined {
+    return this._lastStep;
+  }
+
   /** The next action, its tile events told to `listener`; nothing once at the end or at an action the game refuses. */
   forward(listener?: TileEventListener): ReplayStep | undefined {
     const action = this.atEnd ? undefined : actionOf(this.actions[this.step]);
+    const scoreBefore = this.entry.score;
     if (action === undefined || playAction(this._game, action, listener)) return undefined;
     this.step++;
+    this._lastStep = { action, scoreChange: this.entry.score - scoreBefore };
     const slid = action === 'left' || action === 'right' || action === 'up' || action === 'down';
     return { entry: this._game.last, slid };
   }
@@ -57,6 +71,7 @@ export class ReplayCursor {
     if (target < this.step) {
       this._game = this._fresh();
       this.step = 0;
+      this._lastStep = undefined;
     }
     while (this.step < target && this.forward()) {
       // Each forward moves one step.

@@ -84,14 +84,7 @@ function BoardScene({ size, board, theme: initialTheme, controls }: BoardScenePr
   }, [controls]);
   return (
     <div className="view" style={{ padding: `${layout.toPx(40)}px 0`, alignItems: 'center' }}>
-      <Board
-        column={size}
-        row={size}
-        size={layout.toPx(639)}
-        margin={layout.toPx(11)}
-        tiles={board}
-        gameTheme={theme}
-      />
+      <Board column={size} row={size} size={layout.toPx(639)} tiles={board} gameTheme={theme} />
     </div>
   );
 }

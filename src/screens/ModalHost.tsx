@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useServices } from '../services/ServicesContext.ts';
 import './ModalHost.css';
@@ -13,6 +13,11 @@ interface ModalHostProps {
   containerRef?: Ref<HTMLDivElement>;
   /** For a layer the back key closes; without it the key does nothing while the layer shows. */
   onBackKey?: () => void;
+  /**
+   * Keys pressed in the layer, which holds the focus while it shows: for a layer that takes some.
+   * A key it takes should go no further: the screens under it listen on the window.
+   */
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
   children?: ReactNode;
 }
 
@@ -52,7 +57,7 @@ function reducedMotion(): boolean {
  * the bottom and out again. Its content exists only while it is shown; while it is shown the
  * back key does nothing and focus stays inside it.
  */
-export function ModalHost({ visible, label, style, containerRef, onBackKey, children }: ModalHostProps) {
+export function ModalHost({ visible, label, style, containerRef, onBackKey, onKeyDown, children }: ModalHostProps) {
   const [{ phase, count }, setShowing] = useState<Showing>({ phase: visible ? 'shown' : 'hidden', count: 0 });
   const [wasVisible, setWasVisible] = useState(visible);
   const layer = useRef<HTMLDivElement>(null);
@@ -117,6 +122,7 @@ export function ModalHost({ visible, label, style, containerRef, onBackKey, chil
       }}
       onKeyDown={(event) => {
         if (event.key === 'Tab') keepFocusInside(event.currentTarget, event);
+        else onKeyDown?.(event);
       }}
     >
       <div ref={containerRef} className="modal-layer__container" style={style}>

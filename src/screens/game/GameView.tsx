@@ -158,7 +158,6 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
               column={session.column}
               row={session.row}
               size={styles.boardSize}
-              margin={styles.boardMargin}
               tiles={tiles}
               gameTheme={gameTheme}
             >

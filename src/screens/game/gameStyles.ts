@@ -15,7 +15,6 @@ export function createGameStyles(layout: Layout) {
   };
   return {
     boardSize,
-    boardMargin: layout.toPx(11),
     tileSize,
     bestRow: { flexDirection: 'row', alignItems: 'center', gap: 5 } satisfies CSSProperties,
     crown: { width: layout.toPx(47), height: layout.toPx(21) } satisfies CSSProperties,

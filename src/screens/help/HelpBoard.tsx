@@ -3,16 +3,16 @@ import { Board } from '../../board/Board.tsx';
 import { TILE_IMAGES } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
 import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
-import { DEMO_BOARD_MARGIN, DEMO_BOARD_SIDE } from './helpStyles.ts';
+import { DEMO_BOARD_SIDE } from './helpStyles.ts';
 import type { DemoBoard } from './useDemoBoard.ts';
 
 /** A page's board, in the night look whatever the player's theme; `children` lie over its tiles. */
 export function HelpBoard({ demo, children }: { demo: DemoBoard; children?: ReactNode }) {
   usePreloadAfterFirstView(TILE_IMAGES);
   const layout = useLayout();
-  const [size] = useState(() => ({ side: layout.toPx(DEMO_BOARD_SIDE), margin: layout.toPx(DEMO_BOARD_MARGIN) }));
+  const [side] = useState(() => layout.toPx(DEMO_BOARD_SIDE));
   return (
-    <Board column={4} row={4} size={size.side} margin={size.margin} tiles={demo.board} gameTheme={0}>
+    <Board column={4} row={4} size={side} tiles={demo.board} gameTheme={0}>
       {children}
     </Board>
   );

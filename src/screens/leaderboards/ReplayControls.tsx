@@ -3,8 +3,7 @@ import type { LeaderboardStyles } from './leaderboardStyles.ts';
 import type { ReplayState } from './useReplay.ts';
 
 export interface ReplayControlHandlers {
-  play(): void;
-  pause(): void;
+  playPause(): void;
   stepForward(): void;
   stepBack(): void;
   nextSpeed(): void;
@@ -16,6 +15,8 @@ const SHAPES = {
   forward: 'M15.5 5H18v14h-2.5zM5 5v14l9.5-7z',
   play: 'M7 4.5v15l12-7.5z',
   pause: 'M6.5 5h4v14h-4zM13.5 5h4v14h-4z',
+  // A ring open at the top left, its arrowhead at the top pointing back into the gap.
+  restart: 'M12 5.5A7.5 7.5 0 1 1 5.5 9.25L7.67 10.5A5 5 0 1 0 12 8zM12.5 2.75v8L7.25 6.75z',
 } as const;
 
 function Icon({ shape }: { shape: keyof typeof SHAPES }) {
@@ -47,7 +48,7 @@ function Control(props: {
   );
 }
 
-/** Step back, play or pause, step forward, and the speed, in one row under the board. */
+/** Step back, play or pause (or play again, at the end), step forward, and the speed, in one row under the board. */
 export function ReplayControls({
   state,
   controls,
@@ -58,20 +59,19 @@ export function ReplayControls({
   styles: LeaderboardStyles;
 }) {
   const atEnd = state.step >= state.length;
+  const [playLabel, playShape] = state.playing
+    ? (['Pause', 'pause'] as const)
+    : atEnd
+      ? (['Replay from the start', 'restart'] as const)
+      : (['Play', 'play'] as const);
   return (
     <fieldset className="view leaderboards__controls" aria-label="Replay controls" style={styles.controls}>
       <Control label="Step back" disabled={state.step === 0} onPress={controls.stepBack} style={styles.control}>
         <Icon shape="back" />
       </Control>
-      {state.playing ? (
-        <Control label="Pause" onPress={controls.pause} style={styles.control}>
-          <Icon shape="pause" />
-        </Control>
-      ) : (
-        <Control label="Play" disabled={atEnd} onPress={controls.play} style={styles.control}>
-          <Icon shape="play" />
-        </Control>
-      )}
+      <Control label={playLabel} onPress={controls.playPause} style={styles.control}>
+        <Icon shape={playShape} />
+      </Control>
       <Control label="Step forward" disabled={atEnd} onPress={controls.stepForward} style={styles.control}>
         <Icon shape="forward" />
       </Control>

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Board } from '../../board/Board.tsx';
 import { BoardTiles } from '../../board/BoardTiles.ts';
 import { TILE_IMAGES } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
-import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import type { GameLoad } from '../../platform/gameServices/providerViews.ts';
@@ -11,7 +10,9 @@ import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { type LeaderboardStyles, leaderboardStyles } from './leaderboardStyles.ts';
-import { ReplayControls } from './ReplayControls.tsx';
+import { type ReplayControlHandlers, ReplayControls } from './ReplayControls.tsx';
+import { ReplayReadouts } from './ReplayReadouts.tsx';
+import { pressReplayKey } from './replayKeys.ts';
 import { useReplay } from './useReplay.ts';
 
 interface ReplayViewProps {
@@ -24,21 +25,26 @@ interface ReplayViewProps {
 /** The side of the replay's board, in design units: room for the readouts and controls under it. */
 const BOARD_SIDE = 560;
 
-function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles }) {
+/** The controls of the replay shown, which the layer's keys press; none until its game is loaded. */
+type KeyedControls = { current: ReplayControlHandlers | null };
+
+function Replay({ game, styles, keyed }: { game: ListedGame; styles: LeaderboardStyles; keyed: KeyedControls }) {
   const layout = useLayout();
   const side = GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4;
   const [board] = useState(() => new BoardTiles(side));
   const [size] = useState(() => layout.toPx(BOARD_SIDE));
   const { state, controls } = useReplay(game, board);
+  keyed.current = controls;
+  useEffect(
+    () => () => {
+      keyed.current = null;
+    },
+    [keyed],
+  );
   return (
     <>
-      <Board column={side} row={side} size={size} margin={layout.toPx(11)} tiles={board} gameTheme={0} />
-      <div className="view leaderboards__readouts" style={styles.readouts}>
-        <span>Score {numberWithCommas(state.score)}</span>
-        <span>
-          Move {numberWithCommas(state.step)} of {numberWithCommas(state.length)}
-        </span>
-      </div>
+      <Board column={side} row={side} size={size} tiles={board} gameTheme={0} />
+      <ReplayReadouts state={state} styles={styles} />
       <ReplayControls state={state} controls={controls} styles={styles} />
     </>
   );
@@ -46,13 +52,15 @@ function Replay({ game, styles }: { game: ListedGame; styles: LeaderboardStyles 
 
 /**
  * A listed game watched again, over the leaderboards: its seed and actions played on our own
- * board, step by step or at a speed. The back key and the close control go back to the list.
+ * board, step by step or at a speed, by its controls or their keys. The back key and the close
+ * control go back to the list.
  */
 export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
   const layout = useLayout();
   usePreloadAfterFirstView(TILE_IMAGES);
   const [styles] = useState(() => leaderboardStyles(layout));
   const [loaded, setLoaded] = useState<{ playerId: string; load: GameLoad } | null>(null);
+  const keyed = useRef<ReplayControlHandlers | null>(null);
 
   useEffect(() => {
     if (!watched) return undefined;
@@ -68,7 +76,13 @@ export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
   const shown = watched && loaded?.playerId === watched.playerId ? loaded.load : undefined;
   const size = watched ? GameConfig.GAME_BOARD_SIZES[watched.boardType] : undefined;
   return (
-    <ModalHost visible={watched !== null} label="Replay" style={styles.replayBackdrop} onBackKey={onClose}>
+    <ModalHost
+      visible={watched !== null}
+      label="Replay"
+      style={styles.replayBackdrop}
+      onBackKey={onClose}
+      onKeyDown={(event) => keyed.current && pressReplayKey(event, keyed.current)}
+    >
       <h2 style={styles.title}>{watched ? `${watched.name}` : ''}</h2>
       <p style={styles.subtitle}>{size ? `${size} x ${size}` : ''}</p>
       {!shown && <p style={styles.note}>Loading…</p>}
@@ -77,7 +91,7 @@ export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
           {shown.message}
         </p>
       )}
-      {shown?.ok && <Replay game={shown.game} styles={styles} />}
+      {shown?.ok && <Replay game={shown.game} styles={styles} keyed={keyed} />}
       <DialogCloseButton onPress={onClose} />
     </ModalHost>
   );

@@ -87,9 +87,11 @@ export function leaderboardStyles(layout: Layout) {
     } satisfies CSSProperties,
     readouts: {
       width: layout.toPx(560),
-      marginTop: layout.toPx(24),
+      marginTop: layout.toPx(12),
       fontSize: layout.toPx(38),
     } satisfies CSSProperties,
+    /** A line of its own, there even when empty: the readouts and controls never move. */
+    mark: { margin: `0 0 ${layout.toPx(6)}px`, height: layout.toPx(38) * 1.3 } satisfies CSSProperties,
     controls: { marginTop: layout.toPx(28), gap: layout.toPx(24) } satisfies CSSProperties,
     control: {
       width: layout.toPx(112),

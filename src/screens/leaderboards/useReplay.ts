@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BoardTiles } from '../../board/BoardTiles.ts';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
-import { ReplayCursor } from '../../logic/ReplayCursor.ts';
+import { ReplayCursor, type StepTaken } from '../../logic/ReplayCursor.ts';
 import { usePageTimer } from '../usePageTimer.ts';
 
 /** Steps a second at each speed: 1x leaves each slide time to be seen, 4x runs the slides back to back. */
@@ -14,13 +14,17 @@ export interface ReplayState {
   step: number;
   length: number;
   score: number;
+  /** How the board shown was reached; none at the start. */
+  lastStep: StepTaken | undefined;
   playing: boolean;
   speed: ReplaySpeed;
 }
 
 /**
  * A listed game played again on a board: forward with the tiles sliding as in the game, back a
- * step, played on by a timer at a speed, stopped at its end. The timer goes with the view.
+ * step, played on by a timer at a speed, stopped at its end and played again from the start.
+ * A control that has nothing to do (a step back at the start) does nothing, whatever presses it.
+ * The timer goes with the view.
  */
 export function useReplay(game: ListedGame, board: BoardTiles) {
   const [cursor] = useState(
@@ -31,6 +35,7 @@ export function useReplay(game: ListedGame, board: BoardTiles) {
     step: 0,
     length: cursor.length,
     score: 0,
+    lastStep: undefined,
     playing: false,
     speed: 1,
   });
@@ -42,6 +47,7 @@ export function useReplay(game: ListedGame, board: BoardTiles) {
       step: cursor.step,
       length: cursor.length,
       score: cursor.entry.score,
+      lastStep: cursor.lastStep,
       playing: playing.current,
       speed: speed.current,
     });
@@ -59,25 +65,31 @@ export function useReplay(game: ListedGame, board: BoardTiles) {
     if (playing.current) timer.start(STEP_MS / speed.current, tick);
   };
 
+  const pause = () => {
+    playing.current = false;
+    timer.clear();
+  };
+
   const controls = {
-    play() {
-      if (cursor.atEnd) return;
-      playing.current = true;
-      show();
-      timer.start(STEP_MS / speed.current, tick);
-    },
-    pause() {
-      playing.current = false;
-      timer.clear();
+    /** Pauses a replay playing; else plays on, from the start again once at the end. */
+    playPause() {
+      if (playing.current) pause();
+      else {
+        if (cursor.atEnd) board.updateTiles(cursor.seek(0).tiles, true);
+        playing.current = true;
+        timer.start(STEP_MS / speed.current, tick);
+      }
       show();
     },
     stepForward() {
-      controls.pause();
+      if (cursor.atEnd) return;
+      pause();
       forward();
       show();
     },
     stepBack() {
-      controls.pause();
+      if (cursor.step === 0) return;
+      pause();
       board.updateTiles(cursor.seek(cursor.step - 1).tiles, true);
       show();
     },
