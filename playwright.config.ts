@@ -9,7 +9,12 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  // The HTML report shows a changed screen's picture beside the one expected.
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'test-results/playwright.json' }],
+    ['html', { open: 'never', outputFolder: 'playwright-report' }],
+  ],
   // The screens' pictures: committed beside the tests, one per name, for the system's Chromium.
   snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   expect: {

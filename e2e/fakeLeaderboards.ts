@@ -24,11 +24,21 @@ function boardLines(): Standing[] {
   });
 }
 
-/** A 3 x 3 game played to its loss on a seed of its own: what the replay of every line plays. */
-function listedGame(line: Standing): ListedGame {
+/** A 3 x 3 game played to its loss on a seed of its own, with an undo after its first moves: what the replay of every line plays. */
+const LISTED = (() => {
   const played = playedGame(0, 11);
+  played.playOn(8);
+  played.play('undo');
+  const undoStep = played.game.actions.length;
   played.playToEnd();
-  return { ...line, score: played.game.score, boardType: 0, seed: 11, actions: played.game.actions };
+  return { game: played.game, undoStep };
+})();
+
+/** The step of the listed game that is its undo. */
+export const LISTED_UNDO_STEP = LISTED.undoStep;
+
+function listedGame(line: Standing): ListedGame {
+  return { ...line, score: LISTED.game.score, boardType: 0, seed: 11, actions: LISTED.game.actions };
 }
 
 /**

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectCarousel, firstTutorial, newGame, openApp, resumeGame } from './app.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
 import { holdClock } from './driver.ts';
-import { fakeLeaderboards } from './fakeLeaderboards.ts';
+import { fakeLeaderboards, LISTED_UNDO_STEP } from './fakeLeaderboards.ts';
 import { endGame, openPause, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 import { boardOf, type PreferencesCall, writePreferences } from './savedGames.ts';
 
@@ -135,7 +135,10 @@ test('the leaderboards of a signed-in player, and a listed game watched again', 
   await boards.getByRole('button', { name: /^Ada Lovelace/ }).click();
   const replay = page.getByRole('dialog', { name: 'Replay' });
   await expect(replay.getByRole('button', { name: 'Step forward' })).toBeEnabled();
-  for (let step = 0; step < 12; step++) await replay.getByRole('button', { name: 'Step forward' }).click();
+  // Up to the game's undo, which the replay marks.
+  for (let step = 0; step < LISTED_UNDO_STEP; step++)
+    await replay.getByRole('button', { name: 'Step forward' }).click();
+  await expect(replay.locator('.leaderboards__mark')).toContainText('Undo');
   await expectBoardDrawn(page, { heldClock: true, board: replay.locator('[data-board]') });
   await expectScreen(page, 'replay');
 });
