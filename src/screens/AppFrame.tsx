@@ -37,7 +37,8 @@ export function AppFrame({ services, route, children }: AppFrameProps) {
     <ServicesContext value={services}>
       <LayoutContext value={layout}>
         <div className="app-frame" data-route={route}>
-          {children}
+          {/* The screens are the page's main content; the layers over them are dialogs of their own. */}
+          <main className="app-screens">{children}</main>
           <div id="modal-root" className="modal-root" />
           <GameServicesViews views={services.gameServicesViews} />
           <ToastHost toast={services.toast} />
