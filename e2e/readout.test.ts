@@ -234,12 +234,24 @@ test('the board and its readout, focused: no violation the checker finds', async
   expect(await tabToBoard(page)).toBe(true);
   await page.keyboard.press('ArrowLeft');
   await animationsEnded(page);
+  // The whole page is checked (rules such as landmarks' see it whole), and what it finds in the
+  // board, its swipe area or its readout, is kept.
   const { violations } = await new AxeBuilder({ page })
-    .include('.swipe-area')
-    .include('.board-readout')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .analyze();
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
-  ).toEqual([]);
+  const found: string[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const inBoard = await page.evaluate(
+        (selector) => document.querySelector(selector)?.closest('.swipe-area, .board-readout') != null,
+        node.target.join(' '),
+      );
+      if (inBoard) found.push(`${violation.id}: ${node.target.join(' ')}`);
+    }
+  }
+  expect(found).toEqual([]);
+  // And the readout is a landmark of its own, where a screen reader's list of them finds it.
+  await expect(page.getByRole('region', { name: 'Board cells' }).getByRole('table')).toHaveAccessibleName(
+    'Board, 4 by 4',
+  );
 });

@@ -61,7 +61,9 @@ export const BoardReadout = memo(function BoardReadout({
   );
 
   return (
-    <div className="board-readout heard-only">
+    // A landmark of its own, "Board cells", for a screen reader's list of them, beside the
+    // screen's other content.
+    <section className="board-readout heard-only" aria-label="Board cells">
       <table id={id} ref={table} aria-label={`Board, ${session.column} by ${session.row}`}>
         <thead>
           <tr>
@@ -89,6 +91,6 @@ export const BoardReadout = memo(function BoardReadout({
         </tbody>
       </table>
       <div ref={live} aria-live="polite" aria-atomic="true" />
-    </div>
+    </section>
   );
 });
