@@ -37,6 +37,10 @@ describe('the frame in its window', () => {
     expect(fitFrame(200, 450, 2)).toEqual({ width: 200, height: 450 });
   });
 
+  test('a window of no size has a frame of none', () => {
+    expect(fitFrame(0, 0, 2)).toEqual({ width: 0, height: 0 });
+  });
+
   test('at 50 %, the frame is half as large on screen: the same CSS size in a window of twice as many', () => {
     expect(fitFrame(2560, 1600, 0.5)).toEqual({ width: 450, height: 800 });
   });

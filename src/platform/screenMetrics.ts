@@ -35,7 +35,8 @@ export interface FrameFit {
 export function fitFrame(width: number, height: number, zoom = 1, room = width): FrameFit {
   const unzoomed = Math.min(width, height * FRAME_ASPECT) * zoom;
   const frameWidth = Math.min(unzoomed, room);
-  return { width: frameWidth, height: height * zoom * (frameWidth / unzoomed) };
+  // A window of no size yet (a page opened in the background) has a frame of none.
+  return { width: frameWidth, height: unzoomed > 0 ? height * zoom * (frameWidth / unzoomed) : 0 };
 }
 
 /**
