@@ -1,10 +1,19 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
 import { type Swipe, SwipeRecogniser, type SwipeSettings } from '../platform/input/swipeRecogniser.ts';
+import './SwipeDetector.css';
 
 interface SwipeDetectorProps extends SwipeSettings {
   onSwipe: (dx: number, dy: number) => void;
   /** The area's name for assistive technology. */
   label: string;
+  /**
+   * The area takes the keyboard's focus (a Tab stop), so that a screen reader hands it the keys
+   * it presses. The keys themselves are the page's (keyboardMoves.ts): they reach the page from
+   * the focused area as from anywhere else, and move the tiles once.
+   */
+  focusable?: boolean;
+  /** The id of what the area's moves change, for assistive technology (the board's table). */
+  controls?: string;
   style?: CSSProperties;
   className?: string;
   children?: ReactNode;
@@ -14,7 +23,16 @@ interface SwipeDetectorProps extends SwipeSettings {
  * The area whose drags are swipes: touch and mouse alike, through pointer events. It takes
  * the touches for itself (no scroll, zoom or back gesture starts from it).
  */
-export function SwipeDetector({ onSwipe, label, style, className, children, ...settings }: SwipeDetectorProps) {
+export function SwipeDetector({
+  onSwipe,
+  label,
+  focusable,
+  controls,
+  style,
+  className,
+  children,
+  ...settings
+}: SwipeDetectorProps) {
   const recogniser = useRef<SwipeRecogniser | null>(null);
   recogniser.current ??= new SwipeRecogniser(settings);
   const report = (swipe: Swipe | null) => {
@@ -25,6 +43,8 @@ export function SwipeDetector({ onSwipe, label, style, className, children, ...s
     <div
       role="application"
       aria-label={label}
+      aria-controls={controls}
+      tabIndex={focusable ? 0 : undefined}
       className={className ? `swipe-area ${className}` : 'swipe-area'}
       style={{ touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
       onPointerDown={(event: PointerEvent<HTMLDivElement>) => {

@@ -5,7 +5,8 @@ import { cellText, cellValues, changeAnnouncement, type ShownBoard } from './boa
 
 /** Writes the text of each cell whose value is not the one `written` says; gives back the values now written. */
 function writeCells(table: HTMLTableElement | null, written: readonly number[], tiles: ShownBoard['tiles']): number[] {
-  const cells = table?.querySelectorAll('td') ?? [];
+  // The body's data cells, row by row: the headers stand apart, in their own row and column.
+  const cells = table?.tBodies[0]?.querySelectorAll('td') ?? [];
   const values = cellValues(tiles);
   values.forEach((value, index) => {
     if (written[index] !== value && cells[index]) cells[index].textContent = cellText(value);
@@ -14,16 +15,22 @@ function writeCells(table: HTMLTableElement | null, written: readonly number[], 
 }
 
 /**
- * The board for players who cannot see it: a table of the cells' values, row by row, and one polite line
- * after every change (what merged, the score, the end). Drawn with the game view, unseen. The table
- * is drawn once; a change writes the text of the cells it changed, and the line, straight in.
+ * The board for players who cannot see it: a data table of the cells' values ("8", or "empty"),
+ * each row headed "Row N" and each column "Column N", so that a screen reader's table commands
+ * walk it and say where each cell stands; and one polite line after every change (what merged,
+ * the score, the end). Drawn with the game view, unseen, just after the board's swipe area,
+ * which names it as what it controls (`id`). The table is drawn once; a change writes the text
+ * of the cells it changed, and the line, straight in.
  */
 export const BoardReadout = memo(function BoardReadout({
   session,
   tiles,
+  id,
 }: {
   session: GameSession;
   tiles: BoardTiles;
+  /** The table's id, for the swipe area's aria-controls. */
+  id?: string;
 }) {
   const heard = useRef<ShownBoard>({ tiles: session.currentTiles, step: session.stepNumber });
   const table = useRef<HTMLTableElement>(null);
@@ -54,12 +61,27 @@ export const BoardReadout = memo(function BoardReadout({
   );
 
   return (
-    <div className="board-readout heard-only">
-      <table ref={table} aria-label={`Board, ${session.column} by ${session.row}`}>
+    // A landmark of its own, "Board cells", for a screen reader's list of them, beside the
+    // screen's other content.
+    <section className="board-readout heard-only" aria-label="Board cells">
+      <table id={id} ref={table} aria-label={`Board, ${session.column} by ${session.row}`}>
+        <thead>
+          <tr>
+            {/* The corner, above the rows' headers: no column's. */}
+            <td />
+            {Array.from({ length: session.column }, (_, x) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: columns are places on the board
+              <th key={x} scope="col">
+                Column {x + 1}
+              </th>
+            ))}
+          </tr>
+        </thead>
         <tbody>
           {Array.from({ length: session.row }, (_, y) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are places on the board
             <tr key={y}>
+              <th scope="row">Row {y + 1}</th>
               {Array.from({ length: session.column }, (_, x) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells are places on the board
                 <td key={x} />
@@ -69,6 +91,6 @@ export const BoardReadout = memo(function BoardReadout({
         </tbody>
       </table>
       <div ref={live} aria-live="polite" aria-atomic="true" />
-    </div>
+    </section>
   );
 });

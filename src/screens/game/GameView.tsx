@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useEffect, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Board } from '../../board/Board.tsx';
 import { BoardTiles } from '../../board/BoardTiles.ts';
 import { Box } from '../../board/Box.tsx';
@@ -62,6 +62,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   const [sweeps, setSweeps] = useState(0);
   const [styles] = useState(() => createGameStyles(layout));
   const { navigation, statusBar } = useServices();
+  // The readout's table, which the swipe area names as what its moves change.
+  const readoutId = useId();
   const background = GameConfig.BACKGROUND_COLORS[gameTheme];
   useEffect(() => {
     if (focused !== false) statusBar.showOver(background);
@@ -145,6 +147,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
       <Box height={97} />
       <SwipeDetector
         label="Board: swipe, or use the arrow keys, to move the tiles"
+        focusable
+        controls={readoutId}
         velocityThreshold={0}
         directionalOffsetThreshold={GameConfig.GAME_BOARD_SWIPE_THRESHOLD}
         directionalRatio={0.55}
@@ -171,7 +175,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
         </Box>
         <div style={{ flex: 2 }} />
       </SwipeDetector>
-      <BoardReadout session={session} tiles={tiles} />
+      <BoardReadout session={session} tiles={tiles} id={readoutId} />
       <RewardOffers
         shown={offers}
         onClose={(item) => setOffers((shown) => ({ ...shown, [item]: false }))}
