@@ -152,8 +152,8 @@ test('a failed ad shows the toast, hides the loading popup, and the video button
   await expect(loading(page)).toHaveCount(0);
   await watchVideo(page).click();
   await expect(loading(page)).toBeVisible();
-  // No continue came of the failed one: the game is still lost.
-  await expect(prompt(page)).toBeVisible();
+  // No continue came of the failed one: the game is still lost, its prompt beneath the loading popup.
+  await expect(page.getByRole('dialog', { name: 'Continue?', includeHidden: true })).toBeVisible();
   expect(await shownBoard(page)).not.toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
   await expectBoardDrawn(page, { heldClock: true });
 });
