@@ -75,7 +75,8 @@ export function DemoInterstitial({ ad, top }: AdViewProps) {
         <button
           type="button"
           className="demo-ad__close"
-          aria-label="Close ad"
+          // The name starts with what it shows, the seconds left, as a player who names what they see would say it.
+          aria-label={closable ? 'Close ad' : `${wait} seconds, then Close ad`}
           disabled={!closable}
           onClick={() => ad.close()}
           data-autofocus
