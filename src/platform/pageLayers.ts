@@ -10,8 +10,8 @@
 
 /** What a layer says about its focus. */
 export interface LayerFocus {
-  /** Where the focus goes when the layer has nowhere to take it back to; null while there is nowhere yet. */
-  target(layer: HTMLElement): HTMLElement | null;
+  /** Where the focus goes when the layer has nowhere to take it back to: the layer itself while nowhere else. */
+  target(layer: HTMLElement): HTMLElement;
   /** Whether a focus the app moves by itself shows its ring. */
   ring(): boolean;
 }
@@ -154,7 +154,7 @@ class LayerStack {
     const active = this.document.activeElement;
     if (active && element.contains(active) && (active !== element || last === element)) return;
     const to = (last?.isConnected && element.contains(last) ? last : null) ?? layer.target(element);
-    if (!to || to === active) return;
+    if (to === active) return;
     this.moving = true;
     try {
       to.focus({ preventScroll: true, focusVisible: layer.ring() });
