@@ -105,8 +105,10 @@ test.describe('with ?ads=fill', () => {
   test('requests with no callbacks still show their ads', async ({ page }) => {
     await drive(page, 'showSilently');
     await page.clock.runFor(800);
-    await expect(ad(page)).toHaveCount(2);
-    await closeAd(page).last().click();
+    // The second over the first, which is out of reach beneath it until the second has gone.
+    await expect(page.getByRole('dialog', { name: 'Ad', includeHidden: true })).toHaveCount(2);
+    await expect(ad(page)).toHaveCount(1);
+    await closeAd(page).click();
     await page.clock.runFor(3000);
     await closeAd(page).click();
     await expect(ad(page)).toHaveCount(0);
@@ -188,6 +190,7 @@ test('?ads=slow: ads and banners load after 8 seconds, within the time limit', a
   expect(await calls(page)).toEqual([]);
   await page.clock.runFor(1);
   await expect(ad(page)).toBeVisible();
-  await expect(page.getByRole('complementary', { name: 'Banner ad' })).toHaveCount(2);
+  // Beneath the ad, out of reach.
+  await expect(page.getByRole('complementary', { name: 'Banner ad', includeHidden: true })).toHaveCount(2);
   expect(await calls(page)).toEqual(['loaded']);
 });

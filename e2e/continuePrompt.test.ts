@@ -48,6 +48,23 @@ test('"No, Thanks" turns up at 2000 ms in a place kept for it, so nothing moves'
   expect(button.x + button.width / 2).toBeCloseTo(before.x + before.width / 2, 1);
 });
 
+test('the countdown is a timer named for what it counts, its seconds its content, and no live region', async ({
+  page,
+}) => {
+  await lose(page);
+  const timer = prompt(page).getByRole('timer', { name: 'Seconds left to continue' });
+  await expect(timer).toHaveText('5');
+  await page.clock.runFor(2500);
+  await expect(timer).toHaveText('3');
+  // As Chromium tells a screen reader: read when the player comes to it, not announced every second.
+  const client = await page.context().newCDPSession(page);
+  const { nodes } = await client.send('Accessibility.getFullAXTree');
+  const timers = nodes.filter((node) => !node.ignored && node.role?.value === 'timer');
+  expect(timers.map((node) => node.name?.value)).toEqual(['Seconds left to continue']);
+  const live = timers[0].properties?.find((property) => property.name === 'live')?.value.value ?? 'off';
+  expect(live).toBe('off');
+});
+
 test('with no press, the result panel takes over at 5000 ms', async ({ page }) => {
   await lose(page);
   await page.clock.runFor(4999);
@@ -152,8 +169,8 @@ test('a failed ad shows the toast, hides the loading popup, and the video button
   await expect(loading(page)).toHaveCount(0);
   await watchVideo(page).click();
   await expect(loading(page)).toBeVisible();
-  // No continue came of the failed one: the game is still lost.
-  await expect(prompt(page)).toBeVisible();
+  // No continue came of the failed one: the game is still lost, its prompt beneath the loading popup.
+  await expect(page.getByRole('dialog', { name: 'Continue?', includeHidden: true })).toBeVisible();
   expect(await shownBoard(page)).not.toBe(JSON.stringify(ONE_SWIPE_FROM_LOSS));
   await expectBoardDrawn(page, { heldClock: true });
 });

@@ -69,7 +69,8 @@ test('the buttons lie in three rows centred in the window, with help and close i
 
 test('Restart makes a new game on the seed, saved over the old one', async ({ page }) => {
   await pauseGame(page, { score: 40 });
-  await expect(page.getByRole('img', { name: 'Score 40', exact: true })).toBeVisible();
+  // Seen through the menu, out of reach beneath it.
+  await expect(page.getByRole('img', { name: 'Score 40', exact: true, includeHidden: true })).toBeVisible();
   await button(page, 'Restart').click();
   await expect(paused(page)).toHaveCount(0);
   const [first] = seededGame(SEED, []);

@@ -207,7 +207,8 @@ test('while the replay is open, Space plays and pauses and the arrows step, as i
   page,
 }) => {
   const { game, replay } = await watchMarkedGame(page);
-  const fourByFour = page.getByRole('group', { name: '4 x 4' });
+  // The carousel, out of reach beneath the leaderboards.
+  const fourByFour = page.getByRole('group', { name: '4 x 4', includeHidden: true });
   await expect(fourByFour).toBeInViewport({ ratio: 0.9 });
   for (const [focus, key, step, control] of PRESSES) {
     if (focus === 'the board') await replay.locator('[data-board]').click();

@@ -10,6 +10,7 @@ import { HomeScreen } from './home/HomeScreen.tsx';
 import { HelpScreen, PlayScreen } from './lazyScreens.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ThanksView } from './ThanksView.tsx';
+import { useLayer } from './useLayer.ts';
 import { useStore } from './useStore.ts';
 import './AppNavigator.css';
 
@@ -68,11 +69,13 @@ function PendingScreen({ route }: { route: RouteName }) {
   return <div className="view screen" style={{ backgroundColor: GameConfig.BACKGROUND_COLORS[theme] }} />;
 }
 
+/** Each screen is a layer of the page: the one on top alone in reach, the focus back where it was when it is uncovered. */
 const RouteLayer = memo(function RouteLayer({ stack, entry, covered }: RouteLayerProps) {
   const navigation = useMemo(() => navigationFor(stack, entry), [stack, entry]);
   const Screen = SCREENS[entry.name] as ComponentType<ScreenProps<RouteName>>;
+  const layer = useLayer(true, useServices().keyboardUse);
   return (
-    <div className={covered ? 'route route--covered' : 'route'} inert={covered} aria-hidden={covered || undefined}>
+    <div ref={layer} className={covered ? 'route route--covered' : 'route'}>
       <Suspense fallback={<PendingScreen route={entry.name} />}>
         <Screen navigation={navigation} />
       </Suspense>

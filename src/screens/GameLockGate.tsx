@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { removeBootView } from '../platform/app/bootView.ts';
 import type { AppServices } from '../services/AppServices.ts';
+import { useLayer } from './useLayer.ts';
 import { useStore } from './useStore.ts';
 import './GameLockGate.css';
 
@@ -17,8 +18,9 @@ export function GameLockGate({ services, app }: { services: AppServices; app: ()
     if (state !== 'waiting') removeBootView();
   }, [state]);
   const noticed = state === 'elsewhere' || state === 'taking-over';
-  // While the notice shows, the game beneath takes no key.
+  // While the notice shows, the game beneath takes no key, and is out of reach.
   useEffect(() => (noticed ? navigation.showModalLayer() : undefined), [noticed, navigation]);
+  const notice = useLayer(noticed, services.keyboardUse);
 
   return (
     <>
@@ -26,7 +28,13 @@ export function GameLockGate({ services, app }: { services: AppServices; app: ()
           what the app first drew (its launch screen among it) for the page's whole life. */}
       {(state === 'playing' || gameLock.hasPlayed()) && app()}
       {noticed && (
-        <div className="game-elsewhere" role="alertdialog" aria-modal="true" aria-labelledby="game-elsewhere-title">
+        <div
+          ref={notice}
+          className="game-elsewhere"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby="game-elsewhere-title"
+        >
           <p id="game-elsewhere-title" className="game-elsewhere__text">
             Ravix is open in another tab.
           </p>

@@ -1,6 +1,8 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { TABBABLE } from '../platform/pageLayers.ts';
 import { useServices } from '../services/ServicesContext.ts';
+import { useLayer } from './useLayer.ts';
 import './ModalHost.css';
 
 interface ModalHostProps {
@@ -29,21 +31,6 @@ interface Showing {
   count: number;
 }
 
-const FOCUSABLE = 'button:not([disabled]):not([tabindex="-1"]), [href], input, [tabindex]:not([tabindex="-1"])';
-
-/**
- * Marks the control a layer's focus goes to once it can take it (the safe one, where the first
- * would cost the player something); until then the layer holds the focus itself.
- */
-const AUTOFOCUS = 'data-autofocus';
-
-/** Where the layer puts the focus: the marked control, else its first, else itself. */
-function focusTarget(layer: HTMLElement): HTMLElement {
-  const marked = layer.querySelector<HTMLElement>(`[${AUTOFOCUS}]`);
-  if (marked) return marked.matches(FOCUSABLE) ? marked : layer;
-  return layer.querySelector<HTMLElement>(FOCUSABLE) ?? layer;
-}
-
 function modalRoot(): HTMLElement {
   return document.getElementById('modal-root') ?? document.body;
 }
@@ -55,12 +42,11 @@ function reducedMotion(): boolean {
 /**
  * The layer every dialog, menu and overlay lies on: over the whole app frame, sliding in from
  * the bottom and out again. Its content exists only while it is shown; while it is shown the
- * back key does nothing and focus stays inside it.
+ * back key does nothing, the page behind is out of reach and focus stays inside it.
  */
 export function ModalHost({ visible, label, style, containerRef, onBackKey, onKeyDown, children }: ModalHostProps) {
   const [{ phase, count }, setShowing] = useState<Showing>({ phase: visible ? 'shown' : 'hidden', count: 0 });
   const [wasVisible, setWasVisible] = useState(visible);
-  const layer = useRef<HTMLDivElement>(null);
   const { navigation, keyboardUse } = useServices();
   const backKey = useRef(onBackKey);
   backKey.current = onBackKey;
@@ -84,27 +70,8 @@ export function ModalHost({ visible, label, style, containerRef, onBackKey, onKe
     }
   }
 
-  // Focus moves into the layer when it shows and back where it was when it goes.
-  useEffect(() => {
-    const element = layer.current;
-    if (phase !== 'shown' || !element) return undefined;
-    const before = document.activeElement as HTMLElement | null;
-    // The ring shows for a player on the keyboard; for touch, only once the player tabs.
-    const focus = () => focusTarget(element).focus({ preventScroll: true, focusVisible: keyboardUse.active() });
-    focus();
-    // Content that changes under the focus (a panel giving way to another, the marked control
-    // turning up) takes it along, unless the player has put it somewhere.
-    const follow = new MutationObserver(() => {
-      const active = document.activeElement;
-      const adrift = active === element || active === null || active === document.body;
-      if (adrift && focusTarget(element) !== active) focus();
-    });
-    follow.observe(element, { subtree: true, childList: true, attributeFilter: ['disabled', AUTOFOCUS] });
-    return () => {
-      follow.disconnect();
-      before?.focus?.({ preventScroll: true });
-    };
-  }, [phase, keyboardUse]);
+  // On top, the layer alone is in reach; focus moves into it, and back where it was when it goes.
+  const layer = useLayer(phase === 'shown', keyboardUse);
 
   if (phase === 'hidden') return null;
   return createPortal(
@@ -134,7 +101,7 @@ export function ModalHost({ visible, label, style, containerRef, onBackKey, onKe
 }
 
 function keepFocusInside(layer: HTMLElement, event: { shiftKey: boolean; preventDefault(): void }): void {
-  const focusable = Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const focusable = Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE));
   if (focusable.length === 0) {
     event.preventDefault();
     return;

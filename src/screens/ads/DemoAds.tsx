@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { ShownAd } from '../../platform/ads/demoAdLayer.ts';
+import { markedTarget } from '../../platform/pageLayers.ts';
+import { useServices } from '../../services/ServicesContext.ts';
+import { useLayer } from '../useLayer.ts';
 import { CheckIcon, CrossIcon, TilesMark } from './demoMarks.tsx';
 
 /** Seconds. */
@@ -72,9 +75,11 @@ export function DemoInterstitial({ ad, top }: AdViewProps) {
         <button
           type="button"
           className="demo-ad__close"
-          aria-label="Close ad"
+          // The name starts with what it shows, the seconds left, as a player who names what they see would say it.
+          aria-label={closable ? 'Close ad' : `${wait} seconds, then Close ad`}
           disabled={!closable}
           onClick={() => ad.close()}
+          data-autofocus
         >
           {closable ? <CrossIcon /> : wait}
         </button>
@@ -102,7 +107,14 @@ export function DemoRewarded({ ad, top }: AdViewProps) {
       ad={ad}
       label="Demo ad · Rewarded"
       close={
-        <button type="button" className="demo-ad__close" aria-label="Close ad" onClick={() => ad.close()}>
+        <button
+          type="button"
+          className="demo-ad__close"
+          aria-label="Close ad"
+          onClick={() => ad.close()}
+          // Once the reward is earned: closed before, the video gives nothing.
+          data-autofocus={earned ? '' : undefined}
+        >
           <CrossIcon />
         </button>
       }
@@ -138,7 +150,11 @@ export function DemoRewarded({ ad, top }: AdViewProps) {
   );
 }
 
-/** The full-screen dialog both demo ads share: its label, its close control and its fine print. */
+/**
+ * The full-screen dialog both demo ads share: its label, its close control and its fine print.
+ * The whole app lies beneath it, out of reach; the dialog holds the focus until its marked close
+ * control may take it.
+ */
 function AdFrame({
   ad,
   label,
@@ -150,8 +166,7 @@ function AdFrame({
   close: ReactNode;
   children: ReactNode;
 }) {
-  const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => dialog.current?.focus(), []);
+  const dialog = useLayer(true, useServices().keyboardUse, markedTarget);
   const devices = ad.request.testDevices.length;
   return (
     <div

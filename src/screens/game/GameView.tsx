@@ -132,6 +132,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
             notifyCount={itemUndo}
             onPress={_handleUseUndoItem}
           />
+          {/* Where the focus goes when a game comes on screen: arrow keys play, Enter pauses. */}
           <ItemButton
             label="Pause"
             width={76}
@@ -141,6 +142,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
             imageWidth={22}
             imageHeight={29}
             onPress={_handleGamePauseEnable}
+            data-autofocus
           />
         </Box>
       </Box>

@@ -40,7 +40,9 @@ function renderOffers(show1: boolean, show2: boolean) {
   );
 }
 
-const watch = (index: number) => fireEvent.click(screen.getAllByRole('button', { name: 'Watch video' })[index]);
+// Both offers shown at once, the first lies under the second, out of the accessibility tree: found all the same.
+const watch = (index: number) =>
+  fireEvent.click(screen.getAllByRole('button', { name: 'Watch video', hidden: true })[index]);
 
 test('the video button closes its offer and asks for one rewarded ad; the reward goes to that offer, once', () => {
   renderOffers(true, false);

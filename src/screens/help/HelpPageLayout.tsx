@@ -71,7 +71,10 @@ export function HelpPageLayout({
       style={PAGE}
     >
       <Box height={top - layout.statusBarHeight()} />
-      <h1 style={titleStyle}>{title}</h1>
+      {/* The focus goes to the page's title as the page comes, so that it is read first. */}
+      <h1 style={titleStyle} tabIndex={-1} data-autofocus>
+        {title}
+      </h1>
       {children}
       {hints}
     </SwipeDetector>

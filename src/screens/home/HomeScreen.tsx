@@ -108,12 +108,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             />
           </Box>
           <Box width={417} height={103} marginTop={40}>
+            {/* Where the focus goes on the home screen, until the player puts it elsewhere. */}
             <ImageButton
               image={PLAY_BUTTON}
               width={417}
               height={103}
               aria-label={`Play ${pages[index].label}`}
               onPress={() => model.handlePlay()}
+              data-autofocus
             />
           </Box>
         </div>

@@ -32,6 +32,8 @@ function Control(props: {
   disabled?: boolean;
   onPress: () => void;
   style: CSSProperties;
+  /** Where the replay's focus goes once its game is there. */
+  autofocus?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -42,6 +44,7 @@ function Control(props: {
       disabled={props.disabled}
       style={props.style}
       onClick={props.onPress}
+      data-autofocus={props.autofocus ? '' : undefined}
     >
       {props.children}
     </button>
@@ -69,7 +72,7 @@ export function ReplayControls({
       <Control label="Step back" disabled={state.step === 0} onPress={controls.stepBack} style={styles.control}>
         <Icon shape="back" />
       </Control>
-      <Control label={playLabel} onPress={controls.playPause} style={styles.control}>
+      <Control label={playLabel} onPress={controls.playPause} style={styles.control} autofocus>
         <Icon shape={playShape} />
       </Control>
       <Control label="Step forward" disabled={atEnd} onPress={controls.stepForward} style={styles.control}>

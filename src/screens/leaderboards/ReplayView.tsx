@@ -85,7 +85,12 @@ export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
     >
       <h2 style={styles.title}>{watched ? `${watched.name}` : ''}</h2>
       <p style={styles.subtitle}>{size ? `${size} x ${size}` : ''}</p>
-      {!shown && <p style={styles.note}>Loading…</p>}
+      {/* While the game loads, the layer holds the focus for its play control, not its close. */}
+      {!shown && (
+        <p style={styles.note} data-autofocus>
+          Loading…
+        </p>
+      )}
       {shown && !shown.ok && (
         <p role="alert" style={styles.note}>
           {shown.message}

@@ -16,6 +16,8 @@ interface CircleTimerProps {
   time: number;
   /** The number in the middle. */
   textStyle: CSSProperties;
+  /** The timer's name for assistive technology, which reads the seconds left as its content. */
+  label: string;
 }
 
 /**
@@ -24,7 +26,7 @@ interface CircleTimerProps {
  * writes the arc and the number straight into the drawing (the renderer leaves both alone), so
  * counting costs no redraw of the view.
  */
-export function CircleTimer({ size, width, color, backgroundColor, time, textStyle }: CircleTimerProps) {
+export function CircleTimer({ size, width, color, backgroundColor, time, textStyle, label }: CircleTimerProps) {
   const arc = useRef<SVGPathElement>(null);
   const number = useRef<HTMLSpanElement>(null);
   // The geometry is fixed when the timer is created.
@@ -66,8 +68,10 @@ export function CircleTimer({ size, width, color, backgroundColor, time, textSty
   }, [time, circle]);
 
   return (
+    // A timer is not live: the seconds are there to be read, not announced every second.
     <div
       role="timer"
+      aria-label={label}
       className="circle-timer"
       style={{ position: 'relative', width: circle.size, height: circle.size }}
     >

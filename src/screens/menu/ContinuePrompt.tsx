@@ -54,6 +54,7 @@ export function ContinuePrompt({ show, handleCloseContinue, model }: ContinuePro
         backgroundColor="#ffffff"
         time={COUNTDOWN_SECONDS}
         textStyle={styles.countdown}
+        label="Seconds left to continue"
       />
       <Box height={75} />
       <WatchVideoButton onPress={_showAds} />
