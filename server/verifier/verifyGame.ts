@@ -1,4 +1,4 @@
-import { GameConfig } from '../../src/config/GameConfig.ts';
+import { GameConstants } from '../../src/logic/GameConstants.ts';
 import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
 import { type ReplayFault, replayGame } from '../../src/logic/replayGame.ts';
 
@@ -32,7 +32,7 @@ function reject(rejection: Rejection, reason: string): Verdict {
  * score claimed. A pure function of the submission: no clock, no database.
  */
 export function verifyGame({ boardType, seed, actions, score }: PlayedGame): Verdict {
-  const side = GameConfig.GAME_BOARD_SIZES[boardType];
+  const side = GameConstants.GAME_BOARD_SIZES[boardType];
   if (side === undefined) return reject('board-type', `there is no board type ${boardType}`);
   if (actions.length > MAX_ACTIONS)
     return reject('too-long', `a game of more than ${MAX_ACTIONS} actions is not taken`);

@@ -1,5 +1,5 @@
-import { GameConfig } from '../config/GameConfig.ts';
 import { canClearTiles, clearTiles } from './clearTiles.ts';
+import { GameConstants } from './GameConstants.ts';
 import { type Board, DIRECTIONS, type Direction, GameRules, type TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import { placeDraws, type RandomSource } from './random.ts';
@@ -43,7 +43,7 @@ export function historyLengthOf(actions: string): number {
   for (const code of actions) {
     const action = actionOf(code);
     if (action === 'undo') length = Math.max(FIRST_BOARDS, length - 1);
-    else if (action === 'continue') length = Math.max(FIRST_BOARDS, length - GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
+    else if (action === 'continue') length = Math.max(FIRST_BOARDS, length - GameConstants.GAME_CONTINUE_USE_UNDO_ITEM);
     else length++;
   }
   return length;
@@ -143,7 +143,7 @@ export class Game {
   /** After a lost game: up to 15 moves back, and the game goes on. */
   continueGame(): HistoryEntry {
     this.actions += ACTION_CODES.continue;
-    const entry = this._takeBack(GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
+    const entry = this._takeBack(GameConstants.GAME_CONTINUE_USE_UNDO_ITEM);
     this.rules.resetGameOver();
     return entry;
   }

@@ -1,4 +1,4 @@
-import { GameConfig } from '../config/GameConfig.ts';
+import { GameConstants } from './GameConstants.ts';
 import type { RandomSource } from './random.ts';
 import {
   type Board,
@@ -240,7 +240,7 @@ export class GameRules {
       callback?.(key, nextX, nextY, number);
       callback?.(absorbedKey, nextX, nextY, 0);
       this._gameScore += 2 * number;
-      if (2 * number >= GameConfig.TILE_NUMBER_MAX) this._gameWon = true;
+      if (2 * number >= GameConstants.TILE_NUMBER_MAX) this._gameWon = true;
       return true;
     }
 
@@ -292,7 +292,7 @@ export class GameRules {
   updateCells(tiles: readonly Cell[], score: number): void {
     this.iterateTiles(tiles, (key, _x, _y, number) => {
       if (key >= this._nextKey) this._nextKey = key + 1;
-      if (number >= GameConfig.TILE_NUMBER_MAX) this._gameWon = true;
+      if (number >= GameConstants.TILE_NUMBER_MAX) this._gameWon = true;
       return true;
     });
     this._gameScore = score;

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../platform/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
+import type { BoardType } from './GameConstants.ts';
 import type { Board } from './GameRules.ts';
 import { board } from './testing/boardNotation.ts';
 import { sessionFor } from './testing/sessionHarness.ts';
