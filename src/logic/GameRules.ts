@@ -20,13 +20,6 @@ export { KEY_MAX };
 /** Told of each tile that slides or merges, in the order it happens. */
 export type TileEventListener = (key: number, x: number, y: number, number: number) => void;
 
-export interface MoveIndex {
-  /** Where the tile stops when it does not merge. */
-  move: number;
-  /** The cell that blocked it, or −1 for the edge of the board. */
-  next: number;
-}
-
 export interface Slide {
   /** The board after the slides and merges, its merged pairs still in place. */
   tiles: Board;
@@ -202,14 +195,14 @@ export class GameRules {
 
   /**
    * The slides and merges of one swipe, without its new tile, and whether any tile moved; the
-   * score and the win grow as in `moveTiles`. For a replay that must find the new tile itself.
+   * score and the win grow as in `moveTiles`.
    */
   slideTiles(tiles: readonly Cell[], dx: number, dy: number, callback?: TileEventListener): Slide {
     const working = this.removeDeletedTiles(tiles);
     let moved = false;
     const visit = (index: number) => {
       const target = this._moveTarget(working, index, dx, dy);
-      if (this.moveTile(index, target >> 8, (target & 0xff) - 1, working, callback)) moved = true;
+      if (this._moveTile(index, target >> 8, (target & 0xff) - 1, working, callback)) moved = true;
     };
     // The tile nearest the edge the tiles move toward goes first, so each lands on a handled cell.
     if (dx > 0 || dy > 0) this.iterateCellsReverse(working, visit);
@@ -217,13 +210,8 @@ export class GameRules {
     return { tiles: working, moved };
   }
 
-  getMoveIndex(tiles: readonly Cell[], index: number, dx: number, dy: number): MoveIndex {
-    const target = this._moveTarget(tiles, index, dx, dy);
-    return { move: target >> 8, next: (target & 0xff) - 1 };
-  }
-
   /** Slides or merges the tile in cell `from` of the working board, in place. */
-  moveTile(from: number, move: number, next: number, tiles: Board, callback?: TileEventListener): boolean {
+  private _moveTile(from: number, move: number, next: number, tiles: Board, callback?: TileEventListener): boolean {
     const code = tiles[from];
     if (typeof code !== 'number') return false;
     const key = this.getKey(code);
@@ -267,7 +255,7 @@ export class GameRules {
   }
 
   movesAvailable(tiles: readonly Cell[]): boolean {
-    return tiles.includes(null) || this.tileMatchesAvailable(tiles);
+    return tiles.includes(null) || this._tileMatchesAvailable(tiles);
   }
 
   /**
@@ -275,7 +263,7 @@ export class GameRules {
    * number, as `cellNumber` reads the neighbour. A replay asks this after every move: it walks
    * the cells without building anything.
    */
-  tileMatchesAvailable(tiles: readonly Cell[]): boolean {
+  private _tileMatchesAvailable(tiles: readonly Cell[]): boolean {
     for (let index = 0; index < tiles.length; index++) {
       const cell = tiles[index];
       if (cell === null) continue;
@@ -309,7 +297,7 @@ export class GameRules {
    * the board before it, whose fading tiles still show. Once every key has been handed out, a new
    * tile takes a key from outside this set, so a code never reads as another tile.
    */
-  keysOnScreen(tiles: readonly Cell[], previous?: readonly Cell[]): Set<number> {
+  private _keysOnScreen(tiles: readonly Cell[], previous?: readonly Cell[]): Set<number> {
     const taken = new Set<number>();
     const collect: TileVisitor = (key) => {
       taken.add(key);
@@ -321,8 +309,9 @@ export class GameRules {
   }
 
   /**
-   * `getMoveIndex`'s two indexes in one number, `move` << 8 | (`next` + 1): a replay asks it for
-   * every tile of every move, and a number costs nothing to hand back.
+   * Where the tile of cell `index` goes, as `move` << 8 | (`next` + 1): `move` the cell it stops
+   * in when it does not merge, `next` the cell that blocked it, or −1 for the edge of the board.
+   * A replay asks it for every tile of every move, and a number costs nothing to hand back.
    */
   private _moveTarget(tiles: readonly Cell[], index: number, dx: number, dy: number): number {
     let x = this.indexToX(index);
@@ -351,7 +340,7 @@ export class GameRules {
 
     // Every key has been handed out: reuse, in turn, one that no tile on screen holds.
     // A board holds at most two codes a cell, far below KEY_MAX.
-    const taken = this.keysOnScreen(tiles, fading);
+    const taken = this._keysOnScreen(tiles, fading);
     do {
       this._recycledKey = (this._recycledKey % KEY_MAX) + 1;
     } while (taken.has(this._recycledKey));
