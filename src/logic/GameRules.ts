@@ -50,13 +50,12 @@ function copyBoard(tiles: readonly Cell[]): Board {
 
 /** The rules of one game: boards in, boards out, plus the score, the end flags and the key counter. */
 export class GameRules {
-  readonly _column: number;
-  readonly _row: number;
-  _nextKey = 1;
-  _gameScore = 0;
-  _gameWon = false;
-  _gameOver = false;
-
+  private readonly _column: number;
+  private readonly _row: number;
+  private _nextKey = 1;
+  private _score = 0;
+  private _won = false;
+  private _over = false;
   private readonly _random: RandomSource;
   /** Where the search for a free key resumes once every key has been handed out. */
   private _recycledKey = 0;
@@ -65,6 +64,25 @@ export class GameRules {
     this._column = column;
     this._row = row;
     this._random = randomSource;
+  }
+
+  get score(): number {
+    return this._score;
+  }
+
+  /** A 4096 was made or adopted; stays set until `resetGameOver`. */
+  get won(): boolean {
+    return this._won;
+  }
+
+  /** No move is left on the board; stays set until `resetGameOver`. A won game can be over too. */
+  get over(): boolean {
+    return this._over;
+  }
+
+  /** The key the next new tile takes; past KEY_MAX once every key has been handed out, and keys are reused. */
+  get nextKey(): number {
+    return this._nextKey;
   }
 
   makeValue(key: number, number: number): TileCode {
@@ -189,7 +207,7 @@ export class GameRules {
 
     // The board before the move still shows the tiles this move absorbed.
     const result = this.addRandomTile(working, tiles);
-    if (!this.movesAvailable(result)) this._gameOver = true;
+    if (!this.movesAvailable(result)) this._over = true;
     return result;
   }
 
@@ -227,8 +245,8 @@ export class GameRules {
       tiles[from] = null;
       callback?.(key, nextX, nextY, number);
       callback?.(absorbedKey, nextX, nextY, 0);
-      this._gameScore += 2 * number;
-      if (2 * number >= GameConstants.TILE_NUMBER_MAX) this._gameWon = true;
+      this._score += 2 * number;
+      if (2 * number >= GameConstants.TILE_NUMBER_MAX) this._won = true;
       return true;
     }
 
@@ -280,16 +298,16 @@ export class GameRules {
   updateCells(tiles: readonly Cell[], score: number): void {
     this.iterateTiles(tiles, (key, _x, _y, number) => {
       if (key >= this._nextKey) this._nextKey = key + 1;
-      if (number >= GameConstants.TILE_NUMBER_MAX) this._gameWon = true;
+      if (number >= GameConstants.TILE_NUMBER_MAX) this._won = true;
       return true;
     });
-    this._gameScore = score;
-    if (!this._gameWon && !this.movesAvailable(tiles)) this._gameOver = true;
+    this._score = score;
+    if (!this._won && !this.movesAvailable(tiles)) this._over = true;
   }
 
   resetGameOver(): void {
-    this._gameOver = false;
-    this._gameWon = false;
+    this._over = false;
+    this._won = false;
   }
 
   /**
