@@ -36,8 +36,12 @@ export function verifyGame({ boardType, seed, actions, score }: PlayedGame): Ver
   if (side === undefined) return reject('board-type', `there is no board type ${boardType}`);
   if (actions.length > MAX_ACTIONS)
     return reject('too-long', `a game of more than ${MAX_ACTIONS} actions is not taken`);
-  const { game, fault } = replayGame(side, seed, actions);
-  if (fault) return reject(fault.fault, `action ${fault.index + 1} ${FAULT_REASONS[fault.fault]}`);
+  const replayed = replayGame(side, seed, actions);
+  if (!replayed.ok) {
+    const { index, fault } = replayed.error;
+    return reject(fault, `action ${index + 1} ${FAULT_REASONS[fault]}`);
+  }
+  const game = replayed.value;
   if (!game.won && !game.lost) return reject('not-ended', 'the game has not ended');
   if (score !== game.score) return reject('submitted-score', `the game makes ${game.score}, not ${score}`);
   return { ok: true, entries: game.history.length - 1 };

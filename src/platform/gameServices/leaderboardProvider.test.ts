@@ -367,7 +367,8 @@ describe('the leaderboard view', () => {
     const watched = await view.watch(1, loaded.page.top[0].playerId);
     if (!watched.ok) throw new Error(watched.message);
     expect(watched.game).toMatchObject({ name: 'Ravi', score, seed: record.seed.seed, actions: record.actions });
-    expect(replayGame(4, watched.game.seed, watched.game.actions).game.score).toBe(score);
+    const replayed = replayGame(4, watched.game.seed, watched.game.actions);
+    expect(replayed.ok && replayed.value.score).toBe(score);
     expect(await view.watch(0, loaded.page.top[0].playerId)).toMatchObject({ ok: false });
   });
 });

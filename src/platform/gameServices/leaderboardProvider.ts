@@ -27,7 +27,7 @@ function unranked(boardType: BoardType, score: number, proof: GameRecord, player
   if (ticket.playerId !== playerId) return 'the game played on a seed of another player';
   if (ticket.boardType !== boardType || ticket.seed !== proof.seed.seed) return 'the game played on another seed';
   const replayed = replayGame(GameConfig.GAME_BOARD_SIZES[boardType], ticket.seed, proof.actions);
-  if (replayed.fault || replayed.game.score !== score) return 'the game’s record does not make its score';
+  if (!replayed.ok || replayed.value.score !== score) return 'the game’s record does not make its score';
   return undefined;
 }
 
