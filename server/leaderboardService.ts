@@ -46,10 +46,10 @@ export function leaderboardService(
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Result<{ player: Player; token: string }, Refusal<'name'>>> {
       const checked = checkDisplayName(name);
-      if (!checked.ok) return fail({ code: 'name', reason: checked.reason });
+      if (!checked.ok) return fail({ code: 'name', reason: checked.error });
       const issued = issueToken();
-      await store.createPlayer({ id: issued.playerId, name: checked.name, tokenHash: issued.secretHash });
-      return ok({ player: { id: issued.playerId, name: checked.name }, token: issued.token });
+      await store.createPlayer({ id: issued.playerId, name: checked.value, tokenHash: issued.secretHash });
+      return ok({ player: { id: issued.playerId, name: checked.value }, token: issued.token });
     },
 
     /** The player a token belongs to; nothing for a token that is unknown, malformed, wrong, revoked or expired. */
@@ -74,9 +74,9 @@ export function leaderboardService(
 
     async rename(player: Player, name: string): Promise<Result<Player, Refusal<'name'>>> {
       const checked = checkDisplayName(name);
-      if (!checked.ok) return fail({ code: 'name', reason: checked.reason });
-      await store.renamePlayer(player.id, checked.name);
-      return ok({ id: player.id, name: checked.name });
+      if (!checked.ok) return fail({ code: 'name', reason: checked.error });
+      await store.renamePlayer(player.id, checked.value);
+      return ok({ id: player.id, name: checked.value });
     },
 
     /** New seeds for the player's games on a board, each good for one game. */

@@ -1,5 +1,5 @@
 import type { BoardType } from '../../config/GameConfig.ts';
-import { ok } from '../../logic/Result.ts';
+import { fail, ok } from '../../logic/Result.ts';
 import { log } from '../log.ts';
 import { failureReason, type LeaderboardClient } from './leaderboardClient.ts';
 import type { LeaderboardsRequest, ProviderViews, ShownPlayer } from './providerViews.ts';
@@ -49,22 +49,22 @@ export function leaderboardsRequest(parts: LeaderboardsRequestParts): Leaderboar
         player ? client.standing(boardType, player.id, 1) : ok(undefined),
       ]);
       const failure = !top.ok ? top.error : !mine.ok ? mine.error : undefined;
-      if (failure) return { ok: false, offline: failure.kind === 'offline', message: failureReason(failure) };
-      return { ok: true, page: { top: top.ok ? top.value : [], mine: mine.ok ? mine.value : undefined } };
+      if (failure) return fail({ offline: failure.kind === 'offline', message: failureReason(failure) });
+      return ok({ top: top.ok ? top.value : [], mine: mine.ok ? mine.value : undefined });
     },
 
     async watch(boardType, playerId) {
       const game = await client.listedGame(boardType, playerId);
-      return game.ok ? { ok: true, game: game.value } : { ok: false, message: failureReason(game.error) };
+      return game.ok ? game : fail(failureReason(game.error));
     },
 
     async rename(name) {
-      if (!signedIn) return { ok: false, reason: 'You are signed out.' };
+      if (!signedIn) return fail('You are signed out.');
       const renamed = await client.rename(signedIn.token, name);
-      if (!renamed.ok) return { ok: false, reason: failureReason(renamed.error) };
+      if (!renamed.ok) return fail(failureReason(renamed.error));
       signedIn = { ...signedIn, name: renamed.value.name };
       await keepName(signedIn).catch((error) => log.warn('leaderboard-keep-name-error:', error));
-      return { ok: true, player: shown(signedIn) };
+      return ok(shown(signedIn));
     },
 
     async signOut() {
