@@ -88,15 +88,15 @@ export class Game {
   }
 
   get score(): number {
-    return this.rules._gameScore;
+    return this.rules.score;
   }
 
   get won(): boolean {
-    return this.rules._gameWon;
+    return this.rules.won;
   }
 
   get lost(): boolean {
-    return this.rules._gameOver && !this.rules._gameWon;
+    return this.rules.over && !this.rules.won;
   }
 
   /** The first board: two new tiles on the empty one. */
@@ -112,7 +112,7 @@ export class Game {
     this._drawFor(this.history.length);
     const tiles = this.rules.moveTiles(this.tiles, dx, dy, listener);
     this.actions += ACTION_CODES[direction];
-    return this._append({ tiles, score: this.rules._gameScore });
+    return this._append({ tiles, score: this.rules.score });
   }
 
   canClear(): boolean {
@@ -124,9 +124,9 @@ export class Game {
     if (!this.canClear()) return undefined;
     this._drawFor(this.history.length);
     const tiles = clearTiles(this.rules, this.tiles);
-    this.rules.updateCells(tiles, this.rules._gameScore);
+    this.rules.updateCells(tiles, this.rules.score);
     this.actions += ACTION_CODES.clear;
-    return this._append({ tiles, score: this.rules._gameScore });
+    return this._append({ tiles, score: this.rules.score });
   }
 
   canUndo(): boolean {

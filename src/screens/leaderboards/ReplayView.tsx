@@ -88,10 +88,10 @@ export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
       {!shown && <p style={styles.note}>Loading…</p>}
       {shown && !shown.ok && (
         <p role="alert" style={styles.note}>
-          {shown.message}
+          {shown.error}
         </p>
       )}
-      {shown?.ok && <Replay game={shown.game} styles={styles} keyed={keyed} />}
+      {shown?.ok && <Replay game={shown.value} styles={styles} keyed={keyed} />}
       <DialogCloseButton onPress={onClose} />
     </ModalHost>
   );
