@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { checkDisplayName } from '../src/logic/displayName.ts';
 import type { PlayerStanding, Standing, Submission } from '../src/logic/leaderboardWire.ts';
-import type { KeptGame, LeaderboardStore } from './database/leaderboardStore.ts';
+import { fail, ok, type Result } from '../src/logic/Result.ts';
+import type { KeptGame } from './database/bestScoreStore.ts';
+import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
-import { type SeedTickets, seedTickets, type TicketCheck } from './seeds/seedTickets.ts';
+import type { Refusal } from './Refusal.ts';
+import { type SeedTickets, seedTickets, type TicketRefusal } from './seeds/seedTickets.ts';
 import { type Rejection, verifyGame } from './verifier/verifyGame.ts';
 
 export interface Player {
@@ -11,10 +14,7 @@ export interface Player {
   name: string;
 }
 
-export type Refused<Code extends string = string> = { ok: false; code: Code; reason: string };
-export type Outcome<Value, Code extends string = string> = ({ ok: true } & Value) | Refused<Code>;
-
-export type SubmissionRefusal = Rejection | Extract<TicketCheck, { ok: false }>['code'] | 'seed-used';
+export type SubmissionRefusal = Rejection | TicketRefusal | 'seed-used';
 
 /** Seeds one request may ask for: the game keeps a few per board. */
 export const MAX_SEEDS_PER_REQUEST = 3;
@@ -45,12 +45,12 @@ export function leaderboardService(
 ) {
   return {
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
-    async createPlayer(name: string): Promise<Outcome<{ player: Player; token: string }, 'name'>> {
+    async createPlayer(name: string): Promise<Result<{ player: Player; token: string }, Refusal<'name'>>> {
       const checked = checkDisplayName(name);
-      if (!checked.ok) return { ok: false, code: 'name', reason: checked.reason };
+      if (!checked.ok) return fail({ code: 'name', reason: checked.error });
       const issued = issueToken();
-      await store.createPlayer({ id: issued.playerId, name: checked.name, tokenHash: issued.secretHash });
-      return { ok: true, player: { id: issued.playerId, name: checked.name }, token: issued.token };
+      await store.createPlayer({ id: issued.playerId, name: checked.value, tokenHash: issued.secretHash });
+      return ok({ player: { id: issued.playerId, name: checked.value }, token: issued.token });
     },
 
     /** The player a token belongs to; nothing for a token that is unknown, malformed, wrong, revoked or expired. */
@@ -73,11 +73,11 @@ export function leaderboardService(
       return store.deletePlayer(player.id);
     },
 
-    async rename(player: Player, name: string): Promise<Outcome<{ player: Player }, 'name'>> {
+    async rename(player: Player, name: string): Promise<Result<Player, Refusal<'name'>>> {
       const checked = checkDisplayName(name);
-      if (!checked.ok) return { ok: false, code: 'name', reason: checked.reason };
-      await store.renamePlayer(player.id, checked.name);
-      return { ok: true, player: { id: player.id, name: checked.name } };
+      if (!checked.ok) return fail({ code: 'name', reason: checked.error });
+      await store.renamePlayer(player.id, checked.value);
+      return ok({ id: player.id, name: checked.value });
     },
 
     /** New seeds for the player's games on a board, each good for one game. */
@@ -93,18 +93,18 @@ export function leaderboardService(
     async submitScore(
       player: Player,
       { ticket: text, actions, score }: Submission,
-    ): Promise<Outcome<{ best: number; rank: number }, SubmissionRefusal>> {
+    ): Promise<Result<{ best: number; rank: number }, Refusal<SubmissionRefusal>>> {
       const checked = seeds.check(text, player.id, now());
       if (!checked.ok) return checked;
-      const { id, boardType, seed, expiresAt } = checked.ticket;
+      const { id, boardType, seed, expiresAt } = checked.value;
       const verdict = verifyGame({ boardType, seed, actions, score });
-      if (!verdict.ok) return { ok: false, code: verdict.rejection, reason: verdict.reason };
+      if (!verdict.ok) return verdict;
       const place = await store.keepGame(
         { id, playerId: player.id, expiresAt: new Date(expiresAt), actions },
-        { playerId: player.id, boardType, score, moves: verdict.entries, game: { seed, actions } },
+        { playerId: player.id, boardType, score, moves: verdict.value.entries, game: { seed, actions } },
       );
-      if (!place) return { ok: false, code: 'seed-used', reason: 'the seed has been played by another game' };
-      return { ok: true, best: place.score, rank: place.rank };
+      if (!place) return fail({ code: 'seed-used', reason: 'the seed has been played by another game' });
+      return ok({ best: place.score, rank: place.rank });
     },
 
     /** The game behind a player's line on a board; none when it has none to show. */

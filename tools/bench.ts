@@ -28,7 +28,7 @@ function play(size: number, ms: number) {
       const [dx, dy] = directions[Math.floor(random() * 4)];
       game.tiles = game.rules.moveTiles(game.tiles, dx, dy);
       moves++;
-      if (game.rules._gameOver || game.rules._gameWon) {
+      if (game.rules.over || game.rules.won) {
         game = newGame(size, random);
         games++;
       }

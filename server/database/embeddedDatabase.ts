@@ -1,7 +1,7 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PGlite, type QueryOptions, type Results } from '@electric-sql/pglite';
-import { isDatabaseError } from '../http/serviceErrors.ts';
+import { isDatabaseError } from './databaseError.ts';
 import { lockFolder } from './folderLock.ts';
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { isDatabaseError } from '../database/databaseError.ts';
 
 /** What a player is told when the service itself failed: never the failure's own text. */
 export const SERVICE_FAILED = {
@@ -6,20 +7,6 @@ export const SERVICE_FAILED = {
   error: 'Internal Server Error',
   message: 'The leaderboards failed to answer: try again later.',
 } as const;
-
-interface DatabaseError extends Error {
-  severity: string;
-  code?: string;
-  table?: string;
-  column?: string;
-  constraint?: string;
-  routine?: string;
-}
-
-/** An error PostgreSQL (a server or PGlite) answered: it has a severity beside its SQLSTATE. */
-export function isDatabaseError(error: unknown): error is DatabaseError {
-  return error instanceof Error && typeof (error as Partial<DatabaseError>).severity === 'string';
-}
 
 interface LoggedError {
   type: string;

@@ -1,8 +1,8 @@
 import { statfsSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
+import { isDatabaseError } from '../database/databaseError.ts';
 import { nearestExistingFolder } from '../database/embeddedDatabase.ts';
 import { FolderLocked, LOCK_FILE } from '../database/folderLock.ts';
-import { isDatabaseError } from '../http/serviceErrors.ts';
 
 /** What an error code says of the folder (or file) it names. */
 const DISK_REASONS: Record<string, (where: string) => string> = {

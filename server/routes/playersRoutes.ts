@@ -18,8 +18,8 @@ export function playersRoutes(service: LeaderboardService, limits: RateLimits): 
       },
       async (request, reply) => {
         const created = await service.createPlayer(request.body.name);
-        if (!created.ok) return reply.code(422).send(unprocessable(created.code, created.reason));
-        return reply.code(201).send({ ...created.player, token: created.token });
+        if (!created.ok) return reply.code(422).send(unprocessable(created.error));
+        return reply.code(201).send({ ...created.value.player, token: created.value.token });
       },
     );
 
@@ -49,8 +49,8 @@ export function playersRoutes(service: LeaderboardService, limits: RateLimits): 
       },
       async (request, reply) => {
         const renamed = await service.rename(playerOf(request), request.body.name);
-        if (!renamed.ok) return reply.code(422).send(unprocessable(renamed.code, renamed.reason));
-        return renamed.player;
+        if (!renamed.ok) return reply.code(422).send(unprocessable(renamed.error));
+        return renamed.value;
       },
     );
   };

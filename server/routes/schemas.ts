@@ -1,4 +1,5 @@
 import { DISPLAY_NAME_MAX_LENGTH } from '../../src/logic/displayName.ts';
+import type { Refusal } from '../Refusal.ts';
 
 /** The shapes the routes share; what the service answers, and the games it takes, lie with the game (leaderboardWire.ts). */
 
@@ -14,6 +15,7 @@ export const NAME_BODY = {
   properties: { name: NAME },
 } as const;
 
-export function unprocessable(code: string, message: string) {
-  return { statusCode: 422, error: 'Unprocessable Entity', code, message };
+/** A refusal as the service answers it: 422, its code, and its reason as the message. */
+export function unprocessable({ code, reason }: Refusal) {
+  return { statusCode: 422, error: 'Unprocessable Entity', code, message: reason };
 }

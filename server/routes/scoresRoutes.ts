@@ -17,10 +17,10 @@ export function scoresRoutes(service: LeaderboardService, limits: RateLimits): F
       async (request, reply) => {
         const submitted = await service.submitScore(playerOf(request), request.body);
         if (!submitted.ok) {
-          request.log.info({ code: submitted.code }, 'score refused');
-          return reply.code(422).send(unprocessable(submitted.code, submitted.reason));
+          request.log.info({ code: submitted.error.code }, 'score refused');
+          return reply.code(422).send(unprocessable(submitted.error));
         }
-        return { best: submitted.best, rank: submitted.rank };
+        return submitted.value;
       },
     );
   };

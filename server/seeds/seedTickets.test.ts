@@ -19,7 +19,7 @@ describe('a seed the service issued', () => {
     expect(fields).toMatchObject({ playerId: PLAYER, boardType: 2, expiresAt: NOW + SEED_LIFETIME_MS });
     expect(fields.seed).toBeGreaterThanOrEqual(0);
     expect(fields.seed).toBeLessThan(2 ** 32);
-    expect(tickets.check(issued, PLAYER, NOW + SEED_LIFETIME_MS - 1)).toEqual({ ok: true, ticket: fields });
+    expect(tickets.check(issued, PLAYER, NOW + SEED_LIFETIME_MS - 1)).toEqual({ ok: true, value: fields });
   });
 
   test('each ticket is another seed and another id', () => {
@@ -40,7 +40,7 @@ describe('a seed is refused', () => {
     ['sent by another player', () => issued, OTHER, NOW, 'seed-of-another'],
     ['once it has expired', () => issued, PLAYER, NOW + SEED_LIFETIME_MS, 'seed-expired'],
   ])('%s', (_name, ticket, player, now, code) => {
-    expect(tickets.check(ticket(), player, now)).toMatchObject({ ok: false, code });
+    expect(tickets.check(ticket(), player, now)).toMatchObject({ ok: false, error: { code } });
   });
 
   test('a secret that could be guessed is not taken', () => {

@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { fail, ok, type Result } from '../../src/logic/Result.ts';
 import { readSeedTicket, type SeedTicket, signedPart, ticketText } from '../../src/logic/seedTicket.ts';
+import type { Refusal } from '../Refusal.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long the service takes a game on a seed it issued: the game has weeks to end. */
@@ -7,9 +9,7 @@ export const SEED_LIFETIME_MS = 30 * DAY_MS;
 /** A secret shorter than this is refused: it must not be guessable. */
 export const SEED_SECRET_MIN_LENGTH = 32;
 
-export type TicketCheck =
-  | { ok: true; ticket: SeedTicket }
-  | { ok: false; code: 'seed-forged' | 'seed-expired' | 'seed-of-another'; reason: string };
+export type TicketRefusal = 'seed-forged' | 'seed-expired' | 'seed-of-another';
 
 /**
  * Seeds the service issues: signed with its secret, so it keeps no list of them. A ticket names
@@ -36,18 +36,18 @@ export function seedTickets(secret: string) {
     },
 
     /** A ticket this service signed, for this player, not expired; the board is the ticket's own. */
-    check(text: string, playerId: string, now: number): TicketCheck {
+    check(text: string, playerId: string, now: number): Result<SeedTicket, Refusal<TicketRefusal>> {
       const ticket = readSeedTicket(text);
       const expected = ticket && Buffer.from(sign(ticket));
       const given = ticket && Buffer.from(ticket.signature);
       if (!ticket || !expected || !given || expected.length !== given.length || !timingSafeEqual(expected, given)) {
-        return { ok: false, code: 'seed-forged', reason: 'the seed was not issued by this service' };
+        return fail({ code: 'seed-forged', reason: 'the seed was not issued by this service' });
       }
       if (ticket.playerId !== playerId) {
-        return { ok: false, code: 'seed-of-another', reason: 'the seed was issued to another player' };
+        return fail({ code: 'seed-of-another', reason: 'the seed was issued to another player' });
       }
-      if (ticket.expiresAt <= now) return { ok: false, code: 'seed-expired', reason: 'the seed has expired' };
-      return { ok: true, ticket };
+      if (ticket.expiresAt <= now) return fail({ code: 'seed-expired', reason: 'the seed has expired' });
+      return ok(ticket);
     },
   };
 }

@@ -30,14 +30,14 @@ function lostGame(boardType: number, seed: number): PlayedGame {
 
 const rejection = (submitted: PlayedGame) => {
   const verdict = verifyGame(submitted);
-  return verdict.ok ? 'accepted' : verdict.rejection;
+  return verdict.ok ? 'accepted' : verdict.error.code;
 };
 
 describe('a real game is taken', () => {
   test.each([0, 1, 2])('on board type %i, undos, clears and a continue and all', (boardType) => {
     const game = lostGame(boardType, 40 + boardType);
     expect(game.actions).toMatch(/K/);
-    expect(verifyGame(game)).toEqual({ ok: true, entries: expect.any(Number) });
+    expect(verifyGame(game)).toEqual({ ok: true, value: { entries: expect.any(Number) } });
   });
 });
 

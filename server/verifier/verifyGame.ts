@@ -1,6 +1,8 @@
-import { GameConfig } from '../../src/config/GameConfig.ts';
+import { GameConstants } from '../../src/logic/GameConstants.ts';
 import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
+import { fail, ok, type Result } from '../../src/logic/Result.ts';
 import { type ReplayFault, replayGame } from '../../src/logic/replayGame.ts';
+import type { Refusal } from '../Refusal.ts';
 
 /** A finished game as the service takes it: the board, its seed and its actions, and the score claimed. */
 export interface PlayedGame {
@@ -12,7 +14,8 @@ export interface PlayedGame {
 
 export type Rejection = 'board-type' | 'too-long' | ReplayFault | 'not-ended' | 'submitted-score';
 
-export type Verdict = { ok: true; entries: number } | { ok: false; rejection: Rejection; reason: string };
+/** A game taken, with the number of boards it made; or why it is not. */
+export type Verdict = Result<{ entries: number }, Refusal<Rejection>>;
 
 const FAULT_REASONS: Record<ReplayFault, string> = {
   'unknown-action': 'is not an action of the game',
@@ -22,8 +25,8 @@ const FAULT_REASONS: Record<ReplayFault, string> = {
   'continue-before-loss': 'is a continue while the game was not lost',
 };
 
-function reject(rejection: Rejection, reason: string): Verdict {
-  return { ok: false, rejection, reason };
+function reject(code: Rejection, reason: string): Verdict {
+  return fail({ code, reason });
 }
 
 /**
@@ -32,13 +35,17 @@ function reject(rejection: Rejection, reason: string): Verdict {
  * score claimed. A pure function of the submission: no clock, no database.
  */
 export function verifyGame({ boardType, seed, actions, score }: PlayedGame): Verdict {
-  const side = GameConfig.GAME_BOARD_SIZES[boardType];
+  const side = GameConstants.GAME_BOARD_SIZES[boardType];
   if (side === undefined) return reject('board-type', `there is no board type ${boardType}`);
   if (actions.length > MAX_ACTIONS)
     return reject('too-long', `a game of more than ${MAX_ACTIONS} actions is not taken`);
-  const { game, fault } = replayGame(side, seed, actions);
-  if (fault) return reject(fault.fault, `action ${fault.index + 1} ${FAULT_REASONS[fault.fault]}`);
+  const replayed = replayGame(side, seed, actions);
+  if (!replayed.ok) {
+    const { index, fault } = replayed.error;
+    return reject(fault, `action ${index + 1} ${FAULT_REASONS[fault]}`);
+  }
+  const game = replayed.value;
   if (!game.won && !game.lost) return reject('not-ended', 'the game has not ended');
   if (score !== game.score) return reject('submitted-score', `the game makes ${game.score}, not ${score}`);
-  return { ok: true, entries: game.history.length - 1 };
+  return ok({ entries: game.history.length - 1 });
 }

@@ -83,8 +83,9 @@ describe('a game is its seed and its actions', () => {
         actions,
         (seed, side, plays) => {
           const game = played(side, seed, plays);
-          const { game: again, fault } = replayGame(side, seed, game.actions);
-          expect(fault).toBeUndefined();
+          const replayed = replayGame(side, seed, game.actions);
+          if (!replayed.ok) throw new Error(`the replay stopped: ${JSON.stringify(replayed.error)}`);
+          const again = replayed.value;
           expect(again.history).toEqual(game.history);
           expect(again.score).toBe(game.score);
         },
@@ -135,17 +136,17 @@ describe('actions the game would not take', () => {
     ['a swipe after a loss', lost, 'left', 'after-end'],
     ['a clear after a loss', lost, 'clear', 'after-end'],
   ] as const)('%s is refused', (_name, make, action, fault) => {
-    expect(playAction(make(), action)).toBe(fault);
+    expect(playAction(make(), action)).toEqual({ ok: false, error: fault });
   });
 
   test('a continue after a loss takes up to 15 moves back and plays on', () => {
     const game = lost();
-    expect(playAction(game, 'continue')).toBeUndefined();
+    expect(playAction(game, 'continue')).toEqual({ ok: true, value: game.last });
     expect(game.lost).toBe(false);
     expect(game.history).toHaveLength(2);
   });
 
   test('a record with a letter the game does not write stops there', () => {
-    expect(replayGame(4, 3, 'LUx').fault).toEqual({ index: 2, fault: 'unknown-action' });
+    expect(replayGame(4, 3, 'LUx')).toEqual({ ok: false, error: { index: 2, fault: 'unknown-action' } });
   });
 });

@@ -1,5 +1,5 @@
-import { GameConfig } from '../config/GameConfig.ts';
 import { canClearTiles, clearTiles } from './clearTiles.ts';
+import { GameConstants } from './GameConstants.ts';
 import { type Board, DIRECTIONS, type Direction, GameRules, type TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import { placeDraws, type RandomSource } from './random.ts';
@@ -43,7 +43,7 @@ export function historyLengthOf(actions: string): number {
   for (const code of actions) {
     const action = actionOf(code);
     if (action === 'undo') length = Math.max(FIRST_BOARDS, length - 1);
-    else if (action === 'continue') length = Math.max(FIRST_BOARDS, length - GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
+    else if (action === 'continue') length = Math.max(FIRST_BOARDS, length - GameConstants.GAME_CONTINUE_USE_UNDO_ITEM);
     else length++;
   }
   return length;
@@ -88,15 +88,15 @@ export class Game {
   }
 
   get score(): number {
-    return this.rules._gameScore;
+    return this.rules.score;
   }
 
   get won(): boolean {
-    return this.rules._gameWon;
+    return this.rules.won;
   }
 
   get lost(): boolean {
-    return this.rules._gameOver && !this.rules._gameWon;
+    return this.rules.over && !this.rules.won;
   }
 
   /** The first board: two new tiles on the empty one. */
@@ -112,7 +112,7 @@ export class Game {
     this._drawFor(this.history.length);
     const tiles = this.rules.moveTiles(this.tiles, dx, dy, listener);
     this.actions += ACTION_CODES[direction];
-    return this._append({ tiles, score: this.rules._gameScore });
+    return this._append({ tiles, score: this.rules.score });
   }
 
   canClear(): boolean {
@@ -124,9 +124,9 @@ export class Game {
     if (!this.canClear()) return undefined;
     this._drawFor(this.history.length);
     const tiles = clearTiles(this.rules, this.tiles);
-    this.rules.updateCells(tiles, this.rules._gameScore);
+    this.rules.updateCells(tiles, this.rules.score);
     this.actions += ACTION_CODES.clear;
-    return this._append({ tiles, score: this.rules._gameScore });
+    return this._append({ tiles, score: this.rules.score });
   }
 
   canUndo(): boolean {
@@ -143,7 +143,7 @@ export class Game {
   /** After a lost game: up to 15 moves back, and the game goes on. */
   continueGame(): HistoryEntry {
     this.actions += ACTION_CODES.continue;
-    const entry = this._takeBack(GameConfig.GAME_CONTINUE_USE_UNDO_ITEM);
+    const entry = this._takeBack(GameConstants.GAME_CONTINUE_USE_UNDO_ITEM);
     this.rules.resetGameOver();
     return entry;
   }

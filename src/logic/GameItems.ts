@@ -1,10 +1,10 @@
-import { GameConfig } from '../config/GameConfig.ts';
+import { GameConstants } from './GameConstants.ts';
 import { readWithRetries } from './readWithRetries.ts';
 
 /** The two items, each with the charges a watched video gives. */
 export const ITEMS = {
-  clear: { reward: GameConfig.REWARD_CLEAR_ITEM_CHARGE },
-  undo: { reward: GameConfig.REWARD_UNDO_ITEM_CHARGE },
+  clear: { reward: GameConstants.REWARD_CLEAR_ITEM_CHARGE },
+  undo: { reward: GameConstants.REWARD_UNDO_ITEM_CHARGE },
 } as const;
 export type Item = keyof typeof ITEMS;
 export type ItemCounts = Record<Item, number>;

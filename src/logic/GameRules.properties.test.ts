@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { type Board, type Cell, DIRECTIONS, type Direction, GameRules } from './GameRules.ts';
 import { seededRandom } from './random.ts';
+import { withNextKey } from './testing/withNextKey.ts';
 
 const NUMBER = fc.integer({ min: 1, max: 12 }).map((power) => 2 ** power);
 
@@ -46,8 +47,7 @@ function pairs(tiles: readonly Cell[]) {
 }
 
 function move(tiles: Board, size: number, direction: Direction, seed = 1) {
-  const rules = new GameRules(size, size, seededRandom(seed));
-  rules._nextKey = 1000;
+  const rules = withNextKey(new GameRules(size, size, seededRandom(seed)), 1000);
   let events = 0;
   const [dx, dy] = DIRECTIONS[direction];
   const result = rules.moveTiles(tiles, dx, dy, () => {
@@ -88,7 +88,7 @@ describe('every move, on any board of any size', () => {
       fc.property(BOARD, DIRECTION, ({ size, tiles }, direction) => {
         const { rules, result } = move(tiles, size, direction);
         const made = pairs(result).reduce((sum, [survivor]) => sum + Math.floor(survivor / 10000), 0);
-        expect(rules._gameScore).toBe(made);
+        expect(rules.score).toBe(made);
       }),
     );
   });
@@ -108,7 +108,7 @@ describe('every move, on any board of any size', () => {
         const { rules, result, events } = move(tiles, size, direction);
         const moved = events > 0;
         expect(liveCount(result)).toBe(liveCount(tiles) - pairs(result).length + (moved ? 1 : 0));
-        expect(rules._nextKey).toBe(moved ? 1001 : 1000);
+        expect(rules.nextKey).toBe(moved ? 1001 : 1000);
       }),
     );
   });

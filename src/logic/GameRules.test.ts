@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { type Board, DIRECTIONS, type Direction, GameRules, KEY_MAX } from './GameRules.ts';
 import { seededRandom } from './random.ts';
 import { board, scriptedRandom } from './testing/boardNotation.ts';
+import { withNextKey } from './testing/withNextKey.ts';
 
 type Event = [key: number, x: number, y: number, number: number];
 
@@ -14,15 +15,15 @@ function play(rules: GameRules, tiles: Board, direction: Direction) {
   const before = structuredClone(tiles);
   const events: Event[] = [];
   const [dx, dy] = DIRECTIONS[direction];
-  const spawnKey = rules._nextKey;
-  const scoreBefore = rules._gameScore;
+  const spawnKey = rules.nextKey;
+  const scoreBefore = rules.score;
   const result = rules.moveTiles(tiles, dx, dy, (key, x, y, number) => {
     events.push([key, x, y, number]);
   });
   expect(tiles).toEqual(before);
   const spawned = result.findIndex((cell) => typeof cell === 'number' && rules.getKey(cell) === spawnKey);
   const withoutSpawn = result.map((cell, index) => (index === spawned ? null : cell));
-  return { result, withoutSpawn, spawned, events, gain: rules._gameScore - scoreBefore };
+  return { result, withoutSpawn, spawned, events, gain: rules.score - scoreBefore };
 }
 
 describe('tile codes and the grid', () => {
@@ -302,53 +303,49 @@ describe('moveTiles', () => {
       8,
     ],
   ])('%s', (_name, input, direction, output, events, gain) => {
-    const rules = rules4();
-    rules._nextKey = 100;
+    const rules = withNextKey(rules4(), 100);
     const move = play(rules, board(input), direction);
     expect(move.withoutSpawn).toEqual(board(output));
     expect(move.events).toEqual(events);
     expect(move.gain).toBe(gain);
     expect(move.spawned).toBeGreaterThanOrEqual(0);
-    expect(rules._nextKey).toBe(101);
+    expect(rules.nextKey).toBe(101);
   });
 
   test('a swipe on which nothing moves changes nothing but resolving the last move', () => {
-    const rules = rules4();
-    rules._nextKey = 100;
-    rules._gameScore = 40;
+    const rules = withNextKey(rules4(), 100, 40);
     const move = play(rules, board('[4k1+k2] 8k3 k5 / 2k4'), 'left');
     expect(move.result).toEqual(board('4k1 8k3 _ / 2k4'));
     expect(move.events).toEqual([]);
-    expect(rules._gameScore).toBe(40);
-    expect(rules._nextKey).toBe(100);
+    expect(rules.score).toBe(40);
+    expect(rules.nextKey).toBe(100);
   });
 
   test('a swipe on a stuck full board does not test for the end of the game', () => {
     const rules = new GameRules(2, 2, scriptedRandom());
     rules.moveTiles(board('2k1 4k2 / 4k3 2k4', 2), -1, 0);
-    expect(rules._gameOver).toBe(false);
+    expect(rules.over).toBe(false);
   });
 
   test('two 2048s merging add 4096 and win', () => {
     const rules = rules4();
     play(rules, board('2048k1 2048k2'), 'left');
-    expect(rules._gameScore).toBe(4096);
-    expect(rules._gameWon).toBe(true);
+    expect(rules.score).toBe(4096);
+    expect(rules.won).toBe(true);
   });
 
   test.each([
     ['a 2 fills the last cell and the game is over', 0.5, true],
     ['a 4 fills the last cell and matches the 4 above it', 0.95, false],
   ])('on a 3 x 3 board: %s', (_name, numberDraw, over) => {
-    const rules = new GameRules(3, 3, scriptedRandom(numberDraw, 0));
-    rules._nextKey = 9;
+    const rules = withNextKey(new GameRules(3, 3, scriptedRandom(numberDraw, 0)), 9);
     const move = play(rules, board('2k1 4k2 2k3 / 4k4 2k5 4k6 / _ 2k7 8k8', 3), 'left');
     expect(move.events).toEqual([
       [7, 0, 2, 2],
       [8, 1, 2, 8],
     ]);
     expect(move.spawned).toBe(8);
-    expect(rules._gameOver).toBe(over);
+    expect(rules.over).toBe(over);
   });
 
   test.each([
@@ -363,7 +360,7 @@ describe('moveTiles', () => {
       const moveRules = rules4();
       const move = play(moveRules, tiles, direction);
       expect(slid).toEqual({ tiles: moved ? move.withoutSpawn : move.result, moved });
-      expect(slideRules._gameScore).toBe(moveRules._gameScore);
+      expect(slideRules.score).toBe(moveRules.score);
     },
   );
 });
@@ -376,12 +373,11 @@ describe('addRandomTile', () => {
     const rules = new GameRules(4, 4, scriptedRandom(draw, 0));
     const tiles = rules.addRandomTile(rules.initTiles());
     expect(tiles[0]).toBe(rules.makeValue(1, number));
-    expect(rules._nextKey).toBe(2);
+    expect(rules.nextKey).toBe(2);
   });
 
   test.each([0, 0.5, 0.999])('a board with one empty cell always gets its tile there (cell draw %f)', (draw) => {
-    const rules = new GameRules(2, 2, scriptedRandom(0, draw));
-    rules._nextKey = 4;
+    const rules = withNextKey(new GameRules(2, 2, scriptedRandom(0, draw)), 4);
     const tiles = board('2k1 4k2 / 8k3 _', 2);
     const before = structuredClone(tiles);
     expect(rules.addRandomTile(tiles)).toEqual(board('2k1 4k2 / 8k3 2k4', 2));
@@ -389,14 +385,13 @@ describe('addRandomTile', () => {
   });
 
   test('a full board gives an equal copy and uses no key', () => {
-    const rules = new GameRules(2, 2, scriptedRandom(0));
-    rules._nextKey = 5;
+    const rules = withNextKey(new GameRules(2, 2, scriptedRandom(0)), 5);
     const tiles = board('2k1 4k2 / [8k3+k9] 16k4', 2);
     const result = rules.addRandomTile(tiles);
     expect(result).toEqual(tiles);
     expect(result).not.toBe(tiles);
     expect(result[2]).not.toBe(tiles[2]);
-    expect(rules._nextKey).toBe(5);
+    expect(rules.nextKey).toBe(5);
   });
 });
 
@@ -415,37 +410,35 @@ describe('the end of the game', () => {
   });
 
   test('updateCells raises the key counter past every key, deleted ones included, and takes the score', () => {
-    const rules = rules4();
-    rules._nextKey = 5;
+    const rules = withNextKey(rules4(), 5);
     rules.updateCells(board('2k3 4k17 k20'), 96);
-    expect(rules._nextKey).toBe(21);
-    expect(rules._gameScore).toBe(96);
+    expect(rules.nextKey).toBe(21);
+    expect(rules.score).toBe(96);
     rules.updateCells(board('2k3'), 0);
-    expect(rules._nextKey).toBe(21);
+    expect(rules.nextKey).toBe(21);
   });
 
   test('updateCells on a board holding a 4096 wins, and a stuck board is then not over', () => {
     const rules = new GameRules(2, 2);
     rules.updateCells(board('4096k1 4k2 / 8k3 2k4', 2), 0);
-    expect(rules._gameWon).toBe(true);
-    expect(rules._gameOver).toBe(false);
+    expect(rules.won).toBe(true);
+    expect(rules.over).toBe(false);
   });
 
   test('updateCells sets over on a stuck board and never clears a flag', () => {
     const rules = new GameRules(2, 2);
     rules.updateCells(board('2k1 4k2 / 4k3 2k4', 2), 0);
-    expect(rules._gameOver).toBe(true);
+    expect(rules.over).toBe(true);
     rules.updateCells(board('2k1', 2), 0);
-    expect(rules._gameOver).toBe(true);
+    expect(rules.over).toBe(true);
     rules.resetGameOver();
-    expect([rules._gameOver, rules._gameWon]).toEqual([false, false]);
+    expect([rules.over, rules.won]).toEqual([false, false]);
   });
 });
 
 describe('the key limit', () => {
   test('the last key is handed out, then keys that no tile on screen holds are reused in turn', () => {
-    const rules = new GameRules(2, 2, scriptedRandom(0, 0, 0, 0, 0, 0));
-    rules._nextKey = KEY_MAX;
+    const rules = withNextKey(new GameRules(2, 2, scriptedRandom(0, 0, 0, 0, 0, 0)), KEY_MAX);
     const first = rules.addRandomTile(board('_ 4k1 / k2 8k3', 2));
     expect(first[0]).toBe(20000 + KEY_MAX);
     // Keys 1 to 3 are on the board; key 4 is free.
@@ -456,20 +449,18 @@ describe('the key limit', () => {
   });
 
   test('a reused key is none of the fading tiles of the board before the move', () => {
-    const rules = new GameRules(2, 2, scriptedRandom(0, 0));
-    rules._nextKey = KEY_MAX + 1;
+    const rules = withNextKey(new GameRules(2, 2, scriptedRandom(0, 0)), KEY_MAX + 1);
     // Key 1 is absorbed by this move, key 2 was absorbed by the one before: both still fade on screen.
     const result = rules.moveTiles(board('2k1 2k3 / k2 _', 2), -1, 0);
     expect(result).toEqual(board('[4k3+k1] 2k4 / _ _', 2));
   });
 
   test('a long game past the limit never shows two tiles with one key, nor a code that reads as another tile', () => {
-    const rules = new GameRules(3, 3, seededRandom(7));
-    rules._nextKey = KEY_MAX - 20;
+    const rules = withNextKey(new GameRules(3, 3, seededRandom(7)), KEY_MAX - 20);
     let tiles = rules.addRandomTile(rules.addRandomTile(rules.initTiles()));
     const directions = Object.values(DIRECTIONS);
     for (let move = 0; move < 500; move++) {
-      if (rules._gameOver) {
+      if (rules.over) {
         rules.resetGameOver();
         tiles = rules.addRandomTile(rules.initTiles());
       }

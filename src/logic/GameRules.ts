@@ -1,4 +1,4 @@
-import { GameConfig } from '../config/GameConfig.ts';
+import { GameConstants } from './GameConstants.ts';
 import type { RandomSource } from './random.ts';
 import {
   type Board,
@@ -19,13 +19,6 @@ export { KEY_MAX };
 
 /** Told of each tile that slides or merges, in the order it happens. */
 export type TileEventListener = (key: number, x: number, y: number, number: number) => void;
-
-export interface MoveIndex {
-  /** Where the tile stops when it does not merge. */
-  move: number;
-  /** The cell that blocked it, or −1 for the edge of the board. */
-  next: number;
-}
 
 export interface Slide {
   /** The board after the slides and merges, its merged pairs still in place. */
@@ -57,13 +50,12 @@ function copyBoard(tiles: readonly Cell[]): Board {
 
 /** The rules of one game: boards in, boards out, plus the score, the end flags and the key counter. */
 export class GameRules {
-  readonly _column: number;
-  readonly _row: number;
-  _nextKey = 1;
-  _gameScore = 0;
-  _gameWon = false;
-  _gameOver = false;
-
+  private readonly _column: number;
+  private readonly _row: number;
+  private _nextKey = 1;
+  private _score = 0;
+  private _won = false;
+  private _over = false;
   private readonly _random: RandomSource;
   /** Where the search for a free key resumes once every key has been handed out. */
   private _recycledKey = 0;
@@ -72,6 +64,25 @@ export class GameRules {
     this._column = column;
     this._row = row;
     this._random = randomSource;
+  }
+
+  get score(): number {
+    return this._score;
+  }
+
+  /** A 4096 was made or adopted; stays set until `resetGameOver`. */
+  get won(): boolean {
+    return this._won;
+  }
+
+  /** No move is left on the board; stays set until `resetGameOver`. A won game can be over too. */
+  get over(): boolean {
+    return this._over;
+  }
+
+  /** The key the next new tile takes; past KEY_MAX once every key has been handed out, and keys are reused. */
+  get nextKey(): number {
+    return this._nextKey;
   }
 
   makeValue(key: number, number: number): TileCode {
@@ -196,20 +207,20 @@ export class GameRules {
 
     // The board before the move still shows the tiles this move absorbed.
     const result = this.addRandomTile(working, tiles);
-    if (!this.movesAvailable(result)) this._gameOver = true;
+    if (!this.movesAvailable(result)) this._over = true;
     return result;
   }
 
   /**
    * The slides and merges of one swipe, without its new tile, and whether any tile moved; the
-   * score and the win grow as in `moveTiles`. For a replay that must find the new tile itself.
+   * score and the win grow as in `moveTiles`.
    */
   slideTiles(tiles: readonly Cell[], dx: number, dy: number, callback?: TileEventListener): Slide {
     const working = this.removeDeletedTiles(tiles);
     let moved = false;
     const visit = (index: number) => {
       const target = this._moveTarget(working, index, dx, dy);
-      if (this.moveTile(index, target >> 8, (target & 0xff) - 1, working, callback)) moved = true;
+      if (this._moveTile(index, target >> 8, (target & 0xff) - 1, working, callback)) moved = true;
     };
     // The tile nearest the edge the tiles move toward goes first, so each lands on a handled cell.
     if (dx > 0 || dy > 0) this.iterateCellsReverse(working, visit);
@@ -217,13 +228,8 @@ export class GameRules {
     return { tiles: working, moved };
   }
 
-  getMoveIndex(tiles: readonly Cell[], index: number, dx: number, dy: number): MoveIndex {
-    const target = this._moveTarget(tiles, index, dx, dy);
-    return { move: target >> 8, next: (target & 0xff) - 1 };
-  }
-
   /** Slides or merges the tile in cell `from` of the working board, in place. */
-  moveTile(from: number, move: number, next: number, tiles: Board, callback?: TileEventListener): boolean {
+  private _moveTile(from: number, move: number, next: number, tiles: Board, callback?: TileEventListener): boolean {
     const code = tiles[from];
     if (typeof code !== 'number') return false;
     const key = this.getKey(code);
@@ -239,8 +245,8 @@ export class GameRules {
       tiles[from] = null;
       callback?.(key, nextX, nextY, number);
       callback?.(absorbedKey, nextX, nextY, 0);
-      this._gameScore += 2 * number;
-      if (2 * number >= GameConfig.TILE_NUMBER_MAX) this._gameWon = true;
+      this._score += 2 * number;
+      if (2 * number >= GameConstants.TILE_NUMBER_MAX) this._won = true;
       return true;
     }
 
@@ -267,7 +273,7 @@ export class GameRules {
   }
 
   movesAvailable(tiles: readonly Cell[]): boolean {
-    return tiles.includes(null) || this.tileMatchesAvailable(tiles);
+    return tiles.includes(null) || this._tileMatchesAvailable(tiles);
   }
 
   /**
@@ -275,7 +281,7 @@ export class GameRules {
    * number, as `cellNumber` reads the neighbour. A replay asks this after every move: it walks
    * the cells without building anything.
    */
-  tileMatchesAvailable(tiles: readonly Cell[]): boolean {
+  private _tileMatchesAvailable(tiles: readonly Cell[]): boolean {
     for (let index = 0; index < tiles.length; index++) {
       const cell = tiles[index];
       if (cell === null) continue;
@@ -292,16 +298,16 @@ export class GameRules {
   updateCells(tiles: readonly Cell[], score: number): void {
     this.iterateTiles(tiles, (key, _x, _y, number) => {
       if (key >= this._nextKey) this._nextKey = key + 1;
-      if (number >= GameConfig.TILE_NUMBER_MAX) this._gameWon = true;
+      if (number >= GameConstants.TILE_NUMBER_MAX) this._won = true;
       return true;
     });
-    this._gameScore = score;
-    if (!this._gameWon && !this.movesAvailable(tiles)) this._gameOver = true;
+    this._score = score;
+    if (!this._won && !this.movesAvailable(tiles)) this._over = true;
   }
 
   resetGameOver(): void {
-    this._gameOver = false;
-    this._gameWon = false;
+    this._over = false;
+    this._won = false;
   }
 
   /**
@@ -309,7 +315,7 @@ export class GameRules {
    * the board before it, whose fading tiles still show. Once every key has been handed out, a new
    * tile takes a key from outside this set, so a code never reads as another tile.
    */
-  keysOnScreen(tiles: readonly Cell[], previous?: readonly Cell[]): Set<number> {
+  private _keysOnScreen(tiles: readonly Cell[], previous?: readonly Cell[]): Set<number> {
     const taken = new Set<number>();
     const collect: TileVisitor = (key) => {
       taken.add(key);
@@ -321,8 +327,9 @@ export class GameRules {
   }
 
   /**
-   * `getMoveIndex`'s two indexes in one number, `move` << 8 | (`next` + 1): a replay asks it for
-   * every tile of every move, and a number costs nothing to hand back.
+   * Where the tile of cell `index` goes, as `move` << 8 | (`next` + 1): `move` the cell it stops
+   * in when it does not merge, `next` the cell that blocked it, or −1 for the edge of the board.
+   * A replay asks it for every tile of every move, and a number costs nothing to hand back.
    */
   private _moveTarget(tiles: readonly Cell[], index: number, dx: number, dy: number): number {
     let x = this.indexToX(index);
@@ -351,7 +358,7 @@ export class GameRules {
 
     // Every key has been handed out: reuse, in turn, one that no tile on screen holds.
     // A board holds at most two codes a cell, far below KEY_MAX.
-    const taken = this.keysOnScreen(tiles, fading);
+    const taken = this._keysOnScreen(tiles, fading);
     do {
       this._recycledKey = (this._recycledKey % KEY_MAX) + 1;
     } while (taken.has(this._recycledKey));

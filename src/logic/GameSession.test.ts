@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../platform/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
+import type { BoardType } from './GameConstants.ts';
 import type { Board } from './GameRules.ts';
 import { board } from './testing/boardNotation.ts';
 import { sessionFor } from './testing/sessionHarness.ts';
@@ -276,6 +276,8 @@ describe('the items', () => {
 });
 
 describe('the continue', () => {
+  const stuck = board('2k1 4k2 2k3 4k4 / 4k5 2k6 4k7 2k8 / 2k9 4k10 2k11 4k12 / 4k13 2k14 4k15 2k16');
+
   test.each([
     [10, 1],
     [30, 16],
@@ -285,12 +287,15 @@ describe('the continue', () => {
       const game = await started();
       for (let index = 0; index < swipes; index++) await swipe(game, [LEFT, DOWN, RIGHT, DOWN][index % 4]);
       const target = game.session.history[entry];
-      game.session.rules._gameOver = true;
+      const { rules } = game.session;
+      // The rules adopt a board with no move left, as after the swipe that loses.
+      rules.updateCells(stuck, rules.score);
+      expect(rules.over).toBe(true);
       game.session.continueGame();
       expect(game.session.stepNumber).toBe(entry);
       expect(game.session.currentTiles).toBe(target.tiles);
       expect(game.host.scores.at(-1)).toBe(target.score);
-      expect([game.session.rules._gameOver, game.session.rules._gameWon]).toEqual([false, false]);
+      expect([rules.over, rules.won]).toEqual([false, false]);
     },
   );
 });

@@ -1,16 +1,11 @@
-import { type BoardType, GameConfig } from '../config/GameConfig.ts';
 import { directionOf, Game } from './Game.ts';
+import { type BoardType, boardSide } from './GameConstants.ts';
 import { GameItems, type Item, type ItemStore, type ItemUse } from './GameItems.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
 import type { Board, Cell, GameRules, TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import { type KeptGame, type Resumed, SavedGame, type SavedGameStore } from './SavedGame.ts';
 import { createStore, type ReadableStore, type Store } from './store.ts';
-
-/** Cells across and down a board of this type; any type past the table plays on 3 x 3. */
-export function boardSide(boardType: BoardType): number {
-  return GameConfig.GAME_BOARD_SIZES[boardType] ?? 3;
-}
 
 /** The board view, as the session drives it. */
 export interface BoardView {

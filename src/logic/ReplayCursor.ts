@@ -57,12 +57,14 @@ export class ReplayCursor {
   /** The next action, its tile events told to `listener`; nothing once at the end or at an action the game refuses. */
   forward(listener?: TileEventListener): ReplayStep | undefined {
     const action = this.atEnd ? undefined : actionOf(this.actions[this.step]);
+    if (action === undefined) return undefined;
     const scoreBefore = this.entry.score;
-    if (action === undefined || playAction(this._game, action, listener)) return undefined;
+    const played = playAction(this._game, action, listener);
+    if (!played.ok) return undefined;
     this.step++;
-    this._lastStep = { action, scoreChange: this.entry.score - scoreBefore };
+    this._lastStep = { action, scoreChange: played.value.score - scoreBefore };
     const slid = action === 'left' || action === 'right' || action === 'up' || action === 'down';
-    return { entry: this._game.last, slid };
+    return { entry: played.value, slid };
   }
 
   /** The board after `step` actions. */

@@ -1,5 +1,5 @@
-import type { BoardType } from '../config/GameConfig.ts';
 import { Game, historyLengthOf } from './Game.ts';
+import type { BoardType } from './GameConstants.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import { readWithRetries } from './readWithRetries.ts';

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { canClearTiles, clearTiles } from './clearTiles.ts';
 import { GameRules, KEY_MAX } from './GameRules.ts';
 import { board, scriptedRandom } from './testing/boardNotation.ts';
+import { withNextKey } from './testing/withNextKey.ts';
 
 describe('clearTiles', () => {
   test.each<[string, string, number, number[], string]>([
@@ -38,8 +39,7 @@ describe('clearTiles', () => {
     ],
     ['a board already swept keeps its deleted codes', 'k1 8k2', 2, [], 'k1 8k2'],
   ])('%s', (_name, input, side, draws, output) => {
-    const rules = new GameRules(side, side, scriptedRandom(...draws));
-    rules._nextKey = 10;
+    const rules = withNextKey(new GameRules(side, side, scriptedRandom(...draws)), 10);
     const tiles = board(input, side);
     const before = structuredClone(tiles);
     expect(clearTiles(rules, tiles)).toEqual(board(output, side));
@@ -47,8 +47,7 @@ describe('clearTiles', () => {
   });
 
   test('past the key limit, the tile spawned on a full board takes no key of a tile still fading', () => {
-    const rules = new GameRules(2, 2, scriptedRandom(0.5, 0));
-    rules._nextKey = KEY_MAX + 1;
+    const rules = withNextKey(new GameRules(2, 2, scriptedRandom(0.5, 0)), KEY_MAX + 1);
     expect(clearTiles(rules, board('2k1 4k2 / 4k3 2k4', 2))).toEqual(board('[2k5+k1] k2 / k3 k4', 2));
   });
 });

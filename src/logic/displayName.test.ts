@@ -15,7 +15,7 @@ describe('display names', () => {
       '🧑‍🚀abcdefghijklmnopqrs',
     ],
   ])('%s', (_name, given, kept) => {
-    expect(checkDisplayName(given)).toEqual({ ok: true, name: kept });
+    expect(checkDisplayName(given)).toEqual({ ok: true, value: kept });
   });
 
   // Real names as their owners write them: each must be taken as it is.
@@ -42,7 +42,7 @@ describe('display names', () => {
     ['a heart in picture style', 'Ravi ❤️'],
   ])('taken: %s', (_name, given) => {
     const kept = given.normalize('NFC');
-    expect(checkDisplayName(given)).toEqual({ ok: true, name: kept });
+    expect(checkDisplayName(given)).toEqual({ ok: true, value: kept });
   });
 
   test.each([

@@ -1,9 +1,9 @@
+import { fail, ok, type Result } from './Result.ts';
+
 /** The longest display name, in characters as a player counts them. */
 export const DISPLAY_NAME_MAX_LENGTH = 20;
 /** Combining marks stacked on one character still count here, so a name stays a line high. */
 const MAX_CODE_POINTS = 3 * DISPLAY_NAME_MAX_LENGTH;
-
-export type DisplayNameCheck = { ok: true; name: string } | { ok: false; reason: string };
 
 /**
  * The invisible characters a real name needs, each only where it changes what is drawn; anywhere
@@ -44,20 +44,20 @@ function characters(text: string): number {
 /**
  * A display name as the leaderboards keep it: composed (NFC), trimmed, inner runs of spaces made
  * one, 1 to 20 characters, each drawn on a visible character, and nothing in it that would hide,
- * reverse or disguise text.
+ * reverse or disguise text. Gives the name so kept, or the reason to show.
  */
-export function checkDisplayName(text: string): DisplayNameCheck {
+export function checkDisplayName(text: string): Result<string, string> {
   const name = text.normalize('NFC').trim().replace(/ {2,}/g, ' ');
-  if (name === '') return { ok: false, reason: 'A name needs at least one character.' };
+  if (name === '') return fail('A name needs at least one character.');
   if (characters(name) > DISPLAY_NAME_MAX_LENGTH || [...name].length > MAX_CODE_POINTS) {
-    return { ok: false, reason: `A name has at most ${DISPLAY_NAME_MAX_LENGTH} characters.` };
+    return fail(`A name has at most ${DISPLAY_NAME_MAX_LENGTH} characters.`);
   }
   const drawn = DRAWN_INVISIBLES.reduce((left, invisible) => left.replace(invisible, ''), name);
   if (HIDDEN.test(drawn.replace(/ /g, ''))) {
-    return { ok: false, reason: 'A name can hold letters, digits, signs and emoji, but no hidden characters.' };
+    return fail('A name can hold letters, digits, signs and emoji, but no hidden characters.');
   }
   if (MARK_WITHOUT_BASE.test(drawn) || STACKED_MARKS.test(drawn)) {
-    return { ok: false, reason: 'Each accent of a name needs a letter of its own to sit on.' };
+    return fail('Each accent of a name needs a letter of its own to sit on.');
   }
-  return { ok: true, name };
+  return ok(name);
 }

@@ -1,45 +1,54 @@
 import { type Action, actionOf, Game } from './Game.ts';
 import type { TileEventListener } from './GameRules.ts';
+import type { HistoryEntry } from './HistoryEntry.ts';
+import { fail, ok, type Result } from './Result.ts';
 
 /** Why an action of a record is not one the game would have taken there. */
 export type ReplayFault =
   'unknown-action' | 'after-end' | 'nothing-to-clear' | 'nothing-to-undo' | 'continue-before-loss';
 
+/** The first action of a record the game would not take, counted from 0, and why. */
+export interface ReplayStop {
+  index: number;
+  fault: ReplayFault;
+}
+
 /**
  * Plays one action as the game screen would let a player play it: nothing after a win, only
- * the continue after a loss, and the items only where they have work to do.
+ * the continue after a loss, and the items only where they have work to do. Gives the board
+ * the action made.
  */
-export function playAction(game: Game, action: Action, listener?: TileEventListener): ReplayFault | undefined {
-  if (game.won || (game.lost && action !== 'continue')) return 'after-end';
+export function playAction(
+  game: Game,
+  action: Action,
+  listener?: TileEventListener,
+): Result<HistoryEntry, ReplayFault> {
+  if (game.won || (game.lost && action !== 'continue')) return fail('after-end');
   switch (action) {
     case 'clear':
-      return game.clear() ? undefined : 'nothing-to-clear';
+      return taken(game.clear(), 'nothing-to-clear');
     case 'undo':
-      return game.undo() ? undefined : 'nothing-to-undo';
+      return taken(game.undo(), 'nothing-to-undo');
     case 'continue':
-      if (!game.lost) return 'continue-before-loss';
-      game.continueGame();
-      return undefined;
+      return game.lost ? ok(game.continueGame()) : fail('continue-before-loss');
     default:
-      game.swipe(action, listener);
-      return undefined;
+      return ok(game.swipe(action, listener));
   }
 }
 
-export interface Replayed {
-  game: Game;
-  /** The first action the game would not take, counted from 0, and why; none when all were taken. */
-  fault?: { index: number; fault: ReplayFault };
+function taken(entry: HistoryEntry | undefined, fault: ReplayFault): Result<HistoryEntry, ReplayFault> {
+  return entry ? ok(entry) : fail(fault);
 }
 
-/** A game played again from its seed and its actions, up to the first action it would not take. */
-export function replayGame(side: number, seed: number, actions: string): Replayed {
+/** A game played again from its seed and its actions; it stops at the first action it would not take. */
+export function replayGame(side: number, seed: number, actions: string): Result<Game, ReplayStop> {
   const game = new Game(side, seed);
   game.begin();
   for (let index = 0; index < actions.length; index++) {
     const action = actionOf(actions[index]);
-    const fault = action === undefined ? 'unknown-action' : playAction(game, action);
-    if (fault) return { game, fault: { index, fault } };
+    const played: Result<HistoryEntry, ReplayFault> =
+      action === undefined ? fail('unknown-action') : playAction(game, action);
+    if (!played.ok) return fail({ index, fault: played.error });
   }
-  return { game };
+  return ok(game);
 }

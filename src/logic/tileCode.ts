@@ -1,4 +1,4 @@
-import { GameConfig } from '../config/GameConfig.ts';
+import { GameConstants } from './GameConstants.ts';
 
 /** 10000 × number + key. Number 0 marks a tile that has just left the board; its code is its key. */
 export type TileCode = number;
@@ -61,7 +61,7 @@ export function codesOf(cells: readonly Cell[]): TileCode[] {
 export function isCode(value: unknown): value is TileCode {
   if (!Number.isSafeInteger(value) || (value as number) < 0) return false;
   const number = getNumber(value as number);
-  const isTileNumber = number >= 2 && number <= GameConfig.TILE_NUMBER_MAX && Number.isInteger(Math.log2(number));
+  const isTileNumber = number >= 2 && number <= GameConstants.TILE_NUMBER_MAX && Number.isInteger(Math.log2(number));
   return getKey(value as number) >= 1 && (number === 0 || isTileNumber);
 }
 

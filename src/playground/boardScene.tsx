@@ -28,7 +28,7 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
     updateTiles(list: Tiles, animateAll: boolean) {
       tiles = list;
       // Adopted as a game adopts a board made elsewhere, so new tiles get fresh keys.
-      rules.updateCells(list, rules._gameScore);
+      rules.updateCells(list, rules.score);
       board.updateTiles(list, animateAll);
     },
     updateTile(key: number, x: number, y: number) {
@@ -45,13 +45,15 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
     fill() {
       const random = seededRandom(size * 7);
       do {
-        rules._gameOver = false;
         const full = rules
           .initTiles()
-          .map((_, index) => rules.makeValue(rules._nextKey + index, 2 ** (1 + Math.floor(random() * 5))));
-        rules._nextKey += full.length;
+          .map((_, index) => rules.makeValue(rules.nextKey + index, 2 ** (1 + Math.floor(random() * 5))));
+        // Adopted, so the keys it used are taken; a stuck one is drawn again.
+        rules.updateCells(full, rules.score);
         tiles = full;
       } while (!rules.movesAvailable(tiles));
+      // The board drawn has moves: whatever ended before it, or a stuck draw, the game goes on.
+      rules.resetGameOver();
       board.updateTiles(tiles, true);
       return tiles;
     },
@@ -60,7 +62,7 @@ export function boardScene(root: HTMLElement, query: URLSearchParams, services: 
       const [dx, dy] = DIRECTIONS[direction];
       tiles = rules.moveTiles(tiles, dx, dy, (key, x, y) => board.updateTile(key, x, y));
       board.updateTiles(tiles, false);
-      return { tiles, over: rules._gameOver };
+      return { tiles, over: rules.over };
     },
   };
 }

@@ -6,7 +6,9 @@ import { isBoard } from '../logic/tileCode.ts';
 /**
  * Readers of stored text. Only this game writes these keys, but a store can still hold
  * anything (an old version, a half-written value, a curious player): whatever does not
- * read as the expected shape reads as absent, and nothing here throws.
+ * read as the expected shape reads as absent, and nothing here throws. Absent is no failure
+ * (no Result here): a value missing or unreadable is one the game never kept, and the callers
+ * take the neutral one in its place (no saved game, no best score yet, no charges).
  */
 
 /** The text's leading decimal digits, as parseInt reads them; absent when there are none. */

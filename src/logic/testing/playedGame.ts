@@ -1,5 +1,5 @@
-import { GameConfig } from '../../config/GameConfig.ts';
 import { type Action, Game } from '../Game.ts';
+import { GameConstants } from '../GameConstants.ts';
 import type { Direction } from '../GameRules.ts';
 import { type RandomSource, seededRandom } from '../random.ts';
 import { playAction } from '../replayGame.ts';
@@ -12,7 +12,7 @@ const SWIPES: Direction[] = ['left', 'right', 'up', 'down'];
  * what a finished game submits.
  */
 export function playedGame(boardType: number, seed: number) {
-  const game = new Game(GameConfig.GAME_BOARD_SIZES[boardType], seed);
+  const game = new Game(GameConstants.GAME_BOARD_SIZES[boardType], seed);
   game.begin();
   const played = {
     game,

@@ -15,7 +15,9 @@ test.each<[string, unknown, boolean]>([
 ])('an answer of %s is taken: %s', async (_name, body, taken) => {
   const answer = await answering(body).top(1, 50);
   expect(answer.ok).toBe(taken);
-  if (!answer.ok) expect(answer).toMatchObject({ kind: 'unavailable', message: 'The leaderboards answered nonsense.' });
+  if (!answer.ok) {
+    expect(answer.error).toMatchObject({ kind: 'unavailable', message: 'The leaderboards answered nonsense.' });
+  }
 });
 
 test('a listed game whose actions are not the game’s letters is not a game to replay', async () => {

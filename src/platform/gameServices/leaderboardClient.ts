@@ -19,6 +19,7 @@ import {
   type TakenScore,
 } from '../../logic/leaderboardWire.ts';
 import { matchesSchema, type Schema } from '../../logic/matchesSchema.ts';
+import { fail, ok, type Result } from '../../logic/Result.ts';
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -27,14 +28,15 @@ export const REQUEST_TIMEOUT_MS = 10_000;
  * What went wrong with a request: no answer at all (offline, or no answer in time), the service
  * unable to take it now (overloaded, limited, failing), or the service refusing it for good.
  */
-export type RequestFailure = {
-  ok: false;
+export interface RequestFailure {
   kind: 'offline' | 'unavailable' | 'refused';
   status?: number;
   /** The service's reason, fit to show the player. */
   message: string;
-};
-export type Answer<T> = { ok: true; value: T } | RequestFailure;
+}
+
+/** What a request gives: the service's answer, or why there is none. */
+export type Answer<T> = Result<T, RequestFailure>;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -44,7 +46,7 @@ function failureOf(status: number, body: unknown): RequestFailure {
       ? (body as { message: string }).message
       : `The leaderboards answered ${status}.`;
   const unavailable = status === 408 || status === 429 || status >= 500;
-  return { ok: false, kind: unavailable ? 'unavailable' : 'refused', status, message };
+  return { kind: unavailable ? 'unavailable' : 'refused', status, message };
 }
 
 /** What the player reads when a request fails. */
@@ -79,19 +81,14 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });
     } catch {
-      return { ok: false, kind: 'offline', message: 'The leaderboards cannot be reached.' };
+      return fail({ kind: 'offline', message: 'The leaderboards cannot be reached.' });
     }
     const body: unknown = await response.json().catch(() => undefined);
-    if (!response.ok) return failureOf(response.status, body);
+    if (!response.ok) return fail(failureOf(response.status, body));
     if (shape !== undefined && !matchesSchema(shape, body)) {
-      return {
-        ok: false,
-        kind: 'unavailable',
-        status: response.status,
-        message: 'The leaderboards answered nonsense.',
-      };
+      return fail({ kind: 'unavailable', status: response.status, message: 'The leaderboards answered nonsense.' });
     }
-    return { ok: true, value: body as Shaped };
+    return ok(body as Shaped);
   }
 
   return {
@@ -110,7 +107,7 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       request<TakenScore>(TAKEN_SCORE, 'POST', '/scores', { token, body: submission }),
     issueSeeds: async (token: string, boardType: BoardType, count: number): Promise<Answer<string[]>> => {
       const answer = await request<IssuedSeeds>(ISSUED_SEEDS, 'POST', '/seeds', { token, body: { boardType, count } });
-      return answer.ok ? { ok: true, value: answer.value.seeds } : answer;
+      return answer.ok ? ok(answer.value.seeds) : answer;
     },
     /** The game behind a player's line on a board, to be watched. */
     listedGame: (boardType: BoardType, playerId: string): Promise<Answer<ListedGame>> =>
@@ -121,7 +118,7 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       ),
     top: async (boardType: BoardType, limit: number): Promise<Answer<Standing[]>> => {
       const answer = await request<BoardTop>(BOARD_TOP, 'GET', `/leaderboards/${boardType}?limit=${limit}`);
-      return answer.ok ? { ok: true, value: answer.value.entries } : answer;
+      return answer.ok ? ok(answer.value.entries) : answer;
     },
     /** A player's place on a board; absent (not a failure) when the player has no score there. */
     standing: async (
@@ -134,7 +131,7 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
         'GET',
         `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}?around=${around}`,
       );
-      return answer.ok ? { ok: true, value: answer.value.standing ?? undefined } : answer;
+      return answer.ok ? ok(answer.value.standing ?? undefined) : answer;
     },
   };
 }

@@ -352,10 +352,10 @@ describe('the leaderboard view', () => {
     const { device, score, view } = await listedAndShown();
     expect(view.kind).toBe('leaderboards');
     const loaded = await view.load(1);
-    expect(loaded).toMatchObject({ ok: true, page: { top: [{ name: 'Ravi', score, rank: 1 }], mine: { rank: 1 } } });
-    expect(await view.load(0)).toEqual({ ok: true, page: { top: [], mine: undefined } });
+    expect(loaded).toMatchObject({ ok: true, value: { top: [{ name: 'Ravi', score, rank: 1 }], mine: { rank: 1 } } });
+    expect(await view.load(0)).toEqual({ ok: true, value: { top: [], mine: undefined } });
     device.net.state.up = false;
-    expect(await view.load(1)).toMatchObject({ ok: false, offline: true });
+    expect(await view.load(1)).toMatchObject({ ok: false, error: { offline: true } });
     view.close();
     expect(device.views.store.getState().shown).toBeNull();
   });
@@ -364,11 +364,12 @@ describe('the leaderboard view', () => {
     const { record, score, view } = await listedAndShown();
     const loaded = await view.load(1);
     if (!loaded.ok) throw new Error('the board did not load');
-    const watched = await view.watch(1, loaded.page.top[0].playerId);
-    if (!watched.ok) throw new Error(watched.message);
-    expect(watched.game).toMatchObject({ name: 'Ravi', score, seed: record.seed.seed, actions: record.actions });
-    expect(replayGame(4, watched.game.seed, watched.game.actions).game.score).toBe(score);
-    expect(await view.watch(0, loaded.page.top[0].playerId)).toMatchObject({ ok: false });
+    const watched = await view.watch(1, loaded.value.top[0].playerId);
+    if (!watched.ok) throw new Error(watched.error);
+    expect(watched.value).toMatchObject({ name: 'Ravi', score, seed: record.seed.seed, actions: record.actions });
+    const replayed = replayGame(4, watched.value.seed, watched.value.actions);
+    expect(replayed.ok && replayed.value.score).toBe(score);
+    expect(await view.watch(0, loaded.value.top[0].playerId)).toMatchObject({ ok: false });
   });
 });
 
@@ -397,11 +398,11 @@ describe('the player’s account in the leaderboard view', () => {
 
   test('a new name is the service’s and the device’s; a bad one is told and changes nothing', async () => {
     const { view, score } = await openAccount();
-    expect(await view.rename('Ravi\u200B2')).toEqual({ ok: false, reason: expect.stringMatching(/hidden/) });
-    expect(await view.rename('Mira')).toEqual({ ok: true, player: { id: view.player?.id, name: 'Mira' } });
+    expect(await view.rename('Ravi\u200B2')).toEqual({ ok: false, error: expect.stringMatching(/hidden/) });
+    expect(await view.rename('Mira')).toEqual({ ok: true, value: { id: view.player?.id, name: 'Mira' } });
     expect(await board()).toEqual([['Mira', score]]);
     expect(JSON.parse(store.data.get(PLAYER_KEY) as string).name).toBe('Mira');
-    expect(await view.load(1)).toMatchObject({ ok: true, page: { mine: { name: 'Mira' } } });
+    expect(await view.load(1)).toMatchObject({ ok: true, value: { mine: { name: 'Mira' } } });
   });
 
   test.each<[string, (net: ReturnType<typeof network>) => void]>([
@@ -419,7 +420,7 @@ describe('the player’s account in the leaderboard view', () => {
     await expect(device.provider.isSignedIn()).rejects.toThrow();
     Object.assign(device.net.state, { up: true, failing: false });
     // Nobody's place is asked for any more.
-    expect(await view.load(1)).toMatchObject({ ok: true, page: { mine: undefined } });
+    expect(await view.load(1)).toMatchObject({ ok: true, value: { mine: undefined } });
   });
 
   test('deleting the record: the service removes the player, then the device forgets them and their kept score', async () => {

@@ -27,7 +27,7 @@ function unranked(boardType: BoardType, score: number, proof: GameRecord, player
   if (ticket.playerId !== playerId) return 'the game played on a seed of another player';
   if (ticket.boardType !== boardType || ticket.seed !== proof.seed.seed) return 'the game played on another seed';
   const replayed = replayGame(GameConfig.GAME_BOARD_SIZES[boardType], ticket.seed, proof.actions);
-  if (replayed.fault || replayed.game.score !== score) return 'the game’s record does not make its score';
+  if (!replayed.ok || replayed.value.score !== score) return 'the game’s record does not make its score';
   return undefined;
 }
 
@@ -73,7 +73,7 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
         const count = wanted[boardType];
         if (count === 0) continue;
         const issued = await client.issueSeeds(signedIn.token, boardType, count);
-        if (!issued.ok) throw new Error(`no seeds for board ${boardType}: ${issued.message}`);
+        if (!issued.ok) throw new Error(`no seeds for board ${boardType}: ${issued.error.message}`);
         await seeds.add(signedIn.id, issued.value);
       }
     })().finally(() => {
@@ -97,7 +97,7 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
         }
         const answer = await send(signedIn, score);
         if (answer.ok) continue;
-        if (settled(answer)) log.warn('leaderboard-score-refused:', answer.message);
+        if (settled(answer.error)) log.warn('leaderboard-score-refused:', answer.error.message);
         else {
           reachable = false;
           waiting.push(score);
@@ -118,7 +118,7 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       kind: 'signIn',
       async signUp(name) {
         const created = await client.createPlayer(name);
-        if (!created.ok) return failureReason(created);
+        if (!created.ok) return failureReason(created.error);
         await player.write(created.value);
         views.hide(request);
         answer(true);
@@ -138,9 +138,9 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       const signedIn = await player.read();
       if (!signedIn) throw new Error('no player has signed in on this device');
       const known = await client.whoAmI(signedIn.token);
-      if (!known.ok && settled(known)) {
+      if (!known.ok && settled(known.error)) {
         await player.remove();
-        throw new Error(`the leaderboards no longer know this player: ${known.message}`);
+        throw new Error(`the leaderboards no longer know this player: ${known.error.message}`);
       }
       // Offline, the token the service took before still counts; what waits goes out when it can.
       if (known.ok && known.value.name !== signedIn.name) await player.write({ ...signedIn, name: known.value.name });
@@ -201,7 +201,7 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       const entry: KeptScore = { playerId: signedIn.id, boardType, score, ticket, actions: proof.actions };
       const answer = await send(signedIn, entry);
       if (answer.ok) return;
-      if (settled(answer)) throw new Error(`the leaderboards refused the score: ${answer.message}`);
+      if (settled(answer.error)) throw new Error(`the leaderboards refused the score: ${answer.error.message}`);
       await inTurn(() => kept.keep(entry));
       log.info('leaderboard-score-kept: it is sent when the network is back');
     },

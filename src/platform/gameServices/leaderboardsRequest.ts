@@ -1,4 +1,5 @@
 import type { BoardType } from '../../config/GameConfig.ts';
+import { fail, ok } from '../../logic/Result.ts';
 import { log } from '../log.ts';
 import { failureReason, type LeaderboardClient } from './leaderboardClient.ts';
 import type { LeaderboardsRequest, ProviderViews, ShownPlayer } from './providerViews.ts';
@@ -45,25 +46,25 @@ export function leaderboardsRequest(parts: LeaderboardsRequestParts): Leaderboar
       const player = signedIn;
       const [top, mine] = await Promise.all([
         client.top(boardType, TOP_LINES),
-        player ? client.standing(boardType, player.id, 1) : ({ ok: true, value: undefined } as const),
+        player ? client.standing(boardType, player.id, 1) : ok(undefined),
       ]);
-      const failure = !top.ok ? top : !mine.ok ? mine : undefined;
-      if (failure) return { ok: false, offline: failure.kind === 'offline', message: failureReason(failure) };
-      return { ok: true, page: { top: top.ok ? top.value : [], mine: mine.ok ? mine.value : undefined } };
+      const failure = !top.ok ? top.error : !mine.ok ? mine.error : undefined;
+      if (failure) return fail({ offline: failure.kind === 'offline', message: failureReason(failure) });
+      return ok({ top: top.ok ? top.value : [], mine: mine.ok ? mine.value : undefined });
     },
 
     async watch(boardType, playerId) {
       const game = await client.listedGame(boardType, playerId);
-      return game.ok ? { ok: true, game: game.value } : { ok: false, message: failureReason(game) };
+      return game.ok ? game : fail(failureReason(game.error));
     },
 
     async rename(name) {
-      if (!signedIn) return { ok: false, reason: 'You are signed out.' };
+      if (!signedIn) return fail('You are signed out.');
       const renamed = await client.rename(signedIn.token, name);
-      if (!renamed.ok) return { ok: false, reason: failureReason(renamed) };
+      if (!renamed.ok) return fail(failureReason(renamed.error));
       signedIn = { ...signedIn, name: renamed.value.name };
       await keepName(signedIn).catch((error) => log.warn('leaderboard-keep-name-error:', error));
-      return { ok: true, player: shown(signedIn) };
+      return ok(shown(signedIn));
     },
 
     async signOut() {
@@ -71,7 +72,8 @@ export function leaderboardsRequest(parts: LeaderboardsRequestParts): Leaderboar
       const revoked = await client.revokeToken(signedIn.token);
       // Best effort: offline, failing, or with no such route (404, no token left to revoke), the
       // device forgets the player all the same.
-      if (!revoked.ok && revoked.status !== 404) log.warn('leaderboard-sign-out-unconfirmed:', revoked.message);
+      if (!revoked.ok && revoked.error.status !== 404)
+        log.warn('leaderboard-sign-out-unconfirmed:', revoked.error.message);
       await forgetPlayer();
     },
 
@@ -79,7 +81,7 @@ export function leaderboardsRequest(parts: LeaderboardsRequestParts): Leaderboar
       if (!signedIn) return undefined;
       const deleted = await client.deletePlayer(signedIn.token);
       // Kept on a failure: the record is still there, and this device the only way to delete it.
-      if (!deleted.ok) return failureReason(deleted);
+      if (!deleted.ok) return failureReason(deleted.error);
       await forgetPlayer();
       return undefined;
     },

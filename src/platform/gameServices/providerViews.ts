@@ -1,5 +1,6 @@
 import type { BoardType } from '../../config/GameConfig.ts';
 import type { ListedGame, PlayerStanding, Standing } from '../../logic/leaderboardWire.ts';
+import type { Result } from '../../logic/Result.ts';
 import { createStore, type ReadableStore } from '../../logic/store.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
@@ -8,10 +9,11 @@ export interface BoardPage {
   mine?: PlayerStanding;
 }
 
-export type BoardLoad = { ok: true; page: BoardPage } | { ok: false; offline: boolean; message: string };
+/** A board to show, or why it cannot be: offline or not, with the words to show. */
+export type BoardLoad = Result<BoardPage, { offline: boolean; message: string }>;
 
-/** A listed game to watch, or why it cannot be. */
-export type GameLoad = { ok: true; game: ListedGame } | { ok: false; message: string };
+/** A listed game to watch, or the words that say why it cannot be. */
+export type GameLoad = Result<ListedGame, string>;
 
 /** The provider asks for a display name. */
 export interface SignInRequest {
@@ -28,8 +30,8 @@ export interface ShownPlayer {
   name: string;
 }
 
-/** A new name taken, or the reason to show. */
-export type RenameAnswer = { ok: true; player: ShownPlayer } | { ok: false; reason: string };
+/** The player under their new name, or the reason to show. */
+export type RenameAnswer = Result<ShownPlayer, string>;
 
 /** The provider shows its leaderboards. */
 export interface LeaderboardsRequest {

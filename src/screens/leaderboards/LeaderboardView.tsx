@@ -69,7 +69,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
         {!shown && <p style={styles.note}>Loading…</p>}
         {shown && !shown.ok && (
           <div className="view" role="alert" style={{ alignItems: 'center' }}>
-            <p style={styles.note}>{shown.message}</p>
+            <p style={styles.note}>{shown.error.message}</p>
             <button
               type="button"
               className="leaderboards__button"
@@ -80,11 +80,11 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
             </button>
           </div>
         )}
-        {shown?.ok && shown.page.top.length === 0 && <p style={styles.note}>No scores on the {label} board yet.</p>}
-        {shown?.ok && shown.page.top.length > 0 && (
+        {shown?.ok && shown.value.top.length === 0 && <p style={styles.note}>No scores on the {label} board yet.</p>}
+        {shown?.ok && shown.value.top.length > 0 && (
           <BoardTable
             label={`${label} leaderboard`}
-            page={shown.page}
+            page={shown.value}
             playerId={player?.id}
             styles={styles}
             onWatch={(line) => setWatched({ boardType, playerId: line.playerId, name: line.name })}

@@ -46,13 +46,13 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
     event.preventDefault();
     const checked = checkDisplayName(name);
     if (!checked.ok) {
-      setProblem(checked.reason);
+      setProblem(checked.error);
       return;
     }
     void run(async () => {
-      const answer = await request.rename(checked.name);
-      if (!answer.ok) return answer.reason;
-      onPlayerChange(answer.player);
+      const answer = await request.rename(checked.value);
+      if (!answer.ok) return answer.error;
+      onPlayerChange(answer.value);
       return undefined;
     });
   };

@@ -93,10 +93,10 @@ export function ReplayView({ watched, load, onClose }: ReplayViewProps) {
       )}
       {shown && !shown.ok && (
         <p role="alert" style={styles.note}>
-          {shown.message}
+          {shown.error}
         </p>
       )}
-      {shown?.ok && <Replay game={shown.game} styles={styles} keyed={keyed} />}
+      {shown?.ok && <Replay game={shown.value} styles={styles} keyed={keyed} />}
       <DialogCloseButton onPress={onClose} />
     </ModalHost>
   );

@@ -29,12 +29,12 @@ export function SignInView({ request, visible }: SignInViewProps) {
     if (busy) return;
     const checked = checkDisplayName(name);
     if (!checked.ok) {
-      setProblem(checked.reason);
+      setProblem(checked.error);
       return;
     }
     setBusy(true);
     setProblem('');
-    const reason = await request.signUp(checked.name);
+    const reason = await request.signUp(checked.value);
     setBusy(false);
     if (reason !== undefined) setProblem(reason);
   };

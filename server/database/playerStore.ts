@@ -1,0 +1,65 @@
+import { type Kysely, sql } from 'kysely';
+import type { Database } from './schema.ts';
+
+export interface StoredPlayer {
+  id: string;
+  name: string;
+  tokenHash: string;
+}
+
+/** A player whose token is still live, and whether its last use is old enough to be renewed. */
+export interface Credentials extends StoredPlayer {
+  renewDue: boolean;
+}
+
+/** The players and their tokens. */
+export function playerStore(db: Kysely<Database>) {
+  return {
+    async createPlayer(player: StoredPlayer): Promise<void> {
+      await db.transaction().execute(async (transaction) => {
+        await transaction.insertInto('players').values({ id: player.id, name: player.name }).execute();
+        await transaction
+          .insertInto('player_tokens')
+          .values({ player_id: player.id, secret_hash: player.tokenHash })
+          .execute();
+      });
+    },
+
+    /** The player and their token's hash, unless the token was revoked or has gone `idleDays` unused. */
+    async findCredentials(id: string, idleDays: number): Promise<Credentials | undefined> {
+      return db
+        .selectFrom('players')
+        .innerJoin('player_tokens', 'player_tokens.player_id', 'players.id')
+        .select([
+          'players.id as id',
+          'players.name as name',
+          'player_tokens.secret_hash as tokenHash',
+          sql<boolean>`last_used_at < now() - interval '1 day'`.as('renewDue'),
+        ])
+        .where('players.id', '=', id)
+        .where(sql<boolean>`last_used_at > now() - make_interval(days => ${idleDays})`)
+        .executeTakeFirst();
+    },
+
+    async renewToken(playerId: string): Promise<void> {
+      await db
+        .updateTable('player_tokens')
+        .set({ last_used_at: sql`now()` })
+        .where('player_id', '=', playerId)
+        .execute();
+    },
+
+    async revokeToken(playerId: string): Promise<void> {
+      await db.deleteFrom('player_tokens').where('player_id', '=', playerId).execute();
+    },
+
+    /** The player, their token and their scores on every board. */
+    async deletePlayer(id: string): Promise<void> {
+      await db.deleteFrom('players').where('id', '=', id).execute();
+    },
+
+    async renamePlayer(id: string, name: string): Promise<void> {
+      await db.updateTable('players').set({ name }).where('id', '=', id).execute();
+    },
+  };
+}
