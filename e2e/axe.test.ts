@@ -10,10 +10,19 @@ import { EVERY_SCREEN, LAUNCH_AD } from './everyScreen.ts';
 /**
  * The rules' findings, each as "rule: the elements it found", for a failure that reads at once.
  * The checker works through timers of its own: with the clock held, the clock is stepped while
- * it works, a millisecond at a time, so that nothing of the game's moves on meanwhile.
+ * it works, a millisecond at a time, so that nothing of the game's moves on meanwhile. A loop
+ * (a blinking "New Record!") never comes to rest: it is held at its start, shown in full, as a
+ * screenshot holds it, rather than read at whatever point of its fade the checker happens on.
  */
 async function expectNoViolations(page: Page, { heldClock = true } = {}): Promise<void> {
   await animationsEnded(page);
+  await page.evaluate(() => {
+    for (const loop of document.getAnimations())
+      if (loop.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) {
+        loop.pause();
+        loop.currentTime = 0;
+      }
+  });
   const analysis = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .analyze();

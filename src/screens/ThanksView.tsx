@@ -1,10 +1,11 @@
+import '../board/textOutline.css';
 import { GameConfig } from '../config/GameConfig.ts';
 
 /** What a web page shows once the player has left the game: a page cannot close itself. */
 export function ThanksView({ onPlayAgain }: { onPlayAgain: () => void }) {
   return (
     <div className="view screen" style={{ position: 'absolute', inset: 0, backgroundColor: GameConfig.HOME_COLORS }}>
-      <h1 className="route-title">Thanks for playing</h1>
+      <h1 className="route-title text-outline text-outline--home">Thanks for playing</h1>
       <button type="button" className="text-button" onClick={onPlayAgain}>
         Play again
       </button>
