@@ -59,7 +59,7 @@ export function BoardCarousel({
         if (!last) turnBy(step);
       }}
     >
-      {glyph}
+      <span className="board-carousel__glyph">{glyph}</span>
     </button>
   );
   const line = { ...lineStyle, bottom: lineBottom };
