@@ -49,14 +49,14 @@ export function BoardCarousel({
     if (area.current) area.current.scrollLeft = pageWidth * initialIndex;
   }, []);
 
-  const arrow = (name: string, glyph: string, step: number, last: boolean) => (
+  const arrow = (name: string, glyph: string, step: number, atEnd: boolean) => (
     <button
       type="button"
       className="board-carousel__arrow text-outline text-outline--home"
       aria-label={name}
-      aria-disabled={last}
+      aria-disabled={atEnd}
       onClick={() => {
-        if (!last) turnBy(step);
+        if (!atEnd) turnBy(step);
       }}
     >
       <span className="board-carousel__glyph">{glyph}</span>
