@@ -1,10 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { expectCarousel, firstTutorial, newGame, openApp } from './app.ts';
-import { animationsEnded, holdClock, pressBackKey } from './driver.ts';
-import { fakeLeaderboards } from './fakeLeaderboards.ts';
-import { endGame, openPause, paused, prompt, result, resumeBeforeEnd, won } from './menu.ts';
-import { type PreferencesCall, writePreferences } from './savedGames.ts';
+import { newGame } from './app.ts';
+import { animationsEnded } from './driver.ts';
+import { EVERY_SCREEN, LAUNCH_AD } from './everyScreen.ts';
 
 // Every screen and layer a player meets, checked by an automated checker against the WCAG 2.2
 // rules it can decide (A and AA), as the page stands once it has come to rest.
@@ -12,10 +10,19 @@ import { type PreferencesCall, writePreferences } from './savedGames.ts';
 /**
  * The rules' findings, each as "rule: the elements it found", for a failure that reads at once.
  * The checker works through timers of its own: with the clock held, the clock is stepped while
- * it works, a millisecond at a time, so that nothing of the game's moves on meanwhile.
+ * it works, a millisecond at a time, so that nothing of the game's moves on meanwhile. A loop
+ * (a blinking "New Record!") never comes to rest: it is held at its start, shown in full, as a
+ * screenshot holds it, rather than read at whatever point of its fade the checker happens on.
  */
 async function expectNoViolations(page: Page, { heldClock = true } = {}): Promise<void> {
   await animationsEnded(page);
+  await page.evaluate(() => {
+    for (const loop of document.getAnimations())
+      if (loop.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) {
+        loop.pause();
+        loop.currentTime = 0;
+      }
+  });
   const analysis = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .analyze();
@@ -31,145 +38,10 @@ async function expectNoViolations(page: Page, { heldClock = true } = {}): Promis
   expect(found).toEqual([]);
 }
 
-async function home(page: Page, calls: PreferencesCall[] = [['setBackCount', 1]], ads: 'fill' | 'nofill' = 'nofill') {
-  await writePreferences(page, calls);
-  await openApp(page, { ads, holdClock: true });
-  await expectCarousel(page);
-  await holdClock(page);
-}
-
-const SCREENS: [string, (page: Page) => Promise<void>][] = [
-  ['the home screen', (page) => home(page)],
-  [
-    'the rate dialog',
-    async (page) => {
-      await home(page, [['setBackCount', 0]]);
-      await pressBackKey(page);
-      await expect(page.getByRole('dialog', { name: 'Rate me' })).toBeVisible();
-    },
-  ],
-  [
-    'the quit dialog',
-    async (page) => {
-      await home(page, [
-        ['setBackCount', 1],
-        ['setRate', 5],
-      ]);
-      await pressBackKey(page);
-      await expect(page.getByRole('dialog', { name: 'Quit game?' })).toBeVisible();
-    },
-  ],
-  [
-    'the sign-in view',
-    async (page) => {
-      await home(page);
-      await page.getByRole('button', { name: 'Leaderboards' }).click();
-      await expect(page.getByRole('dialog', { name: 'Sign in' })).toBeVisible();
-    },
-  ],
-  [
-    'the leaderboards',
-    async (page) => {
-      await writePreferences(page, [['setBackCount', 1]]);
-      await fakeLeaderboards(page);
-      await home(page, []);
-      await page.getByRole('button', { name: 'Leaderboards' }).click();
-      await page.getByRole('dialog', { name: 'Leaderboards' }).getByRole('tab', { name: '3 x 3' }).click();
-      await expect(page.getByRole('table', { name: '3 x 3 leaderboard' })).toBeVisible();
-    },
-  ],
-  [
-    'a replay',
-    async (page) => {
-      await writePreferences(page, [['setBackCount', 1]]);
-      await fakeLeaderboards(page);
-      await home(page, []);
-      await page.getByRole('button', { name: 'Leaderboards' }).click();
-      await page.getByRole('dialog', { name: 'Leaderboards' }).getByRole('tab', { name: '3 x 3' }).click();
-      await page.getByRole('button', { name: /^Ada Lovelace/ }).click();
-      await expect(
-        page.getByRole('dialog', { name: 'Replay' }).getByRole('button', { name: 'Step forward' }),
-      ).toBeEnabled();
-    },
-  ],
-  [
-    'the launch ad',
-    async (page) => {
-      await writePreferences(page, [['setBackCount', 1]]);
-      await page.goto('/?ads=fill');
-      await expect(page.getByRole('dialog', { name: 'Ad', exact: true })).toBeVisible();
-    },
-  ],
-  ['the tutorial, step by step', firstTutorial],
-  [
-    'the tutorial from the pause menu',
-    async (page) => {
-      await newGame(page, { holdClock: true });
-      await openPause(page);
-      await paused(page).getByRole('button', { name: 'Help' }).click();
-      await expect(page.getByRole('heading', { name: 'SWIPE TO MOVE TILES' })).toBeVisible();
-    },
-  ],
-  ['a game', (page) => newGame(page, { seed: 7, holdClock: true, calls: [['setGameItems', 3, 3]] })],
-  [
-    'the pause menu',
-    async (page) => {
-      await newGame(page, { seed: 7, holdClock: true });
-      await openPause(page);
-    },
-  ],
-  [
-    'an item offer',
-    async (page) => {
-      await newGame(page, { seed: 7, holdClock: true, calls: [['setGameItems', 0, 0]] });
-      await page.getByRole('button', { name: 'Undo' }).click();
-      await expect(page.getByRole('dialog', { name: 'Get more' })).toBeVisible();
-    },
-  ],
-  [
-    'the continue prompt',
-    async (page) => {
-      await resumeBeforeEnd(page, 'loss');
-      await endGame(page);
-      await page.clock.runFor(2000);
-      await expect(prompt(page).getByRole('button', { name: 'No, Thanks' })).toBeVisible();
-    },
-  ],
-  [
-    'the result panel',
-    async (page) => {
-      await resumeBeforeEnd(page, 'loss');
-      await endGame(page);
-      await page.clock.runFor(5000);
-      await expect(result(page)).toBeVisible();
-    },
-  ],
-  [
-    'the win overlay',
-    async (page) => {
-      await resumeBeforeEnd(page, 'win');
-      await endGame(page);
-      await expect(won(page)).toBeVisible();
-    },
-  ],
-  [
-    'the end of the app',
-    async (page) => {
-      await home(page, [
-        ['setBackCount', 1],
-        ['setRate', 5],
-      ]);
-      await pressBackKey(page);
-      await page.getByRole('dialog', { name: 'Quit game?' }).getByRole('button', { name: 'QUIT' }).click();
-      await expect(page.getByRole('heading', { name: 'Thanks for playing' })).toBeVisible();
-    },
-  ],
-];
-
-for (const [screen, reach] of SCREENS) {
+for (const [screen, reach] of EVERY_SCREEN) {
   test(`${screen}: no violation the checker finds`, async ({ page }) => {
     await reach(page);
-    await expectNoViolations(page, { heldClock: screen !== 'the launch ad' });
+    await expectNoViolations(page, { heldClock: screen !== LAUNCH_AD });
   });
 }
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectCarousel, firstTutorial, newGame, openApp, resumeGame } from './app.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
-import { holdClock } from './driver.ts';
+import { holdClock, pressBackKey } from './driver.ts';
 import { fakeLeaderboards, LISTED_UNDO_STEP } from './fakeLeaderboards.ts';
 import { endGame, openPause, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 import { boardOf, type PreferencesCall, writePreferences } from './savedGames.ts';
@@ -51,11 +51,19 @@ const THEMES = [
 /** A 4 x 4 board in the middle of a game: most numbers, one merge away. */
 const MIDGAME = boardOf(4, [2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 0, 2, 2, 4, 0]);
 
-test('home: the carousel on 4 x 4', async ({ page }) => {
-  await writePreferences(page, [['setBackCount', 1]]);
+/** Home past the first launch, already rated, with the clock held. */
+async function openHome(page: Page): Promise<void> {
+  await writePreferences(page, [
+    ['setBackCount', 1],
+    ['setRate', 5],
+  ]);
   await openApp(page, { holdClock: true });
   await expectCarousel(page);
   await holdClock(page);
+}
+
+test('home: the carousel on 4 x 4', async ({ page }) => {
+  await openHome(page);
   await expectScreen(page, 'home');
 });
 
@@ -104,6 +112,21 @@ for (const [theme, gameTheme] of THEMES) {
     await expectScreen(page, `${theme}-win-overlay`);
   });
 }
+
+test('the sign-in view', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign in' })).toBeVisible();
+  await expectScreen(page, 'sign-in');
+});
+
+test('the thanks after QUIT', async ({ page }) => {
+  await openHome(page);
+  await pressBackKey(page);
+  await page.getByRole('dialog', { name: 'Quit game?' }).getByRole('button', { name: 'QUIT' }).click();
+  await expect(page.getByRole('heading', { name: 'Thanks for playing' })).toBeVisible();
+  await expectScreen(page, 'thanks');
+});
 
 test("the tutorial's three pages, as a new player meets them", async ({ page }) => {
   await firstTutorial(page);

@@ -1,3 +1,4 @@
+import '../board/textOutline.css';
 import { GameConfig } from '../config/GameConfig.ts';
 import { useServices } from '../services/ServicesContext.ts';
 import { useLayer } from './useLayer.ts';
@@ -12,7 +13,7 @@ export function ThanksView({ onPlayAgain }: { onPlayAgain: () => void }) {
       className="view screen"
       style={{ position: 'absolute', inset: 0, backgroundColor: GameConfig.HOME_COLORS }}
     >
-      <h1 className="route-title">Thanks for playing</h1>
+      <h1 className="route-title text-outline text-outline--home">Thanks for playing</h1>
       <button type="button" className="text-button" onClick={onPlayAgain}>
         Play again
       </button>

@@ -1,10 +1,15 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import '../../board/textOutline.css';
 import './BoardCarousel.css';
+import { useCarouselTurns } from './useCarouselTurns.ts';
 
 interface BoardCarouselProps {
   /** Points: one page fills the area. */
   pageWidth: number;
   height: number;
+  /** The size line under each page's content: its look, and points between it and the area's bottom. */
+  lineStyle: CSSProperties;
+  lineBottom: number;
   /** The page shown first, at once, without a scroll. */
   initialIndex: number;
   /** The page at rest now, as the screen last took it. */
@@ -13,22 +18,23 @@ interface BoardCarouselProps {
   onRest: (index: number) => void;
   /** Whether the arrow keys turn the pages now. */
   keysActive: () => boolean;
-  /** Each page's name for assistive technology, and its content. */
+  /** Each page's name, which its size line shows, and its content. */
   pages: readonly { label: string; content: ReactNode }[];
 }
 
-/** Waiting this long after the last scroll event counts as rest where the browser has no scrollend. */
-const REST_FALLBACK_MS = 150;
-/** A mouse drag of this share of a page turns it. */
-const DRAG_TURN_SHARE = 0.15;
+/** Between each arrow and the size. */
+const SPACES = '      ';
 
 /**
  * A paged horizontal scroll area on the browser's own scroll snapping (momentum and all, as
- * touch users expect), with a mouse drag and the left and right arrow keys besides.
+ * touch users expect), with a mouse drag, the left and right arrow keys, and the arrows either
+ * side of the size line, which stay where they are drawn while the pages move under them.
  */
 export function BoardCarousel({
   pageWidth,
   height,
+  lineStyle,
+  lineBottom,
   initialIndex,
   current,
   onRest,
@@ -36,74 +42,27 @@ export function BoardCarousel({
   pages,
 }: BoardCarouselProps) {
   const area = useRef<HTMLElement>(null);
-  const latest = useRef({ onRest, keysActive });
-  latest.current = { onRest, keysActive };
+  const turnBy = useCarouselTurns({ area, pageWidth, pageCount: pages.length, onRest, keysActive });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: where it opens is read once, at creation
   useLayoutEffect(() => {
     if (area.current) area.current.scrollLeft = pageWidth * initialIndex;
   }, []);
 
-  useEffect(() => {
-    const element = area.current;
-    if (!element) return undefined;
-    const last = pages.length - 1;
-    const pageAt = () => Math.min(last, Math.max(0, Math.round(element.scrollLeft / pageWidth)));
-    const rest = () => latest.current.onRest(pageAt());
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(rest, REST_FALLBACK_MS);
-    };
-    const hasScrollEnd = 'onscrollend' in element;
-    element.addEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? rest : onScroll);
-
-    const turn = (index: number) => {
-      const behavior = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'instant' : 'smooth';
-      element.scrollTo({ left: Math.min(last, Math.max(0, index)) * pageWidth, behavior });
-    };
-    const onKey = (event: KeyboardEvent) => {
-      const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
-      if (step === 0 || event.altKey || event.ctrlKey || event.metaKey || !latest.current.keysActive()) return;
-      event.preventDefault();
-      turn(pageAt() + step);
-    };
-    window.addEventListener('keydown', onKey);
-
-    // A mouse has no swipe: a drag moves the pages and lets go onto the nearest one, or the next.
-    let drag: { x: number; from: number; id: number } | null = null;
-    const onDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag = { x: event.clientX, from: element.scrollLeft, id: event.pointerId };
-      element.setPointerCapture(event.pointerId);
-      element.classList.add('board-carousel--dragging');
-    };
-    const onMove = (event: PointerEvent) => {
-      if (drag?.id === event.pointerId) element.scrollLeft = drag.from - (event.clientX - drag.x);
-    };
-    const onUp = (event: PointerEvent) => {
-      if (drag?.id !== event.pointerId) return;
-      const moved = drag.x - event.clientX;
-      const start = Math.round(drag.from / pageWidth);
-      drag = null;
-      element.classList.remove('board-carousel--dragging');
-      turn(Math.abs(moved) > pageWidth * DRAG_TURN_SHARE ? start + Math.sign(moved) : start);
-    };
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onUp);
-    return () => {
-      clearTimeout(timer);
-      element.removeEventListener('scrollend', rest);
-      element.removeEventListener('scroll', onScroll);
-      window.removeEventListener('keydown', onKey);
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onUp);
-    };
-  }, [pageWidth, pages.length]);
+  const arrow = (name: string, glyph: string, step: number, atEnd: boolean) => (
+    <button
+      type="button"
+      className="board-carousel__arrow text-outline text-outline--home"
+      aria-label={name}
+      aria-disabled={atEnd}
+      onClick={() => {
+        if (!atEnd) turnBy(step);
+      }}
+    >
+      <span className="board-carousel__glyph">{glyph}</span>
+    </button>
+  );
+  const line = { ...lineStyle, bottom: lineBottom };
 
   return (
     <section
@@ -113,20 +72,37 @@ export function BoardCarousel({
       aria-label="Board size"
       style={{ width: pageWidth, height }}
     >
-      {pages.map((page, index) => (
-        // biome-ignore lint/a11y/useSemanticElements: a carousel's slides are groups, not form fieldsets
-        <div
-          key={page.label}
-          className="board-carousel__page"
-          role="group"
-          aria-roledescription="slide"
-          aria-label={page.label}
-          aria-current={index === current || undefined}
-          style={{ width: pageWidth, height }}
-        >
-          {page.content}
+      <div className="board-carousel__track">
+        {/* Held at the area's left edge: over the size line of whichever page shows. */}
+        <div className="board-carousel__arrows">
+          <p className="board-carousel__line" style={{ ...line, width: pageWidth }}>
+            {arrow('Previous board', '<', -1, current === 0)}
+            {SPACES}
+            <span className="board-carousel__unseen">{pages[current]?.label}</span>
+            {SPACES}
+            {arrow('Next board', '>', 1, current === pages.length - 1)}
+          </p>
         </div>
-      ))}
+        {pages.map((page, index) => (
+          // biome-ignore lint/a11y/useSemanticElements: a carousel's slides are groups, not form fieldsets
+          <div
+            key={page.label}
+            className="board-carousel__page"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={page.label}
+            aria-current={index === current || undefined}
+            style={{ width: pageWidth, height, paddingBottom: lineBottom }}
+          >
+            {page.content}
+            <p className="board-carousel__line text-outline text-outline--home" style={lineStyle} aria-hidden="true">
+              <span className="board-carousel__unseen">{'<'}</span>
+              {`${SPACES}${page.label}${SPACES}`}
+              <span className="board-carousel__unseen">{'>'}</span>
+            </p>
+          </div>
+        ))}
+      </div>
       {/* Said each time the carousel settles on another board; not at the first view. */}
       <p className="heard-only" role="status">
         {pages[current]?.label}

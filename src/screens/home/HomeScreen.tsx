@@ -25,8 +25,7 @@ const PLAY_BUTTON = imageUrl('btn-play-red.png');
 const RANKING_BUTTON = imageUrl('btn-ranking.png');
 const HOME_PICTURES = [BACKGROUND, ...BOARD_PICTURES, PLAY_BUTTON, RANKING_BUTTON];
 
-/** Six spaces between each arrow and the size. */
-const PAGE_TITLES = GameConfig.GAME_BOARD_SIZES.map((size) => `<      ${size} x ${size}      >`);
+const PAGE_LABELS = GameConfig.GAME_BOARD_SIZES.map((size) => `${size} x ${size}`);
 
 /**
  * The root screen, for the app's whole run: the launch (preferences, the launch interstitial,
@@ -67,16 +66,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const pages = useMemo(
     () =>
-      PAGE_TITLES.map((title, boardType) => ({
-        label: title.replace(/[<>]/g, '').trim(),
+      PAGE_LABELS.map((label, boardType) => ({
+        label,
         content: (
           <>
-            <Box height={10} />
+            <Box height={styles.abovePicture} />
             <img src={BOARD_PICTURES[boardType]} alt="" style={styles.boardPicture} />
-            <Box height={36} />
-            <p style={styles.pageTitle} aria-hidden="true">
-              {title}
-            </p>
+            <Box height={styles.belowPicture} />
           </>
         ),
       })),
@@ -93,10 +89,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <img src={BACKGROUND} alt="" style={styles.backgroundPicture} />
         <Box height={styles.topSpacer} />
         <div style={styles.group}>
-          <Box marginTop={82}>
+          <Box marginTop={styles.carouselMarginTop}>
             <BoardCarousel
               pageWidth={styles.pageWidth}
               height={styles.carouselHeight}
+              lineStyle={styles.sizeLine}
+              lineBottom={styles.lineBottom}
               initialIndex={index}
               current={index}
               onRest={(page) => {
@@ -107,7 +105,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               pages={pages}
             />
           </Box>
-          <Box width={417} height={103} marginTop={40}>
+          <Box width={417} height={103} marginTop={styles.playMarginTop}>
             {/* Where the focus goes on the home screen, until the player puts it elsewhere. */}
             <ImageButton
               image={PLAY_BUTTON}

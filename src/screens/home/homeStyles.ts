@@ -2,13 +2,27 @@ import type { CSSProperties } from 'react';
 import type { Layout } from '../../board/Layout.ts';
 import { backgroundFit } from './backgroundFit.ts';
 
+/**
+ * A carousel page, in design units, top to bottom: the board's picture with the room above and
+ * below it, the size line, and under it room for the focus ring around its arrows.
+ */
+const PAGE = { abovePicture: 10, picture: 439, belowPicture: 36, line: 49.5, ringRoom: 16 };
+/** Design units from the top of the carousel's group to the board's picture, and from the size line to Play. */
+const PICTURE_TOP = 84.75;
+const PLAY_BELOW_LINE = 32.75;
+
 /** The home screen's sizes, worked out once, when it is created. */
 export function createHomeStyles(layout: Layout) {
   const window = layout.windowSize();
   const fit = backgroundFit(window.width, window.height);
   return {
     pageWidth: layout.toPx(440),
-    carouselHeight: layout.toPx(520),
+    carouselHeight: layout.toPx(PAGE.abovePicture + PAGE.picture + PAGE.belowPicture + PAGE.line + PAGE.ringRoom),
+    abovePicture: PAGE.abovePicture,
+    belowPicture: PAGE.belowPicture,
+    lineBottom: layout.toPx(PAGE.ringRoom),
+    carouselMarginTop: PICTURE_TOP - PAGE.abovePicture,
+    playMarginTop: PLAY_BELOW_LINE - PAGE.ringRoom,
     background: {
       position: 'absolute',
       left: fit.marginLeft,
@@ -30,14 +44,13 @@ export function createHomeStyles(layout: Layout) {
       alignItems: 'center',
       justifyContent: 'center',
     } satisfies CSSProperties,
-    boardPicture: { width: layout.toPx(438), height: layout.toPx(439) },
-    pageTitle: {
+    boardPicture: { width: layout.toPx(438), height: layout.toPx(PAGE.picture) },
+    sizeLine: {
       fontFamily: 'Roboto, sans-serif',
       fontWeight: 700,
-      fontSize: layout.toPx(49.5),
-      lineHeight: `${layout.toPx(49.5)}px`,
+      fontSize: layout.toPx(PAGE.line),
+      lineHeight: `${layout.toPx(PAGE.line)}px`,
       color: '#ffffff',
-      textAlign: 'center',
       whiteSpace: 'pre',
       margin: 0,
     } satisfies CSSProperties,

@@ -9,6 +9,7 @@ import { BoardTabs, tabId } from './BoardTabs.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';
 import { PlayerBar } from './PlayerBar.tsx';
 import { ReplayView } from './ReplayView.tsx';
+import '../../board/textOutline.css';
 import './leaderboards.css';
 
 interface LeaderboardViewProps {
@@ -72,7 +73,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
             <p style={styles.note}>{shown.error.message}</p>
             <button
               type="button"
-              className="leaderboards__button"
+              className="leaderboards__button text-outline text-outline--home-small"
               style={styles.button}
               onClick={() => setAttempt((count) => count + 1)}
             >

@@ -5,6 +5,7 @@ import type { SignInRequest } from '../../platform/gameServices/providerViews.ts
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';
+import '../../board/textOutline.css';
 import './leaderboards.css';
 
 interface SignInViewProps {
@@ -58,7 +59,12 @@ export function SignInView({ request, visible }: SignInViewProps) {
         <p role="alert" style={styles.error}>
           {problem}
         </p>
-        <button type="submit" className="leaderboards__button" style={styles.button} disabled={busy}>
+        <button
+          type="submit"
+          className="leaderboards__button text-outline text-outline--home-small"
+          style={styles.button}
+          disabled={busy}
+        >
           {busy ? 'Signing in…' : 'Sign in'}
         </button>
       </form>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import '../../board/textOutline.css';
 import { imageUrl } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
 import { numberWithCommas } from '../../board/numberWithCommas.ts';
@@ -28,7 +29,7 @@ export function FinalScore({ gameScore, gameBestScore, crownGap }: FinalScorePro
           {numberWithCommas(gameScore)}
         </span>
         {gameScore >= gameBestScore && (
-          <BlinkText duration={500} style={styles.newRecord}>
+          <BlinkText duration={500} className="text-outline text-outline--record" style={styles.newRecord}>
             {'New\nRecord!'}
           </BlinkText>
         )}
