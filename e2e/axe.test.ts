@@ -23,7 +23,10 @@ async function expectNoViolations(page: Page, { heldClock = true } = {}): Promis
         loop.currentTime = 0;
       }
   });
+  // In the page itself: the checker's default finishes its run in a page of its own, which the
+  // context's clock, stepped meanwhile, would find closing under it. The game has no frames.
   const analysis = new AxeBuilder({ page })
+    .setLegacyMode(true)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .analyze();
   let analysed = false;

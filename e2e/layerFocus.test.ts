@@ -12,6 +12,7 @@ import { type PreferencesCall, writePreferences } from './savedGames.ts';
 const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true });
 const homePlay = (page: Page) => page.getByRole('button', { name: /^Play \d x \d$/ });
 const pause = (page: Page) => button(page, 'Pause');
+const board = (page: Page) => page.getByRole('application', { name: /^Board/ });
 const tutorialTitle = (page: Page) => page.getByRole('heading', { name: 'SWIPE TO MOVE TILES' });
 
 /** The home screen of a player past the first launch; signed in to leaderboards of fixed lines, if said. */
@@ -41,7 +42,7 @@ const LAYERS: [string, Layer][] = [
     {
       reach: (page) => home(page),
       open: (page) => homePlay(page).press('Enter'),
-      arrival: pause,
+      arrival: board,
       leave: (page) => pressBackKey(page),
       after: homePlay,
     },
@@ -56,7 +57,7 @@ const LAYERS: [string, Layer][] = [
       open: (page) => homePlay(page).press('Enter'),
       arrival: tutorialTitle,
       leave: (page) => button(page, 'Skip').press('Enter'),
-      after: pause,
+      after: board,
     },
   ],
   [
@@ -90,7 +91,7 @@ const LAYERS: [string, Layer][] = [
       open: (page) => pause(page).press('Enter'),
       arrival: (page) => button(paused(page), 'Restart'),
       leave: (page) => button(paused(page), 'Restart').press('Enter'),
-      after: pause,
+      after: board,
     },
   ],
   [
@@ -113,7 +114,7 @@ const LAYERS: [string, Layer][] = [
         await button(won(page), 'Restart').press('Enter');
         await page.clock.runFor(1000);
       },
-      after: pause,
+      after: board,
     },
   ],
   [

@@ -14,6 +14,8 @@ interface SwipeDetectorProps extends SwipeSettings {
   focusable?: boolean;
   /** The id of what the area's moves change, for assistive technology (the board's table). */
   controls?: string;
+  /** Where the focus goes when the screen arrives (see useLayer). */
+  autofocus?: boolean;
   style?: CSSProperties;
   className?: string;
   children?: ReactNode;
@@ -28,6 +30,7 @@ export function SwipeDetector({
   label,
   focusable,
   controls,
+  autofocus,
   style,
   className,
   children,
@@ -45,6 +48,7 @@ export function SwipeDetector({
       aria-label={label}
       aria-controls={controls}
       tabIndex={focusable ? 0 : undefined}
+      data-autofocus={autofocus ? '' : undefined}
       className={className ? `swipe-area ${className}` : 'swipe-area'}
       style={{ touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
       onPointerDown={(event: PointerEvent<HTMLDivElement>) => {

@@ -143,7 +143,6 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
             imageWidth={22}
             imageHeight={29}
             onPress={_handleGamePauseEnable}
-            data-autofocus
           />
         </Box>
       </Box>
@@ -151,6 +150,8 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
       <SwipeDetector
         label="Board: swipe, or use the arrow keys, to move the tiles"
         focusable
+        // A new game puts the focus on its board: the keys a screen reader hands over go to the tiles.
+        autofocus
         controls={readoutId}
         velocityThreshold={0}
         directionalOffsetThreshold={GameConfig.GAME_BOARD_SWIPE_THRESHOLD}
