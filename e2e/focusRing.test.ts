@@ -66,7 +66,7 @@ test.describe('the keyboard focus ring', () => {
     for (const [buttonName, className] of BUTTONS) {
       test(`around ${buttonName} stands out at 3:1 or more on ${groundName}`, async ({ page }) => {
         await openScene(page, 'widgets');
-        await page.locator('.app-frame > .view').evaluate((scene, colour) => {
+        await page.locator('.app-screens > .view').evaluate((scene, colour) => {
           (scene as HTMLElement).style.background = colour;
         }, ground);
         const selector = `.${className}`;

@@ -226,7 +226,8 @@ test('under a dialog the page behind is inert; once the dialog has gone, it is b
   await home(page, [['setRate', 5]]);
   await pressBackKey(page);
   await expect(homePlay).toHaveCount(0);
-  await expect(page.locator('.route')).toHaveAttribute('inert');
+  // The screens, under the dialog: their landmark is out of reach as a whole.
+  await expect(page.locator('main')).toHaveAttribute('inert');
   await dialog(page, 'Quit game?').getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog(page, 'Quit game?')).toHaveCount(0);
   expect(await inChromiumTree(page, ...HOME_PLAY)).toEqual(['Play 4 x 4']);

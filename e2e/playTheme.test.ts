@@ -19,7 +19,7 @@ async function recordPlayGrounds(page: Page): Promise<void> {
     new MutationObserver(() => {
       const frame = document.querySelector('[data-route]');
       if (frame?.getAttribute('data-route') !== 'Play') return;
-      const routes = frame.querySelectorAll(':scope > .route');
+      const routes = frame.querySelectorAll(':scope > main > .route');
       const screen = routes[routes.length - 1]?.firstElementChild;
       if (!screen) return;
       const ground = getComputedStyle(screen).backgroundColor;
