@@ -79,7 +79,7 @@ const LAYERS: [string, Layer][] = [
     {
       reach: (page) => newGame(page),
       open: (page) => pause(page).press('Enter'),
-      arrival: (page) => button(paused(page), 'Restart'),
+      arrival: (page) => button(paused(page), 'Resume'),
       leave: (page) => button(paused(page), 'Resume').press('Enter'),
       after: pause,
     },
@@ -89,7 +89,7 @@ const LAYERS: [string, Layer][] = [
     {
       reach: (page) => newGame(page),
       open: (page) => pause(page).press('Enter'),
-      arrival: (page) => button(paused(page), 'Restart'),
+      arrival: (page) => button(paused(page), 'Resume'),
       leave: (page) => button(paused(page), 'Restart').press('Enter'),
       after: board,
     },

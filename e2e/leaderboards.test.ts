@@ -158,9 +158,15 @@ test('a game started and ended offline, on a seed of the stash, is listed once t
   await signUp(page, name);
   // A game opened and left once online: without a service worker in the tests, the play
   // screen's code must be in the page before the network goes.
+  // Its tiles' pictures too, which the game fetches ahead once it is shown: offline, a tile
+  // whose picture never came would be drawn as nothing.
+  const tilePictures = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096].map((number) =>
+    page.waitForResponse(new RegExp(`/tile${number}-[^/]*\\.png$`)),
+  );
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
   await expectBoardDrawn(page);
+  await Promise.all(tilePictures);
   await page.getByRole('button', { name: 'Pause' }).click();
   await dialog(page, 'Paused').getByRole('button', { name: 'Home' }).click();
   await expectCarousel(page);

@@ -156,12 +156,17 @@ test('Escape and the browser Back do nothing while the menu shows; once it is cl
   await expectCarousel(page);
 });
 
-test('the menu opens on its first button with no focus ring; the ring shows once the player tabs', async ({ page }) => {
+test('the menu opens on Resume with no focus ring, so Enter goes back to the game; the ring shows once the player tabs', async ({
+  page,
+}) => {
   await pauseGame(page);
   const ringed = (name: string) => button(page, name).evaluate((element) => element.matches(':focus-visible'));
-  await expect(button(page, 'Restart')).toBeFocused();
-  expect(await ringed('Restart')).toBe(false);
+  await expect(button(page, 'Resume')).toBeFocused();
+  expect(await ringed('Resume')).toBe(false);
   await page.keyboard.press('Tab');
-  await expect(button(page, 'Home')).toBeFocused();
-  expect(await ringed('Home')).toBe(true);
+  await expect(button(page, 'Help')).toBeFocused();
+  expect(await ringed('Help')).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(paused(page)).toHaveCount(0);
 });

@@ -46,7 +46,15 @@ export function PauseMenu({ model, show, gameTheme, soundOn }: PauseMenuProps) {
         />
       </div>
       <Box height={26} />
-      <ImageButton image={imageUrl('icon-play.png')} width={299} height={138} aria-label="Resume" onPress={resume} />
+      {/* The menu opens on Resume: a key pressed by habit goes back to the game, never costs it. */}
+      <ImageButton
+        image={imageUrl('icon-play.png')}
+        width={299}
+        height={138}
+        aria-label="Resume"
+        onPress={resume}
+        data-autofocus
+      />
       <ImageButton
         image={imageUrl('btn-question.png')}
         width={80}
