@@ -11,6 +11,7 @@ import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.
 import { GameConfig, type GameTheme } from '../../config/GameConfig.ts';
 import { boardSide } from '../../logic/GameConstants.ts';
 import type { Item } from '../../logic/GameItems.ts';
+import type { Direction } from '../../logic/GameRules.ts';
 import type { GameSession, SessionInputs, SessionStore } from '../../logic/GameSession.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { after } from '../../platform/timers.ts';
@@ -78,7 +79,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
 
   useImperativeHandle(ref, () => session, [session]);
 
-  const _handleSwipe = (dx: number, dy: number) => session.swipe(dx, dy);
+  const _handleSwipe = (direction: Direction) => session.swipe(direction);
   const pressItem = (item: Item) => {
     const use = session.applyItem(item);
     if (use === 'offer') setOffers((shown) => ({ ...shown, [item]: true }));
