@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import { createStore } from '../../logic/store.ts';
 import { memoryStore } from '../../platform/storage/memoryStore.ts';
@@ -16,7 +17,7 @@ const RANKED: GameRecord = { seed: { seed: 3, ticket: 'a ticket of the service' 
 function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
-  const submitted: [string | undefined, number, GameRecord][] = [];
+  const submitted: [BoardType, number, GameRecord][] = [];
   const sound = createSound(silentSoundPlayers);
   const navigation = { openHelp: vi.fn(), goBack: vi.fn() };
   const model = new PlayModel(
@@ -26,7 +27,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
       ads: { showInterstitial: (done: (shown: boolean) => void) => interstitials.push(done) } as unknown as Ads,
       gameServices: {
         isSignedIn: (notice) => notice?.(true),
-        submitLeaderboardScore: (id, score, proof) => submitted.push([id, score, proof]),
+        submitLeaderboardScore: (boardType, score, proof) => submitted.push([boardType, score, proof]),
       },
       seeds: { prepare() {} },
     },
@@ -63,7 +64,7 @@ describe('the best score', () => {
     end(model, 120);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[50,120,70]');
-    expect(submitted).toEqual([['ravix_board_4x4', 120, RANKED]]);
+    expect(submitted).toEqual([[1, 120, RANKED]]);
   });
 
   test('a new best of a game on a seed of the device’s own is stored, and goes to no leaderboard', async () => {
@@ -109,7 +110,7 @@ describe('the best score', () => {
     end(model, 200);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[0,300,0]');
-    expect(submitted).toEqual([['ravix_board_4x4', 300, RANKED]]);
+    expect(submitted).toEqual([[1, 300, RANKED]]);
     expect(model.store.getState().bestScore).toBe(300);
   });
 });

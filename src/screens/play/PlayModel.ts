@@ -1,4 +1,4 @@
-import { type BoardType, GameConfig, type GameTheme } from '../../config/GameConfig.ts';
+import type { BoardType, GameTheme } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { SessionStore } from '../../logic/GameSession.ts';
 import { readAhead } from '../../logic/readAhead.ts';
@@ -10,7 +10,7 @@ import type { Preferences } from '../../storage/Preferences.ts';
 /** What the play screen asks of the game services. */
 export interface PlayGameServices {
   isSignedIn(notice?: (signedIn: boolean) => void): void;
-  submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: GameRecord): void;
+  submitLeaderboardScore(boardType: BoardType, score: number, proof: GameRecord): void;
 }
 
 export interface PlayServices {
@@ -166,9 +166,8 @@ export class PlayModel {
     const proof = game?.record;
     // A game on a seed the leaderboards did not issue is not ranked: its best stays on the device.
     if (proof?.seed.ticket === undefined) return;
-    const leaderboard = GameConfig.LEADERBOARDS[this.boardType] as string | undefined;
     this._services.gameServices.isSignedIn((signedIn) => {
-      if (signedIn) this._services.gameServices.submitLeaderboardScore(leaderboard, score, proof);
+      if (signedIn) this._services.gameServices.submitLeaderboardScore(this.boardType, score, proof);
     });
   };
 
