@@ -1,9 +1,10 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
-import { type Swipe, SwipeRecogniser, type SwipeSettings } from '../platform/input/swipeRecogniser.ts';
+import type { Direction } from '../logic/GameRules.ts';
+import { SwipeRecogniser, type SwipeSettings } from '../platform/input/swipeRecogniser.ts';
 import './SwipeDetector.css';
 
 interface SwipeDetectorProps extends SwipeSettings {
-  onSwipe: (dx: number, dy: number) => void;
+  onSwipe: (direction: Direction) => void;
   /** The area's name for assistive technology. */
   label: string;
   /**
@@ -38,8 +39,8 @@ export function SwipeDetector({
 }: SwipeDetectorProps) {
   const recogniser = useRef<SwipeRecogniser | null>(null);
   recogniser.current ??= new SwipeRecogniser(settings);
-  const report = (swipe: Swipe | null) => {
-    if (swipe) onSwipe(swipe.dx, swipe.dy);
+  const report = (swipe: Direction | null) => {
+    if (swipe) onSwipe(swipe);
   };
 
   return (

@@ -25,8 +25,6 @@ export const GameConfig = {
   ANIMATION_TILE_MOVE: 120,
   /** Milliseconds. */
   ANIMATION_TILE_SCALE: 60,
-  /** By board type. */
-  LEADERBOARDS: buildSettings.leaderboards,
 } as const;
 
 export const THEMES = { night: 0, day: 1 } as const;

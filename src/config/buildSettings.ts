@@ -30,6 +30,10 @@ export function readBuildSettings(env: ImportMetaEnv) {
     admobAppIdIos: text(env.VITE_ADMOB_APP_ID_IOS, 'ca-app-pub-3940256099942544~1458002511'),
     // The Android emulator's and the iOS simulator's published test identifiers.
     admobTestDevices: list(env.VITE_ADMOB_TEST_DEVICES, ['B3EEABB8EE11C2BE770B684D95219ECB', 'Simulator']),
+    /**
+     * The leaderboard ids of a provider that keeps its own (Play Games), by board type, for it to
+     * map a board type to; our own service takes the board type itself.
+     */
     leaderboards: list(env.VITE_LEADERBOARDS, ['ravix_board_3x3', 'ravix_board_4x4', 'ravix_board_5x5']),
     /** The store's package id, and the shells' app id. */
     storePackageId: text(env.VITE_STORE_PACKAGE_ID, 'app.ravix.game'),

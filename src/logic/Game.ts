@@ -23,14 +23,6 @@ export function actionOf(code: string): Action | undefined {
   return ACTIONS_BY_CODE.get(code as (typeof ACTION_CODES)[Action]);
 }
 
-/** The swipe of a direction (dx, dy); none for anything but the four. */
-export function directionOf(dx: number, dy: number): Direction | undefined {
-  return (Object.keys(DIRECTIONS) as Direction[]).find((name) => {
-    const [x, y] = DIRECTIONS[name];
-    return x === dx && y === dy;
-  });
-}
-
 /** A history holds at least the empty board and the first one: nothing takes those back. */
 const FIRST_BOARDS = 2;
 

@@ -4,7 +4,7 @@ import { log } from '../platform/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
 import type { BoardType } from './GameConstants.ts';
-import type { Board } from './GameRules.ts';
+import type { Board, Direction } from './GameRules.ts';
 import { board } from './testing/boardNotation.ts';
 import { sessionFor } from './testing/sessionHarness.ts';
 
@@ -21,10 +21,10 @@ afterEach(() => vi.restoreAllMocks());
 /** Lets the store answer everything it has been asked. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const LEFT = [-1, 0] as const;
-const RIGHT = [1, 0] as const;
-const UP = [0, -1] as const;
-const DOWN = [0, 1] as const;
+const LEFT: Direction = 'left';
+const RIGHT: Direction = 'right';
+const UP: Direction = 'up';
+const DOWN: Direction = 'down';
 
 /** Writes a saved game (entries 1 to n) the way an earlier run would have; gives its size. */
 function saveGame(boards: Board[], boardType = 1, scores = boards.map((_, index) => 4 * index)): number {
@@ -52,8 +52,8 @@ async function started(options: Parameters<typeof sessionFor>[1] = {}) {
   return game;
 }
 
-async function swipe(game: Awaited<ReturnType<typeof started>>, [dx, dy]: readonly [number, number]) {
-  game.session.swipe(dx, dy);
+async function swipe(game: Awaited<ReturnType<typeof started>>, direction: Direction) {
+  game.session.swipe(direction);
   game.scheduler.runDeferred();
   await settle();
 }
@@ -93,8 +93,8 @@ describe('a new game', () => {
 describe('swipes', () => {
   test('each swipe waits for the next frame; swipes before one frame all run there, in order', async () => {
     const game = await started();
-    game.session.swipe(...LEFT);
-    game.session.swipe(...RIGHT);
+    game.session.swipe(LEFT);
+    game.session.swipe(RIGHT);
     expect(game.session.history).toHaveLength(2);
     game.scheduler.runDeferred();
     expect(game.session.history).toHaveLength(4);
@@ -442,7 +442,7 @@ describe('a resumed game', () => {
     const game = sessionFor(Preferences, { lastGameHistorySize: size });
     game.session.start();
     expect(game.session.store.getState().resuming).toBe(true);
-    game.session.swipe(...LEFT);
+    game.session.swipe(LEFT);
     game.scheduler.runDeferred();
     game.session.applyItem('clear');
     game.session.applyItem('undo');
@@ -478,7 +478,7 @@ describe("the game's record: its seed and its actions", () => {
     });
     game.session.start();
     expect(game.session.store.getState().resuming).toBe(true);
-    game.session.swipe(...LEFT);
+    game.session.swipe(LEFT);
     game.scheduler.runDeferred();
     give({ seed: 9 });
     await settle();
@@ -611,7 +611,6 @@ describe('the save chain', () => {
           store.hold();
           const game = sessionFor(Preferences, { lastGameHistorySize });
           game.session.start();
-          const directions = { left: LEFT, right: RIGHT, up: UP, down: DOWN };
           for (const action of actions) {
             if (action === 'answer') {
               if (store.pending.length > 0) store.complete();
@@ -620,8 +619,7 @@ describe('the save chain', () => {
             } else if (action === 'continue') {
               game.session.continueGame();
             } else {
-              const [dx, dy] = directions[action as keyof typeof directions];
-              game.session.swipe(dx, dy);
+              game.session.swipe(action);
               game.scheduler.runDeferred();
             }
             await settle();
@@ -646,7 +644,7 @@ describe('closing', () => {
     setItems(1, 0);
     const game = await started({ lastGameHistorySize: saveGame([board('2k1 8k2')]) });
     game.session.applyItem('clear');
-    game.session.swipe(...LEFT);
+    game.session.swipe(LEFT);
     store.hold();
     game.session.start();
     const entries = game.session.history.length;

@@ -1,8 +1,8 @@
-import { directionOf, Game } from './Game.ts';
+import { Game } from './Game.ts';
 import { type BoardType, boardSide } from './GameConstants.ts';
 import { GameItems, type Item, type ItemStore, type ItemUse } from './GameItems.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
-import type { Board, Cell, GameRules, TileEventListener } from './GameRules.ts';
+import type { Board, Cell, Direction, GameRules, TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
 import { type KeptGame, type Resumed, SavedGame, type SavedGameStore } from './SavedGame.ts';
 import { createStore, type ReadableStore, type Store } from './store.ts';
@@ -88,7 +88,7 @@ export class GameSession implements KeptGame {
   private _board: BoardView | null = null;
   private _started = false;
   private _closed = false;
-  private readonly _swipes: [dx: number, dy: number][] = [];
+  private readonly _swipes: Direction[] = [];
   private _cancelMoves: (() => void) | null = null;
 
   constructor(inputs: SessionInputs, services: SessionServices) {
@@ -168,13 +168,13 @@ export class GameSession implements KeptGame {
   }
 
   /** Moves wait until the event that reported them is over, and run one after the other, in the order of the swipes. */
-  swipe(dx: number, dy: number): void {
+  swipe(direction: Direction): void {
     // While a saved game or a seed is read there is no board to move: a blind swipe is dropped.
     if (this._closed || this._store.getState().resuming) return;
-    this._swipes.push([dx, dy]);
+    this._swipes.push(direction);
     this._cancelMoves ??= this._defer(() => {
       this._cancelMoves = null;
-      for (const [x, y] of this._swipes.splice(0)) this._move(x, y);
+      for (const swiped of this._swipes.splice(0)) this._move(swiped);
     });
   }
 
@@ -216,9 +216,7 @@ export class GameSession implements KeptGame {
     this._saved.close(this._started);
   }
 
-  private _move(dx: number, dy: number): void {
-    const direction = directionOf(dx, dy);
-    if (direction === undefined) return;
+  private _move(direction: Direction): void {
     const scoreBefore = this.game.score;
     const { tiles, score } = this.game.swipe(direction, (key, x, y, number) =>
       this._board?.updateTile(key, x, y, number),

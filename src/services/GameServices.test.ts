@@ -129,7 +129,7 @@ describe('the operations with no notice', () => {
       'submitLeaderboardScore',
       'submitScore',
       'game-services-submit-error:',
-      (services) => services.submitLeaderboardScore('board-1', 120, proof),
+      (services) => services.submitLeaderboardScore(1, 120, proof),
     ],
     ['refillSeeds', 'refillSeeds', 'game-services-seeds-error:', (services) => services.refillSeeds()],
   ])(
@@ -147,19 +147,11 @@ describe('the operations with no notice', () => {
     },
   );
 
-  test('a score goes to the provider with its leaderboard and its proof; success is not reported', async () => {
+  test('a score goes to the provider with its board type and its proof; success is not reported', async () => {
     const fake = provider({});
-    createGameServices(fake).submitLeaderboardScore('board-2', 5000, proof);
+    createGameServices(fake).submitLeaderboardScore(2, 5000, proof);
     await settle();
-    expect(fake.submitScore).toHaveBeenCalledWith('board-2', 5000, proof);
-    expect(warn).not.toHaveBeenCalled();
-  });
-
-  test('with no leaderboard id nothing is submitted and nothing logged', async () => {
-    const fake = provider({});
-    createGameServices(fake).submitLeaderboardScore(undefined, 5000, proof);
-    await settle();
-    expect(fake.submitScore).not.toHaveBeenCalled();
+    expect(fake.submitScore).toHaveBeenCalledWith(2, 5000, proof);
     expect(warn).not.toHaveBeenCalled();
   });
 });

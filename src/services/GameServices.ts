@@ -72,12 +72,11 @@ export function createGameServices(provider: GameServicesProvider) {
     },
 
     /**
-     * Submits `score` to the leaderboard, with `proof`, the game's seed and actions, for the
-     * provider to replay. Without a leaderboard id it does nothing. Success is not reported.
+     * Submits `score` to the leaderboard of `boardType`, with `proof`, the game's seed and
+     * actions, for the provider to replay. Success is not reported.
      */
-    submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: GameRecord): void {
-      if (leaderboardId === undefined) return;
-      later(() => provider.submitScore(leaderboardId, score, proof)).catch((error) =>
+    submitLeaderboardScore(boardType: BoardType, score: number, proof: GameRecord): void {
+      later(() => provider.submitScore(boardType, score, proof)).catch((error) =>
         log.warn('game-services-submit-error:', error),
       );
     },

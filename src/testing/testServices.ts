@@ -70,7 +70,6 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
       seeds,
       views: gameServicesViews,
       network: { onOnline: () => () => {} },
-      leaderboards: ['board-0', 'board-1', 'board-2'],
     }),
     gameServicesViews,
     ...overrides,

@@ -16,8 +16,11 @@ export interface GameServicesProvider {
   isSignedIn(): Promise<boolean>;
   /** Opens the provider's screen of all the game's leaderboards, on `boardType`'s where it can. */
   showLeaderboards(boardType?: BoardType): Promise<void>;
-  /** `proof`: the game's seed and actions, for a provider that replays the game. */
-  submitScore(leaderboardId: string, score: number, proof: GameRecord): Promise<void>;
+  /**
+   * `score` to the leaderboard of `boardType` (a provider with leaderboards of its own maps the
+   * board type to its id); `proof`: the game's seed and actions, for a provider that replays the game.
+   */
+  submitScore(boardType: BoardType, score: number, proof: GameRecord): Promise<void>;
   /** Fills the stash of seeds for the signed-in player's next games, when the provider issues them. */
   refillSeeds(): Promise<void>;
 }

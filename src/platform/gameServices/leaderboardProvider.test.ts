@@ -22,8 +22,6 @@ import { createProviderViews, type LeaderboardsRequest, type SignInRequest } fro
 import { SEED_STASH_KEY, SEEDS_PER_BOARD, type SeedStash, seedStash } from './seedStash.ts';
 import { PLAYER_KEY } from './signedInPlayer.ts';
 
-const LEADERBOARDS = ['board-3x3', 'board-4x4', 'board-5x5'];
-
 /** A finished 4 x 4 game on `seed`: its record and its score. Choices differ by `style`. */
 function finished(seed: GameRecord['seed'], style = 1): { record: GameRecord; score: number } {
   const played = playedGame(1, seed.seed);
@@ -103,7 +101,6 @@ function launch(store: MemoryStore, net = network()) {
     seeds,
     views,
     network: net.status,
-    leaderboards: LEADERBOARDS,
   });
   return { provider, views, net, seeds };
 }
@@ -208,7 +205,7 @@ describe('signing in', () => {
     await signUp(device);
     const { record, score } = await rankedGame(device);
     device.net.state.up = false;
-    await device.provider.submitScore('board-4x4', score, record);
+    await device.provider.submitScore(1, score, record);
     const token = JSON.parse(store.data.get(PLAYER_KEY) as string).token as string;
     expect(JSON.stringify([...warn.mock.calls, ...logged.mock.calls])).not.toContain(token.split('.')[1]);
   });
@@ -247,7 +244,7 @@ describe('scores', () => {
     const device = launch(store);
     await signUp(device);
     const { record, score } = await rankedGame(device);
-    await device.provider.submitScore('board-4x4', score, record);
+    await device.provider.submitScore(1, score, record);
     expect(await board()).toEqual([['Ravi', score]]);
   });
 
@@ -268,7 +265,7 @@ describe('scores', () => {
     await signUp(device);
     const { record, score } = change(await rankedGame(device));
     const sent = vi.spyOn(device.net, 'fetch');
-    await expect(device.provider.submitScore('board-4x4', score, record)).rejects.toThrow(reason);
+    await expect(device.provider.submitScore(1, score, record)).rejects.toThrow(reason);
     expect(sent).not.toHaveBeenCalled();
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
   });
@@ -279,8 +276,8 @@ describe('scores', () => {
     const first = await rankedGame(device, 1);
     const second = finished(first.record.seed, 2);
     expect(second.record.actions).not.toBe(first.record.actions);
-    await device.provider.submitScore('board-4x4', first.score, first.record);
-    await expect(device.provider.submitScore('board-4x4', second.score, second.record)).rejects.toThrow(/refused/);
+    await device.provider.submitScore(1, first.score, first.record);
+    await expect(device.provider.submitScore(1, second.score, second.record)).rejects.toThrow(/refused/);
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
     expect(await board()).toEqual([['Ravi', first.score]]);
   });
@@ -288,9 +285,12 @@ describe('scores', () => {
   test('a score for no known leaderboard, or with nobody signed in, fails', async () => {
     const device = launch(store);
     const game = finished({ seed: 1, ticket: 'not yet' });
-    await expect(device.provider.submitScore('board-4x4', game.score, game.record)).rejects.toThrow(/signed in/);
+    await expect(device.provider.submitScore(1, game.score, game.record)).rejects.toThrow(/signed in/);
     await signUp(device);
-    await expect(device.provider.submitScore('board-9x9', game.score, game.record)).rejects.toThrow(/no leaderboard/);
+    // It cannot be typed: it stands for a value that slipped past its check.
+    await expect(device.provider.submitScore(9 as BoardType, game.score, game.record)).rejects.toThrow(
+      /no leaderboard/,
+    );
   });
 
   test('games started and ended offline on seeds of the stash: the best of each board is kept and sent once back', async () => {
@@ -299,7 +299,7 @@ describe('scores', () => {
     await device.provider.refillSeeds();
     device.net.state.up = false;
     const games = [await rankedGame(device, 1), await rankedGame(device, 2), await rankedGame(device, 3)];
-    for (const { record, score } of games) await device.provider.submitScore('board-4x4', score, record);
+    for (const { record, score } of games) await device.provider.submitScore(1, score, record);
     const best = Math.max(...games.map((game) => game.score));
     const kept = JSON.parse(store.data.get(KEPT_SCORES_KEY) as string);
     expect(kept.map((each: { score: number }) => each.score)).toEqual([best]);
@@ -314,7 +314,7 @@ describe('scores', () => {
     await signUp(device);
     const { record, score } = await rankedGame(device);
     device.net.state.failing = true;
-    await device.provider.submitScore('board-4x4', score, record);
+    await device.provider.submitScore(1, score, record);
     expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
     launch(store);
     await expect.poll(board, POLL).toEqual([['Ravi', score]]);
@@ -326,7 +326,7 @@ describe('scores', () => {
     const { record, score } = await rankedGame(device);
     device.net.state.up = false;
     const forged = { ...record, seed: { ...record.seed, ticket: `${record.seed.ticket?.slice(0, -4)}AAAA` } };
-    await device.provider.submitScore('board-4x4', score, forged);
+    await device.provider.submitScore(1, score, forged);
     device.net.backOnline();
     await vi.waitFor(
       () => expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('not issued')),
@@ -343,7 +343,7 @@ describe('the leaderboard view', () => {
     const device = launch(store);
     await signUp(device);
     const { record, score } = await rankedGame(device);
-    await device.provider.submitScore('board-4x4', score, record);
+    await device.provider.submitScore(1, score, record);
     await device.provider.showLeaderboards();
     return { device, record, score, view: device.views.store.getState().shown as LeaderboardsRequest };
   }
@@ -379,10 +379,10 @@ describe('the player’s account in the leaderboard view', () => {
     const device = launch(store);
     await signUp(device);
     const sent = await rankedGame(device, 1);
-    await device.provider.submitScore('board-4x4', sent.score, sent.record);
+    await device.provider.submitScore(1, sent.score, sent.record);
     device.net.state.up = false;
     const kept = await rankedGame(device, 2);
-    await device.provider.submitScore('board-4x4', kept.score, kept.record);
+    await device.provider.submitScore(1, kept.score, kept.record);
     device.net.state.up = true;
     await device.provider.showLeaderboards(boardType);
     const view = device.views.store.getState().shown as LeaderboardsRequest;

@@ -38,8 +38,6 @@ export interface LeaderboardProviderParts {
   seeds: SeedStash;
   views: ProviderViews;
   network: NetworkStatus;
-  /** The game's leaderboard ids, in board-type order. */
-  leaderboards: readonly string[];
 }
 
 /**
@@ -48,7 +46,7 @@ export interface LeaderboardProviderParts {
  * and signs the player in silently from then on. A score made offline is kept and sent when the
  * network is back; one the service refuses is dropped and logged.
  */
-export function leaderboardProvider({ client, store, seeds, views, network, leaderboards }: LeaderboardProviderParts) {
+export function leaderboardProvider({ client, store, seeds, views, network }: LeaderboardProviderParts) {
   const player = storedRecord(store, PLAYER_KEY, readPlayer);
   const kept = keptScores(store);
   // The kept scores are read and written by one task at a time.
@@ -190,9 +188,9 @@ export function leaderboardProvider({ client, store, seeds, views, network, lead
       );
     },
 
-    async submitScore(leaderboardId: string, score: number, proof: GameRecord) {
-      const boardType = boardTypeOf(leaderboards.indexOf(leaderboardId));
-      if (boardType === undefined) throw new Error(`there is no leaderboard ${leaderboardId}`);
+    async submitScore(boardType: BoardType, score: number, proof: GameRecord) {
+      // The service keeps a leaderboard for each board of the table, and for nothing that slipped past its check.
+      if (boardTypeOf(boardType) === undefined) throw new Error(`there is no leaderboard for board type ${boardType}`);
       const signedIn = await player.read();
       if (!signedIn) throw new Error('no player is signed in');
       const why = unranked(boardType, score, proof, signedIn.id);

@@ -1,5 +1,4 @@
 import { buildSettings } from '../../config/buildSettings.ts';
-import { GameConfig } from '../../config/GameConfig.ts';
 import type { KeyValueStore } from '../storage/keyValueStore.ts';
 import { leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider } from './leaderboardProvider.ts';
@@ -15,6 +14,5 @@ export function ourProvider(store: KeyValueStore, views: ProviderViews, seeds: S
     seeds,
     views,
     network: webNetworkStatus(),
-    leaderboards: GameConfig.LEADERBOARDS,
   });
 }

@@ -1,18 +1,19 @@
 import { useEffect, useRef } from 'react';
+import type { Direction } from '../../logic/GameRules.ts';
 
-const MOVES: Record<string, [dx: number, dy: number]> = {
-  ArrowLeft: [-1, 0],
-  ArrowRight: [1, 0],
-  ArrowUp: [0, -1],
-  ArrowDown: [0, 1],
-  a: [-1, 0],
-  d: [1, 0],
-  w: [0, -1],
-  s: [0, 1],
+const MOVES: Record<string, Direction> = {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  a: 'left',
+  d: 'right',
+  w: 'up',
+  s: 'down',
 };
 
 /** The arrow keys and W, A, S, D move the tiles on a desktop, while `active()` says so. */
-export function useKeyboardMoves(onMove: (dx: number, dy: number) => void, active: () => boolean): void {
+export function useKeyboardMoves(onMove: (direction: Direction) => void, active: () => boolean): void {
   const latest = useRef({ onMove, active });
   latest.current = { onMove, active };
   useEffect(() => {
@@ -21,7 +22,7 @@ export function useKeyboardMoves(onMove: (dx: number, dy: number) => void, activ
       if (!move || event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
       if (!latest.current.active()) return;
       event.preventDefault();
-      latest.current.onMove(...move);
+      latest.current.onMove(move);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);

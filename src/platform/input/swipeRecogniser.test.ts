@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import type { Direction } from '../../logic/GameRules.ts';
 import { SwipeRecogniser, type SwipeSettings } from './swipeRecogniser.ts';
 
 const GAME: SwipeSettings = {
@@ -15,19 +16,19 @@ type Track = [number, number, number][];
 
 function play(settings: SwipeSettings, track: Track) {
   const recogniser = new SwipeRecogniser(settings);
-  const reports: { swipe: [number, number]; at: number }[] = [];
+  const reports: { swipe: Direction; at: number }[] = [];
   const [first, ...rest] = track;
   recogniser.down(...first);
   rest.forEach(([x, y, time], index) => {
     const swipe = index === rest.length - 1 ? recogniser.up(x, y, time) : recogniser.move(x, y, time);
-    if (swipe) reports.push({ swipe: [swipe.dx, swipe.dy], at: index + 1 });
+    if (swipe) reports.push({ swipe, at: index + 1 });
   });
   return reports;
 }
 
-test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }[]]>([
+test.each<[string, SwipeSettings, Track, { swipe: Direction; at: number }[]]>([
   [
-    'a flick left reports (−1, 0) as soon as it passes the slop',
+    'a flick left reports left as soon as it passes the slop',
     GAME,
     [
       [200, 300, 0],
@@ -36,10 +37,10 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [150, 303, 24],
       [140, 303, 32],
     ],
-    [{ swipe: [-1, 0], at: 2 }],
+    [{ swipe: 'left', at: 2 }],
   ],
   [
-    'a drag down reports (0, 1) once, however long it goes on',
+    'a drag down reports down once, however long it goes on',
     GAME,
     [
       [100, 100, 0],
@@ -48,7 +49,7 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [100, 240, 48],
       [100, 300, 64],
     ],
-    [{ swipe: [0, 1], at: 1 }],
+    [{ swipe: 'down', at: 1 }],
   ],
   [
     'right',
@@ -58,7 +59,7 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [130, 104, 16],
       [130, 104, 20],
     ],
-    [{ swipe: [1, 0], at: 1 }],
+    [{ swipe: 'right', at: 1 }],
   ],
   [
     'up',
@@ -68,7 +69,7 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [98, 260, 16],
       [98, 250, 20],
     ],
-    [{ swipe: [0, -1], at: 1 }],
+    [{ swipe: 'up', at: 1 }],
   ],
   [
     'a tap that wobbles a few points moves nothing',
@@ -101,7 +102,7 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [140, 112, 32],
       [160, 112, 48],
     ],
-    [{ swipe: [1, 0], at: 2 }],
+    [{ swipe: 'right', at: 2 }],
   ],
   [
     'without "move", the swipe is read at release',
@@ -111,7 +112,7 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [140, 102, 16],
       [160, 102, 32],
     ],
-    [{ swipe: [1, 0], at: 2 }],
+    [{ swipe: 'right', at: 2 }],
   ],
   [
     'a velocity threshold refuses a slow drag',
@@ -131,7 +132,7 @@ test.each<[string, SwipeSettings, Track, { swipe: [number, number]; at: number }
       [140, 100, 30],
       [180, 100, 60],
     ],
-    [{ swipe: [1, 0], at: 2 }],
+    [{ swipe: 'right', at: 2 }],
   ],
 ])('%s', (_name, settings, track, reports) => {
   expect(play(settings, track)).toEqual(reports);
@@ -147,7 +148,7 @@ test('a second finger cancels the gesture: a pinch moves nothing', () => {
   recogniser.up(40, 100, 50);
   // The next gesture is read afresh.
   recogniser.down(100, 100, 100);
-  expect(recogniser.move(60, 100, 120)).toEqual({ dx: -1, dy: 0 });
+  expect(recogniser.move(60, 100, 120)).toBe('left');
 });
 
 test('a cancelled gesture (the browser took the touch) reports nothing later', () => {

@@ -1,8 +1,4 @@
-/** A swipe as the game reads it: one unit step, exactly one of the two non-zero. */
-export interface Swipe {
-  dx: -1 | 0 | 1;
-  dy: -1 | 0 | 1;
-}
+import type { Direction } from '../../logic/GameRules.ts';
 
 export interface SwipeSettings {
   /** Points per millisecond the finger must move at least, at release; 0 for any speed. */
@@ -29,8 +25,8 @@ interface Track {
 }
 
 /**
- * Turns one pointer's track into at most one swipe. A second finger cancels the gesture:
- * a pinch is no swipe.
+ * Turns one pointer's track into at most one swipe, told as its direction. A second finger
+ * cancels the gesture: a pinch is no swipe.
  */
 export class SwipeRecogniser {
   private _track: Track | null = null;
@@ -43,12 +39,12 @@ export class SwipeRecogniser {
     this._track = this._fingers === 1 ? { startX: x, startY: y, startTime: time, reported: false } : null;
   }
 
-  move(x: number, y: number, time: number): Swipe | null {
+  move(x: number, y: number, time: number): Direction | null {
     if (this._settings.mode !== 'move') return null;
     return this._read(x, y, time);
   }
 
-  up(x: number, y: number, time: number): Swipe | null {
+  up(x: number, y: number, time: number): Direction | null {
     const swipe = this._settings.mode === 'move' ? null : this._read(x, y, time);
     this._release();
     return swipe;
@@ -63,7 +59,7 @@ export class SwipeRecogniser {
     if (this._fingers === 0) this._track = null;
   }
 
-  private _read(x: number, y: number, time: number): Swipe | null {
+  private _read(x: number, y: number, time: number): Direction | null {
     const track = this._track;
     if (!track || track.reported) return null;
     const dx = x - track.startX;
@@ -76,7 +72,7 @@ export class SwipeRecogniser {
     const elapsed = Math.max(1, time - track.startTime);
     if (main / elapsed < this._settings.velocityThreshold) return null;
     track.reported = true;
-    if (horizontal) return { dx: dx > 0 ? 1 : -1, dy: 0 };
-    return { dx: 0, dy: dy > 0 ? 1 : -1 };
+    if (horizontal) return dx > 0 ? 'right' : 'left';
+    return dy > 0 ? 'down' : 'up';
   }
 }

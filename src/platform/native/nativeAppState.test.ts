@@ -1,15 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { HomeModel } from '../../screens/home/HomeModel.ts';
+import { LaunchModel } from '../../screens/home/LaunchModel.ts';
 import { fakeAppPlugin, settle } from '../../testing/fakeAppPlugin.ts';
 import { testServices } from '../../testing/testServices.ts';
 import { nativeAppState } from './nativeAppState.ts';
 
-/** The home screen's model over the shell's app state, shown. */
+/** The home screen's launch over the shell's app state, shown. */
 function homeInTheShell() {
   const app = fakeAppPlugin();
   const services = testServices({ appState: nativeAppState(app) });
   const music = { play: vi.spyOn(services.sound, 'playBGM'), stop: vi.spyOn(services.sound, 'stopBGM') };
-  const model = new HomeModel(services, () => {});
+  const model = new LaunchModel(services, () => {});
   model.create();
   const hide = model.show();
   return { app, services, music, hide };

@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { HomeModel } from '../../screens/home/HomeModel.ts';
+import { BackDialogsModel } from '../../screens/home/BackDialogsModel.ts';
 import { createAppLife } from '../../services/AppLife.ts';
 import { fakeAppPlugin, settle } from '../../testing/fakeAppPlugin.ts';
 import { testServices } from '../../testing/testServices.ts';
@@ -7,14 +7,14 @@ import { log } from '../log.ts';
 import { nativeExit } from './nativeExit.ts';
 
 test.each([
-  ['QUIT', (home: HomeModel) => home.quit()],
-  ['LATER', (home: HomeModel) => home.rateLater()],
+  ['QUIT', (home: BackDialogsModel) => home.quit()],
+  ['LATER', (home: BackDialogsModel) => home.rateLater()],
 ])(
   '"%s" on the home screen, pressed twice while the app closes, ends it once and shows no thanks',
   async (_, press) => {
     const app = fakeAppPlugin();
     const services = testServices({ exitApp: nativeExit(app) });
-    const home = new HomeModel(services, () => {});
+    const home = new BackDialogsModel(services);
     press(home);
     press(home);
     await settle();

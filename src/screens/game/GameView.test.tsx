@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { StrictMode, useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
+import type { SessionInputs } from '../../logic/GameSession.ts';
 import { board } from '../../logic/testing/boardNotation.ts';
 import { memoryStore } from '../../platform/storage/memoryStore.ts';
+import type { AppServices } from '../../services/AppServices.ts';
+import { gameSessions } from '../../services/gameSessions.ts';
 import { testServices } from '../../testing/testServices.ts';
 import { AppFrame } from '../AppFrame.tsx';
 import { GameView } from './GameView.tsx';
@@ -14,7 +17,11 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 const shownBoard = () => document.querySelector('[data-board]')?.getAttribute('data-board');
 
-const gameProps = { gameTheme: 0 as const, bestScore: 0, onGameScore: vi.fn(), onGameOver: vi.fn() };
+const gameProps = { gameTheme: 0 as const, bestScore: 0 };
+
+/** A new game's session over the app's services, as the play screen's model makes it. */
+const newSession = (services: AppServices, inputs: Pick<SessionInputs, 'boardType' | 'lastGameHistorySize'>) =>
+  gameSessions(services)({ ...inputs, onGameOver: vi.fn() });
 
 /** A 4 x 4 game saved two boards in, over a memory store; `last` is the board it resumes at. */
 function savedFourByFour() {
@@ -35,7 +42,7 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
   render(
     <StrictMode>
       <AppFrame services={services}>
-        <GameView {...gameProps} boardType={1} lastGameHistorySize={3} />
+        <GameView {...gameProps} session={newSession(services, { boardType: 1, lastGameHistorySize: 3 })} />
       </AppFrame>
     </StrictMode>,
   );
@@ -52,38 +59,52 @@ test('under StrictMode a saved game resumes, stays saved, and plays on', async (
 });
 
 /**
- * React's StrictMode mounts a new view, unmounts it and mounts it again at once; Preact's does
- * not, so here the game view is unmounted and made again in one redraw, before its game starts.
+ * React's StrictMode mounts a new view, unmounts it and mounts it again at once, with the game
+ * it was given; Preact's does not, so here the game view is unmounted and made again in one
+ * redraw, before its game starts: with the same game, and with a new game made meanwhile.
  */
-test('a resumed game view unmounted and made again at once keeps the saved game and plays on', async () => {
-  const { store, last } = savedFourByFour();
-  const services = testServices({ store });
-  const view = (key: number) => (
-    <AppFrame services={services}>
-      <GameView key={key} {...gameProps} boardType={1} lastGameHistorySize={3} />
-    </AppFrame>
-  );
-  const { rerender } = render(view(1));
-  rerender(view(2));
-  await settle();
-  expect(shownBoard()).toBe(JSON.stringify(last));
-  expect([store.data.get('gameBoardType'), store.data.get('gameHistorySize')]).toEqual(['1', '3']);
-  expect(store.data.get('gameHistory2')).toBe(JSON.stringify({ tiles: last, score: 4 }));
+test.each([
+  ['the same game', false],
+  ['a new game', true],
+])(
+  'a resumed game view unmounted and made again at once with %s keeps the saved game and plays on',
+  async (_, renewed) => {
+    const { store, last } = savedFourByFour();
+    const services = testServices({ store });
+    const resumed = () => newSession(services, { boardType: 1, lastGameHistorySize: 3 });
+    const first = resumed();
+    const view = (key: number) => (
+      <AppFrame services={services}>
+        <GameView key={key} {...gameProps} session={key > 1 && renewed ? resumed() : first} />
+      </AppFrame>
+    );
+    const { rerender } = render(view(1));
+    rerender(view(2));
+    await settle();
+    expect(shownBoard()).toBe(JSON.stringify(last));
+    expect([store.data.get('gameBoardType'), store.data.get('gameHistorySize')]).toEqual(['1', '3']);
+    expect(store.data.get('gameHistory2')).toBe(JSON.stringify({ tiles: last, score: 4 }));
 
-  act(() => {
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
-  });
-  await settle();
-  expect(shownBoard()).not.toBe(JSON.stringify(last));
-  expect(store.data.get('gameHistorySize')).toBe('4');
-  expect(JSON.parse(store.data.get('gameHistory3') ?? 'null').tiles).toEqual(JSON.parse(shownBoard() ?? ''));
-});
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    });
+    await settle();
+    expect(shownBoard()).not.toBe(JSON.stringify(last));
+    expect(store.data.get('gameHistorySize')).toBe('4');
+    expect(JSON.parse(store.data.get('gameHistory3') ?? 'null').tiles).toEqual(JSON.parse(shownBoard() ?? ''));
+  },
+);
 
-/** A game that the test restarts from a later callback, as an ad's close would. */
-function RestartingHost({ restart }: { restart: { later: () => void } }) {
-  const [gameKey, setGameKey] = useState(0);
-  restart.later = () => setTimeout(() => setGameKey((key) => key + 1), 0);
-  return <GameView key={gameKey} {...gameProps} boardType={0} />;
+/** A game that the test restarts from a later callback, as an ad's close would: a new game, in a new view. */
+function RestartingHost({ services, restart }: { services: AppServices; restart: { later: () => void } }) {
+  const newGame = () => newSession(services, { boardType: 0 });
+  const [game, setGame] = useState(() => ({ key: 0, session: newGame() }));
+  restart.later = () =>
+    setTimeout(() => {
+      const session = newGame();
+      setGame(({ key }) => ({ key: key + 1, session }));
+    }, 0);
+  return <GameView key={game.key} {...gameProps} session={game.session} />;
 }
 
 test('a restart started by a later callback (an ad closing) leaves the new game saved, not the removal', async () => {
@@ -93,7 +114,7 @@ test('a restart started by a later callback (an ad closing) leaves the new game 
   render(
     <StrictMode>
       <AppFrame services={services}>
-        <RestartingHost restart={restart} />
+        <RestartingHost services={services} restart={restart} />
       </AppFrame>
     </StrictMode>,
   );
@@ -115,9 +136,14 @@ async function shownGame(items: { clear: number; undo: number }, onGamePause = v
     gameHistory1: JSON.stringify({ tiles, score: 0 }),
     items: JSON.stringify({ item1: String(items.clear), item2: String(items.undo) }),
   });
+  const services = testServices({ store });
   render(
-    <AppFrame services={testServices({ store })}>
-      <GameView {...gameProps} boardType={1} lastGameHistorySize={2} onGamePause={onGamePause} />
+    <AppFrame services={services}>
+      <GameView
+        {...gameProps}
+        session={newSession(services, { boardType: 1, lastGameHistorySize: 2 })}
+        onGamePause={onGamePause}
+      />
     </AppFrame>,
   );
   await settle();

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { Board } from '../../board/Board.tsx';
 import { BoardTiles } from '../../board/BoardTiles.ts';
 import { Box } from '../../board/Box.tsx';
@@ -9,9 +9,9 @@ import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { ITEM_BADGE_OVERHANG, ItemButton } from '../../board/widgets/ItemButton.tsx';
 import { GameConfig, type GameTheme } from '../../config/GameConfig.ts';
-import { boardSide } from '../../logic/GameConstants.ts';
 import type { Item } from '../../logic/GameItems.ts';
-import type { GameSession, SessionInputs, SessionStore } from '../../logic/GameSession.ts';
+import type { Direction } from '../../logic/GameRules.ts';
+import type { GameSession } from '../../logic/GameSession.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { after } from '../../platform/timers.ts';
 import { useServices } from '../../services/ServicesContext.ts';
@@ -22,21 +22,18 @@ import { GameMiniTiles } from './GameMiniTiles.tsx';
 import { GameScore } from './GameScore.tsx';
 import { createGameStyles } from './gameStyles.ts';
 import { RewardOffers } from './RewardOffers.tsx';
-import { useGameSession } from './useGameSession.ts';
+import { useShownSession } from './useShownSession.ts';
 
-export interface GameViewProps extends SessionInputs {
+export interface GameViewProps {
+  /** The game to draw and drive; closed when the view goes. */
+  session: GameSession;
   gameTheme: GameTheme;
   bestScore: number;
   /** Told that the player asks for the pause menu. */
   onGamePause?: (paused: boolean) => void;
   /** False while something covers the game (the tutorial's route, say): keys then move nothing. */
   focused?: boolean;
-  /** Where the game keeps its items and its saved copy: the app's preferences unless told. */
-  store?: SessionStore;
 }
-
-/** The game on screen, as its host calls it: the continue, the proof of a score, and the score itself. */
-export type GameViewHandle = Pick<GameSession, 'continueGame' | 'record' | 'store'>;
 
 /** How long the clear item's broom sweeps over the board. */
 const CLEAR_EFFECT_MS = 1000;
@@ -48,14 +45,11 @@ const GAME_PICTURES = [...TILE_IMAGES, ...MINI_TILE_IMAGES, ...BROOM_IMAGES];
  * One game on screen: best score, score and items, the board in its swipe area, the reached
  * values, and the reward offers. A view over its GameSession; the offers and the broom are its own.
  */
-export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameView(props, ref) {
+export function GameView({ session, gameTheme, bestScore, onGamePause, focused }: GameViewProps) {
   const layout = useLayout();
-  const { gameTheme, bestScore, focused } = props;
   // The tiles on screen live as long as the view: the session tells them every board it shows.
-  const [tiles] = useState(() => new BoardTiles(boardSide(props.boardType)));
-  const session = useGameSession(props, tiles, props.store);
-  const latest = useRef(props);
-  latest.current = props;
+  const [tiles] = useState(() => new BoardTiles(session.column));
+  useShownSession(session, tiles);
   const itemClear = useStore(session.store, (state) => state.itemClear);
   const itemUndo = useStore(session.store, (state) => state.itemUndo);
   const [offers, setOffers] = useState<Record<Item, boolean>>({ clear: false, undo: false });
@@ -76,9 +70,7 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   // So that a new tile, a new slot of the bar or the first clear's broom shows at once, even on a slow link.
   usePreloadAfterFirstView(GAME_PICTURES);
 
-  useImperativeHandle(ref, () => session, [session]);
-
-  const _handleSwipe = (dx: number, dy: number) => session.swipe(dx, dy);
+  const _handleSwipe = (direction: Direction) => session.swipe(direction);
   const pressItem = (item: Item) => {
     const use = session.applyItem(item);
     if (use === 'offer') setOffers((shown) => ({ ...shown, [item]: true }));
@@ -86,9 +78,9 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
   };
   const _handleUseClearItem = () => pressItem('clear');
   const _handleUseUndoItem = () => pressItem('undo');
-  const _handleGamePauseEnable = () => latest.current.onGamePause?.(true);
+  const _handleGamePauseEnable = () => onGamePause?.(true);
 
-  useKeyboardMoves(_handleSwipe, () => latest.current.focused !== false && !navigation.hasModalLayer());
+  useKeyboardMoves(_handleSwipe, () => focused !== false && !navigation.hasModalLayer());
 
   return (
     // The frame's width, not its content's: the mini bar and its margins are a little wider
@@ -187,4 +179,4 @@ export const GameView = forwardRef<GameViewHandle, GameViewProps>(function GameV
       />
     </div>
   );
-});
+}

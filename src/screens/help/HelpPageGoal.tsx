@@ -4,6 +4,7 @@ import { imageUrl } from '../../board/images.ts';
 import { type Layout, useLayout } from '../../board/Layout.ts';
 import { BlinkText } from '../../board/widgets/BlinkText.tsx';
 import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
+import type { Direction } from '../../logic/GameRules.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
 import { boldWhite, DEMO_BOARD_MARGIN, DEMO_BOARD_SIDE, placed } from './helpStyles.ts';
@@ -39,8 +40,8 @@ export function HelpPageGoal({ interactable, onNextPage, onClose }: HelpPageGoal
   const demo = useDemoBoard(TILES);
   const [styles] = useState(() => createStyles(layout));
 
-  const _handleSwipePage = (dx: number, dy: number) => {
-    if (dx === 1 && dy === 0) onNextPage(false);
+  const _handleSwipePage = (direction: Direction) => {
+    if (direction === 'right') onNextPage(false);
   };
   const _handleSwipe = () => {};
 

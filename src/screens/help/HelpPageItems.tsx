@@ -5,6 +5,7 @@ import { imageUrl } from '../../board/images.ts';
 import { type Layout, useLayout } from '../../board/Layout.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
 import { ItemButton } from '../../board/widgets/ItemButton.tsx';
+import type { Direction } from '../../logic/GameRules.ts';
 import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
@@ -37,9 +38,9 @@ export function HelpPageItems({ interactable, onNextPage }: HelpPageProps) {
   const timer = usePageTimer();
   const [styles] = useState(() => createStyles(layout));
 
-  const _handleSwipePage = (dx: number, dy: number) => {
-    if (dx === -1 && dy === 0) onNextPage(true);
-    else if (dx === 1 && dy === 0) onNextPage(false);
+  const _handleSwipePage = (direction: Direction) => {
+    if (direction === 'left') onNextPage(true);
+    else if (direction === 'right') onNextPage(false);
   };
   // Swipes show nothing here: the interactable form waits for the clear button.
   const _handleSwipe = () => {};
@@ -50,7 +51,7 @@ export function HelpPageItems({ interactable, onNextPage }: HelpPageProps) {
     setUsedItemClear(true);
     timer.start(1000, () => {
       setItemClearEffect(false);
-      if (interactable) _handleSwipePage(-1, 0);
+      if (interactable) _handleSwipePage('left');
     });
   };
 

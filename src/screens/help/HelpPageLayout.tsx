@@ -3,6 +3,7 @@ import { Box } from '../../board/Box.tsx';
 import { useLayout } from '../../board/Layout.ts';
 import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
+import type { Direction } from '../../logic/GameRules.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { boldWhite } from './helpStyles.ts';
@@ -18,9 +19,9 @@ export interface HelpPageProps {
 interface HelpPageLayoutProps {
   interactable: boolean;
   /** A swipe in the interactable form: the page's demonstration, if it waits for one. */
-  onSwipe: (dx: number, dy: number) => void;
+  onSwipe: (direction: Direction) => void;
   /** A swipe in the other form: a turn of the page. */
-  onSwipePage: (dx: number, dy: number) => void;
+  onSwipePage: (direction: Direction) => void;
   /** Design units from the top of the screen to the title, the status bar included. */
   top: number;
   title: string;

@@ -3,6 +3,7 @@ import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
 import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
+import type { Direction } from '../../logic/GameRules.ts';
 import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
@@ -25,20 +26,20 @@ export function HelpPageSwipe({ interactable, onNextPage }: HelpPageProps) {
     hand: placed(layout, 266, 849, 131, 167),
   }));
 
-  const _handleSwipePage = (dx: number, dy: number) => {
-    if (dx === -1 && dy === 0) onNextPage(true);
+  const _handleSwipePage = (direction: Direction) => {
+    if (direction === 'left') onNextPage(true);
   };
-  const _handleSwipe = (dx: number, dy: number) => {
-    if (dx !== -1 || dy !== 0) return;
+  const _handleSwipe = (direction: Direction) => {
+    if (direction !== 'left') return;
     demo.setTiles(AFTER_SWIPE);
     setSwiped(true);
     // Swiped again within the second: the page still turns once, a second after the first swipe.
-    if (interactable && !timer.started()) timer.start(1000, () => _handleSwipePage(-1, 0));
+    if (interactable && !timer.started()) timer.start(1000, () => _handleSwipePage('left'));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is created
   useLayoutEffect(() => {
-    if (!interactable) timer.start(1000, () => _handleSwipe(-1, 0));
+    if (!interactable) timer.start(1000, () => _handleSwipe('left'));
     return timer.clear;
   }, []);
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl, preloadImages } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
@@ -8,16 +8,18 @@ import type { ScreenProps } from '../../navigation/Navigation.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { BannerAd } from '../BannerAd.tsx';
 import { LoadingScreen } from '../LoadingScreen.tsx';
-import { prefetchPlayScreen, prefetchScreens, QuitDialog, RateDialog } from '../lazyScreens.ts';
+import { prefetchPlayScreen, prefetchScreens } from '../lazyScreens.ts';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { useFirstViewDrawn } from '../useFirstViewDrawn.ts';
 import { useFocused } from '../useFocused.ts';
 import { useLatch } from '../useLatch.ts';
 import { useLifetime } from '../useLifetime.ts';
 import { useStore } from '../useStore.ts';
+import { BackDialogs } from './BackDialogs.tsx';
+import { BackDialogsModel } from './BackDialogsModel.ts';
 import { BoardCarousel } from './BoardCarousel.tsx';
-import { HomeModel } from './HomeModel.ts';
 import { createHomeStyles } from './homeStyles.ts';
+import { LaunchModel } from './LaunchModel.ts';
 
 const BOARD_PICTURES = GameConfig.GAME_BOARD_SIZES.map((size) => imageUrl(`home-${size}.png`));
 const BACKGROUND = imageUrl('home_background.png');
@@ -35,21 +37,22 @@ const PAGE_LABELS = GameConfig.GAME_BOARD_SIZES.map((size) => `${size} x ${size}
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const layout = useLayout();
   const services = useServices();
-  const [model] = useState(
-    () => new HomeModel(services, (params) => navigation.navigate('Play', params), prefetchPlayScreen),
+  const [launch] = useState(
+    () => new LaunchModel(services, (params) => navigation.navigate('Play', params), prefetchPlayScreen),
   );
+  const [dialogs] = useState(() => new BackDialogsModel(services));
   const [styles] = useState(() => createHomeStyles(layout));
-  useLifetime(() => model.create());
-  useEffect(() => model.show(), [model]);
-  useBackKeyListener(navigation, () => model.handleBack(navigation.isFocused()));
-  const loadingAds = useStore(model.store, (state) => state.loadingAds);
-  const start = useStore(model.store, (state) => state.start);
-  const resuming = useStore(model.store, (state) => state.resuming);
-  const index = useStore(model.store, (state) => state.index);
-  const backButton = useStore(model.store, (state) => state.backButton);
-  const backRate = useStore(model.store, (state) => state.backRate);
-  // The dialogs' code comes with the first back key; from then on they stay, to slide out as they should.
-  const dialogsWanted = useLatch(backButton || backRate);
+  useLifetime(() => {
+    const close = launch.create();
+    dialogs.create();
+    return close;
+  });
+  useEffect(() => launch.show(), [launch]);
+  useBackKeyListener(navigation, () => dialogs.handleBack(navigation.isFocused()));
+  const loadingAds = useStore(launch.store, (state) => state.loadingAds);
+  const start = useStore(launch.store, (state) => state.start);
+  const resuming = useStore(launch.store, (state) => state.resuming);
+  const index = useStore(launch.store, (state) => state.index);
   // While the launch ad is pending: the game to resume, or the carousel's pictures, so either comes up drawn.
   useEffect(() => {
     if (resuming === true) void prefetchPlayScreen();
@@ -99,7 +102,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               current={index}
               onRest={(page) => {
                 const boardType = boardTypeOf(page);
-                if (boardType !== undefined) model.handleRest(boardType);
+                if (boardType !== undefined) launch.handleRest(boardType);
               }}
               keysActive={() => navigation.isFocused() && !services.navigation.hasModalLayer()}
               pages={pages}
@@ -112,7 +115,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               width={417}
               height={103}
               aria-label={`Play ${pages[index].label}`}
-              onPress={() => model.handlePlay()}
+              onPress={() => launch.handlePlay()}
               data-autofocus
             />
           </Box>
@@ -128,26 +131,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         type="opacity"
         style={styles.ranking}
         aria-label="Leaderboards"
-        onPress={() => model.handleRanking()}
+        onPress={() => launch.handleRanking()}
       />
-      <Suspense fallback={null}>
-        {dialogsWanted && (
-          <>
-            <QuitDialog
-              show={backButton}
-              onYes={() => model.quit()}
-              onNo={() => model.closeQuitDialog()}
-              onClose={() => model.closeQuitDialog()}
-            />
-            <RateDialog
-              show={backRate}
-              onClose={() => model.closeRateDialog()}
-              onNo={() => model.rateLater()}
-              onYes={(rating) => model.rated(rating)}
-            />
-          </>
-        )}
-      </Suspense>
+      <BackDialogs model={dialogs} />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { BoardType } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
+import type { SessionInputs } from '../../logic/GameSession.ts';
 import { createStore } from '../../logic/store.ts';
 import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
@@ -13,10 +15,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A game on a seed the leaderboards issued. */
 const RANKED: GameRecord = { seed: { seed: 3, ticket: 'a ticket of the service' }, actions: 'LRK' };
 
-function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}) {
+/** A play screen over a memory store; its games are `games`, in turn, then new ones. */
+function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}, ...games: FakeGame[]) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
-  const submitted: [string | undefined, number, GameRecord][] = [];
+  const submitted: [BoardType, number, GameRecord][] = [];
   const sound = createSound(silentSoundPlayers);
   const navigation = { openHelp: vi.fn(), goBack: vi.fn() };
   const model = new PlayModel(
@@ -26,34 +29,47 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
       ads: { showInterstitial: (done: (shown: boolean) => void) => interstitials.push(done) } as unknown as Ads,
       gameServices: {
         isSignedIn: (notice) => notice?.(true),
-        submitLeaderboardScore: (id, score, proof) => submitted.push([id, score, proof]),
+        submitLeaderboardScore: (boardType, score, proof) => submitted.push([boardType, score, proof]),
       },
       seeds: { prepare() {} },
     },
     navigation,
     { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },
+    (inputs) => {
+      const next = games.shift() ?? game();
+      next.inputs = inputs;
+      return next;
+    },
   );
   const renders: unknown[] = [];
   model.store.subscribe(() => renders.push(model.store.getState()));
   return { model, store, interstitials, submitted, navigation, sound, renders };
 }
 
-/** A game on screen whose score the test sets, as its moves would. */
+/** A game whose score the test sets, as its moves would; `inputs`: what the screen made it with. */
 function game(record: GameRecord = { seed: { seed: 1 }, actions: '' }, continueGame = () => {}) {
   const score = createStore({ gameScore: 0 });
-  return { continueGame, record, store: score, setScore: (gameScore: number) => score.setState({ gameScore }) };
+  return {
+    continueGame,
+    record,
+    store: score,
+    setScore: (gameScore: number) => score.setState({ gameScore }),
+    inputs: undefined as SessionInputs | undefined,
+  };
 }
+type FakeGame = ReturnType<typeof game>;
 
-/** The game reaches its score, then its end, as the game view reports it. */
-function end(model: PlayModel, score: number, won = false) {
-  (model.store.getState().game as ReturnType<typeof game>).setScore(score);
-  model.handleGameOver(won);
+/** The game on screen reaches its score, then its end, which it reports as its session does. */
+function end(model: PlayModel<FakeGame>, score: number, won = false) {
+  const shown = model.store.getState().game;
+  shown?.setScore(score);
+  shown?.inputs?.onGameOver(won);
 }
 
 describe('the best score', () => {
   test('a new best is stored whole and submitted with its game; an equal score is no new best', async () => {
-    const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
-    model.setGame(game(RANKED));
+    const { model, store, submitted } = play({ bestscroe: '[50,100,70]' }, {}, game(RANKED));
+    model.create();
     model.show();
     await settle();
     end(model, 100);
@@ -63,12 +79,16 @@ describe('the best score', () => {
     end(model, 120);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[50,120,70]');
-    expect(submitted).toEqual([['ravix_board_4x4', 120, RANKED]]);
+    expect(submitted).toEqual([[1, 120, RANKED]]);
   });
 
   test('a new best of a game on a seed of the device’s own is stored, and goes to no leaderboard', async () => {
-    const { model, store, submitted } = play({ bestscroe: '[50,100,70]' });
-    model.setGame(game({ seed: { seed: 3 }, actions: 'LR' }));
+    const { model, store, submitted } = play(
+      { bestscroe: '[50,100,70]' },
+      {},
+      game({ seed: { seed: 3 }, actions: 'LR' }),
+    );
+    model.create();
     model.show();
     await settle();
     end(model, 130);
@@ -87,7 +107,7 @@ describe('the best score', () => {
 
   test('a game that ends on resume is judged against the stored scores, and the other boards keep theirs', async () => {
     const { model, store } = play({ bestscroe: '[500,100,700]' }, { lastGameHistorySize: 30 });
-    model.setGame(game());
+    model.create();
     model.show();
     await settle();
     // The resumed game reports at once what it held when the app was killed.
@@ -97,8 +117,8 @@ describe('the best score', () => {
   });
 
   test('after a continue, a lower end of the same game never replaces the best its first end stored', async () => {
-    const { model, store, submitted } = play({ bestscroe: '[0,100,0]' });
-    model.setGame(game(RANKED));
+    const { model, store, submitted } = play({ bestscroe: '[0,100,0]' }, {}, game(RANKED));
+    model.create();
     model.show();
     await settle();
     end(model, 300);
@@ -109,16 +129,16 @@ describe('the best score', () => {
     end(model, 200);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[0,300,0]');
-    expect(submitted).toEqual([['ravix_board_4x4', 300, RANKED]]);
+    expect(submitted).toEqual([[1, 300, RANKED]]);
     expect(model.store.getState().bestScore).toBe(300);
   });
 });
 
 describe('redrawing', () => {
   test('a score alone changes nothing of the screen: it is the game’s; the end raises the overlay over it', () => {
-    const { model, renders } = play();
     const shown = game();
-    model.setGame(shown);
+    const { model, renders } = play({}, {}, shown);
+    model.create();
     renders.length = 0;
     shown.setScore(12);
     expect(renders).toEqual([]);
@@ -131,16 +151,16 @@ describe('redrawing', () => {
 describe('leaving a game', () => {
   test('a restart waits for the interstitial, then makes a new game that resumes nothing', async () => {
     const { model, interstitials } = play({}, { lastGameHistorySize: 12 });
+    model.create();
+    const first = model.store.getState().game;
     model.handleGamePause(true);
     model.handleGameRestart();
-    expect(model.store.getState()).toMatchObject({ loadingAds: true, gameKey: 0 });
+    expect(model.store.getState()).toMatchObject({ loadingAds: true, gameKey: 0, game: first });
     interstitials[0](false);
-    expect(model.store.getState()).toMatchObject({
-      loadingAds: false,
-      gameKey: 1,
-      gamePause: false,
-      lastGameHistorySize: undefined,
-    });
+    expect(model.store.getState()).toMatchObject({ loadingAds: false, gameKey: 1, gamePause: false });
+    const second = model.store.getState().game;
+    expect(second).not.toBe(first);
+    expect([first?.inputs?.lastGameHistorySize, second?.inputs?.lastGameHistorySize]).toEqual([12, undefined]);
   });
 
   test('home waits for the interstitial, clears the flags, then goes back', () => {
@@ -222,9 +242,9 @@ describe('the switches and the tutorial', () => {
   });
 
   test('a continue only while the game is over', () => {
-    const { model } = play();
     const continueGame = vi.fn();
-    model.setGame(game(undefined, continueGame));
+    const { model } = play({}, {}, game(undefined, continueGame));
+    model.create();
     model.handleGameContinue();
     expect(continueGame).not.toHaveBeenCalled();
     model.handleGameOver(false);

@@ -1,6 +1,6 @@
-import { type BoardType, GameConfig, type GameTheme } from '../../config/GameConfig.ts';
+import type { BoardType, GameTheme } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
-import type { SessionStore } from '../../logic/GameSession.ts';
+import type { SessionInputs, SessionStore } from '../../logic/GameSession.ts';
 import { readAhead } from '../../logic/readAhead.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
 import type { Ads } from '../../services/Ads.ts';
@@ -10,7 +10,7 @@ import type { Preferences } from '../../storage/Preferences.ts';
 /** What the play screen asks of the game services. */
 export interface PlayGameServices {
   isSignedIn(notice?: (signedIn: boolean) => void): void;
-  submitLeaderboardScore(leaderboardId: string | undefined, score: number, proof: GameRecord): void;
+  submitLeaderboardScore(boardType: BoardType, score: number, proof: GameRecord): void;
 }
 
 export interface PlayServices {
@@ -21,7 +21,7 @@ export interface PlayServices {
   seeds: { prepare(): void };
 }
 
-/** The game view on screen, as the screen calls it. */
+/** A game of the screen, as the screen calls it. */
 export interface PlayedGame {
   continueGame(): void;
   /** The game's seed and actions: what a leaderboard score is proved by. */
@@ -30,14 +30,20 @@ export interface PlayedGame {
   readonly store: ReadableStore<{ readonly gameScore: number }>;
 }
 
+/** Makes the session of a new game, over the store the screen's games keep their items and saved game in. */
+export type NewGame<G extends PlayedGame> = (inputs: SessionInputs, store: SessionStore) => G;
+
 /** What the play screen and its overlays draw from; each view selects the fields it shows. */
-export interface PlayState {
+export interface PlayState<G extends PlayedGame> {
   /** The first-time tutorial is open: only the night background is drawn. */
   readonly firstTime: boolean;
   /** The identity of the game view: a new value is a new game. */
   readonly gameKey: number;
-  /** The game on screen, whose score the overlays show; none between two games. */
-  readonly game: PlayedGame | null;
+  /**
+   * The game the view draws and drives, and whose score the overlays show; none before the
+   * screen is created.
+   */
+  readonly game: G | null;
   readonly gameWon: boolean;
   readonly gameOver: boolean;
   readonly gamePause: boolean;
@@ -53,8 +59,6 @@ export interface PlayState {
   readonly gameSound: 0 | 1;
   /** An interstitial is on its way: the loading popup covers the screen. */
   readonly loadingAds: boolean;
-  /** The saved game the current view resumes; none after a restart. */
-  readonly lastGameHistorySize: number | undefined;
 }
 
 export interface PlayParams {
@@ -72,12 +76,15 @@ export interface PlayNavigation {
 const themeOf = (stored: number | undefined): GameTheme => (stored === 1 ? 1 : 0);
 
 /**
- * The play screen's decisions around its games: best scores and their submission, the theme
- * and the sound, a restart or the way home through an interstitial, the tutorial, the continue.
+ * The play screen's games and its decisions around them: a new game's session for each game
+ * (the first may resume the saved one), best scores and their submission, the theme and the
+ * sound, a restart or the way home through an interstitial, the tutorial, the continue.
  */
-export class PlayModel {
+export class PlayModel<G extends PlayedGame> {
   readonly boardType: BoardType;
-  private readonly _store: Store<PlayState>;
+  private readonly _store: Store<PlayState<G>>;
+  /** The saved game the first game resumes. */
+  private readonly _lastGameHistorySize: number | undefined;
   /** Every board's best, as stored (or as this screen last stored it). */
   private _bestScores: number[] = [0, 0, 0];
   private _helpOpened = false;
@@ -88,10 +95,12 @@ export class PlayModel {
     private readonly _services: PlayServices,
     private readonly _navigation: PlayNavigation,
     params: PlayParams,
+    private readonly _newGame: NewGame<G>,
   ) {
     this._sessionStore = _services.preferences;
     this.boardType = params.boardType;
-    this._store = createStore<PlayState>({
+    this._lastGameHistorySize = params.lastGameHistorySize;
+    this._store = createStore<PlayState<G>>({
       firstTime: params.firstTime,
       gameKey: 0,
       game: null,
@@ -104,23 +113,21 @@ export class PlayModel {
       gameTheme: themeOf(_services.preferences.knownGameTheme()),
       gameSound: _services.sound.isEnable() ? 1 : 0,
       loadingAds: false,
-      lastGameHistorySize: params.lastGameHistorySize,
     });
   }
 
-  get store(): ReadableStore<PlayState> {
+  get store(): ReadableStore<PlayState<G>> {
     return this._store;
   }
 
-  /** The store the screen's games keep their items and saved game in. */
-  get sessionStore(): SessionStore {
-    return this._sessionStore;
-  }
-
-  /** Before the first drawing: the theme and the seed of a new game are asked for, and the first-time tutorial opens. */
+  /**
+   * Before the first drawing: the first game is made, the theme and the seed of a new game are
+   * asked for, and the first-time tutorial opens.
+   */
   create(): void {
     // The first game's reads go with the screen's own, not once the best scores have come.
-    this._sessionStore = readAhead(this._services.preferences, this._store.getState().lastGameHistorySize);
+    this._sessionStore = readAhead(this._services.preferences, this._lastGameHistorySize);
+    this._store.setState({ game: this._makeGame(this._lastGameHistorySize) });
     this._services.seeds.prepare();
     void this._services.preferences.getGameTheme().then((theme) => {
       if (theme !== undefined) this._store.setState({ gameTheme: themeOf(theme) });
@@ -149,11 +156,6 @@ export class PlayModel {
     });
   }
 
-  /** The current game view, or null when there is none. */
-  setGame = (game: PlayedGame | null): void => {
-    this._store.setState({ game });
-  };
-
   handleGameOver = (won: boolean): void => {
     this._store.setState(won ? { gameWon: true } : { gameOver: true });
     const { game, bestScore } = this._store.getState();
@@ -166,9 +168,8 @@ export class PlayModel {
     const proof = game?.record;
     // A game on a seed the leaderboards did not issue is not ranked: its best stays on the device.
     if (proof?.seed.ticket === undefined) return;
-    const leaderboard = GameConfig.LEADERBOARDS[this.boardType] as string | undefined;
     this._services.gameServices.isSignedIn((signedIn) => {
-      if (signedIn) this._services.gameServices.submitLeaderboardScore(leaderboard, score, proof);
+      if (signedIn) this._services.gameServices.submitLeaderboardScore(this.boardType, score, proof);
     });
   };
 
@@ -180,8 +181,9 @@ export class PlayModel {
     if (this._store.getState().loadingAds) return;
     this._store.setState({ loadingAds: true });
     this._services.ads.showInterstitial(() => {
+      const game = this._makeGame(undefined);
       this._store.setState(({ gameKey }) => ({
-        lastGameHistorySize: undefined,
+        game,
         gameKey: gameKey + 1,
         gamePause: false,
         gameOver: false,
@@ -239,5 +241,13 @@ export class PlayModel {
     if (!focused) return false;
     this.handleGameHome();
     return true;
+  }
+
+  /** A new game of this board, which resumes the saved game of that size if one is given, and reports its end here. */
+  private _makeGame(lastGameHistorySize: number | undefined): G {
+    return this._newGame(
+      { boardType: this.boardType, lastGameHistorySize, onGameOver: this.handleGameOver },
+      this._sessionStore,
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
+import { gameSessions } from '../../services/gameSessions.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { BannerAd } from '../BannerAd.tsx';
 import { LoadingPopup } from '../LoadingPopup.tsx';
@@ -30,6 +31,7 @@ export function PlayScreen({ navigation }: ScreenProps<'Play'>) {
           firstTime: navigation.getParam('firstTime', false),
           lastGameHistorySize: navigation.getParam('lastGameHistorySize'),
         },
+        gameSessions(services),
       ),
   );
   // Before the first paint: the theme is asked for and the first-time tutorial goes on top.

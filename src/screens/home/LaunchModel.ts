@@ -3,7 +3,6 @@ import { createStore, type ReadableStore, type Store } from '../../logic/store.t
 import type { RouteParams } from '../../navigation/routes.ts';
 import type { AppState, AppStateName } from '../../platform/app/appState.ts';
 import type { Ads } from '../../services/Ads.ts';
-import type { AppLife } from '../../services/AppLife.ts';
 import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Toast } from '../../services/Toast.ts';
@@ -15,28 +14,23 @@ export interface HomeGameServices {
   openLeaderboard(boardType?: BoardType): void;
 }
 
-export interface HomeServices {
+export interface LaunchServices {
   preferences: Preferences;
   sound: Sound;
   ads: Ads;
   appState: AppState;
-  life: AppLife;
   toast: Toast;
   gameServices: HomeGameServices;
   /** Once the page's first view is on the screen. */
   afterFirstView: () => Promise<void>;
 }
 
-/** What the screen draws from; each part of it selects the fields it shows. */
-export interface HomeState {
+/** What the screen draws of the launch and the carousel; each part of it selects the fields it shows. */
+export interface LaunchState {
   /** The carousel page at rest: the board type the play button opens. */
   readonly index: BoardType;
   /** The launch interstitial has not reported back: the loading screen is drawn. */
   readonly loadingAds: boolean;
-  /** The quit dialog shows. */
-  readonly backButton: boolean;
-  /** The rate dialog shows. */
-  readonly backRate: boolean;
   /** The carousel and the buttons are drawn. */
   readonly start: boolean;
   /** Known once the saved game has been read: whether the launch will open it. */
@@ -47,16 +41,15 @@ type PlayParams = Required<Pick<RouteParams['Play'], 'boardType' | 'firstTime'>>
   Pick<RouteParams['Play'], 'lastGameHistorySize'>;
 
 /**
- * The home screen's launch and its choices: the preferences, the first launch, the launch
+ * The home screen's launch and its board: the preferences, the first launch, the launch
  * interstitial, resuming a saved game or offering the carousel, the music with the app's
- * foreground, the ranking button and the back key's dialogs.
+ * foreground, and the ranking button, which opens the leaderboards on the board last played or
+ * turned to.
  */
-export class HomeModel {
-  private readonly _store: Store<HomeState> = createStore<HomeState>({
+export class LaunchModel {
+  private readonly _store: Store<LaunchState> = createStore<LaunchState>({
     index: GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX,
     loadingAds: GameConfig.DEFAULT_LOADING_ADS,
-    backButton: false,
-    backRate: false,
     start: false,
   });
   private _ready = false;
@@ -68,8 +61,6 @@ export class HomeModel {
   /** Undefined until the saved-game answer; null when there is nothing to resume. */
   private _lastBoardType: BoardType | null | undefined = undefined;
   private _lastGameHistorySize: number | undefined = undefined;
-  private _rate = 0;
-  private _backCount = 0;
   private _isOpeningLeaderboard = false;
   /** The board last played or last brought to rest in the carousel: the leaderboards open on it. */
   private _leaderboardBoard: BoardType = GameConfig.DEFAULT_GAME_BOARD_SIZE_INDEX;
@@ -79,14 +70,14 @@ export class HomeModel {
 
   /** `playReady` answers once the play screen's code is in. */
   constructor(
-    private readonly _services: HomeServices,
+    private readonly _services: LaunchServices,
     private readonly _openPlay: (params: PlayParams) => void,
     private readonly _playReady: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     this._appState = _services.appState.current();
   }
 
-  get store(): ReadableStore<HomeState> {
+  get store(): ReadableStore<LaunchState> {
     return this._store;
   }
 
@@ -103,18 +94,13 @@ export class HomeModel {
       this._soundRead = true;
       this._decideWhenKnown();
     });
+    // No back press ever counted: the first launch. The first game begins with the tutorial and
+    // the items get their first charges.
     void preferences.getBackCount().then((count) => {
-      if (count !== undefined) {
-        this._backCount = count;
-        return;
-      }
-      // The first launch: the first game begins with the tutorial and the items get their first charges.
+      if (count !== undefined) return;
       this.firstTimePlaying = true;
       preferences.setBackCount(0);
       preferences.setGameItems(GameConfig.REWARD_CLEAR_ITEM_CHARGE, GameConfig.REWARD_UNDO_ITEM_CHARGE);
-    });
-    void preferences.getRate().then((rate) => {
-      if (rate !== undefined) this._rate = rate;
     });
     return () => sound.releaseBGM();
   }
@@ -140,7 +126,7 @@ export class HomeModel {
   handleRest(index: BoardType): void {
     // Only a turn counts: the carousel comes to rest where it was when it is drawn again.
     if (index !== this._store.getState().index) this._leaderboardBoard = index;
-    this._set({ index });
+    this._store.setState({ index });
   }
 
   handlePlay(): void {
@@ -152,49 +138,6 @@ export class HomeModel {
     this._services.gameServices.signIn(true, (signedIn) => this._handleLeaderboard(signedIn));
   }
 
-  /** The back key, while the home route is focused or not; answers whether it took the key. */
-  handleBack(focused: boolean): boolean {
-    if (!focused) return false;
-    if (this._rate <= 0) {
-      const count = this._backCount;
-      this._backCount = count + 1;
-      this._services.preferences.setBackCount(this._backCount);
-      if (count % GameConfig.OPEN_REVIEW_POPUP_COUNT === 0) {
-        this._set({ backRate: true });
-        return true;
-      }
-    }
-    this._set({ backButton: true });
-    return true;
-  }
-
-  closeRateDialog(): void {
-    this._set({ backRate: false });
-  }
-
-  /** "LATER". */
-  rateLater(): void {
-    this._set({ backRate: false });
-    this._services.life.exit();
-  }
-
-  rated(rating: number): void {
-    this._rate = rating;
-    this._services.preferences.setRate(rating);
-    this._set({ backRate: false });
-  }
-
-  /** "CANCEL" or the close button. */
-  closeQuitDialog(): void {
-    this._set({ backButton: false });
-  }
-
-  /** "QUIT". */
-  quit(): void {
-    this._set({ backButton: false });
-    this._services.life.exit();
-  }
-
   private _handleReady(): void {
     this._ready = true;
     this._decideWhenKnown();
@@ -203,7 +146,7 @@ export class HomeModel {
   }
 
   private _handleLastGame(boardType: BoardType | undefined, size: number | undefined): void {
-    this._set({ resuming: boardType !== undefined });
+    this._store.setState({ resuming: boardType !== undefined });
     this._lastBoardType = boardType ?? null;
     if (boardType !== undefined) this._lastGameHistorySize = size;
     this._decideWhenKnown();
@@ -219,12 +162,12 @@ export class HomeModel {
     this._decided = true;
     const boardType = this._lastBoardType;
     if (boardType === null) {
-      this._set({ loadingAds: false });
+      this._store.setState({ loadingAds: false });
       this._handleStart();
       return;
     }
     const resume = () => {
-      this._set({ loadingAds: false });
+      this._store.setState({ loadingAds: false });
       this._handlePlayIndex(boardType);
     };
     this._playReady().then(resume, resume);
@@ -244,7 +187,7 @@ export class HomeModel {
   }
 
   private _handleStart(): void {
-    this._set({ start: true });
+    this._store.setState({ start: true });
   }
 
   private _handleLeaderboard(signedIn: boolean): void {
@@ -263,9 +206,5 @@ export class HomeModel {
     if (!wasActive && next === 'active') this._services.sound.playBGM();
     if (wasActive && next !== 'active') this._services.sound.stopBGM();
     this._appState = next;
-  }
-
-  private _set(change: Partial<HomeState>): void {
-    this._store.setState(change);
   }
 }

@@ -2,17 +2,16 @@ import { describe, expect, test, vi } from 'vitest';
 import { memoryAppState } from '../../platform/app/appState.ts';
 import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
-import { createAppLife } from '../../services/AppLife.ts';
 import { SIGN_IN_FAILED_TOAST } from '../../services/GameServices.ts';
 import { createSound } from '../../services/Sound.ts';
 import { createToast } from '../../services/Toast.ts';
 import { createPreferences } from '../../storage/Preferences.ts';
 import { silentSoundPlayers } from '../../testing/testServices.ts';
-import { HomeModel } from './HomeModel.ts';
+import { LaunchModel } from './LaunchModel.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A home screen over a memory store; the interstitial and the sign-in answer when the test says. */
+/** A home screen's launch over a memory store; the interstitial and the sign-in answer when the test says. */
 function home(stored: Record<string, string> = {}, playReady?: () => Promise<void>) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
@@ -20,7 +19,6 @@ function home(stored: Record<string, string> = {}, playReady?: () => Promise<voi
   const sound = createSound(silentSoundPlayers);
   const music = { playBGM: vi.spyOn(sound, 'playBGM'), stopBGM: vi.spyOn(sound, 'stopBGM') };
   const appState = memoryAppState();
-  const life = createAppLife();
   const toast = createToast();
   const gameServices = {
     signIn: (interactive: boolean, notice?: (signedIn: boolean) => void) => signIns.push({ interactive, notice }),
@@ -31,13 +29,12 @@ function home(stored: Record<string, string> = {}, playReady?: () => Promise<voi
   const ads = { showInterstitial: (callback: (shown: boolean) => void) => interstitials.push(callback) };
   let firstViewDrawn = () => {};
   const firstView = new Promise<void>((resolve) => (firstViewDrawn = resolve));
-  const model = new HomeModel(
+  const model = new LaunchModel(
     {
       preferences: createPreferences(store),
       sound,
       ads: ads as unknown as Ads,
       appState,
-      life,
       toast,
       gameServices,
       afterFirstView: () => firstView,
@@ -55,7 +52,6 @@ function home(stored: Record<string, string> = {}, playReady?: () => Promise<voi
     signIns,
     music,
     appState,
-    life,
     toast,
     gameServices,
     plays,
@@ -175,61 +171,6 @@ describe('the launch', () => {
   });
 });
 
-describe('the back key', () => {
-  test('while unrated, the 1st and 8th press open the rate dialog, the others the quit dialog; each press is stored', async () => {
-    const { model, store } = home({ backCount: '0' });
-    model.create();
-    await settle();
-    const dialogs: string[] = [];
-    for (let press = 1; press <= 9; press++) {
-      expect(model.handleBack(true)).toBe(true);
-      dialogs.push(model.store.getState().backRate ? 'rate' : 'quit');
-      model.closeRateDialog();
-      model.closeQuitDialog();
-    }
-    expect(dialogs).toEqual(['rate', 'quit', 'quit', 'quit', 'quit', 'quit', 'quit', 'rate', 'quit']);
-    await settle();
-    expect(store.data.get('backCount')).toBe('9');
-  });
-
-  test('once rated, every press opens the quit dialog and the count stays', async () => {
-    const { model, store } = home({ backCount: '6', rate: '4' });
-    model.create();
-    await settle();
-    model.handleBack(true);
-    expect(model.store.getState()).toMatchObject({ backButton: true, backRate: false });
-    await settle();
-    expect(store.data.get('backCount')).toBe('6');
-  });
-
-  test('a rating is stored and closes the dialog; from then on the quit dialog', async () => {
-    const { model, store } = home({ backCount: '0' });
-    model.create();
-    await settle();
-    model.handleBack(true);
-    model.rated(3);
-    await settle();
-    expect([store.data.get('rate'), model.store.getState().backRate]).toEqual(['3', false]);
-    model.handleBack(true);
-    expect(model.store.getState().backButton).toBe(true);
-  });
-
-  test('not focused, the key is not taken', () => {
-    const { model } = home();
-    expect(model.handleBack(false)).toBe(false);
-    expect(model.store.getState()).toMatchObject({ backButton: false, backRate: false });
-  });
-
-  test.each([
-    ['QUIT', (model: HomeModel) => model.quit()],
-    ['LATER', (model: HomeModel) => model.rateLater()],
-  ])('%s leaves the app', (_, press) => {
-    const { model, life } = home();
-    press(model);
-    expect(life.store.getState().ended).toBe(true);
-  });
-});
-
 describe('the ranking button', () => {
   test('signs in with interaction, then opens the leaderboards; pressed twice before the answer, once', () => {
     const { model, signIns, gameServices } = home();
@@ -241,7 +182,7 @@ describe('the ranking button', () => {
   });
 
   /** Opens the leaderboards once the carousel has done what `steps` say; gives the board they open on. */
-  async function openedOn(stored: Record<string, string>, steps: (model: HomeModel) => void) {
+  async function openedOn(stored: Record<string, string>, steps: (model: LaunchModel) => void) {
     const { model, interstitials, signIns, gameServices } = home(stored);
     model.create();
     model.show();
@@ -254,7 +195,7 @@ describe('the ranking button', () => {
     return gameServices.openLeaderboard.mock.calls[0][0];
   }
 
-  test.each<[string, Record<string, string>, (model: HomeModel) => void, number]>([
+  test.each<[string, Record<string, string>, (model: LaunchModel) => void, number]>([
     ['untouched, on the carousel’s 4 x 4', { backCount: '3' }, () => {}, 1],
     ['on the board the carousel was turned to', { backCount: '3' }, (model) => model.handleRest(2), 2],
     [

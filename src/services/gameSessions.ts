@@ -1,4 +1,4 @@
-import type { SessionServices, SessionStore } from '../logic/GameSession.ts';
+import { GameSession, type SessionInputs, type SessionStore } from '../logic/GameSession.ts';
 import type { AppServices } from './AppServices.ts';
 
 /**
@@ -16,10 +16,11 @@ function afterThisEvent(move: () => void): () => void {
   };
 }
 
-/** What a game played on screen talks to: the app's sound, store (or the one given) and seeds. */
-export function gameSessionServices(
-  { sound, preferences, seeds }: AppServices,
-  store: SessionStore = preferences,
-): SessionServices {
-  return { sound, store, seeds, defer: afterThisEvent };
+/**
+ * How the games played on screen are made: each over the app's sound and seeds, and the store
+ * given (the app's preferences unless told).
+ */
+export function gameSessions({ sound, preferences, seeds }: AppServices) {
+  return (inputs: SessionInputs, store: SessionStore = preferences): GameSession =>
+    new GameSession(inputs, { sound, store, seeds, defer: afterThisEvent });
 }
