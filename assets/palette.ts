@@ -79,7 +79,7 @@ export const BLANK_TILE: TileColours = { face: '#ffffff', lip: '#d9dee7', text: 
 export const MINI_PLACEHOLDER = { face: 'rgba(128,128,128,0.16)', edge: 'rgba(128,128,128,0.5)' } as const;
 
 /** WCAG relative luminance of a #rrggbb colour. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const channels = [1, 3, 5].map((start) => Number.parseInt(hex.slice(start, start + 2), 16) / 255);
   const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;

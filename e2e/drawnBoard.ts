@@ -6,14 +6,14 @@ import type { Board, Cell } from '../src/logic/GameRules.ts';
  * Or, when what is drawn is no board at all (a tile off its cell, two tiles on one), a sentence
  * that says so.
  */
-export type SeenBoard = number[][] | string;
+type SeenBoard = number[][] | string;
 
 /**
  * What the board draws, read from its elements once their motion has settled: each tile shown
  * (its picture loaded, not faded, at full size) by the number of its picture and the cell it
  * covers. A tile that covers no cell exactly is reported as such.
  */
-export async function drawnBoard(board: Locator): Promise<SeenBoard> {
+async function drawnBoard(board: Locator): Promise<SeenBoard> {
   // Let go once read: a handle keeps its element alive, which a test of what the page lets go would see.
   const handle = await board.elementHandle();
   try {
@@ -60,7 +60,7 @@ export async function drawnBoard(board: Locator): Promise<SeenBoard> {
 }
 
 /** The board the game holds, as its `data-board` tells it, in the same form: the live tile of each cell. */
-export async function heldBoard(board: Locator): Promise<number[][]> {
+async function heldBoard(board: Locator): Promise<number[][]> {
   return seenForm(board, JSON.parse((await board.getAttribute('data-board')) ?? '[]'));
 }
 

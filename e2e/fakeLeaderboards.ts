@@ -5,7 +5,7 @@ import { PLAYER_KEY, type SignedInPlayer } from '../src/platform/gameServices/si
 import { writeRawStore } from './driver.ts';
 
 /** The player signed in on the device. */
-export const ME: SignedInPlayer = { id: 'player-me', name: 'Ada Lovelace', token: 'a token of the fake service' };
+const ME: SignedInPlayer = { id: 'player-me', name: 'Ada Lovelace', token: 'a token of the fake service' };
 
 const NAMES = ['Björk', 'Chidi', 'Dana', 'Émile', 'Farah', 'Goro', 'Hana', 'Ines', 'Jun', 'Kofi', 'Lena'];
 

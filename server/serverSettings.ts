@@ -26,7 +26,7 @@ export interface ServerSettings {
 }
 
 /** Where `npm start` keeps the embedded database when nothing else is said (git-ignored). */
-export const DEFAULT_PGLITE_DIR = 'data/leaderboards';
+const DEFAULT_PGLITE_DIR = 'data/leaderboards';
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1, max = Number.MAX_SAFE_INTEGER): number {
   const text = env[name];

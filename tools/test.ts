@@ -77,6 +77,7 @@ const add = (count: Count) => {
 };
 
 add(counted(run('Lint and format (Biome)', bin('biome'), ['check', '.']), { passed: 0, failed: 0 }));
+add(counted(run('Unused files, exports and dependencies (knip)', bin('knip'), []), { passed: 0, failed: 0 }));
 add(counted(run('Type-check every tsconfig', bin('tsc'), ['-b']), { passed: 0, failed: 0 }));
 const vitestOk = run('Unit tests (Vitest)', bin('vitest'), [
   'run',

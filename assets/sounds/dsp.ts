@@ -11,12 +11,8 @@ export function midiToHz(note: number): number {
   return 440 * 2 ** ((note - 69) / 12);
 }
 
-export function dbToGain(db: number): number {
+function dbToGain(db: number): number {
   return 10 ** (db / 20);
-}
-
-export function gainToDb(gain: number): number {
-  return 20 * Math.log10(gain);
 }
 
 /** Rises from 0 to 1 along half a cosine as `x` goes from 0 to 1, flat outside. */
@@ -135,7 +131,7 @@ export function sweptBandpass(signal: Float64Array, centre: (index: number) => n
   return out;
 }
 
-export function peak(signal: ArrayLike<number>): number {
+function peak(signal: ArrayLike<number>): number {
   let max = 0;
   for (let i = 0; i < signal.length; i++) max = Math.max(max, Math.abs(signal[i]));
   return max;

@@ -14,9 +14,9 @@ import {
 } from './dsp.ts';
 
 /** Loudest 400 ms of every effect, in LUFS: well over the music. */
-export const EFFECT_LUFS = -14;
+const EFFECT_LUFS = -14;
 /** Peaks stay this far under full scale, leaving room for the MP3 coder's overshoot. */
-export const EFFECT_CEILING_DB = -1.5;
+const EFFECT_CEILING_DB = -1.5;
 
 const level = (signal: Float64Array) => normalise(signal, maxMomentaryLoudness(signal), EFFECT_LUFS, EFFECT_CEILING_DB);
 

@@ -26,10 +26,10 @@ const BEAT = samples(60 / 90);
 const EIGHTH = BEAT / 2;
 const BAR = BEAT * 4;
 const BARS = 16;
-export const MUSIC_LENGTH = BAR * BARS;
+const MUSIC_LENGTH = BAR * BARS;
 
 /** Programme loudness of the music: well under the effects, which are mixed around -14. */
-export const MUSIC_LUFS = -23;
+const MUSIC_LUFS = -23;
 const MUSIC_CEILING_DB = -3;
 
 interface Chord {
@@ -235,7 +235,7 @@ function reverb(input: Float64Array): Float64Array {
 }
 
 /** Each part on its own, so that their balance is set in one place, the mix. */
-export function musicStems() {
+function musicStems() {
   const stems = {
     melody: new Float64Array(MUSIC_LENGTH),
     harp: new Float64Array(MUSIC_LENGTH),

@@ -1,7 +1,7 @@
 import { SAMPLE_RATE, samples, smoothStep } from './dsp.ts';
 
 /** One sine component of a tone: frequency ratio to the fundamental, level, and how fast it dies away. */
-export interface Partial {
+interface Partial {
   ratio: number;
   gain: number;
   /** Time constant of its exponential decay, in seconds. */

@@ -8,14 +8,14 @@ export interface Database {
   used_seeds: UsedSeedsTable;
 }
 
-export interface PlayersTable {
+interface PlayersTable {
   id: string;
   name: string;
   created_at: Generated<Date>;
 }
 
 /** A player's one token, while it lasts. */
-export interface PlayerTokensTable {
+interface PlayerTokensTable {
   player_id: string;
   /** SHA-256 of the token's secret, in hex: the token itself is never kept. */
   secret_hash: string;
@@ -25,7 +25,7 @@ export interface PlayerTokensTable {
 }
 
 /** One row per player and board: the best score the player has made there. */
-export interface BestScoresTable {
+interface BestScoresTable {
   player_id: string;
   board_type: number;
   score: number;
@@ -42,7 +42,7 @@ export interface BestScoresTable {
 }
 
 /** A seed a game has been sent on: how far that game had gone, so only the same game, gone further, may use it again. */
-export interface UsedSeedsTable {
+interface UsedSeedsTable {
   id: string;
   player_id: string;
   actions_length: number;

@@ -20,7 +20,7 @@ interface LoggedError {
  * of a statement (a name, an id, a token's hash), so only its SQLSTATE and the schema's names
  * it points at are kept: enough to find the failing statement again.
  */
-export function loggedError(error: unknown): LoggedError {
+function loggedError(error: unknown): LoggedError {
   if (isDatabaseError(error)) {
     const { severity, code, table, column, constraint, routine } = error;
     const message = `the database answered ${severity} ${code ?? ''}`.trim();

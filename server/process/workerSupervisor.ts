@@ -8,7 +8,7 @@ export const RESTART_BACKOFF = {
 } as const;
 
 /** The wait before forking again, after a worker that lived `livedMs` and the wait before it. */
-export function restartDelay(previousMs: number | undefined, livedMs: number): number {
+function restartDelay(previousMs: number | undefined, livedMs: number): number {
   if (previousMs === undefined || livedMs >= RESTART_BACKOFF.steadyMs) return RESTART_BACKOFF.firstMs;
   return Math.min(RESTART_BACKOFF.maxMs, previousMs * 2);
 }

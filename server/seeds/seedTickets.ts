@@ -7,7 +7,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long the service takes a game on a seed it issued: the game has weeks to end. */
 export const SEED_LIFETIME_MS = 30 * DAY_MS;
 /** A secret shorter than this is refused: it must not be guessable. */
-export const SEED_SECRET_MIN_LENGTH = 32;
+const SEED_SECRET_MIN_LENGTH = 32;
 
 export type TicketRefusal = 'seed-forged' | 'seed-expired' | 'seed-of-another';
 

@@ -6,7 +6,7 @@ import type { ScreenMetrics } from '../platform/screenMetrics.ts';
 const DESIGN_WIDTH = 720;
 
 /** The style fields that can be given in design units. */
-export const DESIGN_FIELDS = [
+const DESIGN_FIELDS = [
   'width',
   'height',
   'paddingTop',

@@ -27,7 +27,7 @@ export const GameConfig = {
   ANIMATION_TILE_SCALE: 60,
 } as const;
 
-export const THEMES = { night: 0, day: 1 } as const;
+const THEMES = { night: 0, day: 1 } as const;
 /** Index into BACKGROUND_COLORS and TEXT_COLORS. */
 export type GameTheme = (typeof THEMES)[keyof typeof THEMES];
 

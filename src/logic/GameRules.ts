@@ -35,7 +35,7 @@ export const DIRECTIONS = {
 export type Direction = keyof typeof DIRECTIONS;
 
 /** A new tile is a 2 this often, otherwise a 4. */
-export const TWO_CHANCE = 0.9;
+const TWO_CHANCE = 0.9;
 
 const NEIGHBOURS = [
   [1, 0],

@@ -9,14 +9,14 @@ export function canClearTiles(tiles: readonly Cell[]): boolean {
 }
 
 /** What the clear item's sweep leaves, before any new tile. */
-export interface Sweep {
+interface Sweep {
   tiles: Board;
   /** A tile above 4 is left; without one the board gets a new tile. */
   larger: boolean;
 }
 
 /** Every 2 and 4 (pair halves included) becomes the deleted code of its key, so its tile fades out. */
-export function sweepSmallTiles(tiles: readonly Cell[]): Sweep {
+function sweepSmallTiles(tiles: readonly Cell[]): Sweep {
   let larger = false;
   const sweep = (code: TileCode): TileCode => {
     if (getNumber(code) > 4) {

@@ -12,7 +12,7 @@ import { ACTION_CODES } from './Game.ts';
 export const MAX_ACTIONS = 10_000;
 
 /** The letters of a game's actions, and nothing else. */
-export const ACTIONS = {
+const ACTIONS = {
   type: 'string',
   maxLength: MAX_ACTIONS,
   pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,
@@ -62,7 +62,7 @@ export const STANDING = {
 export type Standing = FromSchema<typeof STANDING>;
 
 /** A player's own line, with the players just ahead (nearest last) and just behind (nearest first). */
-export const PLAYER_STANDING = {
+const PLAYER_STANDING = {
   type: 'object',
   additionalProperties: false,
   required: [...STANDING.required, 'above', 'below'],

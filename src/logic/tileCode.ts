@@ -53,12 +53,12 @@ export function forEachTile(tiles: readonly Cell[], column: number, visit: TileV
 }
 
 /** Every code of the board: singles, and both halves of pairs. */
-export function codesOf(cells: readonly Cell[]): TileCode[] {
+function codesOf(cells: readonly Cell[]): TileCode[] {
   return cells.flatMap((cell) => (cell === null ? [] : Array.isArray(cell) ? cell : [cell]));
 }
 
 /** 10000 × number + key: a key from 1 to 9999, and a number of 0 or a power of two from 2 to 4096. */
-export function isCode(value: unknown): value is TileCode {
+function isCode(value: unknown): value is TileCode {
   if (!Number.isSafeInteger(value) || (value as number) < 0) return false;
   const number = getNumber(value as number);
   const isTileNumber = number >= 2 && number <= GameConstants.TILE_NUMBER_MAX && Number.isInteger(Math.log2(number));
@@ -70,7 +70,7 @@ export function isCode(value: unknown): value is TileCode {
  * deleted; the first is a merge's survivor, a tile swept after the merge, or a tile the clear
  * item spawned over a swept one.
  */
-export function isCell(value: unknown): value is Cell {
+function isCell(value: unknown): value is Cell {
   if (value === null || isCode(value)) return true;
   return (
     Array.isArray(value) && value.length === 2 && isCode(value[0]) && isCode(value[1]) && getNumber(value[1]) === 0

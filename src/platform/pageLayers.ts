@@ -20,7 +20,7 @@ export interface LayerFocus {
  * Marks the control a layer's focus goes to once it can take it (the safe one, where the first
  * would cost the player something; a page's heading); until then the layer holds the focus itself.
  */
-export const AUTOFOCUS = 'data-autofocus';
+const AUTOFOCUS = 'data-autofocus';
 
 /** What Tab reaches. */
 export const TABBABLE = 'button:not([disabled]):not([tabindex="-1"]), [href], input, [tabindex]:not([tabindex="-1"])';

@@ -1,6 +1,6 @@
 import { log } from './log.ts';
 
-export const AD_BEHAVIOURS = ['fill', 'nofill', 'fail', 'slow'] as const;
+const AD_BEHAVIOURS = ['fill', 'nofill', 'fail', 'slow'] as const;
 /** How the demo ad network answers: with an ad, with no ad object, with a load failure, or after 8 s. */
 export type AdBehaviour = (typeof AD_BEHAVIOURS)[number];
 

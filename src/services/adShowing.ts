@@ -2,7 +2,7 @@ import type { FullScreenAd } from '../platform/ads/adNetwork.ts';
 import { log } from '../platform/log.ts';
 
 /** How a shown ad ended: closed by the player, or failed to show. */
-export type AdEnd = 'closed' | 'failed';
+type AdEnd = 'closed' | 'failed';
 
 /** A full-screen ad's events as promises: the one edge where the network's callbacks become them. */
 export interface AdShowing {

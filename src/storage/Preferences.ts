@@ -13,7 +13,7 @@ import {
 } from './storedValues.ts';
 
 /** The stored keys, as earlier versions wrote them ("bestscroe" included). */
-export const KEYS = {
+const KEYS = {
   rate: 'rate',
   backCount: 'backCount',
   bestScore: 'bestscroe',
@@ -76,7 +76,7 @@ function recordOf(pairs: StoredPairs): GameRecord | undefined {
 }
 
 /** The charges of the two items. */
-export interface ItemCounts {
+interface ItemCounts {
   clear: number;
   undo: number;
 }

@@ -62,7 +62,7 @@ const SEED_MAX = 2 ** 32 - 1;
 const ACTIONS = new RegExp(`^[${Object.values(ACTION_CODES).join('')}]*$`);
 
 /** A game's seed: a whole number of 32 bits, and the leaderboards' ticket for it when there is one. */
-export function readGameSeed(value: unknown): GameSeed | undefined {
+function readGameSeed(value: unknown): GameSeed | undefined {
   if (!isRecord(value) || !isCount(value.seed) || value.seed > SEED_MAX) return undefined;
   if (value.ticket === undefined) return { seed: value.seed };
   return typeof value.ticket === 'string' ? { seed: value.seed, ticket: value.ticket } : undefined;

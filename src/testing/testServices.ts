@@ -15,7 +15,7 @@ import { memoryStore } from '../platform/storage/memoryStore.ts';
 import { type AppServices, createAppServices } from '../services/AppServices.ts';
 
 /** A network that never has an ad to give. */
-export const noAdNetwork: AdNetwork = {
+const noAdNetwork: AdNetwork = {
   interstitial: () => undefined,
   rewarded: () => undefined,
   showBanner: () => () => {},
@@ -42,7 +42,7 @@ const offline = () => Promise.reject(new TypeError('no network in tests'));
  * A device for tests: everything in memory, no ads, no sound, seeded games, and our own
  * game-services provider with no network to reach.
  */
-export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+function testPlatform(overrides: Partial<Platform> = {}): Platform {
   const store = overrides.store ?? memoryStore();
   const gameServicesViews = overrides.gameServicesViews ?? createProviderViews();
   const seeds = overrides.seedStash ?? seedStash(store);

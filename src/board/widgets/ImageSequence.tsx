@@ -14,7 +14,7 @@ interface ImageSequenceProps {
 }
 
 /** The frames in the order they play. */
-export function playOrder<T>(frames: readonly T[], startFrameIndex: number): T[] {
+function playOrder<T>(frames: readonly T[], startFrameIndex: number): T[] {
   return [...frames.slice(startFrameIndex), ...frames.slice(0, startFrameIndex)];
 }
 

@@ -8,7 +8,7 @@ import {
 } from '../GameSession.ts';
 
 /** Moves put off until the test says: `defer` for the session, `runDeferred` for the test. */
-export function manualDefer() {
+function manualDefer() {
   let waiting: (() => void)[] = [];
   return {
     defer(move: () => void) {
@@ -27,7 +27,7 @@ export function manualDefer() {
 }
 
 /** A board view that keeps what it was told. */
-export function recordingBoard() {
+function recordingBoard() {
   const board = {
     lists: [] as { tiles: readonly Cell[]; animateAll: boolean }[],
     moves: [] as [number, number, number, number][],
@@ -44,7 +44,7 @@ export function recordingBoard() {
   return board satisfies BoardView;
 }
 
-export function recordingSound() {
+function recordingSound() {
   const played: string[] = [];
   const record = (name: string) => () => {
     played.push(name);
@@ -61,7 +61,7 @@ export function recordingSound() {
 }
 
 /** Every game on one seed of the device's own, as a page opened with `?seed=N` plays. */
-export function fixedSeeds(seed: number): SessionSeeds {
+function fixedSeeds(seed: number): SessionSeeds {
   return { take: () => Promise.resolve({ seed }), own: () => ({ seed }) };
 }
 

@@ -1,5 +1,5 @@
 /** The ad network's event names; `onRewarded` comes from rewarded ads only. */
-export const AD_EVENTS = [
+const AD_EVENTS = [
   'onAdLoaded',
   'onAdFailedToLoad',
   'onAdOpened',
@@ -9,7 +9,7 @@ export const AD_EVENTS = [
 ] as const;
 export type AdEvent = (typeof AD_EVENTS)[number];
 
-export const BANNER_SIZES = ['SMART_BANNER', 'MEDIUM_RECTANGLE'] as const;
+const BANNER_SIZES = ['SMART_BANNER', 'MEDIUM_RECTANGLE'] as const;
 /** The network's size names: a full-width banner of the network's height, and the 300 x 250 rectangle. */
 export type BannerSize = (typeof BANNER_SIZES)[number];
 /** The medium rectangle's fixed size in points, whatever the screen. */

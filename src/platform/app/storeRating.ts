@@ -3,7 +3,7 @@ import { log } from '../log.ts';
 import { asError } from '../storage/keyValueStore.ts';
 
 /** The game's page in the store, where the player can rate it. */
-export function storePageUrl(packageId = buildSettings.storePackageId): string {
+function storePageUrl(packageId = buildSettings.storePackageId): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
 }
 

@@ -50,5 +50,3 @@ export function keptScores(store: KeyValueStore) {
     },
   };
 }
-
-export type KeptScores = ReturnType<typeof keptScores>;

@@ -22,7 +22,7 @@ import { matchesSchema, type Schema } from '../../logic/matchesSchema.ts';
 import { fail, ok, type Result } from '../../logic/Result.ts';
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
-export const REQUEST_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
  * What went wrong with a request: no answer at all (offline, or no answer in time), the service

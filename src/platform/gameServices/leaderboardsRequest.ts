@@ -6,7 +6,7 @@ import type { LeaderboardsRequest, ProviderViews, ShownPlayer } from './provider
 import type { SignedInPlayer } from './signedInPlayer.ts';
 
 /** Lines of a board the leaderboard view shows. */
-export const TOP_LINES = 50;
+const TOP_LINES = 50;
 
 export interface LeaderboardsRequestParts {
   client: LeaderboardClient;

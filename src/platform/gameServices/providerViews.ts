@@ -31,7 +31,7 @@ export interface ShownPlayer {
 }
 
 /** The player under their new name, or the reason to show. */
-export type RenameAnswer = Result<ShownPlayer, string>;
+type RenameAnswer = Result<ShownPlayer, string>;
 
 /** The provider shows its leaderboards. */
 export interface LeaderboardsRequest {

@@ -15,7 +15,7 @@ export interface SwipeSettings {
  * A finger that wobbles while it taps travels a few points: below this no swipe is read,
  * whatever offset is asked (Android's own touch slop is 8 dp).
  */
-export const TOUCH_SLOP = 10;
+const TOUCH_SLOP = 10;
 
 interface Track {
   startX: number;

@@ -6,7 +6,7 @@ import type { HandoverStore } from '../storage/handoverStore.ts';
  * Where the game is played: `waiting` until this tab knows, `playing` here, `elsewhere` in another
  * tab (or handed over to one), `taking-over` while another tab finishes its writes for this one.
  */
-export type GameLockState = 'waiting' | 'playing' | 'elsewhere' | 'taking-over';
+type GameLockState = 'waiting' | 'playing' | 'elsewhere' | 'taking-over';
 
 export interface GameLock {
   store: ReadableStore<{ state: GameLockState }>;

@@ -5,8 +5,8 @@ import type { KeyValueStore } from './keyValueStore.ts';
 import { lazyStore } from './lazyStore.ts';
 import { memoryStore } from './memoryStore.ts';
 
-export const DATABASE_NAME = 'ravix';
-export const OBJECT_STORE_NAME = 'keyval';
+const DATABASE_NAME = 'ravix';
+const OBJECT_STORE_NAME = 'keyval';
 
 /**
  * One connection to the database, opened (and repaired) on first use and again after the

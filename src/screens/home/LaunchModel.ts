@@ -9,7 +9,7 @@ import type { Toast } from '../../services/Toast.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 
 /** What the home screen asks of the game services. */
-export interface HomeGameServices {
+interface HomeGameServices {
   signIn(allowInteractive: boolean, notice?: (signedIn: boolean) => void): void;
   openLeaderboard(boardType?: BoardType): void;
 }

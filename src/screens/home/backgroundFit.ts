@@ -1,5 +1,5 @@
 /** The home picture's design size. */
-export const HOME_BACKGROUND = { width: 720, height: 1280 } as const;
+const HOME_BACKGROUND = { width: 720, height: 1280 } as const;
 
 export interface BackgroundFit {
   backWidth: number;

@@ -6,7 +6,7 @@ import { ReplayCursor, type StepTaken } from '../../logic/ReplayCursor.ts';
 import { usePageTimer } from '../usePageTimer.ts';
 
 /** Steps a second at each speed: 1x leaves each slide time to be seen, 4x runs the slides back to back. */
-export const REPLAY_SPEEDS = [1, 2, 4] as const;
+const REPLAY_SPEEDS = [1, 2, 4] as const;
 export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number];
 const STEP_MS = 480;
 

@@ -64,5 +64,3 @@ export function createMenuStyles(layout: Layout) {
     best: { color: '#ffffff', fontSize: layout.toPx(30), lineHeight: `${layout.toPx(30)}px` } satisfies CSSProperties,
   };
 }
-
-export type MenuStyles = ReturnType<typeof createMenuStyles>;

@@ -8,7 +8,7 @@ import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 
 /** What the play screen asks of the game services. */
-export interface PlayGameServices {
+interface PlayGameServices {
   isSignedIn(notice?: (signedIn: boolean) => void): void;
   submitLeaderboardScore(boardType: BoardType, score: number, proof: GameRecord): void;
 }
