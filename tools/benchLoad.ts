@@ -29,8 +29,9 @@ interface Fetched {
 }
 
 /**
- * Script time of 100 moves on the game screen before the lighter renderer (5 x 5, 4x; the React
- * build, this same measure, median of 5 runs, 2134–2523 ms): the budget is half of it.
+ * The budget for the script time of 100 moves on the game screen (5 x 5, 4x) is half of this
+ * figure: a React build of the same screens, measured with this same measure (median of 5 runs,
+ * 2134–2523 ms).
  */
 const MOVES_SCRIPT_BEFORE_MS = Number(process.env.BENCH_MOVES_SCRIPT_BEFORE ?? 2217);
 

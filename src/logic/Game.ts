@@ -98,7 +98,7 @@ export class Game {
     return this._append({ tiles, score: 0 });
   }
 
-  /** One swipe; a swipe that moves nothing is an entry too, as the game has always kept it. */
+  /** One swipe; a swipe that moves nothing is an entry of the history too. */
   swipe(direction: Direction, listener?: TileEventListener): HistoryEntry {
     const [dx, dy] = DIRECTIONS[direction];
     this._drawFor(this.history.length);

@@ -11,7 +11,7 @@ export interface Store<State> extends ReadableStore<State> {
 }
 
 /**
- * The one store of the app, as zustand's vanilla store is: a state object replaced, never
+ * The store primitive every observable object is made of, as zustand's vanilla store is: a state object replaced, never
  * changed in place, on every set, and subscribers told after each. A set that changes no field
  * tells no one, so a view's selector is asked only when something did change.
  */
