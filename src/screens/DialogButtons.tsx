@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { imageUrl } from '../board/images.ts';
 import { useLayout } from '../board/Layout.ts';
 import { ImageButton } from '../board/widgets/ImageButton.tsx';
@@ -12,7 +12,7 @@ interface DialogButtonProps {
 }
 
 /** A dialog's answer: a 216 x 103 button lettered in white. */
-export function DialogButton({ picture, title, onPress }: DialogButtonProps) {
+function DialogButton({ picture, title, onPress }: DialogButtonProps) {
   const layout = useLayout();
   const [styles] = useState(() => dialogStyles(layout));
   return (
@@ -40,5 +40,30 @@ export function DialogCloseButton({ onPress }: { onPress: () => void }) {
       aria-label="Close"
       onPress={onPress}
     />
+  );
+}
+
+/**
+ * A dialog's two answers side by side, spread evenly over the row, and its close button; the
+ * row's place (its margin, a gap) is the dialog's own.
+ */
+export function DialogAnswers({
+  answers,
+  onClose,
+  style,
+}: {
+  answers: readonly [DialogButtonProps, DialogButtonProps];
+  onClose: () => void;
+  style: CSSProperties;
+}) {
+  return (
+    <>
+      <div className="view" style={{ flexDirection: 'row', justifyContent: 'space-evenly', ...style }}>
+        {answers.map((answer) => (
+          <DialogButton key={answer.title} {...answer} />
+        ))}
+      </div>
+      <DialogCloseButton onPress={onClose} />
+    </>
   );
 }

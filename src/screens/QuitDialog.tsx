@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useLayout } from '../board/Layout.ts';
 import { MEDIUM_RECTANGLE } from '../platform/ads/adNetwork.ts';
 import { BannerAd } from './BannerAd.tsx';
-import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
+import { DialogAnswers } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';
 
@@ -32,19 +32,14 @@ export function QuitDialog({ show, onYes, onNo, onClose }: QuitDialogProps) {
         <BannerAd size="MEDIUM_RECTANGLE" />
       </div>
       <h2 style={{ ...styles.title, marginTop: layout.toPx(75) }}>QUIT GAME?</h2>
-      <div
-        className="view"
-        style={{
-          flexDirection: 'row',
-          justifyContent: 'space-evenly',
-          alignSelf: 'stretch',
-          marginTop: layout.toPx(36),
-        }}
-      >
-        <DialogButton picture="btn-cancel.png" title="CANCEL" onPress={onNo} />
-        <DialogButton picture="btn-quit.png" title="QUIT" onPress={onYes} />
-      </div>
-      <DialogCloseButton onPress={onClose} />
+      <DialogAnswers
+        answers={[
+          { picture: 'btn-cancel.png', title: 'CANCEL', onPress: onNo },
+          { picture: 'btn-quit.png', title: 'QUIT', onPress: onYes },
+        ]}
+        onClose={onClose}
+        style={{ alignSelf: 'stretch', marginTop: layout.toPx(36) }}
+      />
     </ModalHost>
   );
 }

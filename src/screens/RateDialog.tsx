@@ -4,7 +4,7 @@ import { useLayout } from '../board/Layout.ts';
 import { ImageButton } from '../board/widgets/ImageButton.tsx';
 import { after } from '../platform/timers.ts';
 import { useServices } from '../services/ServicesContext.ts';
-import { DialogButton, DialogCloseButton } from './DialogButtons.tsx';
+import { DialogAnswers } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';
 
@@ -74,19 +74,14 @@ export function RateDialog({ show, onClose, onNo, onYes }: RateDialogProps) {
           />
         ))}
       </div>
-      <div
-        className="view"
-        style={{
-          flexDirection: 'row',
-          justifyContent: 'space-evenly',
-          gap: layout.toPx(31),
-          marginTop: layout.toPx(71),
-        }}
-      >
-        <DialogButton picture="btn-quit.png" title="LATER" onPress={onNo} />
-        <DialogButton picture="btn-cancel.png" title="YES" onPress={decide} />
-      </div>
-      <DialogCloseButton onPress={onClose} />
+      <DialogAnswers
+        answers={[
+          { picture: 'btn-quit.png', title: 'LATER', onPress: onNo },
+          { picture: 'btn-cancel.png', title: 'YES', onPress: decide },
+        ]}
+        onClose={onClose}
+        style={{ gap: layout.toPx(31), marginTop: layout.toPx(71) }}
+      />
     </ModalHost>
   );
 }

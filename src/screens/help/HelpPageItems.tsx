@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { BROOM_SIZE, BroomSweep } from '../../board/BroomSweep.tsx';
 import { imageUrl } from '../../board/images.ts';
@@ -11,6 +11,7 @@ import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
 import { placed } from './helpStyles.ts';
 import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
+import { useDemonstration } from './useDemonstration.ts';
 
 const START = demoTiles({ 0: 40001, 2: 40002, 7: 80003, 9: 20004, 11: 20005, 13: 80006 });
 /** The clear item swept every 2 and 4 away; the 8s stay where they were. */
@@ -55,11 +56,7 @@ export function HelpPageItems({ interactable, onNextPage }: HelpPageProps) {
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is created
-  useLayoutEffect(() => {
-    if (!interactable) timer.start(1000, _handleUseClearItem);
-    return timer.clear;
-  }, []);
+  useDemonstration(interactable, timer, _handleUseClearItem);
 
   return (
     <HelpPageLayout

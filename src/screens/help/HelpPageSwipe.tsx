@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '../../board/Box.tsx';
 import { imageUrl } from '../../board/images.ts';
 import { useLayout } from '../../board/Layout.ts';
@@ -9,6 +9,7 @@ import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
 import { placed } from './helpStyles.ts';
 import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
+import { useDemonstration } from './useDemonstration.ts';
 
 /** Two 2s in the third row, in the second and the fourth column. */
 const START = demoTiles({ 9: 20001, 11: 20002 });
@@ -37,11 +38,7 @@ export function HelpPageSwipe({ interactable, onNextPage }: HelpPageProps) {
     if (interactable && !timer.started()) timer.start(1000, () => _handleSwipePage('left'));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is created
-  useLayoutEffect(() => {
-    if (!interactable) timer.start(1000, () => _handleSwipe('left'));
-    return timer.clear;
-  }, []);
+  useDemonstration(interactable, timer, () => _handleSwipe('left'));
 
   return (
     <HelpPageLayout
