@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { PREVIEW_PORT, SERVICE_PORT, SERVICE_URL } from './server/testing/testPorts.ts';
+import { PREVIEW_PORT, SERVICE_PORT, SERVICE_URL } from './testing/testPorts.ts';
 import { findChromium } from './tools/findChromium.ts';
 
 // Tests run against the production build, which `npm test` makes just before.

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, expectShownBoardSaved, firstGame, resumeGame, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
 import { paused, prompt, result, won } from './menu.ts';
-import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS, writePreferences } from './savedGames.ts';
 
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
 const gameBackground = (page: Page) =>

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { Board } from '../src/logic/GameRules.ts';
+import { type PreferencesCall, savedGameCalls, writePreferences } from '../testing/savedGames.ts';
 import { expectBoard, expectBoardDrawn, gameBoard } from './drawnBoard.ts';
 import { expectRoute, holdClock, rawStore } from './driver.ts';
-import { type PreferencesCall, savedGameCalls, writePreferences } from './savedGames.ts';
 
 /** The board the game holds, as the board element tells it: for a test to compare with a later one. */
 export async function shownBoard(page: Page): Promise<string> {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel } from './app.ts';
-import { writePreferences } from './savedGames.ts';
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });

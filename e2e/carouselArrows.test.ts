@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel } from './app.ts';
 import { touchSwipe } from './driver.ts';
-import { writePreferences } from './savedGames.ts';
 
 // The arrows either side of the carousel's size line turn its pages as a swipe or an arrow key
 // does: the same page comes to rest, and the same board is announced and offered to play.

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { ONE_SWIPE_FROM_LOSS } from '../testing/savedGames.ts';
 import { shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { animationsEnded, watchForErrors } from './driver.ts';
 import { endGame, prompt, result, resumeBeforeEnd } from './menu.ts';
-import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 
 let errors: string[];
 test.beforeEach(async ({ page }) => {

@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, openApp } from './app.ts';
 import { drawnContrast } from './drawnContrast.ts';
 import { animationsEnded } from './driver.ts';
 import { EVERY_SCREEN } from './everyScreen.ts';
 import { fakeLeaderboards } from './fakeLeaderboards.ts';
 import { endGame, result, resumeBeforeEnd, won } from './menu.ts';
-import { writePreferences } from './savedGames.ts';
 
 // The texts drawn on a ground close to them in lightness (white on the home green, the record's
 // red over the overlays' near black), measured as the screen draws them: at least 4.5:1, or 3:1

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, newGame, openApp } from './app.ts';
 import { drive, expectRoute, holdClock, openScene, pressBackKey, pressBothBackKeys, rawStore } from './driver.ts';
-import { type PreferencesCall, writePreferences } from './savedGames.ts';
 
 const rate = (page: Page) => page.getByRole('dialog', { name: 'Rate me' });
 const quit = (page: Page) => page.getByRole('dialog', { name: 'Quit game?' });

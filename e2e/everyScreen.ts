@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, firstTutorial, newGame, openApp } from './app.ts';
 import { holdClock, pressBackKey } from './driver.ts';
 import { fakeLeaderboards } from './fakeLeaderboards.ts';
 import { endGame, openPause, paused, prompt, result, resumeBeforeEnd, won } from './menu.ts';
-import { type PreferencesCall, writePreferences } from './savedGames.ts';
 
 /** The screen the launch ad stands on, the one reached with the clock running. */
 export const LAUNCH_AD = 'the launch ad';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { PLAYER_KEY, type SignedInPlayer } from '../src/leaderboards/signedInPlayer.ts';
 import type { ListedGame, PlayerStanding, Standing } from '../src/logic/leaderboardWire.ts';
-import { playedGame } from '../src/logic/testing/playedGame.ts';
-import { PLAYER_KEY, type SignedInPlayer } from '../src/platform/gameServices/signedInPlayer.ts';
+import { playedGame } from '../testing/playedGame.ts';
 import { writeRawStore } from './driver.ts';
 
 /** The player signed in on the device. */

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Direction } from '../src/logic/GameRules.ts';
+import type { PreferencesCall } from '../testing/savedGames.ts';
 import { type Launch, newGame, resumeGame, shownBoard } from './app.ts';
 import { expectBoard, gameBoard } from './drawnBoard.ts';
 import { animationsEnded, nextFrame, rawStore, touchSwipe } from './driver.ts';
-import type { PreferencesCall } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 7;

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel } from './app.ts';
 import { expectRoute } from './driver.ts';
 import { paused } from './menu.ts';
-import { writePreferences } from './savedGames.ts';
 
 const play = (page: Page, board: string) => page.getByRole('button', { name: `Play ${board}`, exact: true });
 

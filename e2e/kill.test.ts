@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seededRandom } from '../src/logic/random.ts';
+import { installKillProbe, playKeys } from '../testing/killProbe.ts';
 import { newGame, savedGame, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
-import { installKillProbe, playKeys } from './killProbe.ts';
 
 const KEYS = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'];
 

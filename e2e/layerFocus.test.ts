@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, newGame, openApp } from './app.ts';
 import { pressBackKey } from './driver.ts';
 import { fakeLeaderboards } from './fakeLeaderboards.ts';
 import { dialog } from './leaderboards.ts';
 import { endGame, paused, result, resumeBeforeEnd, won } from './menu.ts';
-import { type PreferencesCall, writePreferences } from './savedGames.ts';
 
 // Played on the keyboard: every screen and layer puts the focus somewhere on arrival, and gives
 // it back where it was when it goes (to the control that opened it, or to what replaced that).

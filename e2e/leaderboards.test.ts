@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { SERVICE_URL } from '../server/testing/testPorts.ts';
 import type { GameSeed } from '../src/logic/GameRecord.ts';
 import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { playedGame } from '../testing/playedGame.ts';
+import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from '../testing/savedGames.ts';
+import { SERVICE_URL } from '../testing/testPorts.ts';
 import { expectCarousel, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
@@ -20,7 +21,6 @@ import {
   watchOwnGame,
 } from './leaderboards.ts';
 import { prompt, won } from './menu.ts';
-import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from './savedGames.ts';
 
 interface Line {
   rank: number;

@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { SERVICE_URL } from '../server/testing/testPorts.ts';
 import type { Game } from '../src/logic/Game.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
+import { writePreferences } from '../testing/savedGames.ts';
+import { SERVICE_URL } from '../testing/testPorts.ts';
 import { expectCarousel } from './app.ts';
 import { rawStore } from './driver.ts';
-import { writePreferences } from './savedGames.ts';
 
 /** A name no other test uses: the service's boards are shared by the whole run. */
 export function uniqueName(prefix: string): string {

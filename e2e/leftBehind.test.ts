@@ -1,8 +1,8 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { ONE_SWIPE_FROM_LOSS } from '../testing/savedGames.ts';
 import { expectBoard } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 import { endGame, openPause, paused, prompt, result, resumeBeforeEnd, won } from './menu.ts';
-import { ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 
 /** Kept out of the document on purpose, one element each: the pictures decoded ahead and the sound library's audio pool. */
 const KEPT_ALONE = ['IMG', 'AUDIO'];

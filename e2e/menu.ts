@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS } from '../testing/savedGames.ts';
 import { type Launch, resumeGame } from './app.ts';
-import { ONE_MERGE_FROM_WIN, ONE_SWIPE_FROM_LOSS } from './savedGames.ts';
 
 export const paused = (page: Page) => page.getByRole('dialog', { name: 'Paused' });
 export const won = (page: Page) => page.getByRole('dialog', { name: 'You win' });

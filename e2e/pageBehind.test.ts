@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, newGame, openApp } from './app.ts';
 import { pressBackKey } from './driver.ts';
 import { fakeLeaderboards } from './fakeLeaderboards.ts';
 import { dialog } from './leaderboards.ts';
 import { endGame, openPause, resumeBeforeEnd } from './menu.ts';
-import { type PreferencesCall, writePreferences } from './savedGames.ts';
 
 // Under a dialog, a menu, an overlay or an ad, what lies behind is out of reach and out of the
 // accessibility tree: a screen reader finds the layer on top alone, and a toast beside it.

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boardOf } from '../testing/savedGames.ts';
 import { expectCarousel, type Launch, resumeGame, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { animationsEnded, expectRoute, pressBackKey, pressBothBackKeys, rawStore, watchForErrors } from './driver.ts';
 import { openPause, paused } from './menu.ts';
-import { boardOf } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 3;

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boardOf, savedGameCalls, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
 import { paused } from './menu.ts';
-import { boardOf, savedGameCalls, writePreferences } from './savedGames.ts';
 
 const NIGHT = 'rgb(38, 38, 38)';
 const DAY = 'rgb(255, 255, 255)';

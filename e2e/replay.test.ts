@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Action } from '../src/logic/Game.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { playedGame } from '../testing/playedGame.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
 import { holdClock } from './driver.ts';
 import { dialog, openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { ONE_SWIPE_FROM_LOSS, savedGameCalls, writePreferences } from '../testing/savedGames.ts';
 import { openApp } from './app.ts';
 import { animationsEnded, clickWhereShown, rawStore, watchForErrors } from './driver.ts';
 import { type Ending, endGame, prompt, result, resumeBeforeEnd, won } from './menu.ts';
-import { ONE_SWIPE_FROM_LOSS, savedGameCalls, writePreferences } from './savedGames.ts';
 import { decodeAndCompare } from './sharedPicture.ts';
 import { sharedFiles, withWebShare } from './webShare.ts';
 

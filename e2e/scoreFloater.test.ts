@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boardOf } from '../testing/savedGames.ts';
 import { resumeGame } from './app.ts';
 import { animationsEnded, nextFrame } from './driver.ts';
-import { boardOf } from './savedGames.ts';
 
 interface Rect {
   left: number;

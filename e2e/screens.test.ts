@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boardOf, type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, firstTutorial, newGame, openApp, resumeGame } from './app.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
 import { holdClock, pressBackKey } from './driver.ts';
 import { fakeLeaderboards, LISTED_UNDO_STEP } from './fakeLeaderboards.ts';
 import { endGame, openPause, prompt, result, resumeBeforeEnd, won } from './menu.ts';
-import { boardOf, type PreferencesCall, writePreferences } from './savedGames.ts';
 
 // The screens a player meets, as pictures: a change to any of them shows in the report as the
 // picture before, the picture after and their difference. After a change meant to show, make

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Board, Direction } from '../src/logic/GameRules.ts';
+import { type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { newGame, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, rawStore } from './driver.ts';
-import { type PreferencesCall, writePreferences } from './savedGames.ts';
 import { seededGame } from './seededGame.ts';
 
 const SEED = 11;

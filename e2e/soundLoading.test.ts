@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GameRules } from '../src/logic/GameRules.ts';
+import { savedGameCalls, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel } from './app.ts';
 import { expectBoard } from './drawnBoard.ts';
 import { expectRoute } from './driver.ts';
-import { savedGameCalls, writePreferences } from './savedGames.ts';
 
 interface Fetch {
   file: string;

@@ -8,7 +8,7 @@ import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket, type SeedTicket, ticketText } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { playedGame } from '../testing/playedGame.ts';
 import { buildApp } from './app.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, vi } from 'vitest';
+import { startPostgres } from '../testing/postgresServer.ts';
 import { written } from './testing/childProcesses.ts';
-import { startPostgres } from './testing/postgresServer.ts';
 import { serviceProcesses } from './testing/serviceProcesses.ts';
 
 const { service } = serviceProcesses();

@@ -6,7 +6,7 @@
  * (`npm run build`).
  */
 import type { Browser, Page } from '@playwright/test';
-import { TOOLS_PORT } from '../server/testing/testPorts.ts';
+import { TOOLS_PORT } from '../testing/testPorts.ts';
 import { boardDrawn, ONE_FROM_A_LOSS, SAVED_FIVE_BY_FIVE, throttle, writeStore } from './benchPages.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 

@@ -12,9 +12,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { installKillProbe, playKeys } from '../e2e/killProbe.ts';
-import { writePreferences } from '../e2e/savedGames.ts';
 import { seededRandom } from '../src/logic/random.ts';
+import { installKillProbe, playKeys } from '../testing/killProbe.ts';
+import { writePreferences } from '../testing/savedGames.ts';
 import { findChromium } from './findChromium.ts';
 import { withPreview } from './withBrowser.ts';
 

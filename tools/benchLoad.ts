@@ -9,7 +9,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { TOOLS_PORT } from '../server/testing/testPorts.ts';
+import { TOOLS_PORT } from '../testing/testPorts.ts';
 import { SAVED_FIVE_BY_FIVE, writeStore } from './benchPages.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 

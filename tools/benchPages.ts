@@ -4,8 +4,8 @@
  * tools are compiled without the DOM's types.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { boardOf, ONE_SWIPE_FROM_LOSS } from '../e2e/savedGames.ts';
 import type { Board } from '../src/logic/GameRules.ts';
+import { boardOf, ONE_SWIPE_FROM_LOSS } from '../testing/savedGames.ts';
 
 /** The store's records of a saved game on `boardType` whose one board is `tiles`, past the first launch. */
 export function savedGame(boardType: number, tiles: Board, score = 0): Record<string, string> {

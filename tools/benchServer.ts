@@ -17,9 +17,9 @@ import { build } from 'vite';
 import { openDatabase } from '../server/database/openDatabase.ts';
 import type { Database } from '../server/database/schema.ts';
 import { seedTickets } from '../server/seeds/seedTickets.ts';
-import { freeTestPort, startPostgres } from '../server/testing/postgresServer.ts';
 import { seededRandom } from '../src/logic/random.ts';
-import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { playedGame } from '../testing/playedGame.ts';
+import { freeTestPort, startPostgres } from '../testing/postgresServer.ts';
 import type { StallReport } from './stallAttack.ts';
 import { ms, percentile } from './withBrowser.ts';
 

@@ -7,9 +7,9 @@
  * 0.3 MB from 500 to 2,000 moves; the nodes and the listeners stay flat). Needs a build (`npm run build`).
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { boardOf } from '../e2e/savedGames.ts';
-import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import { seededRandom } from '../src/logic/random.ts';
+import { boardOf } from '../testing/savedGames.ts';
+import { TOOLS_PORT } from '../testing/testPorts.ts';
 import { boardDrawn, savedGame, writeStore } from './benchPages.ts';
 import { withBrowser } from './withBrowser.ts';
 

@@ -4,7 +4,7 @@
  * million (it must cost no more than the entries stored). Needs a build (`npm run build`).
  */
 import type { Page } from '@playwright/test';
-import { writePreferences } from '../e2e/savedGames.ts';
+import { writePreferences } from '../testing/savedGames.ts';
 import { ms, percentile, withBrowser } from './withBrowser.ts';
 
 /**

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { TOOLS_PORT } from '../server/testing/testPorts.ts';
+import { TOOLS_PORT } from '../testing/testPorts.ts';
 import { withBrowser } from './withBrowser.ts';
 
 const [folder] = process.argv.slice(2);

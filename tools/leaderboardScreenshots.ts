@@ -8,11 +8,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, request } from '@playwright/test';
-import { TOOLS_PORT } from '../server/testing/testPorts.ts';
 import type { Direction } from '../src/logic/GameRules.ts';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket, type SeedTicket } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../src/logic/testing/playedGame.ts';
+import { playedGame } from '../testing/playedGame.ts';
+import { TOOLS_PORT } from '../testing/testPorts.ts';
 import { withBrowser } from './withBrowser.ts';
 
 const [folder] = process.argv.slice(2);

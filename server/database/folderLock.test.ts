@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { freeTestPort } from '../../testing/postgresServer.ts';
 import { ended, runTypeScript, written } from '../testing/childProcesses.ts';
-import { freeTestPort } from '../testing/postgresServer.ts';
 import { FolderLocked, LOCK_FILE } from './folderLock.ts';
 import { openDatabase } from './openDatabase.ts';
 

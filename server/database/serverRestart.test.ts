@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
+import { startPostgres } from '../../testing/postgresServer.ts';
 import { buildApp } from '../app.ts';
 import { leaderboardService } from '../leaderboardService.ts';
-import { startPostgres } from '../testing/postgresServer.ts';
 import { leaderboardStore } from './leaderboardStore.ts';
 import { openDatabase } from './openDatabase.ts';
 

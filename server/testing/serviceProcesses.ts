@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { freeTestPort } from '../../testing/postgresServer.ts';
 import { ended, type RunOptions, runTypeScript } from './childProcesses.ts';
-import { freeTestPort } from './postgresServer.ts';
 
 /** Loaded first into a service whose disk fails (see diskFaults.ts). */
 export const FAILING_DISK: RunOptions = { imports: ['./server/testing/diskFaults.ts'] };

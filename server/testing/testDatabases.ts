@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
+import { type PostgresServer, startPostgres } from '../../testing/postgresServer.ts';
 import { openDatabase } from '../database/openDatabase.ts';
 import type { Database } from '../database/schema.ts';
-import { type PostgresServer, startPostgres } from './postgresServer.ts';
 
 export interface OpenedDatabase {
   db: Kysely<Database>;

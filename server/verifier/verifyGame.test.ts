@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Action } from '../../src/logic/Game.ts';
 import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
 import { seededRandom } from '../../src/logic/random.ts';
-import { playedGame } from '../../src/logic/testing/playedGame.ts';
+import { playedGame } from '../../testing/playedGame.ts';
 import { type PlayedGame, verifyGame } from './verifyGame.ts';
 
 /** A game of the rules, played to its loss with the items and a continue on the way. */

@@ -6,7 +6,7 @@ import '../fonts.css';
 import { IMAGES } from '../../assets/images.ts';
 import { SOUNDS } from '../../assets/sounds.ts';
 import { GameConfig } from '../config/GameConfig.ts';
-import { resourceUrl } from '../platform/resources.ts';
+import { resourceUrl } from '../lib/resources.ts';
 import './contactSheet.css';
 
 /** Design units to CSS pixels on a phone 360 points wide. */

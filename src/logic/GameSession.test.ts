@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
 import type { BoardType } from './GameConstants.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { playedGame } from '../../testing/playedGame.ts';
 import type { Action } from './Game.ts';
 import { ReplayCursor, type StepTaken } from './ReplayCursor.ts';
-import { playedGame } from './testing/playedGame.ts';
 
 /**
  * A 3 x 3 game with every kind of action, and its board after each of the first: the undo at 5

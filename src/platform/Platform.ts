@@ -1,10 +1,10 @@
+import type { ProviderViews } from '../leaderboards/providerViews.ts';
+import type { SeedStash } from '../leaderboards/seedStash.ts';
 import type { AdNetwork } from './ads/adNetwork.ts';
 import type { DemoAdLayer } from './ads/demoAdLayer.ts';
 import type { AppState } from './app/appState.ts';
 import type { StoreRatingOpener } from './app/storeRating.ts';
 import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
-import type { ProviderViews } from './gameServices/providerViews.ts';
-import type { SeedStash } from './gameServices/seedStash.ts';
 import type { BackKey } from './input/backKey.ts';
 import type { KeyboardUse } from './input/keyboardUse.ts';
 import type { GameLock } from './lock/gameLock.ts';

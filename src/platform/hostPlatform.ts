@@ -1,11 +1,11 @@
+import { createProviderViews } from '../leaderboards/providerViews.ts';
+import { seedStash } from '../leaderboards/seedStash.ts';
 import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
 import { createDemoAdLayer } from './ads/demoAdLayer.ts';
 import { webAppState } from './app/appState.ts';
 import { waitForFirstView } from './app/firstView.ts';
 import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
 import { lazyProvider } from './gameServices/lazyProvider.ts';
-import { createProviderViews } from './gameServices/providerViews.ts';
-import { seedStash } from './gameServices/seedStash.ts';
 import { webBackKey } from './input/backKey.ts';
 import { webKeyboardUse } from './input/keyboardUse.ts';
 import { soleGameLock, webGameLock } from './lock/gameLock.ts';
@@ -75,7 +75,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     gameServices: lazyProvider(() =>
-      import('./gameServices/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
+      import('../leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
     ),
     gameServicesViews,
   };

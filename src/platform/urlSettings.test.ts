@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { log } from './log.ts';
+import { log } from '../lib/log.ts';
 import { readUrlSettings } from './urlSettings.ts';
 
 test.each([

@@ -1,4 +1,4 @@
-import { log } from './log.ts';
+import { log } from '../lib/log.ts';
 
 const AD_BEHAVIOURS = ['fill', 'nofill', 'fail', 'slow'] as const;
 /** How the demo ad network answers: with an ad, with no ad object, with a load failure, or after 8 s. */

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Board } from '../board/Board.tsx';
-import { BoardTiles } from '../board/BoardTiles.ts';
-import { useLayout } from '../board/Layout.ts';
 import { type GameTheme, themeOf } from '../config/GameConfig.ts';
 import { DIRECTIONS, type Direction, GameRules, type Board as Tiles } from '../logic/GameRules.ts';
 import { seededRandom } from '../logic/random.ts';
 import type { AppServices } from '../services/AppServices.ts';
+import { Board } from '../ui/board/Board.tsx';
+import { BoardTiles } from '../ui/board/BoardTiles.ts';
+import { useLayout } from '../ui/Layout.ts';
 import { renderScene } from './renderScene.tsx';
 
 /**

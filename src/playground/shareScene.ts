@@ -1,7 +1,7 @@
-import { imageUrl } from '../board/images.ts';
-import { createLayout } from '../board/Layout.ts';
-import { numberWithCommas } from '../board/numberWithCommas.ts';
 import type { AppServices } from '../services/AppServices.ts';
+import { imageUrl } from '../ui/images.ts';
+import { createLayout } from '../ui/Layout.ts';
+import { numberWithCommas } from '../ui/numberWithCommas.ts';
 
 /**
  * A lost game's result panel over the night board's background, as a player sees it when

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { imageUrl } from '../board/images.ts';
-import { useLayout } from '../board/Layout.ts';
-import { MiniTileBar } from '../board/MiniTileBar.tsx';
-import { BlinkImage } from '../board/widgets/BlinkImage.tsx';
-import { BlinkText } from '../board/widgets/BlinkText.tsx';
-import { ImageButton, type ImageButtonProps } from '../board/widgets/ImageButton.tsx';
-import { ImageSequence } from '../board/widgets/ImageSequence.tsx';
-import { ItemButton } from '../board/widgets/ItemButton.tsx';
-import { ScoreCounter } from '../board/widgets/ScoreCounter.tsx';
 import type { AppServices } from '../services/AppServices.ts';
+import { MiniTileBar } from '../ui/board/MiniTileBar.tsx';
+import { imageUrl } from '../ui/images.ts';
+import { useLayout } from '../ui/Layout.ts';
+import { BlinkImage } from '../ui/widgets/BlinkImage.tsx';
+import { BlinkText } from '../ui/widgets/BlinkText.tsx';
+import { ImageButton, type ImageButtonProps } from '../ui/widgets/ImageButton.tsx';
+import { ImageSequence } from '../ui/widgets/ImageSequence.tsx';
+import { ItemButton } from '../ui/widgets/ItemButton.tsx';
+import { ScoreCounter } from '../ui/widgets/ScoreCounter.tsx';
 import { renderScene } from './renderScene.tsx';
 
 interface WidgetState {

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
-import { imageUrl } from '../board/images.ts';
-import { useLayout } from '../board/Layout.ts';
-import { ImageButton } from '../board/widgets/ImageButton.tsx';
+import { imageUrl } from '../ui/images.ts';
+import { useLayout } from '../ui/Layout.ts';
+import { ImageButton } from '../ui/widgets/ImageButton.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 
 interface DialogButtonProps {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { easeInOut } from '../board/easing.ts';
 import { GameConfig } from '../config/GameConfig.ts';
+import { easeInOut } from '../ui/easing.ts';
 
 interface LoadingScreenProps {
   /** Seconds given to each dot. */

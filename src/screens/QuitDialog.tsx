@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useLayout } from '../board/Layout.ts';
 import { MEDIUM_RECTANGLE } from '../platform/ads/adNetwork.ts';
+import { useLayout } from '../ui/Layout.ts';
 import { BannerAd } from './BannerAd.tsx';
 import { DialogAnswers } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { imageUrl } from '../board/images.ts';
-import { useLayout } from '../board/Layout.ts';
-import { ImageButton } from '../board/widgets/ImageButton.tsx';
-import { after } from '../platform/timers.ts';
+import { after } from '../lib/timers.ts';
 import { useServices } from '../services/ServicesContext.ts';
+import { imageUrl } from '../ui/images.ts';
+import { useLayout } from '../ui/Layout.ts';
+import { ImageButton } from '../ui/widgets/ImageButton.tsx';
 import { DialogAnswers } from './DialogButtons.tsx';
 import { dialogStyles } from './dialogStyles.ts';
 import { ModalHost } from './ModalHost.tsx';

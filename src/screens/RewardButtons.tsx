@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { imageUrl } from '../board/images.ts';
-import { useLayout } from '../board/Layout.ts';
-import { ImageButton, type ImageButtonProps } from '../board/widgets/ImageButton.tsx';
+import { imageUrl } from '../ui/images.ts';
+import { useLayout } from '../ui/Layout.ts';
+import { ImageButton, type ImageButtonProps } from '../ui/widgets/ImageButton.tsx';
 
 type RewardButtonProps = Pick<ImageButtonProps, 'marginTop' | 'disabled' | 'onPress'>;
 

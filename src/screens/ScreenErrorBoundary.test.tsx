@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
 /** A screen that fails to draw while `broken.now` holds. */

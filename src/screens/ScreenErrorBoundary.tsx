@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 
 interface ScreenErrorBoundaryProps {
   /** Takes the app back to its home screen alone. */

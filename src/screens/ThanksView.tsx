@@ -1,4 +1,4 @@
-import '../board/textOutline.css';
+import '../ui/textOutline.css';
 import { GameConfig } from '../config/GameConfig.ts';
 import { useServices } from '../services/ServicesContext.ts';
 import { useLayer } from './useLayer.ts';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Layout } from '../board/Layout.ts';
+import type { Layout } from '../ui/Layout.ts';
 
 /** The dialogs' shared look, worked out once from the design units. */
 export function dialogStyles(layout: Layout) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { after } from '../platform/timers.ts';
+import { after } from '../lib/timers.ts';
 
 /** A view's one pending timer (a tutorial page's, a replay's). */
 export interface PageTimer {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { preloadImages } from '../board/images.ts';
 import { useServices } from '../services/ServicesContext.ts';
+import { preloadImages } from '../ui/images.ts';
 
 /**
  * Loads and decodes pictures a view may show later (the next tile, the broom) once the page's

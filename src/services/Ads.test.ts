@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { log } from '../lib/log.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
 import type { AdEvent, AdNetwork, AdRequest, FullScreenAd } from '../platform/ads/adNetwork.ts';
 import { lazyAdNetwork } from '../platform/ads/lazyAdNetwork.ts';
 import { memoryBackKey } from '../platform/input/backKey.ts';
-import { log } from '../platform/log.ts';
 import { AD_LOAD_TIMEOUT_MS, type Ads as AdsService, createAds } from './Ads.ts';
 
 vi.mock('../config/buildSettings.ts', () => ({

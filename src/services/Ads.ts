@@ -1,4 +1,5 @@
 import { GameConfig } from '../config/GameConfig.ts';
+import { log } from '../lib/log.ts';
 import {
   type AdNetwork,
   type AdRequestBuilder,
@@ -6,7 +7,6 @@ import {
   type FullScreenAd,
   newAdRequest,
 } from '../platform/ads/adNetwork.ts';
-import { log } from '../platform/log.ts';
 import { AdLoadFailed, watchAd } from './adShowing.ts';
 
 /**

@@ -1,9 +1,9 @@
+import type { ProviderViews } from '../leaderboards/providerViews.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
 import type { DemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import type { AppState } from '../platform/app/appState.ts';
 import type { StoreRatingOpener } from '../platform/app/storeRating.ts';
-import type { ProviderViews } from '../platform/gameServices/providerViews.ts';
 import type { KeyboardUse } from '../platform/input/keyboardUse.ts';
 import type { GameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';

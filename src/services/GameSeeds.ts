@@ -1,8 +1,8 @@
 import type { BoardType } from '../config/GameConfig.ts';
+import type { SeedStash } from '../leaderboards/seedStash.ts';
+import { after } from '../lib/timers.ts';
 import type { GameSeed } from '../logic/GameRecord.ts';
 import type { SessionSeeds } from '../logic/GameSession.ts';
-import type { SeedStash } from '../platform/gameServices/seedStash.ts';
-import { after } from '../platform/timers.ts';
 
 /** A new game waits no longer than this for the stash; past it, it plays on a seed of its own. */
 const STASH_WAIT_MS = 1000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
+import { log } from '../lib/log.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
-import { log } from '../platform/log.ts';
 import { createGameServices } from './GameServices.ts';
 
 type Outcome = 'resolves' | 'rejects' | 'throws';

@@ -1,8 +1,8 @@
 import type { BoardType } from '../config/GameConfig.ts';
+import { later } from '../lib/later.ts';
+import { log } from '../lib/log.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
-import { later } from '../platform/later.ts';
-import { log } from '../platform/log.ts';
 
 /** The ranking button's toast when the player could not be signed in. */
 export const SIGN_IN_FAILED_TOAST = 'Sorry, failed to sign in = )';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import type { ShareSheet } from '../platform/share/shareSheet.ts';
 import type { ViewCapture } from '../platform/share/viewCapture.ts';
 import { createShare } from './Share.ts';

@@ -1,5 +1,5 @@
-import { later } from '../platform/later.ts';
-import { log } from '../platform/log.ts';
+import { later } from '../lib/later.ts';
+import { log } from '../lib/log.ts';
 import type { ShareSheet } from '../platform/share/shareSheet.ts';
 import type { ViewCapture } from '../platform/share/viewCapture.ts';
 

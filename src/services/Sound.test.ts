@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import type { SoundPlayerEvents } from '../platform/sound/soundPlayer.ts';
 import { createSound, type Sound as SoundService } from './Sound.ts';
 

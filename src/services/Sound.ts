@@ -1,4 +1,4 @@
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import type { SoundPlayer, SoundPlayerFactory } from '../platform/sound/soundPlayer.ts';
 
 const MUSIC = 'bgm.mp3';

@@ -1,5 +1,5 @@
+import { log } from '../lib/log.ts';
 import type { FullScreenAd } from '../platform/ads/adNetwork.ts';
-import { log } from '../platform/log.ts';
 
 /** How a shown ad ended: closed by the player, or failed to show. */
 type AdEnd = 'closed' | 'failed';

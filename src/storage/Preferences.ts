@@ -1,7 +1,7 @@
 import { type BoardType, boardTypeOf } from '../config/GameConfig.ts';
+import { log } from '../lib/log.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import type { HistoryEntry } from '../logic/HistoryEntry.ts';
-import { log } from '../platform/log.ts';
 import { asError, type KeyValueStore } from '../platform/storage/keyValueStore.ts';
 import {
   readBestScores,

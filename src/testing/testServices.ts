@@ -1,10 +1,10 @@
+import { leaderboardClient } from '../leaderboards/leaderboardClient.ts';
+import { leaderboardProvider } from '../leaderboards/leaderboardProvider.ts';
+import { createProviderViews } from '../leaderboards/providerViews.ts';
+import { seedStash } from '../leaderboards/seedStash.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
 import { createDemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import { memoryAppState } from '../platform/app/appState.ts';
-import { leaderboardClient } from '../platform/gameServices/leaderboardClient.ts';
-import { leaderboardProvider } from '../platform/gameServices/leaderboardProvider.ts';
-import { createProviderViews } from '../platform/gameServices/providerViews.ts';
-import { seedStash } from '../platform/gameServices/seedStash.ts';
 import { memoryBackKey } from '../platform/input/backKey.ts';
 import { soleGameLock } from '../platform/lock/gameLock.ts';
 import type { Platform } from '../platform/Platform.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import { type AdMobApi, admobAdNetwork } from './admobAdNetwork.ts';
 import type { AdEvent, AdNetwork, BannerSize, FullScreenAd } from './adNetwork.ts';
 

@@ -9,7 +9,7 @@ import {
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import type { AdEvent, AdNetwork, AdRequest, BannerOptions, FullScreenAd } from './adNetwork.ts';
 
 /** The part of the AdMob plugin the network uses. */

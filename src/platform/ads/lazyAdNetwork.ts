@@ -1,5 +1,5 @@
-import { lazy } from '../lazy.ts';
-import { log } from '../log.ts';
+import { lazy } from '../../lib/lazy.ts';
+import { log } from '../../lib/log.ts';
 import type { AdEvent, AdNetwork, FullScreenAd } from './adNetwork.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { nextFrame } from '../frames.ts';
+import { nextFrame } from '../../lib/frames.ts';
 
 /** The pictures in the page stay as they are this long before the view counts as drawn. */
 const QUIET_MS = 300;

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../config/buildSettings.ts';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import { asError } from '../storage/keyValueStore.ts';
 
 /** The game's page in the store, where the player can rate it. */

@@ -1,5 +1,5 @@
+import { log } from '../../lib/log.ts';
 import { createStore, type ReadableStore } from '../../logic/store.ts';
-import { log } from '../log.ts';
 import type { HandoverStore } from '../storage/handoverStore.ts';
 
 /**

@@ -1,9 +1,9 @@
 import { expect, test, vi } from 'vitest';
+import { log } from '../../lib/log.ts';
 import { BackDialogsModel } from '../../screens/home/BackDialogsModel.ts';
 import { createAppLife } from '../../services/AppLife.ts';
 import { fakeAppPlugin, settle } from '../../testing/fakeAppPlugin.ts';
 import { testServices } from '../../testing/testServices.ts';
-import { log } from '../log.ts';
 import { nativeExit } from './nativeExit.ts';
 
 test.each([

@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 
 /** The part of the Capacitor App plugin that ends the app. */
 export type AppExit = Pick<AppPlugin, 'exitApp'>;

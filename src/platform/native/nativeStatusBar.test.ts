@@ -1,8 +1,8 @@
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, test, vi } from 'vitest';
 import { GameConfig } from '../../config/GameConfig.ts';
+import { log } from '../../lib/log.ts';
 import { settle } from '../../testing/fakeAppPlugin.ts';
-import { log } from '../log.ts';
 import { nativeStatusBar } from './nativeStatusBar.ts';
 
 function fakeStatusBarPlugin({ fails = false } = {}) {

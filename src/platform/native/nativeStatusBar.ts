@@ -1,5 +1,5 @@
 import { type StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import { contentFor, type StatusBar } from '../statusBar/statusBar.ts';
 
 /** The part of the Capacitor StatusBar plugin the app uses. */

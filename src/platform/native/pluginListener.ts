@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 
 /**
  * A plugin hands its listener handle over asynchronously; the way to stop is needed at once.

@@ -1,5 +1,5 @@
 import { Howl } from 'howler';
-import { resourceUrl } from '../resources.ts';
+import { resourceUrl } from '../../lib/resources.ts';
 import type { SoundPlayer, SoundPlayerEvents, SoundPlayerFactory } from './soundPlayer.ts';
 
 /**

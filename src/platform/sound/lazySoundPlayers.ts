@@ -1,4 +1,4 @@
-import { lazy } from '../lazy.ts';
+import { lazy } from '../../lib/lazy.ts';
 import type { SoundPlayerFactory } from './soundPlayer.ts';
 
 /** A player released before its real one came: nothing of it is made. */

@@ -1,4 +1,4 @@
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import { isNativeShell } from '../native/isNativeShell.ts';
 import { webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore } from './keyValueStore.ts';

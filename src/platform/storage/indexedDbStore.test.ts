@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import { databaseStore, indexedDbStore, webKeyValueStore } from './indexedDbStore.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 

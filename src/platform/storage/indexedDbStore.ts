@@ -1,5 +1,5 @@
 import { delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { log } from '../log.ts';
+import { log } from '../../lib/log.ts';
 import { GaveWay, openKeyValueDatabase } from './keyValueDatabase.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 import { lazyStore } from './lazyStore.ts';

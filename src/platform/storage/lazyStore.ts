@@ -1,4 +1,4 @@
-import { lazy } from '../lazy.ts';
+import { lazy } from '../../lib/lazy.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 
 /** A store chosen later (after a check, or a lazy import): operations issued before then wait in order. */

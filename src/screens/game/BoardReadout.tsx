@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import type { BoardTiles } from '../../board/BoardTiles.ts';
 import type { GameSession } from '../../logic/GameSession.ts';
+import type { BoardTiles } from '../../ui/board/BoardTiles.ts';
 import { cellText, cellValues, changeAnnouncement, type ShownBoard } from './boardReadout.ts';
 
 /** Writes the text of each cell whose value is not the one `written` says; gives back the values now written. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { MiniTileBar } from '../../board/MiniTileBar.tsx';
 import type { GameSession } from '../../logic/GameSession.ts';
+import { MiniTileBar } from '../../ui/board/MiniTileBar.tsx';
 import { useStore } from '../useStore.ts';
 
 interface GameMiniTilesProps {

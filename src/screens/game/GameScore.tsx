@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { ScoreCounter } from '../../board/widgets/ScoreCounter.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { GameSession } from '../../logic/GameSession.ts';
+import { ScoreCounter } from '../../ui/widgets/ScoreCounter.tsx';
 import { useStore } from '../useStore.ts';
 
 /** The game's running score: the one part of the game view a move redraws. */

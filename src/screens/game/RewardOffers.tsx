@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { imageUrl } from '../../board/images.ts';
 import { ITEMS, type Item } from '../../logic/GameItems.ts';
+import { imageUrl } from '../../ui/images.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { useRewardedAd } from '../useRewardedAd.ts';
 import { RewardPopup } from './RewardPopup.tsx';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLayout } from '../../board/Layout.ts';
+import { useLayout } from '../../ui/Layout.ts';
 import { ModalHost } from '../ModalHost.tsx';
 import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 

@@ -1,5 +1,5 @@
-import { numberWithCommas } from '../../board/numberWithCommas.ts';
 import { type Board, getNumber } from '../../logic/tileCode.ts';
+import { numberWithCommas } from '../../ui/numberWithCommas.ts';
 
 /** The number each cell shows, row by row; 0 for an empty cell (or a tile on its way out). */
 export function cellValues(tiles: Board): number[] {

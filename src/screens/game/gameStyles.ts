@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { BROOM_SIZE } from '../../board/BroomSweep.tsx';
-import type { Layout } from '../../board/Layout.ts';
+import { BROOM_SIZE } from '../../ui/board/BroomSweep.tsx';
+import type { Layout } from '../../ui/Layout.ts';
 
 /** The game screen's sizes and styles, made once when the view is created. */
 export function createGameStyles(layout: Layout) {

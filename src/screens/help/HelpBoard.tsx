@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { Board } from '../../board/Board.tsx';
-import { TILE_IMAGES } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
+import { Board } from '../../ui/board/Board.tsx';
+import { TILE_IMAGES } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
 import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { DEMO_BOARD_SIDE } from './helpStyles.ts';
 import type { DemoBoard } from './useDemoBoard.ts';

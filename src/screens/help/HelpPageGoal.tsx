@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { type Layout, useLayout } from '../../board/Layout.ts';
-import { BlinkText } from '../../board/widgets/BlinkText.tsx';
-import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import type { Direction } from '../../logic/GameRules.ts';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { type Layout, useLayout } from '../../ui/Layout.ts';
+import { BlinkText } from '../../ui/widgets/BlinkText.tsx';
+import { ImageSequence } from '../../ui/widgets/ImageSequence.tsx';
 import { HelpBoard } from './HelpBoard.tsx';
 import { HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';
 import { boldWhite, DEMO_BOARD_MARGIN, DEMO_BOARD_SIDE, placed } from './helpStyles.ts';
 import { PageIndicator } from './PageIndicator.tsx';
 import { demoTiles, useDemoBoard } from './useDemoBoard.ts';
-import '../../board/widgets/buttons.css';
+import '../../ui/widgets/buttons.css';
 
 const TILES = demoTiles({ 0: 40001, 2: 40002, 3: 160003, 7: 80004, 9: 20005, 13: 80006, 14: 320007 });
 

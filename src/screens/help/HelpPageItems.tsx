@@ -1,11 +1,11 @@
 import { type CSSProperties, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { BROOM_SIZE, BroomSweep } from '../../board/BroomSweep.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { type Layout, useLayout } from '../../board/Layout.ts';
-import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
-import { ItemButton } from '../../board/widgets/ItemButton.tsx';
 import type { Direction } from '../../logic/GameRules.ts';
+import { Box } from '../../ui/Box.tsx';
+import { BROOM_SIZE, BroomSweep } from '../../ui/board/BroomSweep.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { type Layout, useLayout } from '../../ui/Layout.ts';
+import { BlinkImage } from '../../ui/widgets/BlinkImage.tsx';
+import { ItemButton } from '../../ui/widgets/ItemButton.tsx';
 import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';

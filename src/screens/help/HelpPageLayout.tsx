@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { useLayout } from '../../board/Layout.ts';
-import { SwipeDetector } from '../../board/SwipeDetector.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { Direction } from '../../logic/GameRules.ts';
 import { useKeyboardMoves } from '../../platform/input/keyboardMoves.ts';
 import { useServices } from '../../services/ServicesContext.ts';
+import { Box } from '../../ui/Box.tsx';
+import { useLayout } from '../../ui/Layout.ts';
+import { SwipeDetector } from '../../ui/SwipeDetector.tsx';
 import { boldWhite } from './helpStyles.ts';
 import { PageIndicator } from './PageIndicator.tsx';
 

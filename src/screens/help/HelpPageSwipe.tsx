@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
-import { BlinkImage } from '../../board/widgets/BlinkImage.tsx';
 import type { Direction } from '../../logic/GameRules.ts';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
+import { BlinkImage } from '../../ui/widgets/BlinkImage.tsx';
 import { usePageTimer } from '../usePageTimer.ts';
 import { HelpBoard } from './HelpBoard.tsx';
 import { BelowBoard, HelpPageLayout, type HelpPageProps } from './HelpPageLayout.tsx';

@@ -8,8 +8,8 @@ import { HelpScreen } from './HelpScreen.tsx';
 
 // The pages' timers, told apart from the tiles' and the animations' own.
 const pageTimers = vi.hoisted(() => new Set<symbol>());
-vi.mock('../../platform/timers.ts', async (importOriginal) => {
-  const timers = await importOriginal<typeof import('../../platform/timers.ts')>();
+vi.mock('../../lib/timers.ts', async (importOriginal) => {
+  const timers = await importOriginal<typeof import('../../lib/timers.ts')>();
   return {
     after(ms: number, callback: () => void) {
       const timer = Symbol();

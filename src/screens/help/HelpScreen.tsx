@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { imageUrl } from '../../board/images.ts';
-import { type Layout, useLayout } from '../../board/Layout.ts';
-import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
+import { imageUrl } from '../../ui/images.ts';
+import { type Layout, useLayout } from '../../ui/Layout.ts';
+import { ImageButton } from '../../ui/widgets/ImageButton.tsx';
 import { useBackKeyListener } from '../useBackKeyListener.ts';
 import { HelpPageGoal } from './HelpPageGoal.tsx';
 import { HelpPageItems } from './HelpPageItems.tsx';

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { useLayout } from '../../board/Layout.ts';
+import { useLayout } from '../../ui/Layout.ts';
 
 interface PageIndicatorProps {
   /** The number of dots. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Layout } from '../../board/Layout.ts';
+import type { Layout } from '../../ui/Layout.ts';
 
 /** The demonstration board of every page: 639 units, like the game's 4 x 4 board. */
 export const DEMO_BOARD_SIDE = 639;

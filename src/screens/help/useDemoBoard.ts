@@ -1,6 +1,6 @@
 import { type Dispatch, type SetStateAction, useLayoutEffect, useState } from 'react';
-import { BoardTiles } from '../../board/BoardTiles.ts';
 import type { Board, TileCode } from '../../logic/tileCode.ts';
+import { BoardTiles } from '../../ui/board/BoardTiles.ts';
 
 export interface DemoBoard {
   board: BoardTiles;

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import '../../board/textOutline.css';
+import '../../ui/textOutline.css';
 import './BoardCarousel.css';
 import { useCarouselTurns } from './useCarouselTurns.ts';
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { imageUrl, preloadImages } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
-import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import { boardTypeOf, GameConfig } from '../../config/GameConfig.ts';
 import type { ScreenProps } from '../../navigation/Navigation.ts';
 import { useServices } from '../../services/ServicesContext.ts';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl, preloadImages } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
+import { ImageButton } from '../../ui/widgets/ImageButton.tsx';
 import { BannerAd } from '../BannerAd.tsx';
 import { LoadingScreen } from '../LoadingScreen.tsx';
 import { prefetchPlayScreen, prefetchScreens } from '../lazyScreens.ts';

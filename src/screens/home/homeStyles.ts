@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Layout } from '../../board/Layout.ts';
+import type { Layout } from '../../ui/Layout.ts';
 import { backgroundFit } from './backgroundFit.ts';
 
 /**

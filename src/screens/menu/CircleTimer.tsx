@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { easeInOut } from '../../board/easing.ts';
-import { nextFrame } from '../../platform/frames.ts';
+import { nextFrame } from '../../lib/frames.ts';
+import { easeInOut } from '../../ui/easing.ts';
 import { circlePath } from './circlePath.ts';
 
 interface CircleTimerProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { useLayout } from '../../board/Layout.ts';
-import { after } from '../../platform/timers.ts';
+import { after } from '../../lib/timers.ts';
+import { Box } from '../../ui/Box.tsx';
+import { useLayout } from '../../ui/Layout.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { NoThanksButton, WatchVideoButton } from '../RewardButtons.tsx';
 import { useRewardedAd } from '../useRewardedAd.ts';

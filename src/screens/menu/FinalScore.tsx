@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import '../../board/textOutline.css';
-import { imageUrl } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
-import { numberWithCommas } from '../../board/numberWithCommas.ts';
-import { BlinkText } from '../../board/widgets/BlinkText.tsx';
+import '../../ui/textOutline.css';
+import { imageUrl } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
+import { numberWithCommas } from '../../ui/numberWithCommas.ts';
+import { BlinkText } from '../../ui/widgets/BlinkText.tsx';
 import { createMenuStyles } from './menuStyles.ts';
 
 interface FinalScoreProps {

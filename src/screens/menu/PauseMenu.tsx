@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
-import { ImageButton } from '../../board/widgets/ImageButton.tsx';
 import type { GameTheme } from '../../config/GameConfig.ts';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
+import { ImageButton } from '../../ui/widgets/ImageButton.tsx';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import type { GameMenuModel } from './GameMenuModel.ts';

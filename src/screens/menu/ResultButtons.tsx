@@ -1,6 +1,6 @@
-import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { ImageButton } from '../../board/widgets/ImageButton.tsx';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { ImageButton } from '../../ui/widgets/ImageButton.tsx';
 import type { GameMenuModel } from './GameMenuModel.ts';
 
 interface ResultButtonsProps {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
 import { useServices } from '../../services/ServicesContext.ts';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
 import { FinalScore } from './FinalScore.tsx';
 import type { GameMenuModel } from './GameMenuModel.ts';
 import { createMenuStyles } from './menuStyles.ts';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Box } from '../../board/Box.tsx';
-import { imageUrl } from '../../board/images.ts';
-import { useLayout } from '../../board/Layout.ts';
-import { ImageSequence } from '../../board/widgets/ImageSequence.tsx';
 import { useServices } from '../../services/ServicesContext.ts';
+import { Box } from '../../ui/Box.tsx';
+import { imageUrl } from '../../ui/images.ts';
+import { useLayout } from '../../ui/Layout.ts';
+import { ImageSequence } from '../../ui/widgets/ImageSequence.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import { FinalScore } from './FinalScore.tsx';
 import type { GameMenuModel } from './GameMenuModel.ts';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Layout } from '../../board/Layout.ts';
+import type { Layout } from '../../ui/Layout.ts';
 
 /** The overlays' full-window backdrop, black at the given opacity, its content centred both ways. */
 function backdrop(opacity: number): CSSProperties {

@@ -1,0 +1,139 @@
+import type { BoardType } from '../config/GameConfig.ts';
+import {
+  BOARD_TOP,
+  type BoardTop,
+  CREATED_PLAYER,
+  type CreatedPlayer,
+  ISSUED_SEEDS,
+  type IssuedSeeds,
+  LISTED_GAME,
+  type ListedGame,
+  PLACE,
+  PLAYER,
+  type Place,
+  type PlayerRecord,
+  type PlayerStanding,
+  type Standing,
+  type Submission,
+  TAKEN_SCORE,
+  type TakenScore,
+} from '../logic/leaderboardWire.ts';
+import { matchesSchema, type Schema } from '../logic/matchesSchema.ts';
+import { fail, ok, type Result } from '../logic/Result.ts';
+
+/** Every wait on the service is bounded: past this, the request counts as lost to the network. */
+const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * What went wrong with a request: no answer at all (offline, or no answer in time), the service
+ * unable to take it now (overloaded, limited, failing), or the service refusing it for good.
+ */
+export interface RequestFailure {
+  kind: 'offline' | 'unavailable' | 'refused';
+  status?: number;
+  /** The service's reason, fit to show the player. */
+  message: string;
+}
+
+/** What a request gives: the service's answer, or why there is none. */
+export type Answer<T> = Result<T, RequestFailure>;
+
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+function failureOf(status: number, body: unknown): RequestFailure {
+  const message =
+    typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
+      ? (body as { message: string }).message
+      : `The leaderboards answered ${status}.`;
+  const unavailable = status === 408 || status === 429 || status >= 500;
+  return { kind: unavailable ? 'unavailable' : 'refused', status, message };
+}
+
+/** What the player reads when a request fails. */
+export function failureReason(failure: RequestFailure): string {
+  if (failure.kind === 'offline') return 'You are offline. Connect to the internet and try again.';
+  if (failure.kind === 'unavailable') return 'The leaderboards are busy. Try again in a moment.';
+  return failure.message;
+}
+
+/** The leaderboard service over HTTP, at `baseUrl` (empty: the origin that served the game). */
+export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) => fetch(url, init)) {
+  /**
+   * A request whose answer, when it succeeds, must have the shape of `shape`, the schema of
+   * `Shaped` (none: its body is not read); an answer of another shape is the service failing,
+   * not a value to trust.
+   */
+  async function request<Shaped>(
+    shape: Schema | undefined,
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<Answer<Shaped>> {
+    const headers: Record<string, string> = {};
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    let response: Response;
+    try {
+      response = await fetcher(`${baseUrl}/api${path}`, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+    } catch {
+      return fail({ kind: 'offline', message: 'The leaderboards cannot be reached.' });
+    }
+    const body: unknown = await response.json().catch(() => undefined);
+    if (!response.ok) return fail(failureOf(response.status, body));
+    if (shape !== undefined && !matchesSchema(shape, body)) {
+      return fail({ kind: 'unavailable', status: response.status, message: 'The leaderboards answered nonsense.' });
+    }
+    return ok(body as Shaped);
+  }
+
+  return {
+    createPlayer: (name: string): Promise<Answer<PlayerRecord & { token: string }>> =>
+      request<CreatedPlayer>(CREATED_PLAYER, 'POST', '/players', { body: { name } }),
+    whoAmI: (token: string): Promise<Answer<PlayerRecord>> =>
+      request<PlayerRecord>(PLAYER, 'GET', '/players/me', { token }),
+    rename: (token: string, name: string): Promise<Answer<PlayerRecord>> =>
+      request<PlayerRecord>(PLAYER, 'PATCH', '/players/me', { token, body: { name } }),
+    /** The token stops signing anyone in. */
+    revokeToken: (token: string): Promise<Answer<unknown>> =>
+      request(undefined, 'DELETE', '/players/me/token', { token }),
+    /** The player and every score of theirs leave the leaderboards. */
+    deletePlayer: (token: string): Promise<Answer<unknown>> => request(undefined, 'DELETE', '/players/me', { token }),
+    submitScore: (token: string, submission: Submission): Promise<Answer<{ best: number; rank: number }>> =>
+      request<TakenScore>(TAKEN_SCORE, 'POST', '/scores', { token, body: submission }),
+    issueSeeds: async (token: string, boardType: BoardType, count: number): Promise<Answer<string[]>> => {
+      const answer = await request<IssuedSeeds>(ISSUED_SEEDS, 'POST', '/seeds', { token, body: { boardType, count } });
+      return answer.ok ? ok(answer.value.seeds) : answer;
+    },
+    /** The game behind a player's line on a board, to be watched. */
+    listedGame: (boardType: BoardType, playerId: string): Promise<Answer<ListedGame>> =>
+      request<ListedGame>(
+        LISTED_GAME,
+        'GET',
+        `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}/game`,
+      ),
+    top: async (boardType: BoardType, limit: number): Promise<Answer<Standing[]>> => {
+      const answer = await request<BoardTop>(BOARD_TOP, 'GET', `/leaderboards/${boardType}?limit=${limit}`);
+      return answer.ok ? ok(answer.value.entries) : answer;
+    },
+    /** A player's place on a board; absent (not a failure) when the player has no score there. */
+    standing: async (
+      boardType: BoardType,
+      playerId: string,
+      around: number,
+    ): Promise<Answer<PlayerStanding | undefined>> => {
+      const answer = await request<Place>(
+        PLACE,
+        'GET',
+        `/leaderboards/${boardType}/players/${encodeURIComponent(playerId)}?around=${around}`,
+      );
+      return answer.ok ? ok(answer.value.standing ?? undefined) : answer;
+    },
+  };
+}
+
+export type LeaderboardClient = ReturnType<typeof leaderboardClient>;

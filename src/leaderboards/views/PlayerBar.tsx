@@ -1,0 +1,148 @@
+import { type FormEvent, useState } from 'react';
+import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
+import type { LeaderboardsRequest, ShownPlayer } from '../providerViews.ts';
+import type { LeaderboardStyles } from './leaderboardStyles.ts';
+
+interface PlayerBarProps {
+  request: LeaderboardsRequest;
+  player: ShownPlayer | undefined;
+  /** Told the player's new name, or that nobody is signed in any more. */
+  onPlayerChange: (player: ShownPlayer | undefined) => void;
+  styles: LeaderboardStyles;
+}
+
+type Step = 'shown' | 'renaming' | 'deleting';
+
+/** Who is signed in, and their account: a new name, signing out, deleting their record (once confirmed). */
+/**
+ * Focuses an element as it arrives in the page. The `autofocus` attribute acts only when a page
+ * loads, and the renderer leaves a later one to the browser.
+ */
+const takeFocus = (element: HTMLElement | null) => element?.focus();
+
+export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBarProps) {
+  const [step, setStep] = useState<Step>('shown');
+  const [name, setName] = useState('');
+  const [problem, setProblem] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  /** Runs one request at a time; its reason, if it gives one, is shown and the step stays. */
+  const run = async (action: () => Promise<string | undefined>) => {
+    if (busy) return;
+    setBusy(true);
+    setProblem('');
+    const reason = await action();
+    setBusy(false);
+    if (reason === undefined) setStep('shown');
+    else setProblem(reason);
+  };
+  const goTo = (next: Step) => {
+    setProblem('');
+    setName(player?.name ?? '');
+    setStep(next);
+  };
+
+  const rename = (event: FormEvent) => {
+    event.preventDefault();
+    const checked = checkDisplayName(name);
+    if (!checked.ok) {
+      setProblem(checked.error);
+      return;
+    }
+    void run(async () => {
+      const answer = await request.rename(checked.value);
+      if (!answer.ok) return answer.error;
+      onPlayerChange(answer.value);
+      return undefined;
+    });
+  };
+  const signOut = () =>
+    run(async () => {
+      await request.signOut();
+      onPlayerChange(undefined);
+      return undefined;
+    });
+  const deleteRecord = () =>
+    run(async () => {
+      const reason = await request.deleteRecord();
+      if (reason === undefined) onPlayerChange(undefined);
+      return reason;
+    });
+
+  if (!player) {
+    return (
+      <p role="status" style={styles.note}>
+        Not signed in: your scores are not sent.
+      </p>
+    );
+  }
+  const problemLine = problem && (
+    <p role="alert" style={styles.problem}>
+      {problem}
+    </p>
+  );
+  if (step === 'renaming') {
+    return (
+      // Each step is made anew, so that its control takes the focus as it arrives.
+      <form key="renaming" className="view leaderboards__player" style={styles.player} onSubmit={rename}>
+        <input
+          className="leaderboards__field"
+          style={styles.smallField}
+          aria-label="New name"
+          autoComplete="nickname"
+          enterKeyHint="done"
+          maxLength={DISPLAY_NAME_MAX_LENGTH * 4}
+          value={name}
+          // The field the player just asked for.
+          ref={takeFocus}
+          onChange={(event) => setName(event.currentTarget.value)}
+        />
+        {problemLine}
+        <div className="view leaderboards__actions" style={styles.actions}>
+          <button type="submit" className="leaderboards__link" disabled={busy}>
+            {busy ? 'Saving…' : 'Save'}
+          </button>
+          <button type="button" className="leaderboards__link" onClick={() => goTo('shown')}>
+            Cancel
+          </button>
+        </div>
+      </form>
+    );
+  }
+  if (step === 'deleting') {
+    return (
+      <div key="deleting" className="view leaderboards__player" style={styles.player}>
+        <p style={styles.text}>Delete your name and all your scores from the leaderboards? This cannot be undone.</p>
+        {problemLine}
+        <div className="view leaderboards__actions" style={styles.actions}>
+          <button type="button" className="leaderboards__link" disabled={busy} onClick={deleteRecord}>
+            {busy ? 'Deleting…' : 'Delete'}
+          </button>
+          {/* The safe answer to a question that cannot be undone. */}
+          <button type="button" className="leaderboards__link" ref={takeFocus} onClick={() => goTo('shown')}>
+            Cancel
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div key="shown" className="view leaderboards__player" style={styles.player}>
+      <p style={styles.text}>
+        Signed in as <strong className="leaderboards__player-name">{player.name}</strong>
+      </p>
+      {problemLine}
+      <div className="view leaderboards__actions" style={styles.actions}>
+        <button type="button" className="leaderboards__link" onClick={() => goTo('renaming')}>
+          Rename
+        </button>
+        <button type="button" className="leaderboards__link" disabled={busy} onClick={signOut}>
+          Sign out
+        </button>
+        <button type="button" className="leaderboards__link" onClick={() => goTo('deleting')}>
+          Delete my record
+        </button>
+      </div>
+    </div>
+  );
+}
