@@ -5,7 +5,7 @@
  */
 import '../fonts.css';
 import '../main.css';
-import { hostPlatform } from '../platform/hostPlatform.ts';
+import { hostPlatform } from '../hostPlatform.ts';
 import { readUrlSettings } from '../platform/urlSettings.ts';
 import { type AppServices, createAppServices } from '../services/AppServices.ts';
 import { adsScene } from './adsScene.tsx';

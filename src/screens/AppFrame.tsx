@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { GameConfig } from '../config/GameConfig.ts';
-import { GameServicesViews } from '../leaderboards/views/GameServicesViews.tsx';
 import type { RouteName } from '../navigation/routes.ts';
 import type { AppServices } from '../services/AppServices.ts';
 import { ServicesContext } from '../services/ServicesContext.ts';
 import { createLayout, LayoutContext } from '../ui/Layout.ts';
 import { DemoAdHost } from './ads/DemoAdHost.tsx';
+import { GameServicesViews } from './leaderboards/GameServicesViews.tsx';
 import { ToastHost } from './ToastHost.tsx';
 import './AppFrame.css';
 

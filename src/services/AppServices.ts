@@ -1,12 +1,12 @@
 import type { ProviderViews } from '../leaderboards/providerViews.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
+import type { Platform } from '../Platform.ts';
 import type { DemoAdLayer } from '../platform/ads/demoAdLayer.ts';
 import type { AppState } from '../platform/app/appState.ts';
 import type { StoreRatingOpener } from '../platform/app/storeRating.ts';
 import type { KeyboardUse } from '../platform/input/keyboardUse.ts';
 import type { GameLock } from '../platform/lock/gameLock.ts';
-import type { Platform } from '../platform/Platform.ts';
 import type { ScreenMetrics } from '../platform/screenMetrics.ts';
 import type { StatusBar } from '../platform/statusBar/statusBar.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';

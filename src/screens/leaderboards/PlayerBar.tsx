@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
+import type { LeaderboardsRequest, ShownPlayer } from '../../leaderboards/providerViews.ts';
 import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
-import type { LeaderboardsRequest, ShownPlayer } from '../providerViews.ts';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 
 interface PlayerBarProps {

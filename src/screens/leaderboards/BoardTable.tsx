@@ -1,6 +1,6 @@
+import type { BoardPage } from '../../leaderboards/providerViews.ts';
 import type { Standing } from '../../logic/leaderboardWire.ts';
 import { numberWithCommas } from '../../ui/numberWithCommas.ts';
-import type { BoardPage } from '../providerViews.ts';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 
 interface BoardTableProps {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { GameConfig } from '../../config/GameConfig.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import { ReplayCursor, type StepTaken } from '../../logic/ReplayCursor.ts';
-import { usePageTimer } from '../../screens/usePageTimer.ts';
 import type { BoardTiles } from '../../ui/board/BoardTiles.ts';
+import { usePageTimer } from '../usePageTimer.ts';
 
 /** Steps a second at each speed: 1x leaves each slide time to be seen, 4x runs the slides back to back. */
 const REPLAY_SPEEDS = [1, 2, 4] as const;

@@ -1,5 +1,5 @@
-import { useHeldWhile } from '../../screens/useHeldWhile.ts';
 import { numberWithCommas } from '../../ui/numberWithCommas.ts';
+import { useHeldWhile } from '../useHeldWhile.ts';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 import { replayAnnouncement, stepMark } from './replayWording.ts';
 import type { ReplayState } from './useReplay.ts';

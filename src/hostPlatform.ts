@@ -1,26 +1,26 @@
-import { createProviderViews } from '../leaderboards/providerViews.ts';
-import { seedStash } from '../leaderboards/seedStash.ts';
-import { chooseAdNetwork } from './ads/chooseAdNetwork.ts';
-import { createDemoAdLayer } from './ads/demoAdLayer.ts';
-import { webAppState } from './app/appState.ts';
-import { waitForFirstView } from './app/firstView.ts';
-import { nativeStoreRating, webStoreRating } from './app/storeRating.ts';
-import { lazyProvider } from './gameServices/lazyProvider.ts';
-import { webBackKey } from './input/backKey.ts';
-import { webKeyboardUse } from './input/keyboardUse.ts';
-import { soleGameLock, webGameLock } from './lock/gameLock.ts';
-import { isNativeShell } from './native/isNativeShell.ts';
-import type { ShellPieces } from './native/shellPieces.ts';
+import { createProviderViews } from './leaderboards/providerViews.ts';
+import { seedStash } from './leaderboards/seedStash.ts';
 import type { Platform } from './Platform.ts';
-import { webScreenMetrics } from './screenMetrics.ts';
-import { CapturedPictures } from './share/picture.ts';
-import type { ShareSheet } from './share/shareSheet.ts';
-import type { ViewCapture } from './share/viewCapture.ts';
-import { lazySoundPlayers } from './sound/lazySoundPlayers.ts';
-import { webStatusBar } from './statusBar/statusBar.ts';
-import { chooseKeyValueStore } from './storage/chooseKeyValueStore.ts';
-import { handoverStore } from './storage/handoverStore.ts';
-import type { UrlSettings } from './urlSettings.ts';
+import { chooseAdNetwork } from './platform/ads/chooseAdNetwork.ts';
+import { createDemoAdLayer } from './platform/ads/demoAdLayer.ts';
+import { webAppState } from './platform/app/appState.ts';
+import { waitForFirstView } from './platform/app/firstView.ts';
+import { nativeStoreRating, webStoreRating } from './platform/app/storeRating.ts';
+import { lazyProvider } from './platform/gameServices/lazyProvider.ts';
+import { webBackKey } from './platform/input/backKey.ts';
+import { webKeyboardUse } from './platform/input/keyboardUse.ts';
+import { soleGameLock, webGameLock } from './platform/lock/gameLock.ts';
+import { isNativeShell } from './platform/native/isNativeShell.ts';
+import type { ShellPieces } from './platform/native/shellPieces.ts';
+import { webScreenMetrics } from './platform/screenMetrics.ts';
+import { CapturedPictures } from './platform/share/picture.ts';
+import type { ShareSheet } from './platform/share/shareSheet.ts';
+import type { ViewCapture } from './platform/share/viewCapture.ts';
+import { lazySoundPlayers } from './platform/sound/lazySoundPlayers.ts';
+import { webStatusBar } from './platform/statusBar/statusBar.ts';
+import { chooseKeyValueStore } from './platform/storage/chooseKeyValueStore.ts';
+import { handoverStore } from './platform/storage/handoverStore.ts';
+import type { UrlSettings } from './platform/urlSettings.ts';
 
 /**
  * The device the page runs on: a browser, or the web view of the Android or iOS shell, whose
@@ -51,18 +51,20 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     // The music is the largest file of the game: it and the effects come after the first view.
     soundPlayers: lazySoundPlayers(() =>
       afterFirstView()
-        .then(() => import('./sound/howlerSoundPlayer.ts'))
+        .then(() => import('./platform/sound/howlerSoundPlayer.ts'))
         .then((player) => player.resourceSoundPlayer),
     ),
     backKey: shell?.backKey ?? webBackKey(),
     keyboardUse: webKeyboardUse(),
     // Needed only when a player shares: kept out of what the launch loads.
     captureView: (view) => {
-      capture ??= import('./share/viewCapture.ts').then(({ viewCapture }) => viewCapture(pictures));
+      capture ??= import('./platform/share/viewCapture.ts').then(({ viewCapture }) => viewCapture(pictures));
       return capture.then((captureView) => captureView(view));
     },
     shareSheet: (uri) => {
-      sheet ??= import('./share/createShareSheet.ts').then(({ createShareSheet }) => createShareSheet(pictures));
+      sheet ??= import('./platform/share/createShareSheet.ts').then(({ createShareSheet }) =>
+        createShareSheet(pictures),
+      );
       return sheet.then((open) => open(uri));
     },
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
@@ -75,7 +77,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     gameServices: lazyProvider(() =>
-      import('../leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
+      import('./leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
     ),
     gameServicesViews,
   };

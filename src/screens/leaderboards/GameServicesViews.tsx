@@ -1,7 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { useLoadedWhenNeeded } from '../../screens/useLoadedWhenNeeded.ts';
-import { useStore } from '../../screens/useStore.ts';
-import type { LeaderboardsRequest, ProviderView, ProviderViews, SignInRequest } from '../providerViews.ts';
+import type {
+  LeaderboardsRequest,
+  ProviderView,
+  ProviderViews,
+  SignInRequest,
+} from '../../leaderboards/providerViews.ts';
+import { useLoadedWhenNeeded } from '../useLoadedWhenNeeded.ts';
+import { useStore } from '../useStore.ts';
 
 interface ViewProps<Request> {
   request: Request;

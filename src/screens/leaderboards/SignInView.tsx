@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from 'react';
+import type { SignInRequest } from '../../leaderboards/providerViews.ts';
 import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
-import { DialogCloseButton } from '../../screens/DialogButtons.tsx';
-import { ModalHost } from '../../screens/ModalHost.tsx';
 import { useLayout } from '../../ui/Layout.ts';
-import type { SignInRequest } from '../providerViews.ts';
+import { DialogCloseButton } from '../DialogButtons.tsx';
+import { ModalHost } from '../ModalHost.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';
 import '../../ui/textOutline.css';
 import './leaderboards.css';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BOARD_TYPES, type BoardType, GameConfig } from '../../config/GameConfig.ts';
-import { DialogCloseButton } from '../../screens/DialogButtons.tsx';
-import { ModalHost } from '../../screens/ModalHost.tsx';
+import type { BoardLoad, LeaderboardsRequest, ShownPlayer } from '../../leaderboards/providerViews.ts';
 import { useLayout } from '../../ui/Layout.ts';
-import type { BoardLoad, LeaderboardsRequest, ShownPlayer } from '../providerViews.ts';
+import { DialogCloseButton } from '../DialogButtons.tsx';
+import { ModalHost } from '../ModalHost.tsx';
 import { BoardTable } from './BoardTable.tsx';
 import { BoardTabs, tabId } from './BoardTabs.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';

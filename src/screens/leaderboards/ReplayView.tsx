@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { type BoardType, GameConfig } from '../../config/GameConfig.ts';
+import type { GameLoad } from '../../leaderboards/providerViews.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
-import { DialogCloseButton } from '../../screens/DialogButtons.tsx';
-import { ModalHost } from '../../screens/ModalHost.tsx';
-import { usePreloadAfterFirstView } from '../../screens/usePreloadAfterFirstView.ts';
 import { Board } from '../../ui/board/Board.tsx';
 import { BoardTiles } from '../../ui/board/BoardTiles.ts';
 import { TILE_IMAGES } from '../../ui/images.ts';
 import { useLayout } from '../../ui/Layout.ts';
-import type { GameLoad } from '../providerViews.ts';
+import { DialogCloseButton } from '../DialogButtons.tsx';
+import { ModalHost } from '../ModalHost.tsx';
+import { usePreloadAfterFirstView } from '../usePreloadAfterFirstView.ts';
 import { type LeaderboardStyles, leaderboardStyles } from './leaderboardStyles.ts';
 import { type ReplayControlHandlers, ReplayControls } from './ReplayControls.tsx';
 import { ReplayReadouts } from './ReplayReadouts.tsx';

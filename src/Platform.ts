@@ -1,19 +1,19 @@
-import type { ProviderViews } from '../leaderboards/providerViews.ts';
-import type { SeedStash } from '../leaderboards/seedStash.ts';
-import type { AdNetwork } from './ads/adNetwork.ts';
-import type { DemoAdLayer } from './ads/demoAdLayer.ts';
-import type { AppState } from './app/appState.ts';
-import type { StoreRatingOpener } from './app/storeRating.ts';
-import type { GameServicesProvider } from './gameServices/GameServicesProvider.ts';
-import type { BackKey } from './input/backKey.ts';
-import type { KeyboardUse } from './input/keyboardUse.ts';
-import type { GameLock } from './lock/gameLock.ts';
-import type { ScreenMetrics } from './screenMetrics.ts';
-import type { ShareSheet } from './share/shareSheet.ts';
-import type { ViewCapture } from './share/viewCapture.ts';
-import type { SoundPlayerFactory } from './sound/soundPlayer.ts';
-import type { StatusBar } from './statusBar/statusBar.ts';
-import type { KeyValueStore } from './storage/keyValueStore.ts';
+import type { ProviderViews } from './leaderboards/providerViews.ts';
+import type { SeedStash } from './leaderboards/seedStash.ts';
+import type { AdNetwork } from './platform/ads/adNetwork.ts';
+import type { DemoAdLayer } from './platform/ads/demoAdLayer.ts';
+import type { AppState } from './platform/app/appState.ts';
+import type { StoreRatingOpener } from './platform/app/storeRating.ts';
+import type { GameServicesProvider } from './platform/gameServices/GameServicesProvider.ts';
+import type { BackKey } from './platform/input/backKey.ts';
+import type { KeyboardUse } from './platform/input/keyboardUse.ts';
+import type { GameLock } from './platform/lock/gameLock.ts';
+import type { ScreenMetrics } from './platform/screenMetrics.ts';
+import type { ShareSheet } from './platform/share/shareSheet.ts';
+import type { ViewCapture } from './platform/share/viewCapture.ts';
+import type { SoundPlayerFactory } from './platform/sound/soundPlayer.ts';
+import type { StatusBar } from './platform/statusBar/statusBar.ts';
+import type { KeyValueStore } from './platform/storage/keyValueStore.ts';
 
 /** What the game needs of the device it runs on; the services are built over it. */
 export interface Platform {
