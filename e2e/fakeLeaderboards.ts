@@ -38,7 +38,7 @@ const LISTED = (() => {
 export const LISTED_UNDO_STEP = LISTED.undoStep;
 
 function listedGame(line: Standing): ListedGame {
-  return { ...line, score: LISTED.game.score, boardType: 0, seed: 11, actions: LISTED.game.actions };
+  return { ...line, score: LISTED.game.score, boardType: 0, seed: 11, dealing: 'spawn', actions: LISTED.game.actions };
 }
 
 /**

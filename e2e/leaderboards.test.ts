@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedDealer } from '../src/logic/dealing.ts';
 import type { GameSeed } from '../src/logic/GameRecord.ts';
 import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
@@ -120,7 +121,7 @@ test('a listed game is watched again: its boards in order, to its final score; t
 
   const { boards, replay } = await watchOwnGame(page, name, '3 x 3');
   const board = replay.locator('[data-board]');
-  const cursor = new ReplayCursor(3, game.seed.seed, game.actions);
+  const cursor = new ReplayCursor(3, () => seedDealer(game.seed.seed), game.actions);
   await expectBoard(page, cursor.entry.tiles, { board });
   for (let step = 1; step <= 6; step++) {
     await replay.getByRole('button', { name: 'Step forward' }).click();

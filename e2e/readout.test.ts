@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { seedDealer } from '../src/logic/dealing.ts';
 import { Game } from '../src/logic/Game.ts';
 import type { Board, Direction } from '../src/logic/GameRules.ts';
 import { changeAnnouncement } from '../src/screens/game/boardReadout.ts';
@@ -8,7 +9,7 @@ import { expectBoard } from './drawnBoard.ts';
 import { animationsEnded, expectRoute } from './driver.ts';
 import { seededGame } from './seededGame.ts';
 
-const SEED = 5;
+const SEED = 1;
 
 /** The accessibility tree's view of a 4 x 4 board: four rows of cells, "empty" or the number shown. */
 function expectedRows(board: Board): string[][] {
@@ -33,7 +34,7 @@ async function heardRows(page: Page): Promise<string[][]> {
 
 /** What the polite line says after each of `moves` in the seeded game, as the game works it out. */
 function heardLines(seed: number, moves: readonly Direction[]): string[] {
-  const game = new Game(4, seed);
+  const game = new Game(4, seedDealer(seed));
   let before = { tiles: game.begin().tiles, step: 1 };
   return moves.map((direction) => {
     const entry = game.swipe(direction);

@@ -556,6 +556,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
         score: game.score,
         boardType: 1,
         seed: readSeedTicket(game.ticket)?.seed,
+        dealing: 'spawn',
         actions: game.actions,
       });
     });

@@ -101,7 +101,13 @@ export function leaderboardService(
       if (!verdict.ok) return verdict;
       const place = await store.keepGame(
         { id, playerId: player.id, expiresAt: new Date(expiresAt), actions },
-        { playerId: player.id, boardType, score, moves: verdict.value.entries, game: { seed, actions } },
+        {
+          playerId: player.id,
+          boardType,
+          score,
+          moves: verdict.value.entries,
+          game: { seed, actions, dealing: 'spawn' },
+        },
       );
       if (!place) return fail({ code: 'seed-used', reason: 'the seed has been played by another game' });
       return ok({ best: place.score, rank: place.rank });

@@ -1,3 +1,4 @@
+import { seedDealer } from '../src/logic/dealing.ts';
 import { type Action, Game } from '../src/logic/Game.ts';
 import { GameConstants } from '../src/logic/GameConstants.ts';
 import type { Direction } from '../src/logic/GameRules.ts';
@@ -12,10 +13,11 @@ const SWIPES: Direction[] = ['left', 'right', 'up', 'down'];
  * what a finished game submits.
  */
 export function playedGame(boardType: number, seed: number) {
-  const game = new Game(GameConstants.GAME_BOARD_SIZES[boardType], seed);
+  const game = new Game(GameConstants.GAME_BOARD_SIZES[boardType], seedDealer(seed));
   game.begin();
   const played = {
     game,
+    seed,
     play(action: Action): void {
       playAction(game, action);
     },

@@ -1,4 +1,5 @@
 import { type InsertQueryBuilder, type InsertResult, type Kysely, sql } from 'kysely';
+import type { Dealing } from '../../src/logic/dealing.ts';
 import type { Standing } from '../../src/logic/leaderboardWire.ts';
 import type { Database } from './schema.ts';
 
@@ -6,6 +7,7 @@ import type { Database } from './schema.ts';
 export interface KeptGame {
   seed: number;
   actions: string;
+  dealing: Dealing;
 }
 
 /** A seed sent with a game: the ticket's id, when it expires, and that game's actions so far. */
@@ -28,7 +30,15 @@ export interface Best {
 
 function bestRow({ playerId, boardType, score, moves, game }: Best) {
   // The seed's 32 bits go as a signed integer (see schema.ts).
-  return { player_id: playerId, board_type: boardType, score, moves, seed: game.seed | 0, actions: game.actions };
+  return {
+    player_id: playerId,
+    board_type: boardType,
+    score,
+    moves,
+    seed: game.seed | 0,
+    actions: game.actions,
+    dealing: game.dealing,
+  };
 }
 
 /** An insert of a best score that, on the player's row for the board, replaces it only with a higher score. */
@@ -41,6 +51,7 @@ function keepBetter<Insert extends InsertQueryBuilder<Database, 'best_scores', I
         moves: update.ref('excluded.moves'),
         seed: update.ref('excluded.seed'),
         actions: update.ref('excluded.actions'),
+        dealing: update.ref('excluded.dealing'),
         achieved_at: sql<Date>`now()`,
       }))
       .where('best_scores.score', '<', (update) => update.ref('excluded.score')),
@@ -113,7 +124,7 @@ export function bestScoreStore(db: Kysely<Database>) {
           keepBetter(
             query
               .insertInto('best_scores')
-              .columns(['player_id', 'board_type', 'score', 'moves', 'seed', 'actions'])
+              .columns(['player_id', 'board_type', 'score', 'moves', 'seed', 'actions', 'dealing'])
               .expression((select) =>
                 select
                   .selectFrom('taken')
@@ -124,6 +135,7 @@ export function bestScoreStore(db: Kysely<Database>) {
                     sql.val(row.moves).as('moves'),
                     sql.val(row.seed).as('seed'),
                     sql.val(row.actions).as('actions'),
+                    sql.val(row.dealing).as('dealing'),
                   ]),
               ),
           ).returning('score'),
@@ -172,6 +184,7 @@ export function bestScoreStore(db: Kysely<Database>) {
           'best_scores.score as score',
           'best_scores.seed as seed',
           'best_scores.actions as actions',
+          'best_scores.dealing as dealing',
           RANK_OF_ROW.as('rank'),
         ])
         .where('board_type', '=', boardType)

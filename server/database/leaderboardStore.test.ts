@@ -8,7 +8,7 @@ import type { Database } from './schema.ts';
 
 const BOARD = 1;
 /** The game a best score keeps beside it; ranks never look at it. */
-const GAME = { seed: 1, actions: 'L' };
+const GAME = { seed: 1, actions: 'L', dealing: 'spawn' } as const;
 /** Every line in a case is also on this board, a little lower, so a count that mixes boards shows. */
 const OTHER_BOARD = 2;
 /** Neighbours asked for: none, and more than some ties hold. */

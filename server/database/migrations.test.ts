@@ -33,3 +33,29 @@ test('scores kept before the counts existed are counted when they come', async (
   }
   // A new embedded database takes seconds to start, more beside other suites.
 }, 60_000);
+
+test('the games kept before tiles were dealt by spawn replay as they were dealt, by place; later ones by spawn', async () => {
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) });
+  try {
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+    await migrator.migrateTo('2026-12-25 seeds and replays');
+    const [before, after] = ['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002'];
+    for (const id of [before, after]) await db.insertInto('players').values({ id, name: id }).execute();
+    await sql`insert into best_scores (player_id, board_type, score, moves, seed, actions)
+      values (${before}, 0, 4, 6, 2027, 'LUBRCD')`.execute(db);
+
+    await migrateToLatest(db as Kysely<unknown>);
+    const store = leaderboardStore(db);
+    await store.saveBest({
+      playerId: after,
+      boardType: 0,
+      score: 8,
+      moves: 3,
+      game: { seed: 5, actions: 'LU', dealing: 'spawn' },
+    });
+    expect(await store.bestGame(0, before)).toMatchObject({ seed: 2027, actions: 'LUBRCD', dealing: 'place' });
+    expect(await store.bestGame(0, after)).toMatchObject({ seed: 5, actions: 'LU', dealing: 'spawn' });
+  } finally {
+    await db.destroy();
+  }
+}, 60_000);

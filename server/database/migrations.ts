@@ -61,6 +61,21 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.createIndex('used_seeds_expiry').on('used_seeds').column('expires_at').execute();
     },
   },
+  '2027-01-04 dealing by spawn': {
+    async up(db: Kysely<unknown>) {
+      // The games kept so far were dealt by their boards' places; every game from now on by its spawns.
+      await db.schema
+        .alterTable('best_scores')
+        .addColumn('dealing', 'text', (column) =>
+          column.notNull().defaultTo('place').check(sql`dealing in ('spawn', 'place')`),
+        )
+        .execute();
+      await db.schema
+        .alterTable('best_scores')
+        .alterColumn('dealing', (column) => column.setDefault('spawn'))
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -39,6 +39,8 @@ interface BestScoresTable {
    */
   seed: number | null;
   actions: string | null;
+  /** How the seed dealt the game's tiles: by spawn, or by place for a game kept before spawns were counted. */
+  dealing: ColumnType<'spawn' | 'place', 'spawn' | 'place' | undefined, 'spawn' | 'place'>;
 }
 
 /** A seed a game has been sent on: how far that game had gone, so only the same game, gone further, may use it again. */

@@ -25,7 +25,7 @@ function lostGame(boardType: number, seed: number): PlayedGame {
     );
   }
   const { game } = played;
-  return { boardType, seed: game.seed, actions: game.actions, score: game.score };
+  return { boardType, seed, actions: game.actions, score: game.score };
 }
 
 const rejection = (submitted: PlayedGame) => {

@@ -1,3 +1,4 @@
+import { seedDealer } from '../../src/logic/dealing.ts';
 import { GameConstants } from '../../src/logic/GameConstants.ts';
 import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
 import { fail, ok, type Result } from '../../src/logic/Result.ts';
@@ -39,7 +40,7 @@ export function verifyGame({ boardType, seed, actions, score }: PlayedGame): Ver
   if (side === undefined) return reject('board-type', `there is no board type ${boardType}`);
   if (actions.length > MAX_ACTIONS)
     return reject('too-long', `a game of more than ${MAX_ACTIONS} actions is not taken`);
-  const replayed = replayGame(side, seed, actions);
+  const replayed = replayGame(side, seedDealer(seed), actions);
   if (!replayed.ok) {
     const { index, fault } = replayed.error;
     return reject(fault, `action ${index + 1} ${FAULT_REASONS[fault]}`);

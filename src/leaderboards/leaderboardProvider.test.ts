@@ -10,6 +10,7 @@ import { seedTickets } from '../../server/seeds/seedTickets.ts';
 import { playedGame } from '../../testing/playedGame.ts';
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
+import { seedDealer } from '../logic/dealing.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import { seededRandom } from '../logic/random.ts';
 import { replayGame } from '../logic/replayGame.ts';
@@ -367,7 +368,7 @@ describe('the leaderboard view', () => {
     const watched = await view.watch(1, loaded.value.top[0].playerId);
     if (!watched.ok) throw new Error(watched.error);
     expect(watched.value).toMatchObject({ name: 'Ravi', score, seed: record.seed.seed, actions: record.actions });
-    const replayed = replayGame(4, watched.value.seed, watched.value.actions);
+    const replayed = replayGame(4, seedDealer(watched.value.seed), watched.value.actions);
     expect(replayed.ok && replayed.value.score).toBe(score);
     expect(await view.watch(0, loaded.value.top[0].playerId)).toMatchObject({ ok: false });
   });

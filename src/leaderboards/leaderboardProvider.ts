@@ -1,5 +1,6 @@
 import { BOARD_TYPES, type BoardType, boardTypeOf, GameConfig } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
+import { seedDealer } from '../logic/dealing.ts';
 import type { GameRecord } from '../logic/GameRecord.ts';
 import { replayGame } from '../logic/replayGame.ts';
 import { readSeedTicket } from '../logic/seedTicket.ts';
@@ -26,7 +27,7 @@ function unranked(boardType: BoardType, score: number, proof: GameRecord, player
   if (!ticket) return 'the game played on a seed of its own: its score stays on this device';
   if (ticket.playerId !== playerId) return 'the game played on a seed of another player';
   if (ticket.boardType !== boardType || ticket.seed !== proof.seed.seed) return 'the game played on another seed';
-  const replayed = replayGame(GameConfig.GAME_BOARD_SIZES[boardType], ticket.seed, proof.actions);
+  const replayed = replayGame(GameConfig.GAME_BOARD_SIZES[boardType], seedDealer(ticket.seed), proof.actions);
   if (!replayed.ok || replayed.value.score !== score) return 'the game’s record does not make its score';
   return undefined;
 }

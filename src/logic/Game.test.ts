@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { placeDealer, seedDealer } from './dealing.ts';
 import { type Action, Game, historyLengthOf } from './Game.ts';
 import type { Board, Direction } from './GameRules.ts';
 import { playAction, replayGame } from './replayGame.ts';
@@ -16,13 +17,13 @@ function numbers(game: Game, tiles: Board = game.tiles): (number | null)[] {
 }
 
 function played(side: number, seed: number, actions: readonly Action[]): Game {
-  const game = new Game(side, seed);
+  const game = new Game(side, seedDealer(seed));
   game.begin();
   for (const action of actions) playAction(game, action);
   return game;
 }
 
-describe('new tiles come from the seed and the place', () => {
+describe('new tiles come from the seed and the count of tiles spawned before them', () => {
   test('the same seed gives the same game; another seed another', () => {
     const moves: Action[] = ['left', 'up', 'right', 'down', 'left', 'up'];
     expect(played(4, 99, moves).history).toEqual(played(4, 99, moves).history);
@@ -40,15 +41,50 @@ describe('new tiles come from the seed and the place', () => {
     expect(again.score).toBe(straight.score);
   });
 
-  test('a different move at the same place draws the same numbers: no move re-rolls the next tile', () => {
-    const twice = (direction: Direction) => {
-      const game = new Game(3, 1234);
+  const plays = fc.array(fc.constantFrom<Action>('left', 'right', 'up', 'down'), { minLength: 1, maxLength: 60 });
+
+  test('a swipe that moves nothing re-rolls nothing: the game goes on as if it had not been made', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 2 ** 32 - 1 }), plays, (seed, swipes) => {
+        const game = played(4, seed, []);
+        const kept: Action[] = [];
+        for (const direction of swipes) {
+          const before = numbers(game);
+          playAction(game, direction);
+          if (numbers(game).join() !== before.join()) kept.push(direction);
+        }
+        expect(numbers(played(4, seed, kept))).toEqual(numbers(game));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  test('a clear taken back re-rolls nothing: the next tile is the one it would have been', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 2 ** 32 - 1 }), plays, (seed, swipes) => {
+        const straight = played(4, seed, [...swipes, 'left']);
+        const game = played(4, seed, swipes);
+        if (!game.canClear() || game.lost || game.won) return;
+        for (const action of ['clear', 'undo', 'left'] as const) playAction(game, action);
+        expect(numbers(game)).toEqual(numbers(straight));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  test('whichever way the first move goes, it spawns the same number: no move re-rolls the next tile', () => {
+    const firstSpawn = (direction: Direction) => {
+      const game = new Game(3, seedDealer(1234));
       game.begin();
+      const before = numbers(game).join();
       const entry = game.swipe(direction);
+      if (numbers(game).join() === before) return undefined;
       const spawned = entry.tiles.find((cell) => typeof cell === 'number' && game.rules.getKey(cell) === 3) as number;
       return game.rules.getNumber(spawned);
     };
-    expect(new Set(SWIPES.map(twice)).size).toBe(1);
+    const numbersSpawned = SWIPES.map(firstSpawn).filter((number) => number !== undefined);
+    expect(numbersSpawned.length).toBeGreaterThan(1);
+    expect(new Set(numbersSpawned).size).toBe(1);
   });
 
   test('one new tile in ten is a 4, and every free cell is as likely, over many seeds', () => {
@@ -56,7 +92,7 @@ describe('new tiles come from the seed and the place', () => {
     let fours = 0;
     const cells = new Array(16).fill(0);
     for (let seed = 0; seed < seeds; seed++) {
-      const game = new Game(4, seed * 2_654_435_761);
+      const game = new Game(4, seedDealer(seed * 2_654_435_761));
       const first = game.begin().tiles;
       first.forEach((cell, index) => {
         if (cell === null) return;
@@ -83,7 +119,7 @@ describe('a game is its seed and its actions', () => {
         actions,
         (seed, side, plays) => {
           const game = played(side, seed, plays);
-          const replayed = replayGame(side, seed, game.actions);
+          const replayed = replayGame(side, seedDealer(seed), game.actions);
           if (!replayed.ok) throw new Error(`the replay stopped: ${JSON.stringify(replayed.error)}`);
           const again = replayed.value;
           expect(again.history).toEqual(game.history);
@@ -108,7 +144,7 @@ describe('a game is its seed and its actions', () => {
     const moves: Action[] = ['left', 'up', 'right', 'down', 'left', 'clear', 'up'];
     const whole = played(4, 77, [...moves, 'down', 'left', 'undo', 'right']);
     const before = played(4, 77, moves);
-    const resumed = Game.resumed(4, 77, before.history.slice(1), before.actions);
+    const resumed = Game.resumed(4, seedDealer(77), before.history.slice(1), before.actions);
     for (const action of ['down', 'left', 'undo', 'right'] as const) playAction(resumed, action);
     expect(numbers(resumed)).toEqual(numbers(whole));
     expect(resumed.score).toBe(whole.score);
@@ -119,7 +155,7 @@ describe('a game is its seed and its actions', () => {
 describe('actions the game would not take', () => {
   const lostBoard = board('2k1 4k2 2k3 / 4k4 2k5 4k6 / 2k7 4k8 8k9', 3);
   const lost = () => {
-    const game = Game.resumed(3, 1, [{ tiles: lostBoard, score: 40 }], '');
+    const game = Game.resumed(3, seedDealer(1), [{ tiles: lostBoard, score: 40 }], '');
     expect(game.lost).toBe(true);
     return game;
   };
@@ -128,7 +164,7 @@ describe('actions the game would not take', () => {
     ['an undo on the first board', () => played(3, 1, []), 'undo', 'nothing-to-undo'],
     [
       'a clear with no 2 or 4',
-      () => Game.resumed(3, 1, [{ tiles: board('8k1 _ _ / _ _ _ / _ _ 16k2', 3), score: 8 }], ''),
+      () => Game.resumed(3, seedDealer(1), [{ tiles: board('8k1 _ _ / _ _ _ / _ _ 16k2', 3), score: 8 }], ''),
       'clear',
       'nothing-to-clear',
     ],
@@ -147,6 +183,13 @@ describe('actions the game would not take', () => {
   });
 
   test('a record with a letter the game does not write stops there', () => {
-    expect(replayGame(4, 3, 'LUx')).toEqual({ ok: false, error: { index: 2, fault: 'unknown-action' } });
+    expect(replayGame(4, seedDealer(3), 'LUx')).toEqual({ ok: false, error: { index: 2, fault: 'unknown-action' } });
+  });
+
+  test('a game kept before tiles were counted by spawn plays again as it was dealt, by place', () => {
+    // Its record and last board, as the game made them then.
+    const replayed = replayGame(3, placeDealer(2027), 'LUBRCD');
+    expect(replayed.ok && replayed.value.tiles).toEqual([null, null, null, null, null, null, 20006, null, 20007]);
+    expect(replayed.ok && replayed.value.score).toBe(4);
   });
 });

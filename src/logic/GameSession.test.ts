@@ -462,7 +462,7 @@ describe("the game's record: its seed and its actions", () => {
     const game = sessionFor(Preferences, { seeds: { take: () => Promise.resolve(TICKET), own: () => ({ seed: 5 }) } });
     game.session.start();
     await settle();
-    expect(game.session.game.seed).toBe(31337);
+    expect(game.session.record.seed.seed).toBe(31337);
     expect(JSON.parse(store.data.get('gameSeed') ?? '')).toEqual(TICKET);
     expect(store.data.get('gameActions')).toBe('');
     await swipe(game, LEFT);

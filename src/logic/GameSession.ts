@@ -1,3 +1,4 @@
+import { seedDealer } from './dealing.ts';
 import { Game } from './Game.ts';
 import { type BoardType, boardSide } from './GameConstants.ts';
 import { GameItems, type Item, type ItemStore, type ItemUse } from './GameItems.ts';
@@ -99,7 +100,7 @@ export class GameSession implements KeptGame {
     const side = boardSide(inputs.boardType);
     this.column = side;
     this.row = side;
-    this.game = new Game(side, 0);
+    this.game = new Game(side, seedDealer(0));
     this._store = createStore<SessionState>({
       gameScore: 0,
       scoredByMove: false,
@@ -244,7 +245,7 @@ export class GameSession implements KeptGame {
       .catch(() => this._seeds.own())
       .then((seed) => {
         if (this._closed) return;
-        this._adopt({ game: new Game(this.column, seed.seed), seed });
+        this._adopt({ game: new Game(this.column, seedDealer(seed.seed)), seed });
         const { tiles } = this.game.begin();
         this._raiseMaxTile(tiles);
         this._saved.appended();

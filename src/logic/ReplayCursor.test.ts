@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { playedGame } from '../../testing/playedGame.ts';
+import { seedDealer } from './dealing.ts';
 import type { Action } from './Game.ts';
 import { ReplayCursor, type StepTaken } from './ReplayCursor.ts';
 
@@ -21,14 +22,14 @@ function recorded() {
   played.play('continue');
   const continued = { step: played.game.actions.length, scoreChange: played.game.score - lostWith };
   played.playToEnd();
-  return { game: played.game, boards, continued };
+  return { game: played.game, seed: played.seed, boards, continued };
 }
 
 describe('a replay', () => {
-  const { game, boards, continued } = recorded();
+  const { game, seed, boards, continued } = recorded();
 
   test('steps forward through the boards of the game, in order, to its last board and score', () => {
-    const cursor = new ReplayCursor(3, game.seed, game.actions);
+    const cursor = new ReplayCursor(3, () => seedDealer(seed), game.actions);
     expect(cursor.entry).toEqual(boards[0]);
     for (let step = 1; step < boards.length; step++) expect(cursor.forward()?.entry).toEqual(boards[step]);
     while (cursor.forward()) {
@@ -40,7 +41,7 @@ describe('a replay', () => {
   });
 
   test('tells which steps slid their tiles: swipes do, the items put the board in place', () => {
-    const cursor = new ReplayCursor(3, game.seed, game.actions);
+    const cursor = new ReplayCursor(3, () => seedDealer(seed), game.actions);
     const slid = Array.from({ length: 5 }, () => cursor.forward()?.slid);
     expect(slid).toEqual([true, true, false, true, false]);
   });
@@ -50,7 +51,7 @@ describe('a replay', () => {
     ['back to the start', 4, 0],
     ['forward past the end', 0, 10_000],
   ])('seeks %s and shows the board the game had there', (_name, from, to) => {
-    const cursor = new ReplayCursor(3, game.seed, game.actions);
+    const cursor = new ReplayCursor(3, () => seedDealer(seed), game.actions);
     cursor.seek(from);
     const shown = cursor.seek(to);
     const expected = to >= game.actions.length ? game.last : boards[to];
@@ -65,17 +66,17 @@ describe('a replay', () => {
     ['an undo of a merge', 13, { action: 'undo', scoreChange: -4 }],
     ['the continue after a loss', continued.step, { action: 'continue', scoreChange: continued.scoreChange }],
   ])('%s: the step is told, whether stepped to or sought back to', (_name, step, taken) => {
-    const stepped = new ReplayCursor(3, game.seed, game.actions);
+    const stepped = new ReplayCursor(3, () => seedDealer(seed), game.actions);
     while (stepped.step < step) stepped.forward();
     expect(stepped.lastStep).toEqual(taken);
-    const sought = new ReplayCursor(3, game.seed, game.actions);
+    const sought = new ReplayCursor(3, () => seedDealer(seed), game.actions);
     sought.seek(game.actions.length);
     sought.seek(step);
     expect(sought.lastStep).toEqual(taken);
   });
 
   test('a record the game would not take stops at the action it refuses', () => {
-    const cursor = new ReplayCursor(3, game.seed, `B${game.actions}`);
+    const cursor = new ReplayCursor(3, () => seedDealer(seed), `B${game.actions}`);
     expect(cursor.forward()).toBeUndefined();
     expect(cursor.step).toBe(0);
   });

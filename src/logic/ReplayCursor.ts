@@ -1,3 +1,4 @@
+import type { Dealer } from './dealing.ts';
 import { type Action, actionOf, Game } from './Game.ts';
 import type { TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
@@ -23,16 +24,17 @@ export interface StepTaken {
  */
 export class ReplayCursor {
   readonly side: number;
-  readonly seed: number;
   readonly actions: string;
+  /** A fresh dealer of the game, for each time it is played again from its start. */
+  private readonly _dealer: () => Dealer;
   /** Actions played so far. */
   step = 0;
   private _game: Game;
   private _lastStep: StepTaken | undefined;
 
-  constructor(side: number, seed: number, actions: string) {
+  constructor(side: number, dealer: () => Dealer, actions: string) {
     this.side = side;
-    this.seed = seed;
+    this._dealer = dealer;
     this.actions = actions;
     this._game = this._fresh();
   }
@@ -82,7 +84,7 @@ export class ReplayCursor {
   }
 
   private _fresh(): Game {
-    const game = new Game(this.side, this.seed);
+    const game = new Game(this.side, this._dealer());
     game.begin();
     return game;
   }

@@ -1,3 +1,4 @@
+import { seedDealer } from './dealing.ts';
 import { Game, historyLengthOf } from './Game.ts';
 import type { BoardType } from './GameConstants.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
@@ -95,7 +96,7 @@ export class SavedGame {
     const { record } = stored;
     const leads = record !== undefined && historyLengthOf(record.actions) === entries.length + 1;
     const seed = leads ? record.seed : own();
-    adopt({ game: Game.resumed(side, seed.seed, entries, leads ? record.actions : ''), seed });
+    adopt({ game: Game.resumed(side, seedDealer(seed.seed), entries, leads ? record.actions : ''), seed });
     this.savedIndex = inPlace;
     if (inPlace < entries.length) this._write(inPlace + 1);
     else if (storedSize !== entries.length + 1 || !leads) this._store.setGameHistorySize(inPlace, this._kept.record);

@@ -96,8 +96,15 @@ export type Place = FromSchema<typeof PLACE>;
 export const LISTED_GAME = {
   type: 'object',
   additionalProperties: false,
-  required: [...STANDING.required, 'boardType', 'seed', 'actions'],
-  properties: { ...STANDING.properties, boardType: { type: 'integer' }, seed: { type: 'integer' }, actions: ACTIONS },
+  required: [...STANDING.required, 'boardType', 'seed', 'dealing', 'actions'],
+  properties: {
+    ...STANDING.properties,
+    boardType: { type: 'integer' },
+    seed: { type: 'integer' },
+    /** How its seed dealt its tiles: by spawn, or by place for a game kept before spawns were counted. */
+    dealing: { type: 'string', enum: ['spawn', 'place'] },
+    actions: ACTIONS,
+  },
 } as const;
 export type ListedGame = FromSchema<typeof LISTED_GAME>;
 

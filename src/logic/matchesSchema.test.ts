@@ -16,7 +16,13 @@ describe('an answer is taken only in the shape the service answers', () => {
     ['a place with its neighbours', PLACE, { standing: { ...LINE, above: [LINE], below: [] } }, true],
     ['a place whose neighbour is broken', PLACE, { standing: { ...LINE, above: [{ rank: 1 }], below: [] } }, false],
     ['a place that is missing', PLACE, {}, false],
-    ['a game', LISTED_GAME, { ...LINE, boardType: 1, seed: 77, actions: 'LURDCBK' }, true],
+    ['a game', LISTED_GAME, { ...LINE, boardType: 1, seed: 77, dealing: 'spawn', actions: 'LURDCBK' }, true],
+    [
+      'a game dealt some other way',
+      LISTED_GAME,
+      { ...LINE, boardType: 1, seed: 77, dealing: 'luck', actions: 'L' },
+      false,
+    ],
     [
       'a game with a letter the game does not write',
       LISTED_GAME,

@@ -9,6 +9,7 @@ export interface Schema {
   readonly minLength?: number;
   readonly maxLength?: number;
   readonly pattern?: string;
+  readonly enum?: readonly unknown[];
 }
 
 function typeOf(value: unknown): string {
@@ -30,6 +31,7 @@ function hasType(value: unknown, type: string): boolean {
  * the game). Other keywords it does not know are left alone too; those the answers use are known.
  */
 export function matchesSchema(schema: Schema, value: unknown): boolean {
+  if (schema.enum !== undefined && !schema.enum.includes(value)) return false;
   if (schema.type !== undefined) {
     const types = typeof schema.type === 'string' ? [schema.type] : schema.type;
     if (!types.some((type) => hasType(value, type))) return false;

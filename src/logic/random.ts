@@ -29,3 +29,15 @@ function mix32(value: number): number {
 export function placeDraws(seed: number, place: number): RandomSource {
   return seededRandom(mix32(mix32(seed) ^ mix32(place + 0x9e3779b9)));
 }
+
+/** Apart from every place's draws: a spawn's and a place's never come out alike for one seed. */
+const SPAWN_DOMAIN = 0x5bd1e995;
+
+/**
+ * The two draws of a game's `spawn`th new tile: the same seed and spawn always give the same
+ * tile, and no spawn's draws tell anything of another's.
+ */
+export function spawnDraws(seed: number, spawn: number): readonly [number, number] {
+  const source = seededRandom(mix32(mix32(seed ^ SPAWN_DOMAIN) ^ mix32(spawn + 0x9e3779b9)));
+  return [source(), source()];
+}

@@ -1,3 +1,4 @@
+import type { Dealer } from './dealing.ts';
 import { type Action, actionOf, Game } from './Game.ts';
 import type { TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
@@ -40,9 +41,9 @@ function taken(entry: HistoryEntry | undefined, fault: ReplayFault): Result<Hist
   return entry ? ok(entry) : fail(fault);
 }
 
-/** A game played again from its seed and its actions; it stops at the first action it would not take. */
-export function replayGame(side: number, seed: number, actions: string): Result<Game, ReplayStop> {
-  const game = new Game(side, seed);
+/** A game played again from its dealing and its actions; it stops at the first action it would not take. */
+export function replayGame(side: number, dealer: Dealer, actions: string): Result<Game, ReplayStop> {
+  const game = new Game(side, dealer);
   game.begin();
   for (let index = 0; index < actions.length; index++) {
     const action = actionOf(actions[index]);

@@ -53,7 +53,7 @@ export function forEachTile(tiles: readonly Cell[], column: number, visit: TileV
 }
 
 /** Every code of the board: singles, and both halves of pairs. */
-function codesOf(cells: readonly Cell[]): TileCode[] {
+export function codesOf(cells: readonly Cell[]): TileCode[] {
   return cells.flatMap((cell) => (cell === null ? [] : Array.isArray(cell) ? cell : [cell]));
 }
 

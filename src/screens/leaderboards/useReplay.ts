@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { GameConfig } from '../../config/GameConfig.ts';
+import { dealerOf } from '../../logic/dealing.ts';
 import type { ListedGame } from '../../logic/leaderboardWire.ts';
 import { ReplayCursor, type StepTaken } from '../../logic/ReplayCursor.ts';
 import type { BoardTiles } from '../../ui/board/BoardTiles.ts';
@@ -28,7 +29,12 @@ export interface ReplayState {
  */
 export function useReplay(game: ListedGame, board: BoardTiles) {
   const [cursor] = useState(
-    () => new ReplayCursor(GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4, game.seed, game.actions),
+    () =>
+      new ReplayCursor(
+        GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4,
+        () => dealerOf(game.seed, game.dealing),
+        game.actions,
+      ),
   );
   const timer = usePageTimer();
   const [state, setState] = useState<ReplayState>({
