@@ -5,8 +5,8 @@ import { THEME } from './assets/palette.ts';
 import { SECURITY_HEADERS } from './server/securityHeaders.ts';
 import { precompressPlugin } from './tools/precompress.ts';
 
-/** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise. */
-const leaderboardService = process.env.LEADERBOARD_SERVICE ?? 'http://localhost:5173';
+/** The leaderboard service the game's /api goes to: the one `npm start` runs, unless told otherwise; its live games' sockets too. */
+const leaderboardService = { target: process.env.LEADERBOARD_SERVICE ?? 'http://localhost:5173', ws: true };
 
 export default defineConfig({
   plugins: [

@@ -76,6 +76,23 @@ export const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '2027-01-04 live games': {
+    async up(db: Kysely<unknown>) {
+      // A ranked game while it is played: its seed never leaves the service, its actions are kept as they come.
+      await db.schema
+        .createTable('live_games')
+        .addColumn('id', 'uuid', (column) => column.primaryKey())
+        .addColumn('player_id', 'uuid', (column) => column.notNull().references('players.id').onDelete('cascade'))
+        .addColumn('board_type', 'smallint', (column) => column.notNull().check(sql`board_type between 0 and 2`))
+        .addColumn('seed', 'integer', (column) => column.notNull())
+        .addColumn('actions', 'text', (column) => column.notNull().defaultTo(''))
+        .addColumn('unranked', 'text')
+        .addColumn('started_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
+        .addColumn('played_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
+        .execute();
+      await db.schema.createIndex('live_games_played').on('live_games').column('played_at').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -6,6 +6,21 @@ export interface Database {
   player_tokens: PlayerTokensTable;
   best_scores: BestScoresTable;
   used_seeds: UsedSeedsTable;
+  live_games: LiveGamesTable;
+}
+
+/** A ranked game while it is played: the seed stays here; its actions are kept as they come. */
+interface LiveGamesTable {
+  id: string;
+  player_id: string;
+  board_type: number;
+  /** 32 bits as a signed integer, as best_scores keeps them. */
+  seed: number;
+  actions: Generated<string>;
+  /** Why it is kept but not ranked; none while it may be ranked. */
+  unranked: string | null;
+  started_at: Generated<Date>;
+  played_at: Generated<Date>;
 }
 
 interface PlayersTable {

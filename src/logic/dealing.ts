@@ -45,6 +45,17 @@ export function dealerOf(seed: number, dealing: Dealing): Dealer {
   return dealing === 'spawn' ? seedDealer(seed) : placeDealer(seed);
 }
 
+/** Draws the service dealt, by spawn, as they arrive: a live game's dealer. */
+export function dealtDraws() {
+  const dealt = new Map<number, Draws>();
+  return {
+    dealer: { draws: (spawn: number) => dealt.get(spawn) } satisfies Dealer,
+    deal(spawn: number, draws: Draws): void {
+      dealt.set(spawn, draws);
+    },
+  };
+}
+
 /** A spawn's draws were asked for before the service had dealt them. */
 export class NotDealtYet extends Error {
   constructor(readonly spawn: number) {

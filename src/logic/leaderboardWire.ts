@@ -12,7 +12,7 @@ import { ACTION_CODES } from './Game.ts';
 export const MAX_ACTIONS = 10_000;
 
 /** The letters of a game's actions, and nothing else. */
-const ACTIONS = {
+export const ACTIONS = {
   type: 'string',
   maxLength: MAX_ACTIONS,
   pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,

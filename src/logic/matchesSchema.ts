@@ -10,6 +10,8 @@ export interface Schema {
   readonly maxLength?: number;
   readonly pattern?: string;
   readonly enum?: readonly unknown[];
+  readonly minItems?: number;
+  readonly maxItems?: number;
 }
 
 function typeOf(value: unknown): string {
@@ -45,8 +47,11 @@ export function matchesSchema(schema: Schema, value: unknown): boolean {
     if (schema.maxLength !== undefined && value.length > schema.maxLength) return false;
     if (schema.pattern !== undefined && !new RegExp(schema.pattern, 'u').test(value)) return false;
   }
-  if (Array.isArray(value))
+  if (Array.isArray(value)) {
+    if (schema.minItems !== undefined && value.length < schema.minItems) return false;
+    if (schema.maxItems !== undefined && value.length > schema.maxItems) return false;
     return schema.items === undefined || value.every((item) => matchesSchema(schema.items as Schema, item));
+  }
   if (typeof value !== 'object' || value === null) return true;
   const record = value as Record<string, unknown>;
   if (schema.required?.some((key) => !Object.hasOwn(record, key))) return false;

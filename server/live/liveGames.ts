@@ -1,0 +1,87 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import { actionOf } from '../../src/logic/Game.ts';
+import type { LiveAnswer } from '../../src/logic/liveWire.ts';
+import type { LiveGameRecord } from '../database/liveGameStore.ts';
+import type { Refusal } from '../Refusal.ts';
+import type { ActionJournal } from './actionJournal.ts';
+import { itemOf, LiveGame } from './liveGame.ts';
+
+/** What the live games need of the database. */
+export interface LiveGamesStore {
+  createLiveGame(record: { id: string; playerId: string; boardType: number; seed: number }): Promise<void>;
+  liveGame(id: string, playerId: string): Promise<LiveGameRecord | undefined>;
+  saveBest(best: {
+    playerId: string;
+    boardType: number;
+    score: number;
+    moves: number;
+    game: { seed: number; actions: string; dealing: 'spawn' };
+  }): Promise<void>;
+  standing(boardType: number, playerId: string, around: number): Promise<{ rank: number } | undefined>;
+}
+
+/** Where a ranked game's items are paid from: false when the player holds no charge of it. */
+export interface ItemSpending {
+  spend(playerId: string, item: 'clear' | 'undo' | 'continue'): Promise<boolean>;
+}
+
+const refused = ({ code, reason }: Refusal): LiveAnswer => ({ type: 'refused', code, reason });
+
+/**
+ * The ranked games of one process, as plain functions over the store: begun on a seed of the
+ * service's, resumed from what the database kept, each action played as it comes, and the
+ * score ranked by the service's own play once the game ends: nothing is ever submitted.
+ */
+export function liveGames(
+  store: LiveGamesStore,
+  journal: ActionJournal,
+  items: ItemSpending,
+  { now = Date.now }: { now?: () => number } = {},
+) {
+  return {
+    async play(playerId: string, boardType: number): Promise<{ live: LiveGame; answer: LiveAnswer }> {
+      const record = { id: randomUUID(), playerId, boardType, seed: randomInt(2 ** 32) };
+      await store.createLiveGame(record);
+      const live = LiveGame.begin(record);
+      journal.follow(record.id, 0);
+      return { live, answer: { type: 'dealt', game: record.id, actions: '', spawns: live.spawns } };
+    },
+
+    async resume(playerId: string, id: string): Promise<{ live?: LiveGame; answer: LiveAnswer }> {
+      // What this process still holds of the game is written first: the database has it all.
+      await journal.flush();
+      const record = await store.liveGame(id, playerId);
+      const live = record && LiveGame.resumed(record);
+      if (!live) return { answer: refused({ code: 'no-game', reason: 'there is no such game to go on with' }) };
+      journal.follow(id, record.actions.length);
+      return { live, answer: { type: 'dealt', game: id, actions: live.game.actions, spawns: live.spawns } };
+    },
+
+    async act(live: LiveGame, code: string): Promise<LiveAnswer> {
+      const { record } = live;
+      const action = actionOf(code);
+      const item = action && itemOf(action);
+      if (live.ended && action !== 'continue') return refused({ code: 'ended', reason: 'the game has ended' });
+      if (item && !(await items.spend(record.playerId, item)))
+        return refused({ code: 'no-charge', reason: `there is no ${item} charge left to use` });
+      const acted = live.act(code, now());
+      if (!acted.ok) return refused(acted.error);
+      journal.record(record.id, code, record.unranked);
+      if (!acted.value.ended) return { type: 'acted', spawned: acted.value.spawned };
+      const score = live.game.score;
+      if (record.unranked !== undefined)
+        return { type: 'acted', spawned: acted.value.spawned, end: { score, unranked: record.unranked } };
+      await store.saveBest({
+        playerId: record.playerId,
+        boardType: record.boardType,
+        score,
+        moves: live.game.history.length - 1,
+        game: { seed: record.seed, actions: live.game.actions, dealing: 'spawn' },
+      });
+      const place = await store.standing(record.boardType, record.playerId, 0);
+      return { type: 'acted', spawned: acted.value.spawned, end: { score, ...(place ? { rank: place.rank } : {}) } };
+    },
+  };
+}
+
+export type LiveGames = ReturnType<typeof liveGames>;

@@ -1,0 +1,122 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import {
+  BEARER_PROTOCOL_PREFIX,
+  LIVE_PROTOCOL,
+  LIVE_REQUEST,
+  type LiveAnswer,
+  type LiveRequest,
+} from '../../src/logic/liveWire.ts';
+import { matchesSchema } from '../../src/logic/matchesSchema.ts';
+import type { LeaderboardService } from '../leaderboardService.ts';
+import type { LiveGame } from '../live/liveGame.ts';
+import type { LiveGames } from '../live/liveGames.ts';
+import { playerOf } from './authenticate.ts';
+
+/** A message is a few dozen bytes: a longer one is no message of ours. */
+const MAX_MESSAGE_BYTES = 1024;
+/** Messages a second one connection may send; a person swipes a few. Past it, the connection ends. */
+const MAX_MESSAGES_PER_SECOND = 50;
+/** How often the service asks a quiet connection whether it is still there. */
+const PING_MS = 30_000;
+
+const offeredProtocols = (request: FastifyRequest) =>
+  String(request.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((protocol) => protocol.trim());
+
+/**
+ * Signs the socket's player in before it is upgraded: a browser sets no header on a socket, so
+ * the token comes as one of the subprotocols the game offers (`bearer.TOKEN`), beside ours.
+ */
+function signedInSocket(service: LeaderboardService) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const offered = offeredProtocols(request);
+    const token = offered.find((protocol) => protocol.startsWith(BEARER_PROTOCOL_PREFIX))?.slice(BEARER_PROTOCOL_PREFIX.length);
+    const player = offered.includes(LIVE_PROTOCOL) && token ? await service.authenticate(token) : undefined;
+    if (!player) {
+      await reply
+        .code(401)
+        .send({ statusCode: 401, error: 'Unauthorized', message: 'Sign in again: the token is not valid.' });
+      return;
+    }
+    request.player = player;
+  };
+}
+
+function parsed(data: WebSocket.RawData): LiveRequest | undefined {
+  try {
+    const value: unknown = JSON.parse(String(data));
+    return matchesSchema(LIVE_REQUEST, value) ? (value as LiveRequest) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `GET /api/games/live`, a WebSocket: one ranked game at a time, its actions as they are made,
+ * each answered once the service has played it. Messages are taken one after the other.
+ */
+export function liveRoutes(service: LeaderboardService, games: LiveGames) {
+  return async (app: FastifyInstance) => {
+    await app.register(websocket, {
+      options: {
+        maxPayload: MAX_MESSAGE_BYTES,
+        handleProtocols: (protocols) => (protocols.has(LIVE_PROTOCOL) ? LIVE_PROTOCOL : false),
+      },
+    });
+
+    app.get('/games/live', { websocket: true, onRequest: signedInSocket(service) }, (socket, request) => {
+      const player = playerOf(request);
+      let live: LiveGame | undefined;
+      let queue: Promise<void> = Promise.resolve();
+      let second = 0;
+      let inSecond = 0;
+      const send = (answer: LiveAnswer) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(answer));
+      };
+      const refuse = (code: string, reason: string) => send({ type: 'refused', code, reason });
+
+      const handle = async (message: LiveRequest) => {
+        if (message.type === 'play') {
+          const begun = await games.play(player.id, message.boardType);
+          live = begun.live;
+          send(begun.answer);
+          return;
+        }
+        if (message.type === 'resume') {
+          const resumed = await games.resume(player.id, message.game);
+          live = resumed.live;
+          send(resumed.answer);
+          return;
+        }
+        if (!live) return refuse('no-game', 'no game is under way on this connection');
+        send(await games.act(live, message.action));
+      };
+
+      socket.on('message', (data) => {
+        const at = Math.floor(Date.now() / 1000);
+        inSecond = at === second ? inSecond + 1 : 1;
+        second = at;
+        if (inSecond > MAX_MESSAGES_PER_SECOND) {
+          socket.close(1008, 'too many messages');
+          return;
+        }
+        const message = parsed(data);
+        if (!message) {
+          refuse('not-a-request', 'the service takes play, resume and act, in JSON');
+          return;
+        }
+        queue = queue
+          .then(() => handle(message))
+          .catch((error) => {
+            request.log.error({ err: error }, 'a live game failed');
+            socket.close(1011, 'the service failed');
+          });
+      });
+      const ping = setInterval(() => socket.ping(), PING_MS);
+      socket.on('close', () => clearInterval(ping));
+    });
+  };
+}
