@@ -12,15 +12,17 @@ import { parseJsonBodies } from './http/jsonBodies.ts';
 import { answerFailuresGenerically, LOG_SERIALIZERS } from './http/serviceErrors.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts';
 import type { LeaderboardService } from './leaderboardService.ts';
+import type { LiveGames } from './live/liveGames.ts';
 import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
+import { liveRoutes } from './routes/liveRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
-import { scoresRoutes } from './routes/scoresRoutes.ts';
-import { seedsRoutes } from './routes/seedsRoutes.ts';
 import { addSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
   service: LeaderboardService;
+  /** The ranked games, played as they come over their sockets. */
+  games: LiveGames;
   limits?: RateLimits;
   /** Pages on other origins allowed to call the service: the native shells, another host of the game. */
   corsOrigins?: readonly string[];
@@ -32,7 +34,7 @@ export interface AppOptions {
   logger?: { level: string; stream?: NodeJS.WritableStream };
 }
 
-/** Any body but a submission's: a name is a few dozen bytes. */
+/** A name is a few dozen bytes; no body is much more. */
 const BODY_LIMIT = 16 * 1024;
 
 /** The service under /api, and the built game beside it on the same origin. */
@@ -72,8 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         return payload;
       });
       await api.register(playersRoutes(options.service, limits));
-      await api.register(seedsRoutes(options.service, limits));
-      await api.register(scoresRoutes(options.service, limits));
+      await api.register(liveRoutes(options.service, options.games));
       await api.register(leaderboardsRoutes(options.service));
     },
     { prefix: '/api' },

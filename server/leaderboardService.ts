@@ -1,29 +1,17 @@
-import { randomBytes } from 'node:crypto';
 import { checkDisplayName } from '../src/logic/displayName.ts';
-import type { PlayerStanding, Standing, Submission } from '../src/logic/leaderboardWire.ts';
+import type { PlayerStanding, Standing } from '../src/logic/leaderboardWire.ts';
 import { fail, ok, type Result } from '../src/logic/Result.ts';
 import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
-import { type SeedTickets, seedTickets, type TicketRefusal } from './seeds/seedTickets.ts';
-import { type Rejection, verifyGame } from './verifier/verifyGame.ts';
 
 export interface Player {
   id: string;
   name: string;
 }
 
-export type SubmissionRefusal = Rejection | TicketRefusal | 'seed-used';
-
-/** Seeds one request may ask for: the game keeps a few per board. */
-export const MAX_SEEDS_PER_REQUEST = 3;
-
 export interface ServiceOptions {
-  /** Signs and checks the seeds of ranked games; a secret of its own when none is given. */
-  seeds?: SeedTickets;
-  /** Milliseconds since 1970: when tickets are issued and checked. */
-  now?: () => number;
   /** A token unused this many days signs nobody in any more. */
   tokenIdleDays?: number;
 }
@@ -33,15 +21,11 @@ export type WatchedGame = Standing & KeptGame & { boardType: number };
 
 /**
  * What the routes do, as plain functions over the store: a Node test calls them without HTTP.
- * Names are checked and kept as the leaderboards show them; scores only after their game replays.
+ * Names are checked and kept as the leaderboards show them; scores come from the live games the service plays.
  */
 export function leaderboardService(
   store: LeaderboardStore,
-  {
-    seeds = seedTickets(randomBytes(32).toString('base64url')),
-    now = Date.now,
-    tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS,
-  }: ServiceOptions = {},
+  { tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS }: ServiceOptions = {},
 ) {
   return {
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
@@ -80,46 +64,11 @@ export function leaderboardService(
       return ok({ id: player.id, name: checked.value });
     },
 
-    /** New seeds for the player's games on a board, each good for one game. */
-    issueSeeds(player: Player, boardType: number, count: number): string[] {
-      const issued = Math.min(Math.max(count, 1), MAX_SEEDS_PER_REQUEST);
-      return Array.from({ length: issued }, () => seeds.issue(player.id, boardType, now()));
-    },
-
-    /**
-     * Plays the game again from the seed the service issued; keeps the score when it is the
-     * player's best on that board, with the game, so it can be watched.
-     */
-    async submitScore(
-      player: Player,
-      { ticket: text, actions, score }: Submission,
-    ): Promise<Result<{ best: number; rank: number }, Refusal<SubmissionRefusal>>> {
-      const checked = seeds.check(text, player.id, now());
-      if (!checked.ok) return checked;
-      const { id, boardType, seed, expiresAt } = checked.value;
-      const verdict = verifyGame({ boardType, seed, actions, score });
-      if (!verdict.ok) return verdict;
-      const place = await store.keepGame(
-        { id, playerId: player.id, expiresAt: new Date(expiresAt), actions },
-        {
-          playerId: player.id,
-          boardType,
-          score,
-          moves: verdict.value.entries,
-          game: { seed, actions, dealing: 'spawn' },
-        },
-      );
-      if (!place) return fail({ code: 'seed-used', reason: 'the seed has been played by another game' });
-      return ok({ best: place.score, rank: place.rank });
-    },
-
     /** The game behind a player's line on a board; none when it has none to show. */
     async bestGame(boardType: number, playerId: string): Promise<WatchedGame | undefined> {
       const game = await store.bestGame(boardType, playerId);
       return game && { ...game, boardType };
     },
-
-    pruneUsedSeeds: () => store.pruneUsedSeeds(),
 
     top(boardType: number, limit: number): Promise<Standing[]> {
       return store.top(boardType, limit);

@@ -5,7 +5,6 @@
  * ends with a non-zero code, for whoever restarts it.
  */
 import cluster from 'node:cluster';
-import { randomBytes } from 'node:crypto';
 import { writeSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
@@ -13,10 +12,11 @@ import { buildApp } from './app.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import { leaderboardService } from './leaderboardService.ts';
+import { actionJournal } from './live/actionJournal.ts';
+import { liveGames } from './live/liveGames.ts';
 import { watchEventLoop } from './process/eventLoopWatchdog.ts';
 import { startFailureReason } from './process/stopReasons.ts';
 import { superviseWorkers } from './process/workerSupervisor.ts';
-import { seedTickets } from './seeds/seedTickets.ts';
 import { readServerSettings, type ServerSettings } from './serverSettings.ts';
 
 /** Written at once, and the process ended: nothing after this may wait on the event loop. */
@@ -42,14 +42,16 @@ async function serve(settings: ServerSettings): Promise<void> {
     onWriteFailure: (error) =>
       stop(`stopped: the embedded database cannot write to ${database.pgliteDir} (${error.message})`),
   });
-  const service = leaderboardService(leaderboardStore(db), {
-    // Every process of the service signs and checks seeds with one secret (see below).
-    seeds: seedTickets(settings.seedSecret ?? String(process.env.SEED_SECRET)),
-    tokenIdleDays: settings.tokenIdleDays,
+  const store = leaderboardStore(db);
+  const service = leaderboardService(store, { tokenIdleDays: settings.tokenIdleDays });
+  const journal = actionJournal(store, {
+    onError: (error) => log?.warn({ err: error }, "a live game's actions could not be written; they wait to go again"),
   });
-  setInterval(() => service.pruneUsedSeeds().catch(() => undefined), PRUNE_EVERY_MS).unref();
+  const games = liveGames(store, journal, store);
+  setInterval(() => store.pruneLiveGames(settings.liveGameIdleDays).catch(() => undefined), PRUNE_EVERY_MS).unref();
   const app = await buildApp({
     service,
+    games,
     limits: settings.limits,
     corsOrigins: settings.corsOrigins,
     staticRoot: settings.staticRoot ? resolve(settings.staticRoot) : undefined,
@@ -62,6 +64,7 @@ async function serve(settings: ServerSettings): Promise<void> {
   watchEventLoop(settings.stallTimeout, `Ravix stopped: stuck for ${seconds} s, answering nothing (STALL_TIMEOUT)`);
   const close = async () => {
     await app.close();
+    await journal.flush();
     await db.destroy();
     process.exit(0);
   };
@@ -71,7 +74,7 @@ async function serve(settings: ServerSettings): Promise<void> {
   if (cluster.isPrimary) announce(settings);
 }
 
-/** Seeds no one can send any more are forgotten this often. */
+/** Live games nobody plays any more are looked for this often. */
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 function announce({ port, database, workers }: ServerSettings): void {
@@ -81,13 +84,6 @@ function announce({ port, database, workers }: ServerSettings): void {
 }
 
 const settings = settingsOrStop();
-
-if (!settings.seedSecret && cluster.isPrimary) {
-  // The workers inherit it: every process signs and checks seeds alike. Told on stdout: stderr
-  // holds only the one line of a stop.
-  process.env.SEED_SECRET = randomBytes(32).toString('base64url');
-  console.log('SEED_SECRET is not set: seeds issued before a restart will be refused. Set it for a deployment.');
-}
 
 if (settings.workers > 1 && cluster.isPrimary) {
   const workers = superviseWorkers(

@@ -20,8 +20,8 @@ export interface ServerSettings {
   staticRoot: string;
   /** Processes sharing the port; more than one only on a PostgreSQL server. */
   workers: number;
-  /** What the seeds the service issues are signed with; every process and machine must share it. */
-  seedSecret?: string;
+  /** Days a ranked game may go unplayed before it is forgotten. */
+  liveGameIdleDays: number;
   limits: RateLimits;
 }
 
@@ -40,8 +40,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1, 
 
 /** A limit's count from the environment (LIMIT_PER_ADDRESS=1200 …), its window kept. */
 function limits(env: NodeJS.ProcessEnv): RateLimits {
-  const { perAddress, newPlayersPerAddress, submissionsPerPlayer, renamesPerPlayer, seedsPerPlayer } =
-    DEFAULT_RATE_LIMITS;
+  const { perAddress, newPlayersPerAddress, renamesPerPlayer } = DEFAULT_RATE_LIMITS;
   const max = (name: string, limit: { max: number; timeWindow: number }) => ({
     ...limit,
     max: whole(env, name, limit.max),
@@ -49,9 +48,7 @@ function limits(env: NodeJS.ProcessEnv): RateLimits {
   return {
     perAddress: max('LIMIT_PER_ADDRESS', perAddress),
     newPlayersPerAddress: max('LIMIT_NEW_PLAYERS', newPlayersPerAddress),
-    submissionsPerPlayer: max('LIMIT_SUBMISSIONS', submissionsPerPlayer),
     renamesPerPlayer: max('LIMIT_RENAMES', renamesPerPlayer),
-    seedsPerPlayer: max('LIMIT_SEEDS', seedsPerPlayer),
   };
 }
 
@@ -86,9 +83,8 @@ function connections(env: NodeJS.ProcessEnv, behindProxies: boolean): Connection
  * WORKERS (1), the LIMIT_* counts, the connections' timeouts in seconds (REQUEST_TIMEOUT 30,
  * HEADERS_TIMEOUT 10, KEEP_ALIVE_TIMEOUT 5, IDLE_TIMEOUT 60) and caps (MAX_CONNECTIONS 4096,
  * MAX_CONNECTIONS_PER_ADDRESS 128, none behind balancers), TOKEN_IDLE_DAYS (365),
- * STALL_TIMEOUT (20 s: the event loop stuck this long ends the process), SEED_SECRET (a secret of
- * at least 32 characters that signs the seeds of ranked games; one made at start when absent)
- * and LOG_LEVEL (warn).
+ * STALL_TIMEOUT (20 s: the event loop stuck this long ends the process), LIVE_GAME_IDLE_DAYS
+ * (30: a ranked game nobody plays that long is forgotten) and LOG_LEVEL (warn).
  */
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const databaseUrl = env.DATABASE_URL || undefined;
@@ -114,7 +110,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     logLevel: env.LOG_LEVEL || 'warn',
     staticRoot: env.STATIC_ROOT ?? 'dist',
     workers,
-    seedSecret: env.SEED_SECRET || undefined,
+    liveGameIdleDays: whole(env, 'LIVE_GAME_IDLE_DAYS', 30),
     limits: limits(env),
   };
 }

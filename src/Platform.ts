@@ -1,5 +1,4 @@
 import type { ProviderViews } from './leaderboards/providerViews.ts';
-import type { SeedStash } from './leaderboards/seedStash.ts';
 import type { AdNetwork } from './platform/ads/adNetwork.ts';
 import type { DemoAdLayer } from './platform/ads/demoAdLayer.ts';
 import type { AppState } from './platform/app/appState.ts';
@@ -31,8 +30,6 @@ export interface Platform {
   captureView: ViewCapture;
   shareSheet: ShareSheet;
   storeRating: StoreRatingOpener;
-  /** The seeds the leaderboards issued, waiting for games. */
-  seedStash: SeedStash;
   /** `?seed=N`: every game on N, for tests and for players who want it. */
   fixedSeed?: number;
   /** A seed of the device's own: 32 random bits. */

@@ -1,5 +1,4 @@
 import { createProviderViews } from './leaderboards/providerViews.ts';
-import { seedStash } from './leaderboards/seedStash.ts';
 import type { Platform } from './Platform.ts';
 import { chooseAdNetwork } from './platform/ads/chooseAdNetwork.ts';
 import { createDemoAdLayer } from './platform/ads/demoAdLayer.ts';
@@ -32,7 +31,6 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
   const store = handoverStore(chooseKeyValueStore());
   const gameServicesViews = createProviderViews();
   const demoAds = createDemoAdLayer();
-  const seeds = seedStash(store);
   // Made at the first share, with what they keep between shares (the fonts, the files of sheets still open).
   const pictures = new CapturedPictures();
   let capture: Promise<ViewCapture> | undefined;
@@ -68,7 +66,6 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
       return sheet.then((open) => open(uri));
     },
     storeRating: isNativeShell() ? nativeStoreRating : webStoreRating,
-    seedStash: seeds,
     fixedSeed: settings.seed,
     randomSeed: () => crypto.getRandomValues(new Uint32Array(1))[0],
     appState: shell?.appState ?? webAppState(),
@@ -77,7 +74,7 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     gameServices: lazyProvider(() =>
-      import('./leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews, seeds)),
+      import('./leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews)),
     ),
     gameServicesViews,
   };

@@ -91,6 +91,8 @@ export const MIGRATIONS: Record<string, Migration> = {
         .addColumn('played_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
         .execute();
       await db.schema.createIndex('live_games_played').on('live_games').column('played_at').execute();
+      // Ranked games are dealt live now: no seed leaves the service to be sent back.
+      await db.schema.dropTable('used_seeds').execute();
     },
   },
 };

@@ -5,7 +5,6 @@ export interface Database {
   players: PlayersTable;
   player_tokens: PlayerTokensTable;
   best_scores: BestScoresTable;
-  used_seeds: UsedSeedsTable;
   live_games: LiveGamesTable;
 }
 
@@ -56,15 +55,4 @@ interface BestScoresTable {
   actions: string | null;
   /** How the seed dealt the game's tiles: by spawn, or by place for a game kept before spawns were counted. */
   dealing: ColumnType<'spawn' | 'place', 'spawn' | 'place' | undefined, 'spawn' | 'place'>;
-}
-
-/** A seed a game has been sent on: how far that game had gone, so only the same game, gone further, may use it again. */
-interface UsedSeedsTable {
-  id: string;
-  player_id: string;
-  actions_length: number;
-  /** SHA-256 of the actions sent, in hex. */
-  actions_hash: string;
-  /** Past this, the row can go: the seed itself is refused by then. */
-  expires_at: Date;
 }

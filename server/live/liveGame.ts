@@ -4,16 +4,17 @@ import { GameConstants } from '../../src/logic/GameConstants.ts';
 import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
 import { fail, ok, type Result } from '../../src/logic/Result.ts';
 import { spawnDraws } from '../../src/logic/random.ts';
-import { playAction, type ReplayFault } from '../../src/logic/replayGame.ts';
+import { playAction, type ReplayFault, refusalOf } from '../../src/logic/replayGame.ts';
 import type { LiveGameRecord } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
 import { Pace, TOO_FAST } from './pace.ts';
 
-export type LiveRefusal = ReplayFault | 'too-long' | 'ended';
+export type LiveRefusal = ReplayFault | 'too-long';
 
-/** What an action did: the draws of the tiles it spawned, and whether the game ended on it. */
+/** What an action did: the draws of the tiles it spawned, the count of tiles spawned before them, and whether the game ended on it. */
 export interface Acted {
   spawned: Draws[];
+  from: number;
   ended: boolean;
 }
 
@@ -69,21 +70,29 @@ export class LiveGame {
     return this.game.won || this.game.lost;
   }
 
-  /** The action `code`, come at `at`: played, or refused with the game left as it was. */
-  act(code: string, at: number): Result<Acted, Refusal<LiveRefusal>> {
+  /** The action `code`, if the game would take it here; why not, when it would not. */
+  check(code: string): Result<Action, Refusal<LiveRefusal>> {
     const action = actionOf(code);
     if (action === undefined) return fail({ code: 'unknown-action', reason: `no action is written ${code}` });
     if (this.game.actions.length >= MAX_ACTIONS)
       return fail({ code: 'too-long', reason: `a game of more than ${MAX_ACTIONS} actions is not taken` });
+    const refusal = refusalOf(this.game, action);
+    if (refusal) return fail({ code: refusal, reason: `the game would not take ${action} here` });
+    return ok(action);
+  }
+
+  /** The action `code`, come at `at`: played, or refused with the game left as it was. */
+  act(code: string, at: number): Result<Acted, Refusal<LiveRefusal>> {
+    const checked = this.check(code);
+    if (!checked.ok) return checked;
     const spawnedBefore = this.game.spawned;
-    const played = playAction(this.game, action);
-    if (!played.ok) return fail({ code: played.error, reason: `the game would not take ${action} here` });
+    playAction(this.game, checked.value);
     this.record.actions = this.game.actions;
     if (this._pace.arrived(at) && this.record.unranked === undefined) this.record.unranked = TOO_FAST;
     const spawned: Draws[] = [];
     for (let spawn = spawnedBefore; spawn < this.game.spawned; spawn++)
       spawned.push(spawnDraws(this.record.seed, spawn));
     this._dealt = Math.max(this._dealt, this.game.spawned);
-    return ok({ spawned, ended: this.ended });
+    return ok({ spawned, from: spawnedBefore, ended: this.ended });
   }
 }

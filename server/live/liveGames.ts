@@ -1,5 +1,4 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { actionOf } from '../../src/logic/Game.ts';
 import type { LiveAnswer } from '../../src/logic/liveWire.ts';
 import type { LiveGameRecord } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
@@ -59,18 +58,20 @@ export function liveGames(
 
     async act(live: LiveGame, code: string): Promise<LiveAnswer> {
       const { record } = live;
-      const action = actionOf(code);
-      const item = action && itemOf(action);
-      if (live.ended && action !== 'continue') return refused({ code: 'ended', reason: 'the game has ended' });
+      // An item is paid for only once the game would take it: a refused one costs nothing.
+      const checked = live.check(code);
+      if (!checked.ok) return refused(checked.error);
+      const item = itemOf(checked.value);
       if (item && !(await items.spend(record.playerId, item)))
         return refused({ code: 'no-charge', reason: `there is no ${item} charge left to use` });
       const acted = live.act(code, now());
       if (!acted.ok) return refused(acted.error);
       journal.record(record.id, code, record.unranked);
-      if (!acted.value.ended) return { type: 'acted', spawned: acted.value.spawned };
+      const { spawned, from } = acted.value;
+      if (!acted.value.ended) return { type: 'acted', spawned, from };
       const score = live.game.score;
       if (record.unranked !== undefined)
-        return { type: 'acted', spawned: acted.value.spawned, end: { score, unranked: record.unranked } };
+        return { type: 'acted', spawned, from, end: { score, unranked: record.unranked } };
       await store.saveBest({
         playerId: record.playerId,
         boardType: record.boardType,
@@ -79,7 +80,7 @@ export function liveGames(
         game: { seed: record.seed, actions: live.game.actions, dealing: 'spawn' },
       });
       const place = await store.standing(record.boardType, record.playerId, 0);
-      return { type: 'acted', spawned: acted.value.spawned, end: { score, ...(place ? { rank: place.rank } : {}) } };
+      return { type: 'acted', spawned, from, end: { score, ...(place ? { rank: place.rank } : {}) } };
     },
   };
 }

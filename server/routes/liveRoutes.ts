@@ -33,7 +33,9 @@ const offeredProtocols = (request: FastifyRequest) =>
 function signedInSocket(service: LeaderboardService) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const offered = offeredProtocols(request);
-    const token = offered.find((protocol) => protocol.startsWith(BEARER_PROTOCOL_PREFIX))?.slice(BEARER_PROTOCOL_PREFIX.length);
+    const token = offered
+      .find((protocol) => protocol.startsWith(BEARER_PROTOCOL_PREFIX))
+      ?.slice(BEARER_PROTOCOL_PREFIX.length);
     const player = offered.includes(LIVE_PROTOCOL) && token ? await service.authenticate(token) : undefined;
     if (!player) {
       await reply

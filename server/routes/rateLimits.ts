@@ -12,11 +12,7 @@ export interface RateLimits {
   perAddress: Limit;
   /** New players, per address: each is a name on the boards. */
   newPlayersPerAddress: Limit;
-  /** Scores sent, per player: each is a replay of a whole game. */
-  submissionsPerPlayer: Limit;
   renamesPerPlayer: Limit;
-  /** Seeds asked for, per player: each request brings up to three. */
-  seedsPerPlayer: Limit;
 }
 
 const MINUTE = 60_000;
@@ -24,9 +20,7 @@ const MINUTE = 60_000;
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   perAddress: { max: 600, timeWindow: MINUTE },
   newPlayersPerAddress: { max: 20, timeWindow: 60 * MINUTE },
-  submissionsPerPlayer: { max: 30, timeWindow: MINUTE },
   renamesPerPlayer: { max: 10, timeWindow: 60 * MINUTE },
-  seedsPerPlayer: { max: 12, timeWindow: 60 * MINUTE },
 };
 
 export function tooManyRequests(seconds: number) {

@@ -4,8 +4,6 @@ import {
   type BoardTop,
   CREATED_PLAYER,
   type CreatedPlayer,
-  ISSUED_SEEDS,
-  type IssuedSeeds,
   LISTED_GAME,
   type ListedGame,
   PLACE,
@@ -14,9 +12,6 @@ import {
   type PlayerRecord,
   type PlayerStanding,
   type Standing,
-  type Submission,
-  TAKEN_SCORE,
-  type TakenScore,
 } from '../logic/leaderboardWire.ts';
 import { matchesSchema, type Schema } from '../logic/matchesSchema.ts';
 import { fail, ok, type Result } from '../logic/Result.ts';
@@ -103,12 +98,6 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       request(undefined, 'DELETE', '/players/me/token', { token }),
     /** The player and every score of theirs leave the leaderboards. */
     deletePlayer: (token: string): Promise<Answer<unknown>> => request(undefined, 'DELETE', '/players/me', { token }),
-    submitScore: (token: string, submission: Submission): Promise<Answer<{ best: number; rank: number }>> =>
-      request<TakenScore>(TAKEN_SCORE, 'POST', '/scores', { token, body: submission }),
-    issueSeeds: async (token: string, boardType: BoardType, count: number): Promise<Answer<string[]>> => {
-      const answer = await request<IssuedSeeds>(ISSUED_SEEDS, 'POST', '/seeds', { token, body: { boardType, count } });
-      return answer.ok ? ok(answer.value.seeds) : answer;
-    },
     /** The game behind a player's line on a board, to be watched. */
     listedGame: (boardType: BoardType, playerId: string): Promise<Answer<ListedGame>> =>
       request<ListedGame>(

@@ -60,7 +60,7 @@ export function openLiveConnection(
         clearTimeout(timer);
         answer(undefined);
       }
-      if (socket.readyState === WebSocket.OPEN || socket.readyState === WebSocket.CONNECTING) socket.close();
+      if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close();
       markClosed();
     };
     const openTimer = setTimeout(() => {

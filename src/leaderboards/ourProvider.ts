@@ -2,17 +2,16 @@ import { buildSettings } from '../config/buildSettings.ts';
 import type { KeyValueStore } from '../platform/storage/keyValueStore.ts';
 import { leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider } from './leaderboardProvider.ts';
-import { webNetworkStatus } from './networkStatus.ts';
+import { liveUrl, openLiveConnection } from './liveConnection.ts';
 import type { ProviderViews } from './providerViews.ts';
-import type { SeedStash } from './seedStash.ts';
 
 /** Our own leaderboard service, on the web and in the native shells alike. */
-export function ourProvider(store: KeyValueStore, views: ProviderViews, seeds: SeedStash) {
+export function ourProvider(store: KeyValueStore, views: ProviderViews) {
+  const socketUrl = liveUrl(buildSettings.leaderboardUrl, window.location.href);
   return leaderboardProvider({
     client: leaderboardClient(buildSettings.leaderboardUrl),
     store,
-    seeds,
     views,
-    network: webNetworkStatus(),
+    connect: (token) => openLiveConnection(socketUrl, token),
   });
 }

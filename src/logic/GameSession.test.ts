@@ -4,9 +4,9 @@ import { log } from '../lib/log.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
 import { createPreferences, type Preferences as PreferencesService } from '../storage/Preferences.ts';
 import type { BoardType } from './GameConstants.ts';
-import type { Board, Direction } from './GameRules.ts';
+import { type Board, DIRECTIONS, type Direction, GameRules } from './GameRules.ts';
 import { board } from './testing/boardNotation.ts';
-import { sessionFor } from './testing/sessionHarness.ts';
+import { fakeLiveGame, sessionFor } from './testing/sessionHarness.ts';
 
 let store: MemoryStore;
 let Preferences: PreferencesService;
@@ -455,44 +455,147 @@ describe('a resumed game', () => {
   });
 });
 
-describe("the game's record: its seed and its actions", () => {
-  const TICKET = { seed: 31337, ticket: 'ticket-of-the-service' };
+describe("the game's deal and its record", () => {
+  const OWN = { seed: 5 };
 
-  test('a new game plays on the seed it takes, and its first write holds the seed and its actions', async () => {
-    const game = sessionFor(Preferences, { seeds: { take: () => Promise.resolve(TICKET), own: () => ({ seed: 5 }) } });
-    game.session.start();
+  /** Deals that open `live` for a new game, and resume into `resumed`'s table (none: out of reach). */
+  function liveDeals(live: ReturnType<typeof fakeLiveGame>, resumed?: ReturnType<typeof fakeLiveGame>) {
+    return {
+      open: () => Promise.resolve({ live: live.table }),
+      resume: vi.fn(() => Promise.resolve(resumed?.table)),
+      own: () => OWN,
+    };
+  }
+
+  /** A swipe that moves tiles on the session's board, so that it spawns one. */
+  function movingSwipe(session: { currentTiles: Board }, side = 4): Direction {
+    const rules = new GameRules(side, side);
+    rules.updateCells(session.currentTiles, 0);
+    const moving = ([LEFT, RIGHT, UP, DOWN] as const).find(
+      (direction) => rules.slideTiles(session.currentTiles, DIRECTIONS[direction][0], DIRECTIONS[direction][1]).moved,
+    );
+    if (!moving) throw new Error('no swipe moves this board');
+    return moving;
+  }
+
+  test('a game dealt live: the tiles slide at once, the new one comes with the answer, and the record names the live game', async () => {
+    const live = fakeLiveGame(31337, 4);
+    const game = await started({ deals: liveDeals(live) });
+    expect(game.session.currentTiles).toEqual(live.served.tiles);
+    expect(JSON.parse(store.data.get('gameSeed') ?? '')).toEqual({ seed: 0, live: 'live-1' });
+    const direction = movingSwipe(game.session);
+    const before = game.session.currentTiles.filter((cell) => cell !== null).length;
+    live.held = true;
+    game.session.swipe(direction);
+    game.scheduler.runDeferred();
     await settle();
-    expect(game.session.record.seed.seed).toBe(31337);
-    expect(JSON.parse(store.data.get('gameSeed') ?? '')).toEqual(TICKET);
-    expect(store.data.get('gameActions')).toBe('');
-    await swipe(game, LEFT);
-    await swipe(game, UP);
-    expect(store.data.get('gameActions')).toBe(game.session.record.actions);
-    expect(game.session.record).toEqual({ seed: TICKET, actions: 'LU' });
+    // Slid, with no new tile yet: the service has not answered.
+    expect(game.board.moves.length).toBeGreaterThan(0);
+    expect(game.board.shown?.filter((cell) => cell !== null).length).toBeLessThanOrEqual(before);
+    expect(game.session.history).toHaveLength(2);
+    live.release();
+    await settle();
+    expect(game.session.history).toHaveLength(3);
+    expect(game.session.currentTiles).toEqual(live.served.tiles);
+    expect(game.board.shown).toEqual(live.served.tiles);
+    expect(game.session.record).toEqual({ seed: { seed: 0, live: 'live-1' }, actions: live.served.actions });
   });
 
-  test('swipes while the seed is on its way are dropped: there is no board yet', async () => {
-    let give: (seed: { seed: number }) => void = () => {};
+  test('an action the leaderboards refuse leaves the game as it stood, drawn as it was', async () => {
+    const live = fakeLiveGame(31337, 4);
+    const game = await started({ deals: liveDeals(live) });
+    const first = game.session.currentTiles;
+    live.answering = 'refuse';
+    await swipe(game, movingSwipe(game.session));
+    expect(game.session.history).toHaveLength(2);
+    expect(game.board.shown).toEqual(first);
+    expect(game.session.record.actions).toBe('');
+  });
+
+  test('the connection lost midway: the game is taken up where the leaderboards have it, the action sent again', async () => {
+    const live = fakeLiveGame(31337, 4);
+    const deals = liveDeals(live, undefined);
+    const game = await started({ deals });
+    await swipe(game, movingSwipe(game.session));
+    // The service kept the game as it stood before the lost action; a new connection finds it there.
+    const again = fakeLiveGame(31337, 4, { actions: live.served.actions });
+    deals.resume.mockResolvedValue(again.table);
+    live.answering = 'lose';
+    await swipe(game, movingSwipe(game.session));
+    expect(deals.resume).toHaveBeenCalledWith('live-1');
+    expect(game.session.history).toHaveLength(4);
+    expect(game.session.currentTiles).toEqual(again.served.tiles);
+    expect(game.session.record.actions).toBe(again.served.actions);
+    expect(game.host.unranked).toEqual([]);
+  });
+
+  test('the leaderboards out of reach midway: the game goes on as the device’s own, unranked, its boards kept', async () => {
+    const live = fakeLiveGame(31337, 4);
+    const game = await started({ deals: liveDeals(live, undefined) });
+    await swipe(game, movingSwipe(game.session));
+    const reached = game.session.currentTiles;
+    live.answering = 'lose';
+    const direction = movingSwipe(game.session);
+    await swipe(game, direction);
+    expect(game.host.unranked).toEqual([expect.stringMatching(/out of reach/)]);
+    expect(game.session.history).toHaveLength(4);
+    expect(game.session.history[2].tiles).toEqual(reached);
+    expect(game.session.record.seed).toEqual(OWN);
+    expect(JSON.parse(store.data.get('gameSeed') ?? '')).toEqual(OWN);
+    // Played on the device's own deal from here.
+    await swipe(game, movingSwipe(game.session));
+    expect(game.session.history).toHaveLength(5);
+  });
+
+  test('a saved live game resumes as the leaderboards have it, the moves they had not kept sent again', async () => {
+    const live = fakeLiveGame(31337, 4);
+    const first = await started({ deals: liveDeals(live) });
+    for (let move = 0; move < 3; move++) await swipe(first, movingSwipe(first.session));
+    // The app is killed here: the store keeps the game as it was written.
+    const madeHere = live.served.actions;
+    // The service had written two of the three moves when the app was killed.
+    const kept = fakeLiveGame(31337, 4, { actions: madeHere.slice(0, 2) });
+    const resumed = await started({
+      lastGameHistorySize: Number(store.data.get('gameHistorySize')),
+      deals: liveDeals(live, kept),
+    });
+    expect(kept.served.actions).toBe(madeHere);
+    expect(resumed.session.record).toEqual({ seed: { seed: 0, live: 'live-1' }, actions: madeHere });
+    expect(resumed.session.currentTiles).toEqual(live.served.tiles);
+  });
+
+  test('a saved live game out of the leaderboards’ reach resumes on a seed of the device’s own, its board kept', async () => {
+    const live = fakeLiveGame(31337, 4);
+    const first = await started({ deals: liveDeals(live) });
+    await swipe(first, movingSwipe(first.session));
+    const resumed = await started({
+      lastGameHistorySize: Number(store.data.get('gameHistorySize')),
+      deals: liveDeals(live, undefined),
+    });
+    expect(resumed.session.record.seed).toEqual(OWN);
+    expect(resumed.session.currentTiles).toEqual(live.served.tiles);
+  });
+
+  test('swipes while the deal is on its way are dropped: there is no board yet', async () => {
+    let give: (deal: { seed: { seed: number } }) => void = () => {};
     const game = sessionFor(Preferences, {
-      seeds: { take: () => new Promise((resolve) => (give = resolve)), own: () => ({ seed: 5 }) },
+      deals: { open: () => new Promise((resolve) => (give = resolve)), resume: async () => undefined, own: () => OWN },
     });
     game.session.start();
     expect(game.session.store.getState().resuming).toBe(true);
     game.session.swipe(LEFT);
     game.scheduler.runDeferred();
-    give({ seed: 9 });
+    give({ seed: { seed: 9 } });
     await settle();
     expect(game.session.history).toHaveLength(2);
     expect(game.session.record.actions).toBe('');
   });
 
-  test('a seed that cannot be taken gives a game on a seed of the device’s own', async () => {
-    const game = sessionFor(Preferences, {
-      seeds: { take: () => Promise.reject(new Error('no stash')), own: () => ({ seed: 5 }) },
+  test('a deal that fails gives a game on a seed of the device’s own', async () => {
+    const game = await started({
+      deals: { open: () => Promise.reject(new Error('no service')), resume: async () => undefined, own: () => OWN },
     });
-    game.session.start();
-    await settle();
-    expect(game.session.record.seed).toEqual({ seed: 5 });
+    expect(game.session.record.seed).toEqual(OWN);
     expect(game.session.history).toHaveLength(2);
   });
 
@@ -508,20 +611,18 @@ describe("the game's record: its seed and its actions", () => {
     expect(store.data.get('gameActions')).toBe(game.session.record.actions);
   });
 
-  test.each<[string, string | undefined, string | undefined, { seed: number; ticket?: string }, string]>([
-    ['a record that leads to its boards is kept, ticket and all', JSON.stringify(TICKET), 'LR', TICKET, 'LR'],
-    ['a game saved before records plays on a seed of the device’s own', undefined, undefined, { seed: 5 }, ''],
-    ['a record that leads elsewhere (a board lost) is not ranked', JSON.stringify(TICKET), 'LRU', { seed: 5 }, ''],
+  test.each<[string, string | undefined, string | undefined, { seed: number }, string]>([
+    ['a record that leads to its boards is kept', JSON.stringify({ seed: 31337 }), 'LR', { seed: 31337 }, 'LR'],
+    ['a game saved before records plays on a seed of the device’s own', undefined, undefined, OWN, ''],
+    ['a record that leads elsewhere (a board lost) starts a record of its own', JSON.stringify({ seed: 31337 }), 'LRU', OWN, ''],
   ])('on resume, %s', async (_name, seed, actions, kept, keptActions) => {
     const size = saveGame([board('2k1 2k2'), board('4k2'), board('4k2 2k3')]);
     if (seed !== undefined) store.data.set('gameSeed', seed);
     if (actions !== undefined) store.data.set('gameActions', actions);
-    const game = sessionFor(Preferences, {
+    const game = await started({
       lastGameHistorySize: size,
-      seeds: { take: () => Promise.resolve(TICKET), own: () => ({ seed: 5 }) },
+      deals: { open: async () => ({ seed: OWN }), resume: async () => undefined, own: () => OWN },
     });
-    game.session.start();
-    await settle();
     expect(game.session.record).toEqual({ seed: kept, actions: keptActions });
     expect(game.session.currentTiles).toEqual(board('4k2 2k3'));
   });

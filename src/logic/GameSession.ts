@@ -1,10 +1,13 @@
 import { seedDealer } from './dealing.ts';
-import { Game } from './Game.ts';
+import { type Action, actionOf, Game } from './Game.ts';
 import { type BoardType, boardSide } from './GameConstants.ts';
 import { GameItems, type Item, type ItemStore, type ItemUse } from './GameItems.ts';
 import type { GameRecord, GameSeed } from './GameRecord.ts';
-import type { Board, Cell, Direction, GameRules, TileEventListener } from './GameRules.ts';
+import { type Board, type Cell, DIRECTIONS, type Direction, GameRules, type TileEventListener } from './GameRules.ts';
 import type { HistoryEntry } from './HistoryEntry.ts';
+import type { LiveResult, LiveTable } from './liveTable.ts';
+import type { GameEnd } from './liveWire.ts';
+import { playAction, replayGame } from './replayGame.ts';
 import { type KeptGame, type Resumed, SavedGame, type SavedGameStore } from './SavedGame.ts';
 import { createStore, type ReadableStore, type Store } from './store.ts';
 
@@ -36,13 +39,21 @@ export interface SessionInputs {
   lastGameHistorySize?: number;
   /** Told the score after every swipe, a resume, an undo and a continue. */
   onGameScore?: (score: number) => void;
-  onGameOver: (won: boolean) => void;
+  /** Told the game's end; with how the leaderboards took it, for a game they dealt live. */
+  onGameOver: (won: boolean, ranked?: GameEnd) => void;
+  /** Told why a game the leaderboards dealt goes on unranked, when it leaves them midway. */
+  onUnranked?: (reason: string) => void;
 }
 
-/** Where the seeds of games come from. */
-export interface SessionSeeds {
-  /** The seed of a new game on this board type. */
-  take(boardType: BoardType): Promise<GameSeed>;
+/** How a new game is dealt: live by the leaderboards, or from a seed of the device's own. */
+export type GameDeal = { live: LiveTable } | { seed: GameSeed };
+
+/** Where games are dealt from. */
+export interface SessionDeals {
+  /** A new game on this board type: live while the leaderboards deal it, else on a seed of the device's own. */
+  open(boardType: BoardType): Promise<GameDeal>;
+  /** A live game the device kept, as the leaderboards have it; none when they cannot be reached or have it no more. */
+  resume(id: string): Promise<LiveTable | undefined>;
   /** A seed of the device's own, for a saved game that kept none. */
   own(): GameSeed;
 }
@@ -51,7 +62,7 @@ export interface SessionServices {
   sound: SessionSound;
   store: SessionStore;
   defer: DeferMove;
-  seeds: SessionSeeds;
+  deals: SessionDeals;
 }
 
 /** What the game view draws from. */
@@ -82,7 +93,7 @@ export class GameSession implements KeptGame {
   private readonly _inputs: SessionInputs;
   private readonly _sound: SessionSound;
   private readonly _defer: DeferMove;
-  private readonly _seeds: SessionSeeds;
+  private readonly _deals: SessionDeals;
   private readonly _saved: SavedGame;
   private readonly _store: Store<SessionState>;
   private _seed: GameSeed = { seed: 0 };
@@ -91,12 +102,17 @@ export class GameSession implements KeptGame {
   private _closed = false;
   private readonly _swipes: Direction[] = [];
   private _cancelMoves: (() => void) | null = null;
+  /** A game the leaderboards deal live; its actions take turns, each once the one before is answered. */
+  private _live: LiveTable | undefined;
+  private _liveTurns: Promise<void> = Promise.resolve();
+  /** How the leaderboards took the live game's last end. */
+  private _ranked: GameEnd | undefined;
 
   constructor(inputs: SessionInputs, services: SessionServices) {
     this._inputs = inputs;
     this._sound = services.sound;
     this._defer = services.defer;
-    this._seeds = services.seeds;
+    this._deals = services.deals;
     const side = boardSide(inputs.boardType);
     this.column = side;
     this.row = side;
@@ -175,7 +191,12 @@ export class GameSession implements KeptGame {
     this._swipes.push(direction);
     this._cancelMoves ??= this._defer(() => {
       this._cancelMoves = null;
-      for (const swiped of this._swipes.splice(0)) this._move(swiped);
+      for (const swiped of this._swipes.splice(0))
+        this._play(
+          swiped,
+          () => this._move(swiped),
+          () => this._slide(swiped),
+        );
     });
   }
 
@@ -186,19 +207,19 @@ export class GameSession implements KeptGame {
       return this.items.use(
         'clear',
         () => this.game.canClear(),
-        () => this._clear(),
+        () => this._play('clear', () => this._clear()),
       );
     return this.items.use(
       'undo',
       () => this.game.canUndo(),
-      () => this._showTakenBack(this.game.undo()),
+      () => this._play('undo', () => this._showTakenBack(this.game.undo())),
     );
   }
 
   /** After a lost game, for a watched video: up to 15 moves back, and play on. */
   continueGame(): void {
     if (this._closed || this._store.getState().resuming) return;
-    this._showTakenBack(this.game.continueGame());
+    this._play('continue', () => this._showTakenBack(this.game.continueGame()));
   }
 
   /** The item's video was watched. */
@@ -217,11 +238,68 @@ export class GameSession implements KeptGame {
     this._saved.close(this._started);
   }
 
-  private _move(direction: Direction): void {
-    const scoreBefore = this.game.score;
-    const { tiles, score } = this.game.swipe(direction, (key, x, y, number) =>
+  /**
+   * An action of the game: played at once on a game of the device's own; on a live one, once the
+   * leaderboards have answered it (with the tile it spawns), `early` showing at once what needs
+   * no new tile. An action they refuse leaves the game as it stood.
+   */
+  private _play(action: Action, play: () => void, early?: () => void): void {
+    const live = this._live;
+    if (!live) {
+      play();
+      return;
+    }
+    this._liveTurns = this._liveTurns.then(async () => {
+      if (this._closed) return;
+      early?.();
+      let answer = await live.act(action);
+      if (!answer.ok && answer.lost) answer = await this._reconnected(live.id, action);
+      if (this._closed) return;
+      if (!answer.ok) {
+        this._board?.updateTiles(this.game.tiles, true);
+        return;
+      }
+      this._ranked = answer.end;
+      play();
+    });
+  }
+
+  /**
+   * The connection went under a live game: opened again, the game taken up where the leaderboards
+   * have it and `action` sent again; out of their reach, the game goes on as one of the device's
+   * own, unranked, and the action is played on it.
+   */
+  private async _reconnected(id: string, action: Action): Promise<LiveResult> {
+    const table = await this._deals.resume(id);
+    if (this._closed) return { ok: false, reason: 'the game has closed' };
+    const answer = table && (await this._resumeLive(table, this.game.actions)) ? await table.act(action) : undefined;
+    if (answer && (answer.ok || !answer.lost)) return answer;
+    const seed = this._deals.own();
+    this._live = undefined;
+    this._adopt({ game: Game.resumed(this.column, seedDealer(seed.seed), this.game.history.slice(1), ''), seed });
+    this._saved.rewrite();
+    this._inputs.onUnranked?.('the leaderboards are out of reach; the game goes on, its best kept on this device');
+    return { ok: true };
+  }
+
+  /** A live game's slides, shown while the leaderboards deal the tile they spawn: the rules' own slides, on a copy. */
+  private _slide(direction: Direction): void {
+    const [dx, dy] = DIRECTIONS[direction];
+    const copy = new GameRules(this.column, this.row);
+    copy.updateCells(this.game.tiles, this.game.score);
+    const { tiles, moved } = copy.slideTiles(this.game.tiles, dx, dy, (key, x, y, number) =>
       this._board?.updateTile(key, x, y, number),
     );
+    if (moved) this._board?.updateTiles(tiles, false);
+  }
+
+  private _move(direction: Direction): void {
+    const scoreBefore = this.game.score;
+    // A live game's tiles have slid already.
+    const listener: TileEventListener | undefined = this._live
+      ? undefined
+      : (key, x, y, number) => this._board?.updateTile(key, x, y, number);
+    const { tiles, score } = this.game.swipe(direction, listener);
     this._board?.updateTiles(tiles, false);
     if (score > scoreBefore) this._sound.playTileSound();
     this._showScore(score, true, tiles);
@@ -237,15 +315,20 @@ export class GameSession implements KeptGame {
     this._sound.playItemClearSound();
   }
 
-  /** A new game: its seed first, then its first board. */
+  /** A new game: its deal first (live from the leaderboards, or a seed of the device's own), then its first board. */
   private _begin(): void {
     this._store.setState({ resuming: true });
-    void this._seeds
-      .take(this._inputs.boardType)
-      .catch(() => this._seeds.own())
-      .then((seed) => {
+    void this._deals
+      .open(this._inputs.boardType)
+      .catch((): GameDeal => ({ seed: this._deals.own() }))
+      .then((deal) => {
         if (this._closed) return;
-        this._adopt({ game: new Game(this.column, seedDealer(seed.seed)), seed });
+        if ('live' in deal) {
+          this._live = deal.live;
+          this._adopt({ game: new Game(this.column, deal.live.dealer), seed: { seed: 0, live: deal.live.id } });
+        } else {
+          this._adopt({ game: new Game(this.column, seedDealer(deal.seed.seed)), seed: deal.seed });
+        }
         const { tiles } = this.game.begin();
         this._raiseMaxTile(tiles);
         this._saved.appended();
@@ -256,20 +339,27 @@ export class GameSession implements KeptGame {
 
   private _resume(size: number): void {
     this._store.setState({ resuming: true });
-    void this._saved.read(size).then((stored) => {
+    void this._saved.read(size).then(async (stored) => {
       if (this._closed) return;
       if (stored === undefined) {
         this._saved.keepUnread();
         this._begin();
         return;
       }
-      const resumed = this._saved.resume(
-        stored,
-        size,
-        this.column,
-        () => this._seeds.own(),
-        (game) => this._adopt(game),
-      );
+      const liveId = stored.record?.seed.live;
+      const table = liveId === undefined ? undefined : await this._deals.resume(liveId);
+      if (this._closed) return;
+      const resumed = table
+        ? await this._resumeLive(table, stored.record?.actions ?? '')
+        : // A live game out of reach plays on as a game of the device's own, unranked.
+          this._saved.resume(
+            liveId === undefined ? stored : { entries: stored.entries },
+            size,
+            this.column,
+            () => this._deals.own(),
+            (game) => this._adopt(game),
+          );
+      if (this._closed) return;
       if (!resumed) {
         this._begin();
         return;
@@ -280,6 +370,27 @@ export class GameSession implements KeptGame {
       this._showScore(score, false, tiles);
       this._reportEnd();
     });
+  }
+
+  /**
+   * A live game as the leaderboards kept it, played again from its actions and the tiles they
+   * dealt; the actions the device made that they had not kept yet are sent again (the same
+   * actions are dealt the same tiles). The store then holds the game as they have it.
+   */
+  private async _resumeLive(table: LiveTable, madeHere: string): Promise<boolean> {
+    const replayed = replayGame(this.column, table.dealer, table.actions);
+    if (!replayed.ok) return false;
+    this._live = table;
+    this._adopt({ game: replayed.value, seed: { seed: 0, live: table.id } });
+    if (madeHere.startsWith(table.actions)) {
+      for (const code of madeHere.slice(table.actions.length)) {
+        const action = actionOf(code);
+        const answer = action && (await table.act(action));
+        if (this._closed || !action || !answer?.ok || !playAction(this.game, action).ok) break;
+      }
+    }
+    this._saved.rewrite();
+    return true;
   }
 
   private _adopt({ game, seed }: Resumed): void {
@@ -313,7 +424,7 @@ export class GameSession implements KeptGame {
   }
 
   private _reportEnd(): void {
-    if (this.game.won) this._inputs.onGameOver(true);
-    else if (this.game.lost) this._inputs.onGameOver(false);
+    if (this.game.won) this._inputs.onGameOver(true, this._ranked);
+    else if (this.game.lost) this._inputs.onGameOver(false, this._ranked);
   }
 }

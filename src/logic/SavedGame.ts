@@ -103,6 +103,13 @@ export class SavedGame {
     return true;
   }
 
+  /** The game stands as it was rebuilt elsewhere (a live game, from the leaderboards): the store holds all of it again. */
+  rewrite(): void {
+    this.begin();
+    this.savedIndex = 0;
+    this._write(1);
+  }
+
   /** A new entry is in the history: it goes to the store. */
   appended(): void {
     const { game } = this._kept;

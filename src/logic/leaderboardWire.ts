@@ -18,18 +18,6 @@ export const ACTIONS = {
   pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,
 } as const;
 
-/** A ticket is some 140 characters: its fields and their signature. */
-const TICKET = { type: 'string', minLength: 1, maxLength: 400 } as const;
-
-/** What the game sends: a finished game, as its seed's ticket, every action, and the score it claims. */
-export const SUBMISSION = {
-  type: 'object',
-  required: ['ticket', 'actions', 'score'],
-  additionalProperties: false,
-  properties: { ticket: TICKET, actions: ACTIONS, score: { type: 'integer', minimum: 0 } },
-} as const;
-export type Submission = FromSchema<typeof SUBMISSION>;
-
 export const PLAYER = {
   type: 'object',
   additionalProperties: false,
@@ -107,24 +95,6 @@ export const LISTED_GAME = {
   },
 } as const;
 export type ListedGame = FromSchema<typeof LISTED_GAME>;
-
-/** Seeds for a player's next games on a board. */
-export const ISSUED_SEEDS = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['seeds'],
-  properties: { seeds: { type: 'array', items: { type: 'string' } } },
-} as const;
-export type IssuedSeeds = FromSchema<typeof ISSUED_SEEDS>;
-
-/** A score taken: the player's best on the board, and its rank. */
-export const TAKEN_SCORE = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['best', 'rank'],
-  properties: { best: { type: 'integer' }, rank: { type: 'integer' } },
-} as const;
-export type TakenScore = FromSchema<typeof TAKEN_SCORE>;
 
 /** What every refusal answers: the status, its name, why, and for some a code to tell cases apart. */
 export const REFUSAL = {

@@ -21,7 +21,7 @@ export const LIVE_REQUEST = {
     /** play: the board type of a new game. */
     boardType: { type: 'integer', minimum: 0, maximum: 2 },
     /** resume: the live game to go on with. */
-    game: { type: 'string', maxLength: 64 },
+    game: { type: 'string', pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' },
     /** act: one action, one letter. */
     action: { type: 'string', pattern: '^[LRUDCBK]$' },
   },
@@ -37,8 +37,9 @@ export const LIVE_ANSWER = {
     game: { type: 'string' },
     actions: ACTIONS,
     spawns: { type: 'array', items: DRAWS },
-    /** acted: the draws of the tiles the action spawned (none, or one). */
+    /** acted: the draws of the tiles the action spawned (none, or one), and the count of tiles spawned before the first. */
     spawned: { type: 'array', items: DRAWS },
+    from: { type: 'integer', minimum: 0 },
     /** acted: the game has ended on this action. */
     end: {
       type: 'object',
@@ -70,7 +71,7 @@ export interface GameEnd {
 
 export type LiveAnswer =
   | { type: 'dealt'; game: string; actions: string; spawns: readonly Draws[] }
-  | { type: 'acted'; spawned: readonly Draws[]; end?: GameEnd }
+  | { type: 'acted'; spawned: readonly Draws[]; from: number; end?: GameEnd }
   | { type: 'refused'; code: string; reason: string };
 
 /** The subprotocol the game speaks; the player's token goes beside it, as `bearer.TOKEN`, since a browser sets no header on a socket. */

@@ -15,23 +15,32 @@ export interface ReplayStop {
 }
 
 /**
- * Plays one action as the game screen would let a player play it: nothing after a win, only
- * the continue after a loss, and the items only where they have work to do. Gives the board
- * the action made.
+ * Why the game screen would not let a player play the action here: nothing after a win, only
+ * the continue after a loss, and the items only where they have work to do. Nothing when it would.
  */
+export function refusalOf(game: Game, action: Action): ReplayFault | undefined {
+  if (game.won || (game.lost && action !== 'continue')) return 'after-end';
+  if (action === 'clear' && !game.canClear()) return 'nothing-to-clear';
+  if (action === 'undo' && !game.canUndo()) return 'nothing-to-undo';
+  if (action === 'continue' && !game.lost) return 'continue-before-loss';
+  return undefined;
+}
+
+/** Plays one action as the game screen would let a player play it; gives the board the action made. */
 export function playAction(
   game: Game,
   action: Action,
   listener?: TileEventListener,
 ): Result<HistoryEntry, ReplayFault> {
-  if (game.won || (game.lost && action !== 'continue')) return fail('after-end');
+  const refusal = refusalOf(game, action);
+  if (refusal) return fail(refusal);
   switch (action) {
     case 'clear':
       return taken(game.clear(), 'nothing-to-clear');
     case 'undo':
       return taken(game.undo(), 'nothing-to-undo');
     case 'continue':
-      return game.lost ? ok(game.continueGame()) : fail('continue-before-loss');
+      return ok(game.continueGame());
     default:
       return ok(game.swipe(action, listener));
   }

@@ -12,7 +12,7 @@ import type { StatusBar } from '../platform/statusBar/statusBar.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
 import { type Ads, createAds } from './Ads.ts';
 import { type AppLife, createAppLife } from './AppLife.ts';
-import { createGameSeeds, type GameSeeds } from './GameSeeds.ts';
+import { createGameDeals, type GameDeals } from './GameDeals.ts';
 import { createGameServices, type GameServices } from './GameServices.ts';
 import { createShare, type Share } from './Share.ts';
 import { createSound, type Sound } from './Sound.ts';
@@ -37,8 +37,8 @@ export interface AppServices {
   gameServicesViews: ProviderViews;
   toast: Toast;
   storeRating: StoreRatingOpener;
-  /** Where new games get their seeds. */
-  seeds: GameSeeds;
+  /** Where new games are dealt from: live by the leaderboards, or a seed of the device's own. */
+  deals: GameDeals;
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
   appState: AppState;
@@ -67,12 +67,7 @@ export function createAppServices(platform: Platform): AppServices {
     gameServicesViews: platform.gameServicesViews,
     toast: createToast(),
     storeRating: platform.storeRating,
-    seeds: createGameSeeds({
-      stash: platform.seedStash,
-      fixedSeed: platform.fixedSeed,
-      randomSeed: platform.randomSeed,
-      refill: () => gameServices.refillSeeds(),
-    }),
+    deals: createGameDeals({ live: gameServices, fixedSeed: platform.fixedSeed, randomSeed: platform.randomSeed }),
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
     statusBar: platform.statusBar,

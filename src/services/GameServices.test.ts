@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { log } from '../lib/log.ts';
+import type { LiveTable } from '../logic/liveTable.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import { createGameServices } from './GameServices.ts';
 
 type Outcome = 'resolves' | 'rejects' | 'throws';
+
+/** A live game as a provider hands it over. */
+const LIVE_TABLE: LiveTable = {
+  id: '0b1c2d3e-0000-4000-8000-000000000001',
+  dealer: { draws: () => [0.5, 0.5] },
+  actions: '',
+  act: async () => ({ ok: true }),
+};
 
 /** A provider whose every operation answers as the test says, and counts its calls. */
 function provider(outcomes: Partial<Record<keyof GameServicesProvider, Outcome>>, interactiveAnswer = true) {
@@ -20,8 +29,8 @@ function provider(outcomes: Partial<Record<keyof GameServicesProvider, Outcome>>
     // A provider may complete the query with a no: the notice does not look at it.
     isSignedIn: answer('isSignedIn', false),
     showLeaderboards: answer('showLeaderboards', undefined),
-    submitScore: answer('submitScore', undefined),
-    refillSeeds: answer('refillSeeds', undefined),
+    playLive: answer('playLive', LIVE_TABLE),
+    resumeLive: answer('resumeLive', LIVE_TABLE),
   } satisfies Record<keyof GameServicesProvider, unknown>;
 }
 
@@ -115,8 +124,6 @@ describe('isSignedIn', () => {
 });
 
 describe('the operations with no notice', () => {
-  const proof = { seed: { seed: 9, ticket: 'a ticket of the service' }, actions: 'LURD' };
-
   test.each<[string, keyof GameServicesProvider, string, (services: ReturnType<typeof createGameServices>) => void]>([
     ['signOut', 'signOut', 'game-services-sign-out-error:', (services) => services.signOut()],
     [
@@ -125,13 +132,6 @@ describe('the operations with no notice', () => {
       'game-services-leaderboard-error:',
       (services) => services.openLeaderboard(),
     ],
-    [
-      'submitLeaderboardScore',
-      'submitScore',
-      'game-services-submit-error:',
-      (services) => services.submitLeaderboardScore(1, 120, proof),
-    ],
-    ['refillSeeds', 'refillSeeds', 'game-services-seeds-error:', (services) => services.refillSeeds()],
   ])(
     '%s: a failure is logged as a warning with the error, and goes no further',
     async (_name, operation, text, call) => {
@@ -147,11 +147,15 @@ describe('the operations with no notice', () => {
     },
   );
 
-  test('a score goes to the provider with its board type and its proof; success is not reported', async () => {
-    const fake = provider({});
-    createGameServices(fake).submitLeaderboardScore(2, 5000, proof);
-    await settle();
-    expect(fake.submitScore).toHaveBeenCalledWith(2, 5000, proof);
-    expect(warn).not.toHaveBeenCalled();
+  test.each<[string, Outcome]>([
+    ['fails', 'rejects'],
+    ['throws', 'throws'],
+  ])('a live game the provider %s to open is none: the game deals its own', async (_name, outcome) => {
+    const info = vi.spyOn(log, 'info').mockImplementation(() => {});
+    const services = createGameServices(provider({ playLive: outcome, resumeLive: outcome }));
+    expect(await services.playLive(1)).toBeUndefined();
+    expect(await services.resumeLive(LIVE_TABLE.id)).toBeUndefined();
+    expect(info).toHaveBeenCalledWith('game-services-live-later:', expect.any(Error));
+    expect(await createGameServices(provider({})).playLive(2)).toBe(LIVE_TABLE);
   });
 });

@@ -1,7 +1,7 @@
 import type { BoardType } from '../config/GameConfig.ts';
 import { later } from '../lib/later.ts';
 import { log } from '../lib/log.ts';
-import type { GameRecord } from '../logic/GameRecord.ts';
+import type { LiveTable } from '../logic/liveTable.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 
 /** The ranking button's toast when the player could not be signed in. */
@@ -23,8 +23,16 @@ function once(notice: Notice | undefined): Notice {
   };
 }
 
+/** A live game the provider opens; none when it cannot (the game then deals its own). */
+function liveTable(open: () => Promise<LiveTable | undefined>): Promise<LiveTable | undefined> {
+  return later(open).catch((error) => {
+    log.info('game-services-live-later:', error);
+    return undefined;
+  });
+}
+
 /**
- * The game's door to the online provider: sign-in, the leaderboards and scores. Keeps nothing
+ * The game's door to the online provider: sign-in, the leaderboards and live games. Keeps nothing
  * between calls; every operation returns at once, and its outcome comes as one notice or ends
  * in the log.
  */
@@ -71,20 +79,11 @@ export function createGameServices(provider: GameServicesProvider) {
       );
     },
 
-    /**
-     * Submits `score` to the leaderboard of `boardType`, with `proof`, the game's seed and
-     * actions, for the provider to replay. Success is not reported.
-     */
-    submitLeaderboardScore(boardType: BoardType, score: number, proof: GameRecord): void {
-      later(() => provider.submitScore(boardType, score, proof)).catch((error) =>
-        log.warn('game-services-submit-error:', error),
-      );
-    },
+    /** A ranked game dealt live on `boardType`; none when the provider cannot deal one now. */
+    playLive: (boardType: BoardType) => liveTable(() => provider.playLive(boardType)),
 
-    /** Asks the provider for seeds in place of those games have taken; a failure is only logged. */
-    refillSeeds(): void {
-      later(() => provider.refillSeeds()).catch((error) => log.warn('game-services-seeds-error:', error));
-    },
+    /** A live game the device kept, as the provider has it; none when it cannot be reached or has it no more. */
+    resumeLive: (game: string) => liveTable(() => provider.resumeLive(game)),
   };
 }
 

@@ -20,7 +20,7 @@ function afterThisEvent(move: () => void): () => void {
  * How the games played on screen are made: each over the app's sound and seeds, and the store
  * given (the app's preferences unless told).
  */
-export function gameSessions({ sound, preferences, seeds }: AppServices) {
+export function gameSessions({ sound, preferences, deals }: AppServices) {
   return (inputs: SessionInputs, store: SessionStore = preferences): GameSession =>
-    new GameSession(inputs, { sound, store, seeds, defer: afterThisEvent });
+    new GameSession(inputs, { sound, store, deals, defer: afterThisEvent });
 }

@@ -23,8 +23,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A 3 x 3 board with a merged pair, a tile swept by the clear item and empty cells. */
 const ENTRY: HistoryEntry = { tiles: board('[4k2+k1] _ k5 / _ 4k3', 3), score: 4 };
-/** A ranked game's record: its seed with the service's ticket, and its actions. */
-const RECORD: GameRecord = { seed: { seed: 4_000_000_000, ticket: 'a.b.c' }, actions: 'LURDCBK' };
+/** A record of a game the leaderboards dealt live: its id there, and its actions. */
+const LIVE_ID = '0b1c2d3e-0000-4000-8000-000000000001';
+const RECORD: GameRecord = { seed: { seed: 4_000_000_000, live: LIVE_ID }, actions: 'LURDCBK' };
 
 /** Writes one entry, its size and the record in one store operation. */
 function setGameHistory(index: number, entry: HistoryEntry): Promise<boolean> {
@@ -46,7 +47,7 @@ describe('what is stored, exactly', () => {
       'the seed, with a size',
       () => Preferences.setGameHistorySize(5, RECORD),
       'gameSeed',
-      '{"seed":4000000000,"ticket":"a.b.c"}',
+      `{"seed":4000000000,"live":"${LIVE_ID}"}`,
     ],
     ['a board type given as a number', () => Preferences.setLastGameBoardType(2), 'gameBoardType', '2'],
     // Text cannot be typed in: it stands for a value read from outside that slipped past its check.
@@ -111,7 +112,7 @@ describe('what is read back', () => {
   test.each([
     ['no seed', undefined, 'LR'],
     ['a seed past 32 bits', '{"seed":4294967296}', 'LR'],
-    ['a ticket that is not text', '{"seed":1,"ticket":5}', 'LR'],
+    ['a live game’s id that is not text', '{"seed":1,"live":5}', 'LR'],
     ['letters the game does not write', '{"seed":1}', 'LRX'],
     ['no actions', '{"seed":1}', undefined],
   ])('a record with %s reads as none, the entries still read', async (_name, seed, actions) => {
@@ -121,6 +122,12 @@ describe('what is read back', () => {
     if (seed !== undefined) store.data.set('gameSeed', seed);
     if (actions !== undefined) store.data.set('gameActions', actions);
     expect(await Preferences.getGameHistory(2)).toEqual({ entries: [ENTRY], record: undefined });
+  });
+
+  test('a record kept with a seed the service once issued reads as the seed alone: a game of the device’s own', async () => {
+    await setGameHistory(1, ENTRY);
+    store.data.set('gameSeed', '{"seed":77,"ticket":"a.b.c"}');
+    expect((await Preferences.getGameHistory(2))?.record).toEqual({ seed: { seed: 77 }, actions: 'LURDCBK' });
   });
 
   test('entries 1 to size − 1 come in order, a missing one as absent; the size may be text', async () => {

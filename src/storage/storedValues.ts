@@ -61,11 +61,20 @@ export function readItemCounts(value: unknown): [clear: number, undo: number] {
 const SEED_MAX = 2 ** 32 - 1;
 const ACTIONS = new RegExp(`^[${Object.values(ACTION_CODES).join('')}]*$`);
 
-/** A game's seed: a whole number of 32 bits, and the leaderboards' ticket for it when there is one. */
+/** The longest id of a live game: a UUID is 36 characters. */
+const LIVE_ID_MAX = 64;
+
+/**
+ * A game's seed: a whole number of 32 bits, and the id of the live game it is when the
+ * leaderboards deal it. A seed kept with a ticket of the leaderboards' (as games were ranked
+ * before they were dealt live) is a seed of the device's own now.
+ */
 function readGameSeed(value: unknown): GameSeed | undefined {
   if (!isRecord(value) || !isCount(value.seed) || value.seed > SEED_MAX) return undefined;
-  if (value.ticket === undefined) return { seed: value.seed };
-  return typeof value.ticket === 'string' ? { seed: value.seed, ticket: value.ticket } : undefined;
+  if (value.live === undefined) return { seed: value.seed };
+  return typeof value.live === 'string' && value.live.length <= LIVE_ID_MAX
+    ? { seed: value.seed, live: value.live }
+    : undefined;
 }
 
 /** A saved game's record: its seed, and its actions as the letters the game writes. */

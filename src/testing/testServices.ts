@@ -1,7 +1,6 @@
 import { leaderboardClient } from '../leaderboards/leaderboardClient.ts';
 import { leaderboardProvider } from '../leaderboards/leaderboardProvider.ts';
 import { createProviderViews } from '../leaderboards/providerViews.ts';
-import { seedStash } from '../leaderboards/seedStash.ts';
 import type { Platform } from '../Platform.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
 import { createDemoAdLayer } from '../platform/ads/demoAdLayer.ts';
@@ -45,7 +44,6 @@ const offline = () => Promise.reject(new TypeError('no network in tests'));
 function testPlatform(overrides: Partial<Platform> = {}): Platform {
   const store = overrides.store ?? memoryStore();
   const gameServicesViews = overrides.gameServicesViews ?? createProviderViews();
-  const seeds = overrides.seedStash ?? seedStash(store);
   return {
     // A phone 360 points wide.
     screen: fixedScreenMetrics(360),
@@ -59,7 +57,6 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
     captureView: nothingHere('view capture'),
     shareSheet: nothingHere('share sheet'),
     storeRating: (done) => done(false),
-    seedStash: seeds,
     randomSeed: counter(),
     appState: memoryAppState(),
     statusBar: memoryStatusBar(),
@@ -67,9 +64,8 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
     gameServices: leaderboardProvider({
       client: leaderboardClient('', offline),
       store,
-      seeds,
       views: gameServicesViews,
-      network: { onOnline: () => () => {} },
+      connect: () => Promise.resolve(undefined),
     }),
     gameServicesViews,
     ...overrides,

@@ -1,10 +1,11 @@
 import type { BoardType } from '../../config/GameConfig.ts';
-import type { GameRecord } from '../../logic/GameRecord.ts';
+import type { LiveTable } from '../../logic/liveTable.ts';
 
 /**
- * The online provider behind GameServices: sign-in, the leaderboards and scores. Ours is the
- * game's own leaderboard service; a Play Games provider would sit beside it. Every call settles
- * once: a rejection is the failure.
+ * The online provider behind GameServices: sign-in, the leaderboards, and the ranked games it
+ * deals live. Ours is the game's own leaderboard service, which ranks each game it deals by its
+ * own play of it: nothing is ever submitted. A Play Games provider would sit beside it. Every
+ * call settles once: a rejection is the failure.
  */
 export interface GameServicesProvider {
   /** Signs in without any screen; rejects when no player can be signed in that way. */
@@ -16,11 +17,8 @@ export interface GameServicesProvider {
   isSignedIn(): Promise<boolean>;
   /** Opens the provider's screen of all the game's leaderboards, on `boardType`'s where it can. */
   showLeaderboards(boardType?: BoardType): Promise<void>;
-  /**
-   * `score` to the leaderboard of `boardType` (a provider with leaderboards of its own maps the
-   * board type to its id); `proof`: the game's seed and actions, for a provider that replays the game.
-   */
-  submitScore(boardType: BoardType, score: number, proof: GameRecord): Promise<void>;
-  /** Fills the stash of seeds for the signed-in player's next games, when the provider issues them. */
-  refillSeeds(): Promise<void>;
+  /** A ranked game dealt live on `boardType`; none where the provider deals none, no one is signed in, or it cannot be reached. */
+  playLive(boardType: BoardType): Promise<LiveTable | undefined>;
+  /** A live game the device kept, as the provider has it; none when it cannot be reached or has it no more. */
+  resumeLive(game: string): Promise<LiveTable | undefined>;
 }

@@ -14,7 +14,7 @@ export function lazyProvider(load: () => Promise<GameServicesProvider>): GameSer
     signOut: () => provider.call((p) => p.signOut()),
     isSignedIn: () => provider.call((p) => p.isSignedIn()),
     showLeaderboards: (boardType) => provider.call((p) => p.showLeaderboards(boardType)),
-    submitScore: (boardType, score, proof) => provider.call((p) => p.submitScore(boardType, score, proof)),
-    refillSeeds: () => provider.call((p) => p.refillSeeds()),
+    playLive: (boardType) => provider.call((p) => p.playLive(boardType)),
+    resumeLive: (game) => provider.call((p) => p.resumeLive(game)),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { BoardType } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { SessionInputs } from '../../logic/GameSession.ts';
+import type { GameEnd } from '../../logic/liveWire.ts';
 import { createStore } from '../../logic/store.ts';
 import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
@@ -12,14 +12,14 @@ import { PlayModel, type PlayParams } from './PlayModel.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A game on a seed the leaderboards issued. */
-const RANKED: GameRecord = { seed: { seed: 3, ticket: 'a ticket of the service' }, actions: 'LRK' };
+/** A game the leaderboards dealt live. */
+const LIVE: GameRecord = { seed: { seed: 0, live: '0b1c2d3e-0000-4000-8000-000000000001' }, actions: 'LRK' };
 
 /** A play screen over a memory store; its games are `games`, in turn, then new ones. */
 function play(stored: Record<string, string> = {}, params: Partial<PlayParams> = {}, ...games: FakeGame[]) {
   const store = memoryStore(stored);
   const interstitials: ((shown: boolean) => void)[] = [];
-  const submitted: [BoardType, number, GameRecord][] = [];
+  const toasts: string[] = [];
   const sound = createSound(silentSoundPlayers);
   const navigation = { openHelp: vi.fn(), goBack: vi.fn() };
   const model = new PlayModel(
@@ -27,11 +27,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
       preferences: createPreferences(store),
       sound,
       ads: { showInterstitial: (done: (shown: boolean) => void) => interstitials.push(done) } as unknown as Ads,
-      gameServices: {
-        isSignedIn: (notice) => notice?.(true),
-        submitLeaderboardScore: (boardType, score, proof) => submitted.push([boardType, score, proof]),
-      },
-      seeds: { prepare() {} },
+      toast: { show: (text: string) => toasts.push(text) },
     },
     navigation,
     { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },
@@ -43,7 +39,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
   );
   const renders: unknown[] = [];
   model.store.subscribe(() => renders.push(model.store.getState()));
-  return { model, store, interstitials, submitted, navigation, sound, renders };
+  return { model, store, interstitials, toasts, navigation, sound, renders };
 }
 
 /** A game whose score the test sets, as its moves would; `inputs`: what the screen made it with. */
@@ -60,15 +56,15 @@ function game(record: GameRecord = { seed: { seed: 1 }, actions: '' }, continueG
 type FakeGame = ReturnType<typeof game>;
 
 /** The game on screen reaches its score, then its end, which it reports as its session does. */
-function end(model: PlayModel<FakeGame>, score: number, won = false) {
+function end(model: PlayModel<FakeGame>, score: number, won = false, ranked?: GameEnd) {
   const shown = model.store.getState().game;
   shown?.setScore(score);
-  shown?.inputs?.onGameOver(won);
+  shown?.inputs?.onGameOver(won, ranked);
 }
 
 describe('the best score', () => {
-  test('a new best is stored whole and submitted with its game; an equal score is no new best', async () => {
-    const { model, store, submitted } = play({ bestscroe: '[50,100,70]' }, {}, game(RANKED));
+  test('a new best is stored whole; an equal score is no new best', async () => {
+    const { model, store } = play({ bestscroe: '[50,100,70]' }, {}, game(LIVE));
     model.create();
     model.show();
     await settle();
@@ -79,22 +75,30 @@ describe('the best score', () => {
     end(model, 120);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[50,120,70]');
-    expect(submitted).toEqual([[1, 120, RANKED]]);
   });
 
-  test('a new best of a game on a seed of the device’s own is stored, and goes to no leaderboard', async () => {
-    const { model, store, submitted } = play(
-      { bestscroe: '[50,100,70]' },
-      {},
-      game({ seed: { seed: 3 }, actions: 'LR' }),
-    );
+  test('a live game the leaderboards keep off the board says why, and its best is still the device’s', async () => {
+    const { model, store, toasts } = play({ bestscroe: '[50,100,70]' }, {}, game(LIVE));
     model.create();
     model.show();
     await settle();
-    end(model, 130);
+    end(model, 130, false, { score: 130, unranked: 'moves came faster than a person plays' });
     await settle();
+    expect(toasts).toEqual(['Not ranked: moves came faster than a person plays']);
     expect(store.data.get('bestscroe')).toBe('[50,130,70]');
-    expect(submitted).toEqual([]);
+    // A ranked end tells nothing: the leaderboards show it.
+    model.handleGameContinue();
+    end(model, 140, false, { score: 140, rank: 3 });
+    expect(toasts).toHaveLength(1);
+  });
+
+  test('a live game that leaves the leaderboards midway says it goes on unranked', async () => {
+    const { model, toasts } = play({}, {}, game(LIVE));
+    model.create();
+    model.show();
+    await settle();
+    model.store.getState().game?.inputs?.onUnranked?.('the leaderboards are out of reach');
+    expect(toasts).toEqual(['Not ranked: the leaderboards are out of reach']);
   });
 
   test('the game is made only once the stored best scores have been read', async () => {
@@ -117,7 +121,7 @@ describe('the best score', () => {
   });
 
   test('after a continue, a lower end of the same game never replaces the best its first end stored', async () => {
-    const { model, store, submitted } = play({ bestscroe: '[0,100,0]' }, {}, game(RANKED));
+    const { model, store } = play({ bestscroe: '[0,100,0]' }, {}, game(LIVE));
     model.create();
     model.show();
     await settle();
@@ -129,7 +133,6 @@ describe('the best score', () => {
     end(model, 200);
     await settle();
     expect(store.data.get('bestscroe')).toBe('[0,300,0]');
-    expect(submitted).toEqual([[1, 300, RANKED]]);
     expect(model.store.getState().bestScore).toBe(300);
   });
 });

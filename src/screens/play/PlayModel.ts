@@ -1,30 +1,25 @@
 import type { BoardType, GameTheme } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { SessionInputs, SessionStore } from '../../logic/GameSession.ts';
+import type { GameEnd } from '../../logic/liveWire.ts';
 import { readAhead } from '../../logic/readAhead.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
 import type { Ads } from '../../services/Ads.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 
-/** What the play screen asks of the game services. */
-interface PlayGameServices {
-  isSignedIn(notice?: (signedIn: boolean) => void): void;
-  submitLeaderboardScore(boardType: BoardType, score: number, proof: GameRecord): void;
-}
-
 export interface PlayServices {
   preferences: Preferences;
   sound: Sound;
   ads: Ads;
-  gameServices: PlayGameServices;
-  seeds: { prepare(): void };
+  /** Tells the player, in one short line, why a ranked game was kept off the board. */
+  toast: { show(text: string): void };
 }
 
 /** A game of the screen, as the screen calls it. */
 export interface PlayedGame {
   continueGame(): void;
-  /** The game's seed and actions: what a leaderboard score is proved by. */
+  /** The game's deal and actions, as the device keeps them. */
   readonly record: GameRecord;
   /** Where the game's score is held. */
   readonly store: ReadableStore<{ readonly gameScore: number }>;
@@ -128,7 +123,6 @@ export class PlayModel<G extends PlayedGame> {
     // The first game's reads go with the screen's own, not once the best scores have come.
     this._sessionStore = readAhead(this._services.preferences, this._lastGameHistorySize);
     this._store.setState({ game: this._makeGame(this._lastGameHistorySize) });
-    this._services.seeds.prepare();
     void this._services.preferences.getGameTheme().then((theme) => {
       if (theme !== undefined) this._store.setState({ gameTheme: themeOf(theme) });
     });
@@ -156,21 +150,20 @@ export class PlayModel<G extends PlayedGame> {
     });
   }
 
-  handleGameOver = (won: boolean): void => {
+  /** A game dealt live is ranked by the leaderboards themselves, from their own play of it: nothing to send. */
+  handleGameOver = (won: boolean, ranked?: GameEnd): void => {
     this._store.setState(won ? { gameWon: true } : { gameOver: true });
+    if (ranked?.unranked) this.handleUnranked(ranked.unranked);
     const { game, bestScore } = this._store.getState();
     const score = game?.store.getState().gameScore ?? 0;
     // The overlays mark a record against `bestScore`, the best before this game or before its continue.
     if (score <= bestScore) return;
     this._bestScores[this.boardType] = score;
     this._services.preferences.setBestScore(this._bestScores);
-    // Taken now: by the time the sign-in answers, a restart may have replaced the game.
-    const proof = game?.record;
-    // A game on a seed the leaderboards did not issue is not ranked: its best stays on the device.
-    if (proof?.seed.ticket === undefined) return;
-    this._services.gameServices.isSignedIn((signedIn) => {
-      if (signedIn) this._services.gameServices.submitLeaderboardScore(this.boardType, score, proof);
-    });
+  };
+
+  handleUnranked = (reason: string): void => {
+    this._services.toast.show(`Not ranked: ${reason}`);
   };
 
   handleGamePause = (paused: boolean): void => {
@@ -246,7 +239,12 @@ export class PlayModel<G extends PlayedGame> {
   /** A new game of this board, which resumes the saved game of that size if one is given, and reports its end here. */
   private _makeGame(lastGameHistorySize: number | undefined): G {
     return this._newGame(
-      { boardType: this.boardType, lastGameHistorySize, onGameOver: this.handleGameOver },
+      {
+        boardType: this.boardType,
+        lastGameHistorySize,
+        onGameOver: this.handleGameOver,
+        onUnranked: this.handleUnranked,
+      },
       this._sessionStore,
     );
   }

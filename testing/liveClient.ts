@@ -1,0 +1,124 @@
+import WebSocket from 'ws';
+import { dealtDraws } from '../src/logic/dealing.ts';
+import { ACTION_CODES, type Action, actionOf, Game } from '../src/logic/Game.ts';
+import { GameConstants } from '../src/logic/GameConstants.ts';
+import type { Direction } from '../src/logic/GameRules.ts';
+import {
+  BEARER_PROTOCOL_PREFIX,
+  type GameEnd,
+  LIVE_PROTOCOL,
+  type LiveAnswer,
+  type LiveRequest,
+} from '../src/logic/liveWire.ts';
+import { type RandomSource, seededRandom } from '../src/logic/random.ts';
+import { playAction } from '../src/logic/replayGame.ts';
+
+/** The live games' socket of a service answering at `service` (http://host:port). */
+export const liveSocketUrl = (service: string) => `${service.replace(/^http/, 'ws')}/api/games/live`;
+
+/**
+ * A player's connection to the live games, from Node: each request answered in turn. Closing
+ * it drops the connection as a lost network would.
+ */
+export async function connectLive(service: string, token: string) {
+  const socket = new WebSocket(liveSocketUrl(service), [LIVE_PROTOCOL, `${BEARER_PROTOCOL_PREFIX}${token}`]);
+  const answers: LiveAnswer[] = [];
+  const waiting: ((answer: LiveAnswer) => void)[] = [];
+  socket.on('message', (data) => {
+    const answer = JSON.parse(String(data)) as LiveAnswer;
+    const next = waiting.shift();
+    if (next) next(answer);
+    else answers.push(answer);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error(`the live games answered ${response.statusCode}`)),
+    );
+    socket.once('error', reject);
+  });
+  const closed = new Promise<{ code: number }>((resolve) => socket.once('close', (code) => resolve({ code })));
+  const next = () =>
+    new Promise<LiveAnswer>((resolve, reject) => {
+      const ready = answers.shift();
+      if (ready) return resolve(ready);
+      waiting.push(resolve);
+      closed.then(() => reject(new Error('the connection closed before the answer')));
+    });
+  return {
+    /** Sends a message as it stands, even one the game would never send. */
+    sendRaw(text: string): void {
+      socket.send(text);
+    },
+    next,
+    request(message: LiveRequest): Promise<LiveAnswer> {
+      socket.send(JSON.stringify(message));
+      return next();
+    },
+    closed,
+    close(): void {
+      socket.terminate();
+    },
+  };
+}
+
+export type LiveClient = Awaited<ReturnType<typeof connectLive>>;
+
+/** A live game as a player's device holds it: its board, rebuilt from the draws the service dealt. */
+export function liveBoard(boardType: number, opened: Extract<LiveAnswer, { type: 'dealt' }>) {
+  const { dealer, deal } = dealtDraws();
+  opened.spawns.forEach((draws, spawn) => deal(spawn, draws));
+  const game = new Game(GameConstants.GAME_BOARD_SIZES[boardType], dealer);
+  game.begin();
+  for (const code of opened.actions) {
+    const action = actionOf(code);
+    if (action) playAction(game, action);
+  }
+  return { id: opened.game, game, deal };
+}
+
+const SWIPES: Direction[] = ['left', 'right', 'up', 'down'];
+
+/**
+ * A ranked game played over `client` from `boardType`'s first board: `choose` picks each action
+ * (random swipes by default) until the game ends or `choose` gives none. Each action is played on
+ * the device's board once the service has answered it, with the tiles it dealt.
+ */
+export async function playLiveGame(
+  client: LiveClient,
+  boardType: number,
+  { choose = randomSwipes(seededRandom(boardType + 1)) }: { choose?: (game: Game) => Action | undefined } = {},
+): Promise<{ id: string; game: Game; end?: GameEnd }> {
+  const opened = await client.request({ type: 'play', boardType });
+  if (opened.type !== 'dealt') throw new Error(`the service would not deal a game: ${JSON.stringify(opened)}`);
+  const board = liveBoard(boardType, opened);
+  return { id: board.id, game: board.game, end: await playOn(client, board, choose) };
+}
+
+/** Plays `board` on over `client` until the game ends or `choose` gives no action; gives the end, if it came. */
+export async function playOn(
+  client: LiveClient,
+  board: ReturnType<typeof liveBoard>,
+  choose: (game: Game) => Action | undefined,
+): Promise<GameEnd | undefined> {
+  for (let action = choose(board.game); action !== undefined; action = choose(board.game)) {
+    const answer = await client.request({ type: 'act', action: ACTION_CODES[action] });
+    if (answer.type !== 'acted') throw new Error(`the service refused ${action}: ${JSON.stringify(answer)}`);
+    answer.spawned.forEach((draws, index) => board.deal(answer.from + index, draws));
+    playAction(board.game, action);
+    if (answer.end) return answer.end;
+  }
+  return undefined;
+}
+
+/** Random swipes from `choice` while the game goes on. */
+export function randomSwipes(choice: RandomSource = seededRandom(1)) {
+  return (game: Game): Action | undefined =>
+    game.won || game.lost ? undefined : SWIPES[Math.floor(choice() * SWIPES.length)];
+}
+
+/** The actions of `actions`, one after the other, then none. */
+export function theseActions(actions: readonly Action[]) {
+  let next = 0;
+  return (): Action | undefined => actions[next++];
+}
