@@ -1,35 +1,19 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { seededRandom } from '../src/logic/random.ts';
 import { readSeedTicket, type SeedTicket, ticketText } from '../src/logic/seedTicket.ts';
 import { playedGame } from '../testing/playedGame.ts';
-import { buildApp } from './app.ts';
-import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import type { Database } from './database/schema.ts';
 import { SERVICE_FAILED } from './http/serviceErrors.ts';
-import { leaderboardService } from './leaderboardService.ts';
-import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
-import { SEED_LIFETIME_MS, seedTickets } from './seeds/seedTickets.ts';
+import { SEED_LIFETIME_MS } from './seeds/seedTickets.ts';
+import { bearer, type Client, client, ROOMY, signUp } from './testing/testApp.ts';
 import { TEST_DATABASES } from './testing/testDatabases.ts';
-
-/** Limits no test reaches, but for the ones a test sets. */
-const ROOMY: RateLimits = {
-  perAddress: { max: 10_000, timeWindow: 60_000 },
-  newPlayersPerAddress: { max: 10_000, timeWindow: 60_000 },
-  submissionsPerPlayer: { max: 10_000, timeWindow: 60_000 },
-  renamesPerPlayer: { max: 10_000, timeWindow: 60_000 },
-  seedsPerPlayer: { max: 10_000, timeWindow: 60_000 },
-};
-
-const SEEDS = seedTickets('the secret the service signs seeds with');
 
 /** A finished game: the seed's ticket, the actions of a 4 x 4 game played on it to its loss, and its score. */
 function lostGame(ticket: string, style = 1) {
@@ -38,44 +22,6 @@ function lostGame(ticket: string, style = 1) {
   played.playToEnd(seededRandom(seed + style));
   return { ticket, actions: played.game.actions, score: played.game.score };
 }
-
-interface Client {
-  app: FastifyInstance;
-  logs: string[];
-}
-
-async function client(
-  db: Kysely<Database>,
-  limits: RateLimits = ROOMY,
-  extra: { staticRoot?: string; now?: () => number } = {},
-) {
-  const logs: string[] = [];
-  const { now, ...options } = extra;
-  const app = await buildApp({
-    service: leaderboardService(leaderboardStore(db), { seeds: SEEDS, now }),
-    limits,
-    corsOrigins: ['capacitor://localhost'],
-    logger: {
-      level: 'trace',
-      stream: new Writable({
-        write(line, _encoding, done) {
-          logs.push(String(line));
-          done();
-        },
-      }),
-    },
-    ...options,
-  });
-  return { app, logs } satisfies Client;
-}
-
-async function signUp({ app }: Client, name = 'Ravi', address = '127.0.0.1') {
-  const response = await app.inject({ method: 'POST', url: '/api/players', payload: { name }, remoteAddress: address });
-  expect(response.statusCode).toBe(201);
-  return response.json() as { id: string; name: string; token: string };
-}
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** Seeds the service issues to a player for a board. */
 async function seeds({ app }: Client, token: string, count = 1, boardType = 1): Promise<string[]> {

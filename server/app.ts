@@ -12,7 +12,9 @@ import { parseJsonBodies } from './http/jsonBodies.ts';
 import { answerFailuresGenerically, LOG_SERIALIZERS } from './http/serviceErrors.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts';
 import type { LeaderboardService } from './leaderboardService.ts';
+import { admobRoutes } from './routes/admobRoutes.ts';
 import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
+import { ledgerRoutes } from './routes/ledgerRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
 import { scoresRoutes } from './routes/scoresRoutes.ts';
@@ -75,6 +77,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(seedsRoutes(options.service, limits));
       await api.register(scoresRoutes(options.service, limits));
       await api.register(leaderboardsRoutes(options.service));
+      await api.register(ledgerRoutes(options.service, limits));
+      await api.register(admobRoutes(options.service, limits));
     },
     { prefix: '/api' },
   );

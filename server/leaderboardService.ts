@@ -6,6 +6,8 @@ import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
+import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
+import { rewardLedger } from './rewards/rewardLedger.ts';
 import { type SeedTickets, seedTickets, type TicketRefusal } from './seeds/seedTickets.ts';
 import { type Rejection, verifyGame } from './verifier/verifyGame.ts';
 
@@ -26,6 +28,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** A token unused this many days signs nobody in any more. */
   tokenIdleDays?: number;
+  /** The keys AdMob signs its reward callbacks with; the published list when none is given. */
+  admobKeys?: AdMobKeys;
 }
 
 /** A listed game, to be watched again. */
@@ -41,9 +45,16 @@ export function leaderboardService(
     seeds = seedTickets(randomBytes(32).toString('base64url')),
     now = Date.now,
     tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS,
+    admobKeys = admobKeyList(ADMOB_KEYS_URL),
   }: ServiceOptions = {},
 ) {
   return {
+    /**
+     * The players' charges and the verified rewards that credit them; the live ranked games
+     * spend from it with `ledger.spend(playerId, item)`.
+     */
+    ledger: rewardLedger(store, { now, admobKeys }),
+
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Result<{ player: Player; token: string }, Refusal<'name'>>> {
       const checked = checkDisplayName(name);

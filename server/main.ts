@@ -16,6 +16,7 @@ import { leaderboardService } from './leaderboardService.ts';
 import { watchEventLoop } from './process/eventLoopWatchdog.ts';
 import { startFailureReason } from './process/stopReasons.ts';
 import { superviseWorkers } from './process/workerSupervisor.ts';
+import { admobKeyList } from './rewards/admobKeys.ts';
 import { seedTickets } from './seeds/seedTickets.ts';
 import { readServerSettings, type ServerSettings } from './serverSettings.ts';
 
@@ -46,6 +47,7 @@ async function serve(settings: ServerSettings): Promise<void> {
     // Every process of the service signs and checks seeds with one secret (see below).
     seeds: seedTickets(settings.seedSecret ?? String(process.env.SEED_SECRET)),
     tokenIdleDays: settings.tokenIdleDays,
+    admobKeys: admobKeyList(settings.admobKeysUrl),
   });
   setInterval(() => service.pruneUsedSeeds().catch(() => undefined), PRUNE_EVERY_MS).unref();
   const app = await buildApp({

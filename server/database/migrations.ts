@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { itemLedgerMigration } from './itemLedgerMigration.ts';
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
 /** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
@@ -61,6 +62,7 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.createIndex('used_seeds_expiry').on('used_seeds').column('expires_at').execute();
     },
   },
+  '2027-01-04 item ledger': itemLedgerMigration,
 };
 
 const provider: MigrationProvider = {

@@ -6,6 +6,9 @@ export interface Database {
   player_tokens: PlayerTokensTable;
   best_scores: BestScoresTable;
   used_seeds: UsedSeedsTable;
+  item_charges: ItemChargesTable;
+  reward_grants: RewardGrantsTable;
+  demo_watches: DemoWatchesTable;
 }
 
 interface PlayersTable {
@@ -50,4 +53,29 @@ interface UsedSeedsTable {
   actions_hash: string;
   /** Past this, the row can go: the seed itself is refused by then. */
   expires_at: Date;
+}
+
+/** A player's charges: what ranked games spend, and verified rewards credit. Never below 0. */
+interface ItemChargesTable {
+  player_id: string;
+  clear: Generated<number>;
+  undo: Generated<number>;
+  continue: Generated<number>;
+}
+
+/** A reward credited, under its transaction's id: a second credit of the same id adds nothing. */
+interface RewardGrantsTable {
+  transaction_id: string;
+  player_id: string;
+  item: string;
+  amount: number;
+  granted_at: Generated<Date>;
+}
+
+/** The demo video a player began last: its reward is theirs once it has run its time. */
+interface DemoWatchesTable {
+  player_id: string;
+  id: string;
+  item: string;
+  started_at: Date;
 }

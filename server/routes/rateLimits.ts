@@ -17,6 +17,10 @@ export interface RateLimits {
   renamesPerPlayer: Limit;
   /** Seeds asked for, per player: each request brings up to three. */
   seedsPerPlayer: Limit;
+  /** Demo videos begun, per player: each may earn a reward. */
+  rewardsPerPlayer: Limit;
+  /** AdMob's reward callbacks, per address: the one route of the service that takes no token. */
+  adCallbacksPerAddress: Limit;
 }
 
 const MINUTE = 60_000;
@@ -27,6 +31,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   submissionsPerPlayer: { max: 30, timeWindow: MINUTE },
   renamesPerPlayer: { max: 10, timeWindow: 60 * MINUTE },
   seedsPerPlayer: { max: 12, timeWindow: 60 * MINUTE },
+  // A demo video runs 5 s: no one watches more than a few an hour.
+  rewardsPerPlayer: { max: 120, timeWindow: 60 * MINUTE },
+  adCallbacksPerAddress: { max: 600, timeWindow: MINUTE },
 };
 
 export function tooManyRequests(seconds: number) {
