@@ -1,122 +1,39 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { seededRandom } from '../src/logic/random.ts';
-import { readSeedTicket, type SeedTicket, ticketText } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../testing/playedGame.ts';
-import { buildApp } from './app.ts';
-import { leaderboardStore } from './database/leaderboardStore.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import type { Database } from './database/schema.ts';
 import { SERVICE_FAILED } from './http/serviceErrors.ts';
-import { leaderboardService } from './leaderboardService.ts';
-import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
-import { SEED_LIFETIME_MS, seedTickets } from './seeds/seedTickets.ts';
+import { bearer, type Client, client, ROOMY, signUp } from './testing/testApp.ts';
 import { TEST_DATABASES } from './testing/testDatabases.ts';
-
-/** Limits no test reaches, but for the ones a test sets. */
-const ROOMY: RateLimits = {
-  perAddress: { max: 10_000, timeWindow: 60_000 },
-  newPlayersPerAddress: { max: 10_000, timeWindow: 60_000 },
-  submissionsPerPlayer: { max: 10_000, timeWindow: 60_000 },
-  renamesPerPlayer: { max: 10_000, timeWindow: 60_000 },
-  seedsPerPlayer: { max: 10_000, timeWindow: 60_000 },
-};
-
-const SEEDS = seedTickets('the secret the service signs seeds with');
-
-/** A finished game: the seed's ticket, the actions of a 4 x 4 game played on it to its loss, and its score. */
-function lostGame(ticket: string, style = 1) {
-  const { seed } = readSeedTicket(ticket) ?? { seed: 0 };
-  const played = playedGame(1, seed);
-  played.playToEnd(seededRandom(seed + style));
-  return { ticket, actions: played.game.actions, score: played.game.score };
-}
-
-interface Client {
-  app: FastifyInstance;
-  logs: string[];
-}
-
-async function client(
-  db: Kysely<Database>,
-  limits: RateLimits = ROOMY,
-  extra: { staticRoot?: string; now?: () => number } = {},
-) {
-  const logs: string[] = [];
-  const { now, ...options } = extra;
-  const app = await buildApp({
-    service: leaderboardService(leaderboardStore(db), { seeds: SEEDS, now }),
-    limits,
-    corsOrigins: ['capacitor://localhost'],
-    logger: {
-      level: 'trace',
-      stream: new Writable({
-        write(line, _encoding, done) {
-          logs.push(String(line));
-          done();
-        },
-      }),
-    },
-    ...options,
-  });
-  return { app, logs } satisfies Client;
-}
-
-async function signUp({ app }: Client, name = 'Ravi', address = '127.0.0.1') {
-  const response = await app.inject({ method: 'POST', url: '/api/players', payload: { name }, remoteAddress: address });
-  expect(response.statusCode).toBe(201);
-  return response.json() as { id: string; name: string; token: string };
-}
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-
-/** Seeds the service issues to a player for a board. */
-async function seeds({ app }: Client, token: string, count = 1, boardType = 1): Promise<string[]> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/seeds',
-    headers: bearer(token),
-    payload: { boardType, count },
-  });
-  expect(response.statusCode).toBe(201);
-  return response.json().seeds;
-}
-
-/** A game of the player's, on a seed the service issued, played to its loss. */
-async function playedOnSeed(api: Client, token: string, style = 1) {
-  const [ticket] = await seeds(api, token);
-  return lostGame(ticket, style);
-}
-
-function submit({ app }: Client, token: string, game: { ticket: string; actions: string; score: number }) {
-  return app.inject({ method: 'POST', url: '/api/scores', headers: bearer(token), payload: game });
-}
 
 async function top({ app }: Client, boardType = 1, limit = 50) {
   const response = await app.inject({ url: `/api/leaderboards/${boardType}?limit=${limit}` });
   return response.json().entries as { rank: number; playerId: string; name: string; score: number }[];
 }
 
-/** A player on a board with a best score of their own, as the service keeps it once their game replayed. */
-async function listed(api: Client, db: Kysely<Database>, name: string, score: number, boardType = 1) {
-  const player = await signUp(api, name);
+/** A best score of the player's on a board, as the service keeps it once their live game has ended. */
+async function keepBest(db: Kysely<Database>, playerId: string, score: number, boardType = 1) {
   await db
     .insertInto('best_scores')
-    .values({ player_id: player.id, board_type: boardType, score, moves: 1, seed: 1, actions: 'L' })
+    .values({ player_id: playerId, board_type: boardType, score, moves: 1, seed: 1, actions: 'L' })
     .execute();
   // Of equal scores the earlier ranks first: each line is a moment after the one before.
   await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+/** A new player on a board with a best score of their own. */
+async function listed(api: Client, db: Kysely<Database>, name: string, score: number, boardType = 1) {
+  const player = await signUp(api, name);
+  await keepBest(db, player.id, score, boardType);
   return player;
 }
 
-describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
+describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
   let api: Client;
@@ -126,7 +43,6 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
   }, 60_000);
   afterAll(async () => done?.());
   beforeEach(async () => {
-    await db.deleteFrom('used_seeds').execute();
     await db.deleteFrom('best_scores').execute();
     await db.deleteFrom('players').execute();
     api = await client(db);
@@ -187,8 +103,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     });
 
     test('a rename shows on the boards; a name is kept as text, markup and all', async () => {
-      const player = await signUp(api);
-      expect((await submit(api, player.token, await playedOnSeed(api, player.token))).statusCode).toBe(200);
+      const player = await listed(api, db, 'Ravi', 100);
       const renamed = await api.app.inject({
         method: 'PATCH',
         url: '/api/players/me',
@@ -202,7 +117,12 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     test('the token never reaches the log', async () => {
       const player = await signUp(api);
       await api.app.inject({ url: '/api/players/me', headers: bearer(player.token) });
-      await submit(api, player.token, await playedOnSeed(api, player.token));
+      await api.app.inject({
+        method: 'PATCH',
+        url: '/api/players/me',
+        headers: bearer(player.token),
+        payload: { name: 'Mira' },
+      });
       expect(api.logs.length).toBeGreaterThan(0);
       expect(api.logs.join('\n')).not.toContain(player.token.split('.')[1]);
     });
@@ -220,22 +140,17 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
         .execute();
 
     test('signing out revokes the token; the name and its score stay on the board', async () => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      await submit(api, player.token, game);
+      const player = await listed(api, db, 'Ravi', 100);
       const signedOut = await remove('/api/players/me/token', player.token);
       expect(signedOut.statusCode).toBe(204);
       expect(signedOut.body).toBe('');
       expect((await me(player.token)).statusCode).toBe(401);
-      expect((await submit(api, player.token, game)).statusCode).toBe(401);
       expect((await remove('/api/players/me/token', player.token)).statusCode).toBe(401);
-      expect(await top(api)).toMatchObject([{ playerId: player.id, name: 'Ravi', score: game.score }]);
+      expect(await top(api)).toMatchObject([{ playerId: player.id, name: 'Ravi', score: 100 }]);
     });
 
     test('deleting the record takes the player and their scores off the boards; the token dies with it; others stay', async () => {
-      const [leaving, staying] = [await signUp(api, 'Leaving'), await signUp(api, 'Staying')];
-      await submit(api, leaving.token, await playedOnSeed(api, leaving.token));
-      await submit(api, staying.token, await playedOnSeed(api, staying.token));
+      const [leaving, staying] = [await listed(api, db, 'Leaving', 200), await listed(api, db, 'Staying', 100)];
       const deleted = await remove('/api/players/me', leaving.token);
       expect(deleted.statusCode).toBe(204);
       expect((await me(leaving.token)).statusCode).toBe(401);
@@ -265,7 +180,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
   describe('what a stranger’s body costs', () => {
     test.each([
       ['a rename', 'PATCH', '/api/players/me'],
-      ['a score', 'POST', '/api/scores'],
+      ['a demo video begun', 'POST', '/api/rewards/demo'],
     ])(
       '%s with a wrong token is refused for the token (401), not its size (413): its body is never read',
       async (_name, method, url) => {
@@ -282,15 +197,14 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
 
     test.each([
       ['1.5 million [, far past what any game needs, is refused for its size', 1_500_000, 413, 'too large'],
-      ['10,000 [, within the size of a game, is refused as too deep', 10_000, 400, 'deeper than'],
+      ['10,000 [, within the size a body may have, is refused as too deep', 10_000, 400, 'deeper than'],
     ])('a body of %s, and other players’ reads go on', async (_name, brackets, status, reason) => {
-      const player = await signUp(api);
-      await submit(api, player.token, await playedOnSeed(api, player.token));
+      const player = await listed(api, db, 'Ravi', 100);
       const deep = '['.repeat(brackets);
       const [refused, read] = await Promise.all([
         api.app.inject({
-          method: 'POST',
-          url: '/api/scores',
+          method: 'PATCH',
+          url: '/api/players/me',
           headers: { ...bearer(player.token), 'content-type': 'application/json' },
           payload: deep,
         }),
@@ -357,210 +271,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     });
   });
 
-  describe('seeds', () => {
-    test('a signed-in player gets up to three seeds for a board, each for them and that board alone', async () => {
-      const player = await signUp(api);
-      const issued = await seeds(api, player.token, 3, 2);
-      expect(issued).toHaveLength(3);
-      for (const ticket of issued) expect(readSeedTicket(ticket)).toMatchObject({ playerId: player.id, boardType: 2 });
-      const tooMany = await api.app.inject({
-        method: 'POST',
-        url: '/api/seeds',
-        headers: bearer(player.token),
-        payload: { boardType: 1, count: 4 },
-      });
-      expect(tooMany.statusCode).toBe(400);
-      const stranger = await api.app.inject({ method: 'POST', url: '/api/seeds', payload: { boardType: 1 } });
-      expect(stranger.statusCode).toBe(401);
-    });
-  });
-
-  describe('scores', () => {
-    test('a real game is replayed and listed with its rank; a raised score is refused and never listed', async () => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      const accepted = await submit(api, player.token, game);
-      expect(accepted.json()).toEqual({ best: game.score, rank: 1 });
-
-      const cheat = await signUp(api, 'Cheat');
-      const forged = { ...(await playedOnSeed(api, cheat.token)) };
-      forged.score += 1000;
-      const refused = await submit(api, cheat.token, forged);
-      expect(refused.statusCode).toBe(422);
-      expect(refused.json()).toMatchObject({ code: 'submitted-score' });
-      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: game.score }]);
-    });
-
-    test('a seed plays one game: another game on it is refused; the same game gone further is taken', async () => {
-      const player = await signUp(api);
-      const [ticket] = await seeds(api, player.token);
-      // The same game sent at its loss, and again after a continue took it further.
-      const played = playedGame(1, readSeedTicket(ticket)?.seed ?? 0);
-      played.playToEnd(seededRandom(3));
-      const atLoss = { ticket, actions: played.game.actions, score: played.game.score };
-      played.play('continue');
-      played.playToEnd(seededRandom(4));
-      const further = { ticket, actions: played.game.actions, score: played.game.score };
-
-      expect((await submit(api, player.token, atLoss)).statusCode).toBe(200);
-      expect((await submit(api, player.token, atLoss)).statusCode).toBe(200);
-      expect((await submit(api, player.token, further)).statusCode).toBe(200);
-      const another = lostGame(ticket, 9);
-      expect(another.actions).not.toBe(atLoss.actions);
-      expect((await submit(api, player.token, another)).json()).toMatchObject({ code: 'seed-used' });
-      expect((await submit(api, player.token, atLoss)).json()).toMatchObject({ code: 'seed-used' });
-      expect((await top(api))[0].score).toBe(Math.max(atLoss.score, further.score));
-    });
-
-    test('racing submissions of two games on one seed: one is taken', async () => {
-      const player = await signUp(api);
-      const [ticket] = await seeds(api, player.token);
-      const games = [1, 2, 3, 4].map((style) => lostGame(ticket, style));
-      const answers = await Promise.all(games.map((game) => submit(api, player.token, game)));
-      expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(1);
-    });
-
-    test.each<
-      [string, (ticket: string, other: { id: string; token: string }) => { ticket: string; as?: 'other' }, string]
-    >([
-      [
-        'a seed moved to another board',
-        (ticket) => ({ ticket: ticketText({ ...(readSeedTicket(ticket) as SeedTicket), boardType: 2 }) }),
-        'seed-forged',
-      ],
-      ['a seed of another player', (ticket) => ({ ticket, as: 'other' }), 'seed-of-another'],
-      ['a seed that is no ticket', () => ({ ticket: 'made up' }), 'seed-forged'],
-    ])('%s is refused', async (_name, change, code) => {
-      const player = await signUp(api);
-      const other = await signUp(api, 'Other');
-      const game = await playedOnSeed(api, player.token);
-      const { ticket, as } = change(game.ticket, other);
-      const response = await submit(api, as === 'other' ? other.token : player.token, { ...game, ticket });
-      expect(response.json()).toMatchObject({ code });
-      expect(await top(api)).toEqual([]);
-    });
-
-    test('a seed is refused once it has expired', async () => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      const later = await client(db, ROOMY, { now: () => Date.now() + SEED_LIFETIME_MS + 1000 });
-      expect((await submit(later, player.token, game)).json()).toMatchObject({ code: 'seed-expired' });
-    });
-
-    test('only a player’s best per board is kept: a lower score later changes nothing', async () => {
-      const player = await signUp(api);
-      const games = [await playedOnSeed(api, player.token, 1), await playedOnSeed(api, player.token, 2)].sort(
-        (a, b) => b.score - a.score,
-      );
-      await submit(api, player.token, games[0]);
-      expect((await submit(api, player.token, games[1])).json()).toEqual({ best: games[0].score, rank: 1 });
-      expect(await top(api)).toHaveLength(1);
-      expect((await top(api))[0].score).toBe(games[0].score);
-    });
-
-    test('a score answers its rank among the others: behind the better, sharing an equal one’s', async () => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      await listed(api, db, 'First', game.score + 100);
-      await listed(api, db, 'Second', game.score + 50);
-      await listed(api, db, 'Equal', game.score);
-      await listed(api, db, 'Behind', game.score - 1);
-      expect((await submit(api, player.token, game)).json()).toEqual({ best: game.score, rank: 3 });
-    });
-
-    test('concurrent submissions of one player keep the best', async () => {
-      const player = await signUp(api);
-      const tickets = [...(await seeds(api, player.token, 3)), ...(await seeds(api, player.token, 3))];
-      const games = tickets.map((ticket, style) => lostGame(ticket, style));
-      const answers = await Promise.all(games.map((game) => submit(api, player.token, game)));
-      expect(answers.map((answer) => answer.statusCode)).toEqual(games.map(() => 200));
-      const best = Math.max(...games.map((game) => game.score));
-      expect(await top(api)).toEqual([{ rank: 1, playerId: player.id, name: 'Ravi', score: best }]);
-    });
-
-    // PGlite runs one statement at a time: only a server lets two submissions overlap.
-    test.runIf(name !== 'PGlite')(
-      'a score kept by a racing submission as the player’s first best is answered, not refused',
-      async () => {
-        const player = await signUp(api);
-        const game = await playedOnSeed(api, player.token);
-        const better = game.score + 100;
-        let submitted: ReturnType<typeof submit> | undefined;
-        await db.transaction().execute(async (racing) => {
-          await racing
-            .insertInto('best_scores')
-            .values({ player_id: player.id, board_type: 1, score: better, moves: 1, seed: 1, actions: 'L' })
-            .execute();
-          submitted = submit(api, player.token, game);
-          // The submission waits on the racing row, having begun before it was committed.
-          const waiting = sql<{ count: number }>`select count(*)::int as count from pg_stat_activity
-            where wait_event_type = 'Lock' and datname = current_database()`;
-          await expect.poll(async () => (await waiting.execute(db)).rows[0].count, { timeout: 20_000 }).toBe(1);
-        });
-        const answer = await submitted;
-        expect(answer?.statusCode).toBe(200);
-        expect(answer?.json()).toEqual({ best: better, rank: 1 });
-      },
-      30_000,
-    );
-
-    test.each([
-      ['no token', {}],
-      ['a wrong token', bearer('00000000-0000-4000-8000-000000000000.AAAA')],
-    ])('a score with %s is refused', async (_name, headers) => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      const response = await api.app.inject({ method: 'POST', url: '/api/scores', headers, payload: game });
-      expect(response.statusCode).toBe(401);
-      expect(await top(api)).toEqual([]);
-    });
-
-    test('a body past what the longest game needs is refused before it is read', async () => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      const response = await submit(api, player.token, { ...game, actions: 'L'.repeat(20_000) });
-      expect(response.statusCode).toBe(413);
-    });
-
-    test.each<[string, (game: Record<string, unknown>) => Record<string, unknown>]>([
-      ['actions the game does not write', (game) => ({ ...game, actions: 'LRX' })],
-      ['a score that is not a whole number', (game) => ({ ...game, score: 1.5 })],
-      ['no seed', ({ ticket: _, ...game }) => game],
-      [
-        'a chain of boards, as the game once sent',
-        () => ({ boardType: 1, score: 4, chain: [{ tiles: [20001], score: 0 }] }),
-      ],
-    ])('a body with %s is refused by its schema', async (_name, change) => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      const response = await api.app.inject({
-        method: 'POST',
-        url: '/api/scores',
-        headers: bearer(player.token),
-        payload: change(game),
-      });
-      expect(response.statusCode).toBe(400);
-    });
-  });
-
   describe('watching a listed game', () => {
-    test('the game behind a line comes back as its seed and actions, which play it again to its score', async () => {
-      const player = await signUp(api);
-      const game = await playedOnSeed(api, player.token);
-      await submit(api, player.token, game);
-      const response = await api.app.inject({ url: `/api/leaderboards/1/players/${player.id}/game` });
-      expect(response.json()).toEqual({
-        rank: 1,
-        playerId: player.id,
-        name: 'Ravi',
-        score: game.score,
-        boardType: 1,
-        seed: readSeedTicket(game.ticket)?.seed,
-        dealing: 'spawn',
-        actions: game.actions,
-      });
-    });
-
     test('a player with no game on a board has none to watch', async () => {
       const player = await signUp(api);
       const response = await api.app.inject({ url: `/api/leaderboards/2/players/${player.id}/game` });
@@ -641,30 +352,6 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       }
       expect(statuses).toEqual([201, 201, 429]);
     });
-
-    test('one player may send only so many scores, whatever the address; another player goes on', async () => {
-      const limited = await client(db, { ...ROOMY, submissionsPerPlayer: { max: 2, timeWindow: 60_000 } });
-      const [busy, other] = [await signUp(limited, 'busy'), await signUp(limited, 'other')];
-      const game = await playedOnSeed(limited, busy.token);
-      const statuses = [];
-      // The same game sent again each time: the seed takes it again, so only the limit can refuse it.
-      for (let request = 0; request < 3; request++) statuses.push((await submit(limited, busy.token, game)).statusCode);
-      expect(statuses).toEqual([200, 200, 429]);
-      expect((await submit(limited, other.token, await playedOnSeed(limited, other.token))).statusCode).toBe(200);
-    });
-
-    test('one player may ask for only so many seeds: no one shops for a good one', async () => {
-      const limited = await client(db, { ...ROOMY, seedsPerPlayer: { max: 2, timeWindow: 60_000 } });
-      const player = await signUp(limited);
-      const ask = () =>
-        limited.app.inject({
-          method: 'POST',
-          url: '/api/seeds',
-          headers: bearer(player.token),
-          payload: { boardType: 0 },
-        });
-      expect([(await ask()).statusCode, (await ask()).statusCode, (await ask()).statusCode]).toEqual([201, 201, 429]);
-    });
   });
 });
 
@@ -720,8 +407,8 @@ describe('the game’s pages and the service’s answers', () => {
   ])('%s', async (_name, origin, allowed) => {
     const preflight = await api.app.inject({
       method: 'OPTIONS',
-      url: '/api/scores',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      url: '/api/players/me',
+      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization' },
     });
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
     const read = await api.app.inject({ url: '/api/leaderboards/0', headers: { origin } });

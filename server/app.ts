@@ -13,7 +13,9 @@ import { answerFailuresGenerically, LOG_SERIALIZERS } from './http/serviceErrors
 import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts';
 import type { LeaderboardService } from './leaderboardService.ts';
 import type { LiveGames } from './live/liveGames.ts';
+import { admobRoutes } from './routes/admobRoutes.ts';
 import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
+import { ledgerRoutes } from './routes/ledgerRoutes.ts';
 import { liveRoutes } from './routes/liveRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
@@ -76,6 +78,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(playersRoutes(options.service, limits));
       await api.register(liveRoutes(options.service, options.games));
       await api.register(leaderboardsRoutes(options.service));
+      await api.register(ledgerRoutes(options.service, limits));
+      await api.register(admobRoutes(options.service, limits));
     },
     { prefix: '/api' },
   );

@@ -5,6 +5,8 @@ import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
+import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
+import { rewardLedger } from './rewards/rewardLedger.ts';
 
 export interface Player {
   id: string;
@@ -14,6 +16,10 @@ export interface Player {
 export interface ServiceOptions {
   /** A token unused this many days signs nobody in any more. */
   tokenIdleDays?: number;
+  /** The keys AdMob signs its reward callbacks with; the published list when none is given. */
+  admobKeys?: AdMobKeys;
+  /** Milliseconds since 1970: the service's clock, which a demo video's time is counted on. */
+  now?: () => number;
 }
 
 /** A listed game, to be watched again. */
@@ -25,9 +31,19 @@ export type WatchedGame = Standing & KeptGame & { boardType: number };
  */
 export function leaderboardService(
   store: LeaderboardStore,
-  { tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS }: ServiceOptions = {},
+  {
+    tokenIdleDays = DEFAULT_TOKEN_IDLE_DAYS,
+    admobKeys = admobKeyList(ADMOB_KEYS_URL),
+    now = Date.now,
+  }: ServiceOptions = {},
 ) {
   return {
+    /**
+     * The players' charges and the verified rewards that credit them; the live ranked games
+     * spend from it with `ledger.spend(playerId, item)`.
+     */
+    ledger: rewardLedger(store, { now, admobKeys }),
+
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Result<{ player: Player; token: string }, Refusal<'name'>>> {
       const checked = checkDisplayName(name);

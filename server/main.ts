@@ -9,14 +9,12 @@ import { writeSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.ts';
-import { leaderboardStore } from './database/leaderboardStore.ts';
+import { composeService } from './composeService.ts';
 import { openDatabase } from './database/openDatabase.ts';
-import { leaderboardService } from './leaderboardService.ts';
-import { actionJournal } from './live/actionJournal.ts';
-import { liveGames } from './live/liveGames.ts';
 import { watchEventLoop } from './process/eventLoopWatchdog.ts';
 import { startFailureReason } from './process/stopReasons.ts';
 import { superviseWorkers } from './process/workerSupervisor.ts';
+import { admobKeyList } from './rewards/admobKeys.ts';
 import { readServerSettings, type ServerSettings } from './serverSettings.ts';
 
 /** Written at once, and the process ended: nothing after this may wait on the event loop. */
@@ -42,12 +40,12 @@ async function serve(settings: ServerSettings): Promise<void> {
     onWriteFailure: (error) =>
       stop(`stopped: the embedded database cannot write to ${database.pgliteDir} (${error.message})`),
   });
-  const store = leaderboardStore(db);
-  const service = leaderboardService(store, { tokenIdleDays: settings.tokenIdleDays });
-  const journal = actionJournal(store, {
-    onError: (error) => log?.warn({ err: error }, "a live game's actions could not be written; they wait to go again"),
+  const { store, service, journal, games } = composeService(db, {
+    tokenIdleDays: settings.tokenIdleDays,
+    admobKeys: admobKeyList(settings.admobKeysUrl),
+    onJournalError: (error) =>
+      log?.warn({ err: error }, "a live game's actions could not be written; they wait to go again"),
   });
-  const games = liveGames(store, journal, store);
   setInterval(() => store.pruneLiveGames(settings.liveGameIdleDays).catch(() => undefined), PRUNE_EVERY_MS).unref();
   const app = await buildApp({
     service,

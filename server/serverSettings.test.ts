@@ -28,6 +28,11 @@ test.each([
   ['headers given longer than the whole request', { REQUEST_TIMEOUT: '10', HEADERS_TIMEOUT: '20' }, /HEADERS_TIMEOUT/],
   ['a timeout that is not whole seconds', { IDLE_TIMEOUT: '0.5' }, /IDLE_TIMEOUT must be a whole number/],
   ['several processes on one PGlite folder', { WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
+  [
+    'a key list that is no web address',
+    { ADMOB_VERIFIER_KEYS_URL: 'file:///etc/keys.json' },
+    /ADMOB_VERIFIER_KEYS_URL/,
+  ],
 ])('refused: %s', (_case, env, message) => {
   expect(() => readServerSettings(env)).toThrow(message);
 });

@@ -2,6 +2,7 @@ import type { DatabaseSettings } from './database/openDatabase.ts';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits.ts';
 import { readTrustedProxies, type TrustedProxies } from './http/trustedProxies.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS } from './players/playerTokens.ts';
+import { ADMOB_KEYS_URL } from './rewards/admobKeys.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './routes/rateLimits.ts';
 
 export interface ServerSettings {
@@ -22,6 +23,8 @@ export interface ServerSettings {
   workers: number;
   /** Days a ranked game may go unplayed before it is forgotten. */
   liveGameIdleDays: number;
+  /** Where AdMob publishes the keys that sign its reward callbacks. */
+  admobKeysUrl: string;
   limits: RateLimits;
 }
 
@@ -38,18 +41,31 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1, 
   return value;
 }
 
-/** A limit's count from the environment (LIMIT_PER_ADDRESS=1200 …), its window kept. */
+/** An http or https address; `fallback` when the setting is absent. */
+function address(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = env[name] || fallback;
+  const protocol = URL.canParse(text) ? new URL(text).protocol : '';
+  if (protocol !== 'https:' && protocol !== 'http:')
+    throw new Error(`${name} must be an http or https address, not "${text}"`);
+  return text;
+}
+
+/** The setting that gives each limit's count; its window is kept. */
+const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
+  perAddress: 'LIMIT_PER_ADDRESS',
+  newPlayersPerAddress: 'LIMIT_NEW_PLAYERS',
+  renamesPerPlayer: 'LIMIT_RENAMES',
+  rewardsPerPlayer: 'LIMIT_REWARDS',
+  adCallbacksPerAddress: 'LIMIT_AD_CALLBACKS',
+};
+
+/** Each limit's count from the environment (LIMIT_PER_ADDRESS=1200 …), its window kept. */
 function limits(env: NodeJS.ProcessEnv): RateLimits {
-  const { perAddress, newPlayersPerAddress, renamesPerPlayer } = DEFAULT_RATE_LIMITS;
-  const max = (name: string, limit: { max: number; timeWindow: number }) => ({
-    ...limit,
-    max: whole(env, name, limit.max),
+  const entries = Object.entries(LIMIT_SETTINGS).map(([name, setting]) => {
+    const limit = DEFAULT_RATE_LIMITS[name as keyof RateLimits];
+    return [name, { ...limit, max: whole(env, setting, limit.max) }];
   });
-  return {
-    perAddress: max('LIMIT_PER_ADDRESS', perAddress),
-    newPlayersPerAddress: max('LIMIT_NEW_PLAYERS', newPlayersPerAddress),
-    renamesPerPlayer: max('LIMIT_RENAMES', renamesPerPlayer),
-  };
+  return Object.fromEntries(entries) as RateLimits;
 }
 
 /** The connections' timeouts, in whole seconds, and their caps; no cap per address behind balancers. */
@@ -84,7 +100,8 @@ function connections(env: NodeJS.ProcessEnv, behindProxies: boolean): Connection
  * HEADERS_TIMEOUT 10, KEEP_ALIVE_TIMEOUT 5, IDLE_TIMEOUT 60) and caps (MAX_CONNECTIONS 4096,
  * MAX_CONNECTIONS_PER_ADDRESS 128, none behind balancers), TOKEN_IDLE_DAYS (365),
  * STALL_TIMEOUT (20 s: the event loop stuck this long ends the process), LIVE_GAME_IDLE_DAYS
- * (30: a ranked game nobody plays that long is forgotten) and LOG_LEVEL (warn).
+ * (30: a ranked game nobody plays that long is forgotten), ADMOB_VERIFIER_KEYS_URL (AdMob's
+ * published keys for its reward callbacks) and LOG_LEVEL (warn).
  */
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const databaseUrl = env.DATABASE_URL || undefined;
@@ -111,6 +128,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     staticRoot: env.STATIC_ROOT ?? 'dist',
     workers,
     liveGameIdleDays: whole(env, 'LIVE_GAME_IDLE_DAYS', 30),
+    admobKeysUrl: address(env, 'ADMOB_VERIFIER_KEYS_URL', ADMOB_KEYS_URL),
     limits: limits(env),
   };
 }

@@ -1,13 +1,22 @@
 import type { Kysely } from 'kysely';
 import { bestScoreStore } from './bestScoreStore.ts';
+import { demoWatchStore } from './demoWatchStore.ts';
+import { itemLedger } from './itemLedger.ts';
 import { liveGameStore } from './liveGameStore.ts';
 import { playerStore } from './playerStore.ts';
 import { rankStore } from './rankStore.ts';
 import type { Database } from './schema.ts';
 
-/** Every query of the leaderboards, by what each keeps; the same on PGlite and on a PostgreSQL server. */
+/** Every query of the service, by what each keeps; the same on PGlite and on a PostgreSQL server. */
 export function leaderboardStore(db: Kysely<Database>) {
-  return { ...playerStore(db), ...bestScoreStore(db), ...rankStore(db), ...liveGameStore(db) };
+  return {
+    ...playerStore(db),
+    ...bestScoreStore(db),
+    ...rankStore(db),
+    ...itemLedger(db),
+    ...demoWatchStore(db),
+    ...liveGameStore(db),
+  };
 }
 
 export type LeaderboardStore = ReturnType<typeof leaderboardStore>;

@@ -59,3 +59,22 @@ test('the games kept before tiles were dealt by spawn replay as they were dealt,
     await db.destroy();
   }
 }, 60_000);
+
+test('players made before the ledger existed get the charges a new player starts with', async () => {
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) });
+  try {
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+    await migrator.migrateTo('2026-12-25 seeds and replays');
+    const players = [crypto.randomUUID(), crypto.randomUUID()];
+    await db
+      .insertInto('players')
+      .values(players.map((id) => ({ id, name: id })))
+      .execute();
+
+    await migrateToLatest(db as Kysely<unknown>);
+    const store = leaderboardStore(db);
+    for (const id of players) expect(await store.charges(id)).toEqual({ clear: 3, undo: 3, continue: 0 });
+  } finally {
+    await db.destroy();
+  }
+}, 60_000);

@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { itemLedgerMigration } from './itemLedgerMigration.ts';
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
 /** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
@@ -76,6 +77,7 @@ export const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '2027-01-04 item ledger': itemLedgerMigration,
   '2027-01-04 live games': {
     async up(db: Kysely<unknown>) {
       // A ranked game while it is played: its seed never leaves the service, its actions are kept as they come.

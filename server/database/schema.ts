@@ -6,6 +6,9 @@ export interface Database {
   player_tokens: PlayerTokensTable;
   best_scores: BestScoresTable;
   live_games: LiveGamesTable;
+  item_charges: ItemChargesTable;
+  reward_grants: RewardGrantsTable;
+  demo_watches: DemoWatchesTable;
 }
 
 /** A ranked game while it is played: the seed stays here; its actions are kept as they come. */
@@ -55,4 +58,29 @@ interface BestScoresTable {
   actions: string | null;
   /** How the seed dealt the game's tiles: by spawn, or by place for a game kept before spawns were counted. */
   dealing: ColumnType<'spawn' | 'place', 'spawn' | 'place' | undefined, 'spawn' | 'place'>;
+}
+
+/** A player's charges: what ranked games spend, and verified rewards credit. Never below 0. */
+interface ItemChargesTable {
+  player_id: string;
+  clear: Generated<number>;
+  undo: Generated<number>;
+  continue: Generated<number>;
+}
+
+/** A reward credited, under its transaction's id: a second credit of the same id adds nothing. */
+interface RewardGrantsTable {
+  transaction_id: string;
+  player_id: string;
+  item: string;
+  amount: number;
+  granted_at: Generated<Date>;
+}
+
+/** The demo video a player began last: its reward is theirs once it has run its time. */
+interface DemoWatchesTable {
+  player_id: string;
+  id: string;
+  item: string;
+  started_at: Date;
 }

@@ -1,8 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { startPostgres } from '../../testing/postgresServer.ts';
 import { buildApp } from '../app.ts';
-import { leaderboardService } from '../leaderboardService.ts';
-import { leaderboardStore } from './leaderboardStore.ts';
+import { composeService } from '../composeService.ts';
 import { openDatabase } from './openDatabase.ts';
 
 test('PostgreSQL restarted under a running service: the process lives on, and the next requests are answered', async () => {
@@ -12,7 +11,8 @@ test('PostgreSQL restarted under a running service: the process lives on, and th
     { databaseUrl: server.url, pgliteDir: '' },
     { onConnectionLost: (error) => lost.push(error) },
   );
-  const app = await buildApp({ service: leaderboardService(leaderboardStore(db)) });
+  const { service, games } = composeService(db);
+  const app = await buildApp({ service, games });
   try {
     // Leaves a connection idle in the pool, which the restart closes from the server's side.
     expect((await app.inject({ url: '/api/leaderboards/1' })).statusCode).toBe(200);

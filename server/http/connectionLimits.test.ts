@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { buildApp } from '../app.ts';
-import { leaderboardStore } from '../database/leaderboardStore.ts';
+import { composeService } from '../composeService.ts';
 import { openDatabase } from '../database/openDatabase.ts';
 import type { Database } from '../database/schema.ts';
-import { leaderboardService } from '../leaderboardService.ts';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 
 let db: Kysely<Database>;
@@ -26,7 +25,7 @@ afterAll(async () => db.destroy());
 /** The service on a loopback port of its own, with these limits. */
 async function listening(limits: Partial<ConnectionLimits>): Promise<number> {
   app = await buildApp({
-    service: leaderboardService(leaderboardStore(db)),
+    ...composeService(db),
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...limits },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

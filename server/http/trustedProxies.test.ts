@@ -1,10 +1,9 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../app.ts';
-import { leaderboardStore } from '../database/leaderboardStore.ts';
+import { composeService } from '../composeService.ts';
 import { openDatabase } from '../database/openDatabase.ts';
 import type { Database } from '../database/schema.ts';
-import { leaderboardService } from '../leaderboardService.ts';
 import { readTrustedProxies } from './trustedProxies.ts';
 
 describe('TRUST_PROXY', () => {
@@ -71,7 +70,7 @@ describe('the address a request is counted under', () => {
     ['by address, IPv6', 'fd00::/8', 'fd00::2', '2001:db8::1', '2001:db8::1'],
   ])('%s', async (_case, setting, socket, forwarded, client) => {
     const app = await buildApp({
-      service: leaderboardService(leaderboardStore(db)),
+      ...composeService(db),
       trustProxy: readTrustedProxies(setting),
     });
     app.get('/address', async (request) => request.ip);

@@ -4,6 +4,7 @@ import { GameConstants } from '../../src/logic/GameConstants.ts';
 import { MAX_ACTIONS } from '../../src/logic/leaderboardWire.ts';
 import { fail, ok, type Result } from '../../src/logic/Result.ts';
 import { spawnDraws } from '../../src/logic/random.ts';
+import type { Rewarded } from '../../src/logic/rewards.ts';
 import { playAction, type ReplayFault, refusalOf } from '../../src/logic/replayGame.ts';
 import type { LiveGameRecord } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
@@ -19,7 +20,7 @@ export interface Acted {
 }
 
 /** The items an action spends from the player's charges. */
-export function itemOf(action: Action): 'clear' | 'undo' | 'continue' | undefined {
+export function itemOf(action: Action): Rewarded | undefined {
   return action === 'clear' || action === 'undo' || action === 'continue' ? action : undefined;
 }
 

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { LiveAnswer } from '../../src/logic/liveWire.ts';
+import type { Rewarded } from '../../src/logic/rewards.ts';
 import type { LiveGameRecord } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
 import type { ActionJournal } from './actionJournal.ts';
@@ -21,7 +22,7 @@ export interface LiveGamesStore {
 
 /** Where a ranked game's items are paid from: false when the player holds no charge of it. */
 export interface ItemSpending {
-  spend(playerId: string, item: 'clear' | 'undo' | 'continue'): Promise<boolean>;
+  spend(playerId: string, item: Rewarded): Promise<boolean>;
 }
 
 const refused = ({ code, reason }: Refusal): LiveAnswer => ({ type: 'refused', code, reason });

@@ -13,6 +13,10 @@ export interface RateLimits {
   /** New players, per address: each is a name on the boards. */
   newPlayersPerAddress: Limit;
   renamesPerPlayer: Limit;
+  /** Demo videos begun, per player: each may earn a reward. */
+  rewardsPerPlayer: Limit;
+  /** AdMob's reward callbacks, per address: the one route of the service that takes no token. */
+  adCallbacksPerAddress: Limit;
 }
 
 const MINUTE = 60_000;
@@ -21,6 +25,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   perAddress: { max: 600, timeWindow: MINUTE },
   newPlayersPerAddress: { max: 20, timeWindow: 60 * MINUTE },
   renamesPerPlayer: { max: 10, timeWindow: 60 * MINUTE },
+  // A demo video runs 5 s: no one watches more than a few an hour.
+  rewardsPerPlayer: { max: 120, timeWindow: 60 * MINUTE },
+  adCallbacksPerAddress: { max: 600, timeWindow: MINUTE },
 };
 
 export function tooManyRequests(seconds: number) {

@@ -7,6 +7,7 @@ import { openDatabase } from '../../server/database/openDatabase.ts';
 import type { Database } from '../../server/database/schema.ts';
 import { leaderboardService } from '../../server/leaderboardService.ts';
 import { seedTickets } from '../../server/seeds/seedTickets.ts';
+import { ROOMY } from '../../server/testing/testApp.ts';
 import { playedGame } from '../../testing/playedGame.ts';
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
@@ -37,17 +38,10 @@ let warn: MockInstance<typeof log.warn>;
 beforeAll(async () => {
   db = await openDatabase({ pgliteDir: 'memory://' });
   const seeds = seedTickets('the secret the service signs seeds with');
-  // Every test signs up from the same address: limits none of them reaches.
-  const roomy = { max: 10_000, timeWindow: 60_000 };
   app = await buildApp({
     service: leaderboardService(leaderboardStore(db), { seeds }),
-    limits: {
-      perAddress: roomy,
-      newPlayersPerAddress: roomy,
-      submissionsPerPlayer: roomy,
-      renamesPerPlayer: roomy,
-      seedsPerPlayer: roomy,
-    },
+    // Every test signs up from the same address: limits none of them reaches.
+    limits: ROOMY,
   });
 });
 afterAll(async () => db.destroy());

@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { ACTION_CODES } from './Game.ts';
+import { REWARDED } from './rewards.ts';
 
 /**
  * What the game and the leaderboard service say to each other, as JSON schemas: the service
@@ -95,6 +96,33 @@ export const LISTED_GAME = {
   },
 } as const;
 export type ListedGame = FromSchema<typeof LISTED_GAME>;
+
+const CHARGE = { type: 'integer', minimum: 0 } as const;
+
+/** A player's charges on the service's ledger: what ranked games spend and verified rewards credit. */
+export const ITEM_CHARGES = {
+  type: 'object',
+  additionalProperties: false,
+  required: REWARDED,
+  properties: { clear: CHARGE, undo: CHARGE, continue: CHARGE },
+} as const;
+
+/** The start of a demo rewarded video: what it earns. */
+export const DEMO_WATCH_BODY = {
+  type: 'object',
+  required: ['item'],
+  additionalProperties: false,
+  properties: { item: { type: 'string', enum: REWARDED } },
+} as const;
+
+/** A demo video the service started counting: its id, to claim it by, and the seconds it must run first. */
+export const DEMO_WATCH = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['id', 'seconds'],
+  properties: { id: { type: 'string' }, seconds: { type: 'integer' } },
+} as const;
+export type DemoWatch = FromSchema<typeof DEMO_WATCH>;
 
 /** What every refusal answers: the status, its name, why, and for some a code to tell cases apart. */
 export const REFUSAL = {

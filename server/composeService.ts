@@ -1,0 +1,24 @@
+import type { Kysely } from 'kysely';
+import { leaderboardStore } from './database/leaderboardStore.ts';
+import type { Database } from './database/schema.ts';
+import { leaderboardService, type ServiceOptions } from './leaderboardService.ts';
+import { actionJournal } from './live/actionJournal.ts';
+import { liveGames } from './live/liveGames.ts';
+
+export interface ComposeOptions extends ServiceOptions {
+  /** Told when a batch of live games' actions could not be written; it waits to go again. */
+  onJournalError?: (error: unknown) => void;
+}
+
+/**
+ * The service's parts over one database, as every process of it runs them: the plain service the
+ * routes call, and the live ranked games, their actions journalled and their items paid from the
+ * ledger. The clock is the service's own: a demo video's time and a live game's pace are read on it.
+ */
+export function composeService(db: Kysely<Database>, { onJournalError, ...options }: ComposeOptions = {}) {
+  const store = leaderboardStore(db);
+  const service = leaderboardService(store, options);
+  const journal = actionJournal(store, { onError: onJournalError });
+  const games = liveGames(store, journal, service.ledger, { now: options.now });
+  return { store, service, journal, games };
+}
