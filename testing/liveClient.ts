@@ -66,8 +66,7 @@ export type LiveClient = Awaited<ReturnType<typeof connectLive>>;
 
 /** A live game as a player's device holds it: its board, rebuilt from the draws the service dealt. */
 export function liveBoard(boardType: number, opened: Extract<LiveAnswer, { type: 'dealt' }>) {
-  const { dealer, deal } = dealtDraws();
-  opened.spawns.forEach((draws, spawn) => deal(spawn, draws));
+  const { dealer, deal } = dealtDraws(opened.spawns);
   const game = new Game(GameConstants.GAME_BOARD_SIZES[boardType], dealer);
   game.begin();
   for (const code of opened.actions) {
@@ -104,17 +103,20 @@ export async function playOn(
   for (let action = choose(board.game); action !== undefined; action = choose(board.game)) {
     const answer = await client.request({ type: 'act', action: ACTION_CODES[action] });
     if (answer.type !== 'acted') throw new Error(`the service refused ${action}: ${JSON.stringify(answer)}`);
-    answer.spawned.forEach((draws, index) => board.deal(answer.from + index, draws));
+    for (const [index, draws] of answer.spawned.entries()) board.deal(answer.from + index, draws);
     playAction(board.game, action);
     if (answer.end) return answer.end;
   }
   return undefined;
 }
 
-/** Random swipes from `choice` while the game goes on. */
-export function randomSwipes(choice: RandomSource = seededRandom(1)) {
-  return (game: Game): Action | undefined =>
-    game.won || game.lost ? undefined : SWIPES[Math.floor(choice() * SWIPES.length)];
+/** Random swipes from `choice` while the game goes on, `count` of them at most. */
+export function randomSwipes(choice: RandomSource = seededRandom(1), count = Number.POSITIVE_INFINITY) {
+  let left = count;
+  return (game: Game): Action | undefined => {
+    if (game.won || game.lost || left-- <= 0) return undefined;
+    return SWIPES[Math.floor(choice() * SWIPES.length)];
+  };
 }
 
 /** The actions of `actions`, one after the other, then none. */

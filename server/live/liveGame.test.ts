@@ -9,8 +9,7 @@ const RECORD = { id: 'g1', playerId: 'p1', boardType: 1, seed: 424242 };
 
 /** The game as a client rebuilds it from what the service dealt: the draws, never the seed. */
 function rebuilt(live: LiveGame): Game {
-  const { dealer, deal } = dealtDraws();
-  live.spawns.forEach((draws, spawn) => deal(spawn, draws));
+  const { dealer } = dealtDraws(live.spawns);
   const replayed = replayGame(4, dealer, live.game.actions);
   if (!replayed.ok) throw new Error(`the rebuild stopped: ${JSON.stringify(replayed.error)}`);
   return replayed.value;

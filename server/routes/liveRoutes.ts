@@ -16,8 +16,11 @@ import { playerOf } from './authenticate.ts';
 
 /** A message is a few dozen bytes: a longer one is no message of ours. */
 const MAX_MESSAGE_BYTES = 1024;
-/** Messages a second one connection may send; a person swipes a few. Past it, the connection ends. */
-const MAX_MESSAGES_PER_SECOND = 50;
+/**
+ * Messages one connection may have waiting for their answers. The game sends an action only once
+ * the one before it is answered, so a few at most ever wait; a flood ends the connection.
+ */
+const MAX_WAITING_MESSAGES = 16;
 /** How often the service asks a quiet connection whether it is still there. */
 const PING_MS = 30_000;
 
@@ -73,8 +76,7 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
       const player = playerOf(request);
       let live: LiveGame | undefined;
       let queue: Promise<void> = Promise.resolve();
-      let second = 0;
-      let inSecond = 0;
+      let waiting = 0;
       const send = (answer: LiveAnswer) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(answer));
       };
@@ -98,24 +100,25 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
       };
 
       socket.on('message', (data) => {
-        const at = Math.floor(Date.now() / 1000);
-        inSecond = at === second ? inSecond + 1 : 1;
-        second = at;
-        if (inSecond > MAX_MESSAGES_PER_SECOND) {
+        if (++waiting > MAX_WAITING_MESSAGES) {
           socket.close(1008, 'too many messages');
           return;
         }
         const message = parsed(data);
-        if (!message) {
-          refuse('not-a-request', 'the service takes play, resume and act, in JSON');
-          return;
-        }
+        // Every answer in the order its message came, a refusal too: the game pairs them by order.
         queue = queue
-          .then(() => handle(message))
-          .catch((error) => {
-            request.log.error({ err: error }, 'a live game failed');
-            socket.close(1011, 'the service failed');
-          });
+          .then(() =>
+            message ? handle(message) : refuse('not-a-request', 'the service takes play, resume and act, in JSON'),
+          )
+          .then(
+            () => {
+              waiting--;
+            },
+            (error) => {
+              request.log.error({ err: error }, 'a live game failed');
+              socket.close(1011, 'the service failed');
+            },
+          );
       });
       const ping = setInterval(() => socket.ping(), PING_MS);
       socket.on('close', () => clearInterval(ping));

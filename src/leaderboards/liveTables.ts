@@ -12,8 +12,7 @@ import type { LiveConnection } from './liveConnection.ts';
 async function liveTable(connection: LiveConnection, opening: LiveRequest): Promise<LiveTable | undefined> {
   const opened = await connection.request(opening);
   if (opened?.type !== 'dealt') return undefined;
-  const { dealer, deal } = dealtDraws();
-  opened.spawns.forEach((draws, spawn) => deal(spawn, draws));
+  const { dealer, deal } = dealtDraws(opened.spawns);
   return {
     id: opened.game,
     dealer,
@@ -23,7 +22,7 @@ async function liveTable(connection: LiveConnection, opening: LiveRequest): Prom
       if (!answer) return { ok: false, reason: 'the connection to the leaderboards was lost', lost: true };
       if (answer.type === 'refused') return { ok: false, reason: answer.reason };
       if (answer.type !== 'acted') return { ok: false, reason: 'the leaderboards answered something else' };
-      answer.spawned.forEach((draws, index) => deal(answer.from + index, draws));
+      for (const [index, draws] of answer.spawned.entries()) deal(answer.from + index, draws);
       return { ok: true, ...(answer.end ? { end: answer.end } : {}) };
     },
   };

@@ -614,7 +614,13 @@ describe("the game's deal and its record", () => {
   test.each<[string, string | undefined, string | undefined, { seed: number }, string]>([
     ['a record that leads to its boards is kept', JSON.stringify({ seed: 31337 }), 'LR', { seed: 31337 }, 'LR'],
     ['a game saved before records plays on a seed of the device’s own', undefined, undefined, OWN, ''],
-    ['a record that leads elsewhere (a board lost) starts a record of its own', JSON.stringify({ seed: 31337 }), 'LRU', OWN, ''],
+    [
+      'a record that leads elsewhere (a board lost) starts a record of its own',
+      JSON.stringify({ seed: 31337 }),
+      'LRU',
+      OWN,
+      '',
+    ],
   ])('on resume, %s', async (_name, seed, actions, kept, keptActions) => {
     const size = saveGame([board('2k1 2k2'), board('4k2'), board('4k2 2k3')]);
     if (seed !== undefined) store.data.set('gameSeed', seed);

@@ -45,9 +45,9 @@ export function dealerOf(seed: number, dealing: Dealing): Dealer {
   return dealing === 'spawn' ? seedDealer(seed) : placeDealer(seed);
 }
 
-/** Draws the service dealt, by spawn, as they arrive: a live game's dealer. */
-export function dealtDraws() {
-  const dealt = new Map<number, Draws>();
+/** Draws the service dealt, by spawn, as they arrive (`first`: those of spawns 0, 1, … dealt already): a live game's dealer. */
+export function dealtDraws(first: readonly Draws[] = []) {
+  const dealt = new Map<number, Draws>(first.map((draws, spawn) => [spawn, draws]));
   return {
     dealer: { draws: (spawn: number) => dealt.get(spawn) } satisfies Dealer,
     deal(spawn: number, draws: Draws): void {
