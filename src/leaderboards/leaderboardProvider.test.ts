@@ -1,66 +1,55 @@
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
-import { buildApp } from '../../server/app.ts';
-import { leaderboardStore } from '../../server/database/leaderboardStore.ts';
+import WebSocket from 'ws';
 import { openDatabase } from '../../server/database/openDatabase.ts';
 import type { Database } from '../../server/database/schema.ts';
-import { leaderboardService } from '../../server/leaderboardService.ts';
-import { seedTickets } from '../../server/seeds/seedTickets.ts';
-import { ROOMY } from '../../server/testing/testApp.ts';
-import { playedGame } from '../../testing/playedGame.ts';
+import { type Client, client, listening, pacedClock } from '../../server/testing/testApp.ts';
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
 import { seedDealer } from '../logic/dealing.ts';
-import type { GameRecord } from '../logic/GameRecord.ts';
+import { type Action, Game } from '../logic/Game.ts';
+import type { LiveTable } from '../logic/liveTable.ts';
+import type { GameEnd } from '../logic/liveWire.ts';
 import { seededRandom } from '../logic/random.ts';
-import { replayGame } from '../logic/replayGame.ts';
+import { playAction, replayGame } from '../logic/replayGame.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
-import { KEPT_SCORES_KEY } from './keptScores.ts';
 import { type Fetch, leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider } from './leaderboardProvider.ts';
+import { liveUrl, openLiveConnection } from './liveConnection.ts';
 import { createProviderViews, type LeaderboardsRequest, type SignInRequest } from './providerViews.ts';
-import { SEED_STASH_KEY, SEEDS_PER_BOARD, type SeedStash, seedStash } from './seedStash.ts';
 import { PLAYER_KEY } from './signedInPlayer.ts';
 
-/** A finished 4 x 4 game on `seed`: its record and its score. Choices differ by `style`. */
-function finished(seed: GameRecord['seed'], style = 1): { record: GameRecord; score: number } {
-  const played = playedGame(1, seed.seed);
-  played.playToEnd(seededRandom(seed.seed + style));
-  return { record: { seed, actions: played.game.actions }, score: played.game.score };
-}
-
 let db: Kysely<Database>;
-let app: FastifyInstance;
+let api: Client;
+let service: string;
 let warn: MockInstance<typeof log.warn>;
 
 beforeAll(async () => {
   db = await openDatabase({ pgliteDir: 'memory://' });
-  const seeds = seedTickets('the secret the service signs seeds with');
-  app = await buildApp({
-    service: leaderboardService(leaderboardStore(db), { seeds }),
-    // Every test signs up from the same address: limits none of them reaches.
-    limits: ROOMY,
-  });
+  // Every test signs up from the same address, and plays at a person's pace on the service's clock.
+  api = await client(db, undefined, { now: pacedClock() });
+  service = await listening(api);
 });
-afterAll(async () => db.destroy());
+afterAll(async () => {
+  await api.app.close();
+  await db.destroy();
+});
 
 /** The network between the game and the service: up, down, or the service failing. */
 function network() {
   const state = { up: true, failing: false };
-  /** Routes the service of this branch does not have yet, answered as it will answer them: "DELETE /api/players/me" → 204. */
+  /** Routes answered as the test says, whatever the service would: "DELETE /api/players/me" → 204. */
   const faked = new Map<string, number>();
   /** "METHOD url authorization" of every request. */
   const sent: string[] = [];
-  const listeners = new Set<() => void>();
   const fetch: Fetch = async (url, init) => {
     sent.push(`${init.method} ${url} ${(init.headers as Record<string, string>).authorization ?? ''}`);
     if (!state.up) throw new TypeError('Failed to fetch');
     if (state.failing) return new Response('{}', { status: 503 });
     const fake = faked.get(`${init.method} ${url}`);
     if (fake !== undefined) return new Response(null, { status: fake });
-    const answer = await app.inject({
+    const answer = await api.app.inject({
       method: init.method as 'GET',
       url,
       headers: init.headers as Record<string, string>,
@@ -68,48 +57,58 @@ function network() {
     });
     return new Response(answer.body, { status: answer.statusCode });
   };
-  return {
-    state,
-    faked,
-    sent,
-    fetch,
-    status: {
-      onOnline(listener: () => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    backOnline() {
-      state.up = true;
-      for (const listener of listeners) listener();
-    },
+  /** The live games' sockets opened, each as a browser opens it; none while the network is down. */
+  const sockets = { opened: 0 };
+  const connect = (token: string) => {
+    if (!state.up) return Promise.resolve(undefined);
+    sockets.opened++;
+    return openLiveConnection(
+      liveUrl(service, service),
+      token,
+      (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
+    );
   };
+  return { state, faked, sent, fetch, connect, sockets };
 }
 
 /** The provider as the game makes it at launch: over the device's store, and a network. */
 function launch(store: MemoryStore, net = network()) {
   const views = createProviderViews();
-  const seeds = seedStash(store);
   const provider = leaderboardProvider({
     client: leaderboardClient('', net.fetch),
     store,
-    seeds,
     views,
-    network: net.status,
+    connect: net.connect,
   });
-  return { provider, views, net, seeds };
+  return { provider, views, net };
 }
 
-/** A game on a seed of the stash, played to its end; the stash filled first when the network lets it. */
-async function rankedGame({ provider, seeds }: { provider: GameServicesProvider; seeds: SeedStash }, style = 1) {
-  await provider.refillSeeds().catch(() => undefined);
-  const seed = await seeds.take(1);
-  if (!seed) throw new Error('the stash holds no seed for 4 x 4');
-  return finished(seed, style);
+const SWIPES: Action[] = ['left', 'right', 'up', 'down'];
+
+/**
+ * A live game played as the game screen plays it: each swipe sent, and played on the device's
+ * board once answered, with the tile it dealt; random swipes from `style` until the game ends.
+ */
+async function playToEnd(table: LiveTable, style = 1, side = 3): Promise<{ game: Game; end?: GameEnd }> {
+  const game = new Game(side, table.dealer);
+  game.begin();
+  const choice = seededRandom(style);
+  while (!game.lost && !game.won) {
+    const action = SWIPES[Math.floor(choice() * SWIPES.length)];
+    const answer = await table.act(action);
+    if (!answer.ok) throw new Error(`the service did not take ${action}: ${answer.reason}`);
+    playAction(game, action);
+    if (answer.end) return { game, end: answer.end };
+  }
+  return { game };
 }
 
-/** What goes out once the network is back takes its own time on a busy machine. */
-const POLL = { timeout: 10_000, interval: 20 };
+/** A signed-in player's 3 x 3 game, dealt live and played to its end. */
+async function rankedGame({ provider }: { provider: GameServicesProvider }, style = 1) {
+  const table = await provider.playLive(0);
+  if (!table) throw new Error('the provider dealt no live game');
+  return { id: table.id, ...(await playToEnd(table, style)) };
+}
 
 async function signUp(device: ReturnType<typeof launch>, name = 'Ravi') {
   const answer = device.provider.signInInteractively();
@@ -120,14 +119,13 @@ async function signUp(device: ReturnType<typeof launch>, name = 'Ravi') {
   expect(device.views.store.getState().shown).toBeNull();
 }
 
-async function board(boardType = 1) {
-  const response = await app.inject({ url: `/api/leaderboards/${boardType}` });
+async function board(boardType = 0) {
+  const response = await api.app.inject({ url: `/api/leaderboards/${boardType}` });
   return response.json().entries.map((line: { name: string; score: number }) => [line.name, line.score]);
 }
 
 let store: MemoryStore;
 beforeEach(async () => {
-  await db.deleteFrom('used_seeds').execute();
   await db.deleteFrom('best_scores').execute();
   await db.deleteFrom('players').execute();
   store = memoryStore();
@@ -184,205 +182,122 @@ describe('signing in', () => {
     expect(store.data.has(PLAYER_KEY)).toBe(false);
   });
 
-  test('signing out forgets the player and the seeds the service issued to them', async () => {
-    const device = launch(store);
-    await signUp(device);
-    await device.provider.refillSeeds();
-    expect(store.data.has(SEED_STASH_KEY)).toBe(true);
-    await device.provider.signOut();
-    await expect(device.provider.isSignedIn()).rejects.toThrow();
-    expect(store.data.has(SEED_STASH_KEY)).toBe(false);
-  });
-
   test('the token is never logged', async () => {
     const logged = vi.spyOn(log, 'info');
     const device = launch(store);
     await signUp(device);
-    const { record, score } = await rankedGame(device);
-    device.net.state.up = false;
-    await device.provider.submitScore(1, score, record);
+    await rankedGame(device);
+    device.net.state.failing = true;
+    await device.provider.signInSilently();
     const token = JSON.parse(store.data.get(PLAYER_KEY) as string).token as string;
     expect(JSON.stringify([...warn.mock.calls, ...logged.mock.calls])).not.toContain(token.split('.')[1]);
   });
 });
 
-describe('seeds', () => {
-  test('a player who signs in gets seeds for every board, and a game that takes one gets it back', async () => {
+describe('live games', () => {
+  test('a signed-in player’s game is dealt live: played to its loss, it is on its board with the score the device shows', async () => {
     const device = launch(store);
     await signUp(device);
-    // The refill the sign-in started, if it is still on its way.
-    await device.provider.refillSeeds();
-    expect(await device.seeds.wanted(JSON.parse(store.data.get(PLAYER_KEY) as string).id)).toEqual([0, 0, 0]);
-    const stash = JSON.parse(store.data.get(SEED_STASH_KEY) as string);
-    expect(stash.tickets).toHaveLength(3 * SEEDS_PER_BOARD);
-    await device.seeds.take(1);
-    await device.provider.refillSeeds();
-    expect(JSON.parse(store.data.get(SEED_STASH_KEY) as string).tickets).toHaveLength(3 * SEEDS_PER_BOARD);
+    const { game, end } = await rankedGame(device);
+    expect(end).toEqual({ score: game.score, rank: 1 });
+    expect(await board()).toEqual([['Ravi', game.score]]);
   });
 
-  test('offline, the stash is what there is; back online, it fills again', async () => {
+  test('one connection carries the games one after the other; signing out closes it', async () => {
     const device = launch(store);
     await signUp(device);
-    await device.provider.refillSeeds();
-    device.net.state.up = false;
-    for (let taken = 0; taken < SEEDS_PER_BOARD; taken++) expect(await device.seeds.take(1)).toBeDefined();
-    expect(await device.seeds.take(1)).toBeUndefined();
-    await expect(device.provider.refillSeeds()).rejects.toThrow(/no seeds/);
-    device.net.backOnline();
-    await device.provider.refillSeeds();
-    expect(await device.seeds.take(1)).toBeDefined();
+    await rankedGame(device, 1);
+    await rankedGame(device, 2);
+    expect(device.net.sockets.opened).toBe(1);
+    const table = await device.provider.playLive(0);
+    await device.provider.signOut();
+    expect(await table?.act('left')).toMatchObject({ ok: false, lost: true });
+    expect(await device.provider.playLive(0)).toBeUndefined();
   });
-});
 
-describe('scores', () => {
-  test('a game on a seed of the service goes to its board with its actions, and shows there', async () => {
+  test('a game the device kept is taken up as the service has it, on a connection opened again', async () => {
     const device = launch(store);
     await signUp(device);
-    const { record, score } = await rankedGame(device);
-    await device.provider.submitScore(1, score, record);
-    expect(await board()).toEqual([['Ravi', score]]);
+    const table = await device.provider.playLive(1);
+    if (!table) throw new Error('no live game');
+    const game = new Game(4, table.dealer);
+    game.begin();
+    for (const action of ['left', 'up', 'right'] as const) {
+      await table.act(action);
+      playAction(game, action);
+    }
+    // The app is killed: its next launch has a new provider, and the game's id.
+    const relaunched = launch(store);
+    const resumed = await relaunched.provider.resumeLive(table.id);
+    expect(resumed?.actions).toBe(game.actions);
+    const replayed = resumed && replayGame(4, resumed.dealer, resumed.actions);
+    expect(replayed?.ok && replayed.value.tiles).toEqual(game.tiles);
   });
 
-  test.each<[string, (game: { record: GameRecord; score: number }) => { record: GameRecord; score: number }, RegExp]>([
+  test.each<[string, (device: ReturnType<typeof launch>) => Promise<unknown>]>([
     [
-      'a game on a seed of the device’s own',
-      ({ record, score }) => ({ record: { ...record, seed: { seed: record.seed.seed } }, score }),
-      /seed of its own/,
+      'offline',
+      async (device) => {
+        await signUp(device);
+        device.net.state.up = false;
+      },
     ],
-    ['a record that does not make its score', ({ record, score }) => ({ record, score: score + 4 }), /does not make/],
-    [
-      'a record whose seed is not its ticket’s',
-      ({ record, score }) => ({ record: { ...record, seed: { ...record.seed, seed: record.seed.seed + 1 } }, score }),
-      /another seed/,
-    ],
-  ])('%s is not sent at all', async (_name, change, reason) => {
-    const device = launch(store);
-    await signUp(device);
-    const { record, score } = change(await rankedGame(device));
-    const sent = vi.spyOn(device.net, 'fetch');
-    await expect(device.provider.submitScore(1, score, record)).rejects.toThrow(reason);
-    expect(sent).not.toHaveBeenCalled();
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
-  });
-
-  test('a seed sent by two games is refused the second time: dropped, not kept', async () => {
-    const device = launch(store);
-    await signUp(device);
-    const first = await rankedGame(device, 1);
-    const second = finished(first.record.seed, 2);
-    expect(second.record.actions).not.toBe(first.record.actions);
-    await device.provider.submitScore(1, first.score, first.record);
-    await expect(device.provider.submitScore(1, second.score, second.record)).rejects.toThrow(/refused/);
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
-    expect(await board()).toEqual([['Ravi', first.score]]);
-  });
-
-  test('a score for no known leaderboard, or with nobody signed in, fails', async () => {
-    const device = launch(store);
-    const game = finished({ seed: 1, ticket: 'not yet' });
-    await expect(device.provider.submitScore(1, game.score, game.record)).rejects.toThrow(/signed in/);
-    await signUp(device);
+    ['with nobody signed in', async () => {}],
     // It cannot be typed: it stands for a value that slipped past its check.
-    await expect(device.provider.submitScore(9 as BoardType, game.score, game.record)).rejects.toThrow(
-      /no leaderboard/,
-    );
-  });
-
-  test('games started and ended offline on seeds of the stash: the best of each board is kept and sent once back', async () => {
+    ['for no known board', async (device) => signUp(device)],
+  ])('%s, no game is dealt live: the game deals its own', async (name, arrange) => {
     const device = launch(store);
-    await signUp(device);
-    await device.provider.refillSeeds();
-    device.net.state.up = false;
-    const games = [await rankedGame(device, 1), await rankedGame(device, 2), await rankedGame(device, 3)];
-    for (const { record, score } of games) await device.provider.submitScore(1, score, record);
-    const best = Math.max(...games.map((game) => game.score));
-    const kept = JSON.parse(store.data.get(KEPT_SCORES_KEY) as string);
-    expect(kept.map((each: { score: number }) => each.score)).toEqual([best]);
-
-    device.net.backOnline();
-    await expect.poll(board, POLL).toEqual([['Ravi', best]]);
-    await expect.poll(() => store.data.has(KEPT_SCORES_KEY), POLL).toBe(false);
-  });
-
-  test('a score kept when the app was closed is sent at the next launch', async () => {
-    const device = launch(store);
-    await signUp(device);
-    const { record, score } = await rankedGame(device);
-    device.net.state.failing = true;
-    await device.provider.submitScore(1, score, record);
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
-    launch(store);
-    await expect.poll(board, POLL).toEqual([['Ravi', score]]);
-  });
-
-  test('a kept score the service refuses once the network is back is dropped and logged', async () => {
-    const device = launch(store);
-    await signUp(device);
-    const { record, score } = await rankedGame(device);
-    device.net.state.up = false;
-    const forged = { ...record, seed: { ...record.seed, ticket: `${record.seed.ticket?.slice(0, -4)}AAAA` } };
-    await device.provider.submitScore(1, score, forged);
-    device.net.backOnline();
-    await vi.waitFor(
-      () => expect(warn).toHaveBeenCalledWith('leaderboard-score-refused:', expect.stringContaining('not issued')),
-      POLL,
-    );
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
-    expect(await board()).toEqual([]);
+    await arrange(device);
+    const boardType = (name === 'for no known board' ? 9 : 0) as BoardType;
+    expect(await device.provider.playLive(boardType)).toBeUndefined();
   });
 });
 
 describe('the leaderboard view', () => {
-  /** A player's ranked game, sent, and the leaderboards shown. */
+  /** A player's ranked 3 x 3 game, played to its end, and the leaderboards shown. */
   async function listedAndShown() {
     const device = launch(store);
     await signUp(device);
-    const { record, score } = await rankedGame(device);
-    await device.provider.submitScore(1, score, record);
+    const { game } = await rankedGame(device);
     await device.provider.showLeaderboards();
-    return { device, record, score, view: device.views.store.getState().shown as LeaderboardsRequest };
+    return { device, game, score: game.score, view: device.views.store.getState().shown as LeaderboardsRequest };
   }
 
   test('shows a board’s top and the player’s own place, and says when it is offline', async () => {
     const { device, score, view } = await listedAndShown();
     expect(view.kind).toBe('leaderboards');
-    const loaded = await view.load(1);
+    const loaded = await view.load(0);
     expect(loaded).toMatchObject({ ok: true, value: { top: [{ name: 'Ravi', score, rank: 1 }], mine: { rank: 1 } } });
-    expect(await view.load(0)).toEqual({ ok: true, value: { top: [], mine: undefined } });
+    expect(await view.load(1)).toEqual({ ok: true, value: { top: [], mine: undefined } });
     device.net.state.up = false;
-    expect(await view.load(1)).toMatchObject({ ok: false, error: { offline: true } });
+    expect(await view.load(0)).toMatchObject({ ok: false, error: { offline: true } });
     view.close();
     expect(device.views.store.getState().shown).toBeNull();
   });
 
-  test('a listed game can be watched: its seed and actions play it again to its score', async () => {
-    const { record, score, view } = await listedAndShown();
-    const loaded = await view.load(1);
+  test('a listed game can be watched: the seed the service dealt it from and its actions play it again to its score', async () => {
+    const { game, score, view } = await listedAndShown();
+    const loaded = await view.load(0);
     if (!loaded.ok) throw new Error('the board did not load');
-    const watched = await view.watch(1, loaded.value.top[0].playerId);
+    const watched = await view.watch(0, loaded.value.top[0].playerId);
     if (!watched.ok) throw new Error(watched.error);
-    expect(watched.value).toMatchObject({ name: 'Ravi', score, seed: record.seed.seed, actions: record.actions });
-    const replayed = replayGame(4, seedDealer(watched.value.seed), watched.value.actions);
-    expect(replayed.ok && replayed.value.score).toBe(score);
-    expect(await view.watch(0, loaded.value.top[0].playerId)).toMatchObject({ ok: false });
+    expect(watched.value).toMatchObject({ name: 'Ravi', score, actions: game.actions });
+    const replayed = replayGame(3, seedDealer(watched.value.seed), watched.value.actions);
+    expect(replayed.ok && replayed.value.tiles).toEqual(game.tiles);
+    expect(await view.watch(1, loaded.value.top[0].playerId)).toMatchObject({ ok: false });
   });
 });
 
 describe('the player’s account in the leaderboard view', () => {
-  /** A signed-in player with a score sent and one kept for later, and the view open on `boardType`. */
+  /** A signed-in player with a ranked game on the 3 x 3 board, and the view open on `boardType`. */
   async function openAccount(boardType?: BoardType) {
     const device = launch(store);
     await signUp(device);
-    const sent = await rankedGame(device, 1);
-    await device.provider.submitScore(1, sent.score, sent.record);
-    device.net.state.up = false;
-    const kept = await rankedGame(device, 2);
-    await device.provider.submitScore(1, kept.score, kept.record);
-    device.net.state.up = true;
+    const { game } = await rankedGame(device);
     await device.provider.showLeaderboards(boardType);
     const view = device.views.store.getState().shown as LeaderboardsRequest;
     const token = `Bearer ${JSON.parse(store.data.get(PLAYER_KEY) as string).token}`;
-    return { device, view, token, score: sent.score };
+    return { device, view, token, score: game.score };
   }
 
   test('opens on the board the game names, and shows who is signed in', async () => {
@@ -397,7 +312,7 @@ describe('the player’s account in the leaderboard view', () => {
     expect(await view.rename('Mira')).toEqual({ ok: true, value: { id: view.player?.id, name: 'Mira' } });
     expect(await board()).toEqual([['Mira', score]]);
     expect(JSON.parse(store.data.get(PLAYER_KEY) as string).name).toBe('Mira');
-    expect(await view.load(1)).toMatchObject({ ok: true, value: { mine: { name: 'Mira' } } });
+    expect(await view.load(0)).toMatchObject({ ok: true, value: { mine: { name: 'Mira' } } });
   });
 
   test.each<[string, (net: ReturnType<typeof network>) => void]>([
@@ -411,20 +326,18 @@ describe('the player’s account in the leaderboard view', () => {
     await view.signOut();
     expect(device.net.sent).toContain(`DELETE /api/players/me/token ${token}`);
     expect(store.data.has(PLAYER_KEY)).toBe(false);
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
     await expect(device.provider.isSignedIn()).rejects.toThrow();
     Object.assign(device.net.state, { up: true, failing: false });
     // Nobody's place is asked for any more.
-    expect(await view.load(1)).toMatchObject({ ok: true, value: { mine: undefined } });
+    expect(await view.load(0)).toMatchObject({ ok: true, value: { mine: undefined } });
   });
 
-  test('deleting the record: the service removes the player, then the device forgets them and their kept score', async () => {
+  test('deleting the record: the service removes the player, then the device forgets them', async () => {
     const { device, view, token } = await openAccount();
     device.net.faked.set('DELETE /api/players/me', 204);
     expect(await view.deleteRecord()).toBeUndefined();
     expect(device.net.sent).toContain(`DELETE /api/players/me ${token}`);
     expect(store.data.has(PLAYER_KEY)).toBe(false);
-    expect(store.data.has(KEPT_SCORES_KEY)).toBe(false);
     await expect(device.provider.isSignedIn()).rejects.toThrow();
   });
 
@@ -439,7 +352,6 @@ describe('the player’s account in the leaderboard view', () => {
       fault(device.net);
       expect(await view.deleteRecord()).toMatch(reason);
       expect(store.data.has(PLAYER_KEY)).toBe(true);
-      expect(store.data.has(KEPT_SCORES_KEY)).toBe(true);
       await expect(device.provider.isSignedIn()).resolves.toBe(true);
     },
   );
