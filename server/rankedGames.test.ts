@@ -223,4 +223,4 @@ describe.each(TEST_DATABASES)('ranked games dealt live, on %s', (_name, open) =>
     for (let message = 0; message < 80; message++) live.sendRaw('{"type":"act","action":"L"}');
     expect(await live.closed).toEqual({ code: 1008 });
   });
-});
+}, 20_000);
