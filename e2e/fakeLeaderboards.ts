@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PLAYER_KEY, type SignedInPlayer } from '../src/leaderboards/signedInPlayer.ts';
 import type { ListedGame, PlayerStanding, Standing } from '../src/logic/leaderboardWire.ts';
+import { spawnDraws } from '../src/logic/random.ts';
 import { playedGame } from '../testing/playedGame.ts';
 import { writeRawStore } from './driver.ts';
 
@@ -38,7 +39,10 @@ const LISTED = (() => {
 export const LISTED_UNDO_STEP = LISTED.undoStep;
 
 function listedGame(line: Standing): ListedGame {
-  return { ...line, score: LISTED.game.score, boardType: 0, seed: 11, dealing: 'spawn', actions: LISTED.game.actions };
+  const { actions, score } = LISTED.game;
+  // The draws of its tiles, as the service sends them: a tile for each action and the first two, at most.
+  const spawns = Array.from({ length: actions.length + 2 }, (_, spawn) => [...spawnDraws(11, spawn)]);
+  return { ...line, score, boardType: 0, dealing: 'spawn', spawns, actions };
 }
 
 /**
@@ -57,7 +61,6 @@ export async function fakeLeaderboards(page: Page): Promise<void> {
   };
   const answers: [RegExp, (match: RegExpMatchArray) => unknown][] = [
     [/\/players\/me$/, () => ({ id: ME.id, name: ME.name })],
-    [/\/seeds$/, () => ({ seeds: [] })],
     [/\/leaderboards\/(\d)\?/, ([, board]) => ({ boardType: Number(board), entries: board === '0' ? lines : [] })],
     [/\/leaderboards\/(\d)\/players\/[^/]+\?/, ([, board]) => ({ standing: board === '0' ? standing : null })],
     [
