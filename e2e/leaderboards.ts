@@ -63,7 +63,7 @@ export async function signedInPlayer(page: Page): Promise<{ id: string; name: st
   return JSON.parse(player);
 }
 
-export async function token(page: Page): Promise<string> {
+async function token(page: Page): Promise<string> {
   return (await signedInPlayer(page)).token;
 }
 

@@ -195,6 +195,41 @@ describe.each(TEST_DATABASES)(
       expect(resumed.actions).toBe(board.game.actions);
     });
 
+    test('a game taken up on a second connection leaves the first fenced off: no connection looks ahead for another', async () => {
+      const ravi = await player();
+      const first = liveBoard(1, dealt(await ravi.live.request({ type: 'play', boardType: 1 })));
+      await playOn(ravi.live, first, randomSwipes(seededRandom(9), 5));
+      const second = await connectLive(service, ravi.token);
+      clients.push(second);
+      const taken = liveBoard(1, dealt(await second.request({ type: 'resume', game: first.id })));
+      expect(await ravi.live.request({ type: 'act', action: 'L' })).toMatchObject({ code: 'elsewhere' });
+      await playOn(second, taken, randomSwipes(seededRandom(10), 5));
+      expect(dealt(await second.request({ type: 'resume', game: first.id })).actions).toBe(taken.game.actions);
+    });
+
+    test('taken up through another process of the service, the first connection keeps no action past its next write', async () => {
+      const ravi = await player();
+      const first = liveBoard(1, dealt(await ravi.live.request({ type: 'play', boardType: 1 })));
+      await playOn(ravi.live, first, randomSwipes(seededRandom(11), 5));
+      const other = await client(db, undefined, { now: pacedClock() });
+      const elsewhere = await connectLive(await listening(other), ravi.token);
+      clients.push(elsewhere);
+      try {
+        const taken = liveBoard(1, dealt(await elsewhere.request({ type: 'resume', game: first.id })));
+        // The first process learns of it when it next writes the game's actions: they are not kept.
+        await playOn(ravi.live, first, randomSwipes(seededRandom(12), 1));
+        await api.parts.journal.flush();
+        expect(await ravi.live.request({ type: 'act', action: 'L' })).toMatchObject({ code: 'elsewhere' });
+        await playOn(elsewhere, taken, randomSwipes(seededRandom(13), 3));
+        await other.parts.journal.flush();
+        const kept = await db.selectFrom('live_games').select('actions').where('id', '=', first.id).executeTakeFirst();
+        expect(kept?.actions).toBe(taken.game.actions);
+      } finally {
+        elsewhere.close();
+        await other.app.close();
+      }
+    });
+
     test('items are paid from the ledger: a fourth undo with no reward is refused, and a refused item costs nothing', async () => {
       const ravi = await player();
       const board = liveBoard(1, dealt(await ravi.live.request({ type: 'play', boardType: 1 })));

@@ -28,7 +28,7 @@ function personsPace() {
 }
 
 /** The live games' socket of a service answering at `service` (http://host:port). */
-export const liveSocketUrl = (service: string) => `${service.replace(/^http/, 'ws')}/api/games/live`;
+const liveSocketUrl = (service: string) => `${service.replace(/^http/, 'ws')}/api/games/live`;
 
 /**
  * A player's connection to the live games, from Node: each request answered in turn. Closing

@@ -50,7 +50,7 @@ export const LIVE_ANSWER = {
   },
 } as const;
 
-export type LiveAction = 'L' | 'R' | 'U' | 'D' | 'C' | 'B' | 'K';
+type LiveAction = 'L' | 'R' | 'U' | 'D' | 'C' | 'B' | 'K';
 
 export type LiveRequest =
   { type: 'play'; boardType: number } | { type: 'resume'; game: string } | { type: 'act'; action: LiveAction };
