@@ -37,9 +37,20 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-export async function freeTestPort(from: number = TEST_PORTS.first): Promise<number> {
-  for (let port = from; port <= TEST_PORTS.last; port++) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from} to ${TEST_PORTS.last}`);
+/**
+ * A free port of the range: the first from `from` up or, without `from`, the first from a port
+ * picked at random, round the range. Test files run at once, each probing a moment before its
+ * server listens: probing from the bottom, two of them would find the same port free.
+ */
+export async function freeTestPort(from?: number): Promise<number> {
+  const count = TEST_PORTS.last - TEST_PORTS.first + 1;
+  const offset = Math.floor(Math.random() * count);
+  const ports =
+    from === undefined
+      ? Array.from({ length: count }, (_, index) => TEST_PORTS.first + ((offset + index) % count))
+      : Array.from({ length: TEST_PORTS.last - from + 1 }, (_, index) => from + index);
+  for (const port of ports) if (await portIsFree(port)) return port;
+  throw new Error(`no free port from ${from ?? TEST_PORTS.first} to ${TEST_PORTS.last}`);
 }
 
 /** PostgreSQL refuses to run as root: then its programs run as the postgres user (or nobody). */
