@@ -10,9 +10,10 @@ import { playedGame } from '../testing/playedGame.ts';
 import { openDatabase } from './database/openDatabase.ts';
 import type { Database } from './database/schema.ts';
 import { SERVICE_FAILED } from './http/serviceErrors.ts';
+import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
 import { SEED_LIFETIME_MS } from './seeds/seedTickets.ts';
-import { bearer, type Client, client, ROOMY, signUp } from './testing/testApp.ts';
+import { bearer, type Client, type ClientOptions, client, ROOMY, signUp } from './testing/testApp.ts';
 import { TEST_DATABASES } from './testing/testDatabases.ts';
 
 /** A finished game: the seed's ticket, the actions of a 4 x 4 game played on it to its loss, and its score. */
@@ -71,11 +72,16 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     ({ db, done } = await open());
   }, 60_000);
   afterAll(async () => done?.());
+  /** The service as it runs on this database: on a PostgreSQL server, its limits counted in the database. */
+  const serve = (limits: RateLimits = ROOMY, options: ClientOptions = {}) =>
+    client(db, limits, { shared: name !== 'PGlite', ...options });
+
   beforeEach(async () => {
     await db.deleteFrom('used_seeds').execute();
     await db.deleteFrom('best_scores').execute();
     await db.deleteFrom('players').execute();
-    api = await client(db);
+    await db.deleteFrom('rate_limit_counts').execute();
+    api = await serve();
   });
 
   describe('players', () => {
@@ -389,7 +395,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     test('a seed is refused once it has expired', async () => {
       const player = await signUp(api);
       const game = await playedOnSeed(api, player.token);
-      const later = await client(db, ROOMY, { now: () => Date.now() + SEED_LIFETIME_MS + 1000 });
+      const later = await serve(ROOMY, { now: () => Date.now() + SEED_LIFETIME_MS + 1000 });
       expect((await submit(later, player.token, game)).json()).toMatchObject({ code: 'seed-expired' });
     });
 
@@ -566,7 +572,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
 
   describe('limits', () => {
     test('too many requests from one address are refused, and other addresses go on', async () => {
-      const limited = await client(db, { ...ROOMY, perAddress: { max: 3, timeWindow: 60_000 } });
+      const limited = await serve({ ...ROOMY, perAddress: { max: 3, timeWindow: 60_000 } });
       const statuses = [];
       for (let request = 0; request < 5; request++) {
         statuses.push((await limited.app.inject({ url: '/api/leaderboards/1', remoteAddress: '10.0.0.1' })).statusCode);
@@ -578,7 +584,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     });
 
     test('one address may make only so many players', async () => {
-      const limited = await client(db, { ...ROOMY, newPlayersPerAddress: { max: 2, timeWindow: 60_000 } });
+      const limited = await serve({ ...ROOMY, newPlayersPerAddress: { max: 2, timeWindow: 60_000 } });
       const statuses = [];
       for (let request = 0; request < 3; request++) {
         const response = await limited.app.inject({ method: 'POST', url: '/api/players', payload: { name: 'x' } });
@@ -588,7 +594,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     });
 
     test('one player may send only so many scores, whatever the address; another player goes on', async () => {
-      const limited = await client(db, { ...ROOMY, submissionsPerPlayer: { max: 2, timeWindow: 60_000 } });
+      const limited = await serve({ ...ROOMY, submissionsPerPlayer: { max: 2, timeWindow: 60_000 } });
       const [busy, other] = [await signUp(limited, 'busy'), await signUp(limited, 'other')];
       const game = await playedOnSeed(limited, busy.token);
       const statuses = [];
@@ -598,8 +604,24 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       expect((await submit(limited, other.token, await playedOnSeed(limited, other.token))).statusCode).toBe(200);
     });
 
+    test('past its limit of tokens that sign no one in, an address is refused before any token is looked up', async () => {
+      const limited = await serve({ ...ROOMY, badTokensPerAddress: { max: 2, timeWindow: 60_000 } });
+      const player = await signUp(limited);
+      const wrong = `${player.id}.${'A'.repeat(43)}`;
+      const me = async (token: string | undefined, remoteAddress = '10.0.0.1') =>
+        (await limited.app.inject({ url: '/api/players/me', headers: token ? bearer(token) : {}, remoteAddress }))
+          .statusCode;
+      const statuses = [];
+      // Requests with no token to look up count for nothing; a good token counts for nothing either.
+      for (const token of [undefined, undefined, undefined, player.token, wrong, wrong, player.token, wrong]) {
+        statuses.push(await me(token));
+      }
+      expect(statuses).toEqual([401, 401, 401, 200, 401, 401, 429, 429]);
+      expect(await me(player.token, '10.0.0.2')).toBe(200);
+    });
+
     test('one player may ask for only so many seeds: no one shops for a good one', async () => {
-      const limited = await client(db, { ...ROOMY, seedsPerPlayer: { max: 2, timeWindow: 60_000 } });
+      const limited = await serve({ ...ROOMY, seedsPerPlayer: { max: 2, timeWindow: 60_000 } });
       const player = await signUp(limited);
       const ask = () =>
         limited.app.inject({

@@ -50,9 +50,11 @@ async function serve(settings: ServerSettings): Promise<void> {
     admobKeys: admobKeyList(settings.admobKeysUrl),
   });
   setInterval(() => service.pruneUsedSeeds().catch(() => undefined), PRUNE_EVERY_MS).unref();
+  setInterval(() => service.pruneRequestCounts().catch(() => undefined), PRUNE_COUNTS_EVERY_MS).unref();
   const app = await buildApp({
     service,
     limits: settings.limits,
+    sharedCounts: database.databaseUrl ? service.requestCounts : undefined,
     corsOrigins: settings.corsOrigins,
     staticRoot: settings.staticRoot ? resolve(settings.staticRoot) : undefined,
     trustProxy: settings.trustProxy,
@@ -75,6 +77,8 @@ async function serve(settings: ServerSettings): Promise<void> {
 
 /** Seeds no one can send any more are forgotten this often. */
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
+/** The rate limits' windows that are over are forgotten this often: the table holds about a minute's keys. */
+const PRUNE_COUNTS_EVERY_MS = 60 * 1000;
 
 function announce({ port, database, workers }: ServerSettings): void {
   const where = database.databaseUrl ? 'PostgreSQL' : `PGlite in ${database.pgliteDir}`;

@@ -57,7 +57,7 @@ const FORGED: [string, Forgery][] = [
   ],
 ];
 
-describe.each(TEST_DATABASES)('rewards on %s', (_name, open) => {
+describe.each(TEST_DATABASES)('rewards on %s', (name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
   let keyList: Awaited<ReturnType<typeof servedKeyList>>;
@@ -73,9 +73,11 @@ describe.each(TEST_DATABASES)('rewards on %s', (_name, open) => {
     await keyList.close();
     await done?.();
   });
-  const serve = (limits = ROOMY) => client(db, limits, { now: () => clock, admobKeys: admobKeyList(keyList.url) });
+  const serve = (limits = ROOMY) =>
+    client(db, limits, { now: () => clock, admobKeys: admobKeyList(keyList.url), shared: name !== 'PGlite' });
   beforeEach(async () => {
     await db.deleteFrom('players').execute();
+    await db.deleteFrom('rate_limit_counts').execute();
     clock = Date.now();
     api = await serve();
   });

@@ -57,6 +57,7 @@ const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
   submissionsPerPlayer: 'LIMIT_SUBMISSIONS',
   renamesPerPlayer: 'LIMIT_RENAMES',
   seedsPerPlayer: 'LIMIT_SEEDS',
+  badTokensPerAddress: 'LIMIT_BAD_TOKENS',
   rewardsPerPlayer: 'LIMIT_REWARDS',
   adCallbacksPerAddress: 'LIMIT_AD_CALLBACKS',
 };

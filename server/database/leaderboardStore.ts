@@ -4,6 +4,7 @@ import { demoWatchStore } from './demoWatchStore.ts';
 import { itemLedger } from './itemLedger.ts';
 import { playerStore } from './playerStore.ts';
 import { rankStore } from './rankStore.ts';
+import { rateLimitCounts } from './rateLimitCounts.ts';
 import type { Database } from './schema.ts';
 
 /** Every query of the service, by what each keeps; the same on PGlite and on a PostgreSQL server. */
@@ -14,6 +15,7 @@ export function leaderboardStore(db: Kysely<Database>) {
     ...rankStore(db),
     ...itemLedger(db),
     ...demoWatchStore(db),
+    ...rateLimitCounts(db),
   };
 }
 

@@ -9,6 +9,7 @@ export interface Database {
   item_charges: ItemChargesTable;
   reward_grants: RewardGrantsTable;
   demo_watches: DemoWatchesTable;
+  rate_limit_counts: RateLimitCountsTable;
 }
 
 interface PlayersTable {
@@ -78,4 +79,13 @@ interface DemoWatchesTable {
   id: string;
   item: string;
   started_at: Date;
+}
+
+/** Requests counted for one key in one window of its limit. */
+interface RateLimitCountsTable {
+  key: string;
+  window_start: Date;
+  /** Past this, the row can go: its window is over. */
+  expires_at: Date;
+  count: number;
 }

@@ -11,7 +11,7 @@ export function scoresRoutes(service: LeaderboardService, limits: RateLimits): F
     app.post(
       '/scores',
       {
-        onRequest: [authenticate(service), limitBy(app, limits.submissionsPerPlayer, byPlayer)],
+        onRequest: [authenticate(app, service, limits), limitBy(app, limits, 'submissionsPerPlayer', byPlayer)],
         schema: { body: SUBMISSION, response: { 200: TAKEN_SCORE, 401: REFUSAL, 422: REFUSAL } },
       },
       async (request, reply) => {

@@ -24,7 +24,7 @@ export function seedsRoutes(service: LeaderboardService, limits: RateLimits): Fa
     app.post(
       '/seeds',
       {
-        onRequest: [authenticate(service), limitBy(app, limits.seedsPerPlayer, byPlayer)],
+        onRequest: [authenticate(app, service, limits), limitBy(app, limits, 'seedsPerPlayer', byPlayer)],
         schema: { body: SEEDS_BODY, response: { 201: ISSUED_SEEDS, 401: REFUSAL } },
       },
       async (request, reply) => {

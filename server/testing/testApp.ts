@@ -23,19 +23,22 @@ export interface Client {
 
 export interface ClientOptions extends Pick<ServiceOptions, 'now' | 'admobKeys'> {
   staticRoot?: string;
+  /** The limits counted in the database, as on a PostgreSQL server; in the process, as on PGlite, without. */
+  shared?: boolean;
 }
 
 /** The service over the database, as `npm start` builds it, answering in the test's own process; its log kept. */
 export async function client(
   db: Kysely<Database>,
   limits: RateLimits = ROOMY,
-  { now, admobKeys, staticRoot }: ClientOptions = {},
+  { now, admobKeys, shared, staticRoot }: ClientOptions = {},
 ): Promise<Client> {
   const logs: string[] = [];
   const service = leaderboardService(leaderboardStore(db), { seeds: SEEDS, now, admobKeys });
   const app = await buildApp({
     service,
     limits,
+    sharedCounts: shared ? service.requestCounts : undefined,
     corsOrigins: ['capacitor://localhost'],
     staticRoot,
     logger: {
