@@ -7,7 +7,7 @@ import { openDatabase } from '../../server/database/openDatabase.ts';
 import type { Database } from '../../server/database/schema.ts';
 import { leaderboardService } from '../../server/leaderboardService.ts';
 import { seedTickets } from '../../server/seeds/seedTickets.ts';
-import { ROOMY } from '../../server/testing/testApp.ts';
+import { injectedFetch, ROOMY } from '../../server/testing/testApp.ts';
 import { playedGame } from '../../testing/playedGame.ts';
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
@@ -59,13 +59,7 @@ function network() {
     if (state.failing) return new Response('{}', { status: 503 });
     const fake = faked.get(`${init.method} ${url}`);
     if (fake !== undefined) return new Response(null, { status: fake });
-    const answer = await app.inject({
-      method: init.method as 'GET',
-      url,
-      headers: init.headers as Record<string, string>,
-      payload: init.body as string | undefined,
-    });
-    return new Response(answer.body, { status: answer.statusCode });
+    return injectedFetch(app)(url, init);
   };
   return {
     state,

@@ -1,6 +1,7 @@
 import { leaderboardClient } from '../leaderboards/leaderboardClient.ts';
 import { leaderboardProvider } from '../leaderboards/leaderboardProvider.ts';
 import { createProviderViews } from '../leaderboards/providerViews.ts';
+import { rewardLedger } from '../leaderboards/rewardLedger.ts';
 import { seedStash } from '../leaderboards/seedStash.ts';
 import type { Platform } from '../Platform.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
@@ -72,6 +73,12 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
       network: { onOnline: () => () => {} },
     }),
     gameServicesViews,
+    rewardLedger: rewardLedger({
+      client: leaderboardClient('', offline),
+      store,
+      native: false,
+      wait: () => Promise.resolve(),
+    }),
     ...overrides,
   };
 }

@@ -32,6 +32,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
         submitLeaderboardScore: (boardType, score, proof) => submitted.push([boardType, score, proof]),
       },
       seeds: { prepare() {} },
+      rewardLedger: { charges: async () => undefined },
     },
     navigation,
     { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },

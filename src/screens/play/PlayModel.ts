@@ -3,7 +3,9 @@ import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { SessionInputs, SessionStore } from '../../logic/GameSession.ts';
 import { readAhead } from '../../logic/readAhead.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
+import type { RewardLedger } from '../../platform/rewards/RewardLedger.ts';
 import type { Ads } from '../../services/Ads.ts';
+import { withLedgerCounts } from '../../services/ledgerCounts.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 
@@ -19,6 +21,8 @@ export interface PlayServices {
   ads: Ads;
   gameServices: PlayGameServices;
   seeds: { prepare(): void };
+  /** The signed-in player's charges, which the games show in place of the device's. */
+  rewardLedger: Pick<RewardLedger, 'charges'>;
 }
 
 /** A game of the screen, as the screen calls it. */
@@ -126,7 +130,8 @@ export class PlayModel<G extends PlayedGame> {
    */
   create(): void {
     // The first game's reads go with the screen's own, not once the best scores have come.
-    this._sessionStore = readAhead(this._services.preferences, this._lastGameHistorySize);
+    const store = withLedgerCounts(this._services.preferences, this._services.rewardLedger);
+    this._sessionStore = readAhead(store, this._lastGameHistorySize);
     this._store.setState({ game: this._makeGame(this._lastGameHistorySize) });
     this._services.seeds.prepare();
     void this._services.preferences.getGameTheme().then((theme) => {
