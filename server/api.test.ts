@@ -13,6 +13,8 @@ import { SERVICE_FAILED } from './http/serviceErrors.ts';
 import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
 import { SEED_LIFETIME_MS } from './seeds/seedTickets.ts';
+import { callbackContent, servedKeyList, signedQuery, signingKey } from './testing/admobSigner.ts';
+import { runningService } from './testing/serviceProcesses.ts';
 import { bearer, type Client, type ClientOptions, client, ROOMY, signUp } from './testing/testApp.ts';
 import { TEST_DATABASES } from './testing/testDatabases.ts';
 
@@ -66,10 +68,12 @@ async function listed(api: Client, db: Kysely<Database>, name: string, score: nu
 describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
+  /** The PostgreSQL server's, for services in processes of their own. */
+  let url: string | undefined;
   let api: Client;
 
   beforeAll(async () => {
-    ({ db, done } = await open());
+    ({ db, done, url } = await open());
   }, 60_000);
   afterAll(async () => done?.());
   /** The service as it runs on this database: on a PostgreSQL server, its limits counted in the database. */
@@ -631,6 +635,69 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
           payload: { boardType: 0 },
         });
       expect([(await ask()).statusCode, (await ask()).statusCode, (await ask()).statusCode]).toEqual([201, 201, 429]);
+    });
+  });
+
+  // PGlite serves one process: only a server is shared by several.
+  describe.skipIf(name === 'PGlite')('two processes on one PostgreSQL, as on two machines', () => {
+    const key = signingKey(7001);
+    let keyList: Awaited<ReturnType<typeof servedKeyList>>;
+    const services: Awaited<ReturnType<typeof runningService>>[] = [];
+    beforeAll(async () => {
+      keyList = await servedKeyList([key]);
+      // Each case's requests come from an address of its own, told by a balancer both services trust.
+      const env = {
+        DATABASE_URL: url ?? '',
+        ADMOB_VERIFIER_KEYS_URL: keyList.url,
+        LIMIT_PER_ADDRESS: '6',
+        LIMIT_BAD_TOKENS: '3',
+        TRUST_PROXY: '1',
+      };
+      // One after the other: each takes the first free port it finds.
+      for (let started = 0; started < 2; started++) services.push(await runningService(env));
+    }, 60_000);
+    afterAll(async () => {
+      for (const service of services) service.stop();
+      await keyList?.close();
+    });
+
+    /** A request to the `index`th service, in turn, from `address`. */
+    const request = (index: number, path: string, address: string, init: RequestInit = {}) =>
+      fetch(`http://127.0.0.1:${services[index % 2].port}/api${path}`, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), 'x-forwarded-for': address },
+      });
+    const nobody = { authorization: `Bearer 00000000-0000-4000-8000-000000000000.${'A'.repeat(43)}` };
+
+    test.each<[string, string, string, RequestInit, number[]]>([
+      ['every request of an address', '10.0.0.1', '/leaderboards/1', {}, [200, 200, 200, 200, 200, 200, 429, 429]],
+      [
+        'the tokens of an address that sign no one in',
+        '10.0.0.2',
+        '/players/me',
+        { headers: nobody },
+        [401, 401, 401, 429, 429, 429],
+      ],
+    ])('count %s together: the limit holds across both', async (_case, address, path, init, statuses) => {
+      const answered = [];
+      for (const [index] of statuses.entries()) answered.push((await request(index, path, address, init)).status);
+      expect(answered).toEqual(statuses);
+    });
+
+    test('share one ledger: a reward AdMob signed, credited by one, is a replay to the other', async () => {
+      const address = '10.0.0.3';
+      const signedUp = await request(0, '/players', address, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'Ravi' }),
+      });
+      const player = (await signedUp.json()) as { id: string; token: string };
+      const query = signedQuery(callbackContent({ userId: player.id, customData: 'continue' }), key);
+      const answers = [];
+      for (const index of [0, 1]) answers.push(await (await request(index, `/rewards/admob?${query}`, address)).json());
+      expect(answers).toEqual([{ credited: true }, { credited: false }]);
+      const items = await request(1, '/players/me/items', address, { headers: bearer(player.token) });
+      expect(await items.json()).toEqual({ clear: 3, undo: 3, continue: 1 });
     });
   });
 });
