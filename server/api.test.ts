@@ -638,12 +638,14 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     });
   });
 
-  // PGlite serves one process: only a server is shared by several.
-  describe.skipIf(name === 'PGlite')('two processes on one PostgreSQL, as on two machines', () => {
+  describe('two processes on one PostgreSQL, as on two machines', () => {
+    // PGlite serves one process: only a server is shared by several.
+    const onServer = name !== 'PGlite';
     const key = signingKey(7001);
-    let keyList: Awaited<ReturnType<typeof servedKeyList>>;
+    let keyList: Awaited<ReturnType<typeof servedKeyList>> | undefined;
     const services: Awaited<ReturnType<typeof runningService>>[] = [];
     beforeAll(async () => {
+      if (!onServer) return;
       keyList = await servedKeyList([key]);
       // Each case's requests come from an address of its own, told by a balancer both services trust.
       const env = {
@@ -669,7 +671,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       });
     const nobody = { authorization: `Bearer 00000000-0000-4000-8000-000000000000.${'A'.repeat(43)}` };
 
-    test.each<[string, string, string, RequestInit, number[]]>([
+    test.skipIf(!onServer).each<[string, string, string, RequestInit, number[]]>([
       ['every request of an address', '10.0.0.1', '/leaderboards/1', {}, [200, 200, 200, 200, 200, 200, 429, 429]],
       [
         'the tokens of an address that sign no one in',
@@ -684,21 +686,25 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       expect(answered).toEqual(statuses);
     });
 
-    test('share one ledger: a reward AdMob signed, credited by one, is a replay to the other', async () => {
-      const address = '10.0.0.3';
-      const signedUp = await request(0, '/players', address, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ name: 'Ravi' }),
-      });
-      const player = (await signedUp.json()) as { id: string; token: string };
-      const query = signedQuery(callbackContent({ userId: player.id, customData: 'continue' }), key);
-      const answers = [];
-      for (const index of [0, 1]) answers.push(await (await request(index, `/rewards/admob?${query}`, address)).json());
-      expect(answers).toEqual([{ credited: true }, { credited: false }]);
-      const items = await request(1, '/players/me/items', address, { headers: bearer(player.token) });
-      expect(await items.json()).toEqual({ clear: 3, undo: 3, continue: 1 });
-    });
+    test.skipIf(!onServer)(
+      'share one ledger: a reward AdMob signed, credited by one, is a replay to the other',
+      async () => {
+        const address = '10.0.0.3';
+        const signedUp = await request(0, '/players', address, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'Ravi' }),
+        });
+        const player = (await signedUp.json()) as { id: string; token: string };
+        const query = signedQuery(callbackContent({ userId: player.id, customData: 'continue' }), key);
+        const answers = [];
+        for (const index of [0, 1])
+          answers.push(await (await request(index, `/rewards/admob?${query}`, address)).json());
+        expect(answers).toEqual([{ credited: true }, { credited: false }]);
+        const items = await request(1, '/players/me/items', address, { headers: bearer(player.token) });
+        expect(await items.json()).toEqual({ clear: 3, undo: 3, continue: 1 });
+      },
+    );
   });
 });
 
