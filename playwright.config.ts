@@ -44,6 +44,8 @@ export default defineConfig({
         PGLITE_DIR: 'memory://',
         LIMIT_PER_ADDRESS: '100000',
         LIMIT_NEW_PLAYERS: '100000',
+        LIMIT_BAD_TOKENS: '100000',
+        LIMIT_REWARDS: '100000',
       },
       reuseExistingServer: false,
       stdout: 'pipe',

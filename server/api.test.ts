@@ -7,8 +7,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { openDatabase } from './database/openDatabase.ts';
 import type { Database } from './database/schema.ts';
 import { SERVICE_FAILED } from './http/serviceErrors.ts';
+import type { RateLimits } from './routes/rateLimits.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
-import { bearer, type Client, client, ROOMY, signUp } from './testing/testApp.ts';
+import { callbackContent, servedKeyList, signedQuery, signingKey } from './testing/admobSigner.ts';
+import { runningService } from './testing/serviceProcesses.ts';
+import { bearer, type Client, type ClientOptions, client, ROOMY, signUp } from './testing/testApp.ts';
 import { TEST_DATABASES } from './testing/testDatabases.ts';
 
 async function top({ app }: Client, boardType = 1, limit = 50) {
@@ -36,16 +39,23 @@ async function listed(api: Client, db: Kysely<Database>, name: string, score: nu
 describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
+  /** The PostgreSQL server's, for services in processes of their own. */
+  let url: string | undefined;
   let api: Client;
 
   beforeAll(async () => {
-    ({ db, done } = await open());
+    ({ db, done, url } = await open());
   }, 60_000);
   afterAll(async () => done?.());
+  /** The service as it runs on this database: on a PostgreSQL server, its limits counted in the database. */
+  const serve = (limits: RateLimits = ROOMY, options: ClientOptions = {}) =>
+    client(db, limits, { shared: name !== 'PGlite', ...options });
+
   beforeEach(async () => {
     await db.deleteFrom('best_scores').execute();
     await db.deleteFrom('players').execute();
-    api = await client(db);
+    await db.deleteFrom('rate_limit_counts').execute();
+    api = await serve();
   });
 
   describe('players', () => {
@@ -332,7 +342,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => 
 
   describe('limits', () => {
     test('too many requests from one address are refused, and other addresses go on', async () => {
-      const limited = await client(db, { ...ROOMY, perAddress: { max: 3, timeWindow: 60_000 } });
+      const limited = await serve({ ...ROOMY, perAddress: { max: 3, timeWindow: 60_000 } });
       const statuses = [];
       for (let request = 0; request < 5; request++) {
         statuses.push((await limited.app.inject({ url: '/api/leaderboards/1', remoteAddress: '10.0.0.1' })).statusCode);
@@ -344,7 +354,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => 
     });
 
     test('one address may make only so many players', async () => {
-      const limited = await client(db, { ...ROOMY, newPlayersPerAddress: { max: 2, timeWindow: 60_000 } });
+      const limited = await serve({ ...ROOMY, newPlayersPerAddress: { max: 2, timeWindow: 60_000 } });
       const statuses = [];
       for (let request = 0; request < 3; request++) {
         const response = await limited.app.inject({ method: 'POST', url: '/api/players', payload: { name: 'x' } });
@@ -352,6 +362,91 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => 
       }
       expect(statuses).toEqual([201, 201, 429]);
     });
+
+    test('past its limit of tokens that sign no one in, an address is refused before any token is looked up', async () => {
+      const limited = await serve({ ...ROOMY, badTokensPerAddress: { max: 2, timeWindow: 60_000 } });
+      const player = await signUp(limited);
+      const wrong = `${player.id}.${'A'.repeat(43)}`;
+      const me = async (token: string | undefined, remoteAddress = '10.0.0.1') =>
+        (await limited.app.inject({ url: '/api/players/me', headers: token ? bearer(token) : {}, remoteAddress }))
+          .statusCode;
+      const statuses = [];
+      // Requests with no token to look up count for nothing; a good token counts for nothing either.
+      for (const token of [undefined, undefined, undefined, player.token, wrong, wrong, player.token, wrong]) {
+        statuses.push(await me(token));
+      }
+      expect(statuses).toEqual([401, 401, 401, 200, 401, 401, 429, 429]);
+      expect(await me(player.token, '10.0.0.2')).toBe(200);
+    });
+  });
+
+  describe('two processes on one PostgreSQL, as on two machines', () => {
+    // PGlite serves one process: only a server is shared by several.
+    const onServer = name !== 'PGlite';
+    const key = signingKey(7001);
+    let keyList: Awaited<ReturnType<typeof servedKeyList>> | undefined;
+    const services: Awaited<ReturnType<typeof runningService>>[] = [];
+    beforeAll(async () => {
+      if (!onServer) return;
+      keyList = await servedKeyList([key]);
+      // Each case's requests come from an address of its own, told by a balancer both services trust.
+      const env = {
+        DATABASE_URL: url ?? '',
+        ADMOB_VERIFIER_KEYS_URL: keyList.url,
+        LIMIT_PER_ADDRESS: '6',
+        LIMIT_BAD_TOKENS: '3',
+        TRUST_PROXY: '1',
+      };
+      // One after the other: each takes the first free port it finds.
+      for (let started = 0; started < 2; started++) services.push(await runningService(env));
+    }, 60_000);
+    afterAll(async () => {
+      for (const service of services) service.stop();
+      await keyList?.close();
+    });
+
+    /** A request to the `index`th service, in turn, from `address`. */
+    const request = (index: number, path: string, address: string, init: RequestInit = {}) =>
+      fetch(`http://127.0.0.1:${services[index % 2].port}/api${path}`, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), 'x-forwarded-for': address },
+      });
+    const nobody = { authorization: `Bearer 00000000-0000-4000-8000-000000000000.${'A'.repeat(43)}` };
+
+    test.skipIf(!onServer).each<[string, string, string, RequestInit, number[]]>([
+      ['every request of an address', '10.0.0.1', '/leaderboards/1', {}, [200, 200, 200, 200, 200, 200, 429, 429]],
+      [
+        'the tokens of an address that sign no one in',
+        '10.0.0.2',
+        '/players/me',
+        { headers: nobody },
+        [401, 401, 401, 429, 429, 429],
+      ],
+    ])('count %s together: the limit holds across both', async (_case, address, path, init, statuses) => {
+      const answered = [];
+      for (const [index] of statuses.entries()) answered.push((await request(index, path, address, init)).status);
+      expect(answered).toEqual(statuses);
+    });
+
+    test.skipIf(!onServer)(
+      'share one ledger: a reward AdMob signed, credited by one, is a replay to the other',
+      async () => {
+        const address = '10.0.0.3';
+        const signedUp = await request(0, '/players', address, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'Ravi' }),
+        });
+        const player = (await signedUp.json()) as { id: string; token: string };
+        const query = signedQuery(callbackContent({ userId: player.id, customData: 'continue' }), key);
+        const answers = [];
+        for (const index of [0, 1])
+          answers.push(await (await request(index, `/rewards/admob?${query}`, address)).json());
+        expect(answers).toEqual([{ credited: true }, { credited: false }]);
+        const items = await request(1, '/players/me/items', address, { headers: bearer(player.token) });
+        expect(await items.json()).toEqual({ clear: 3, undo: 3, continue: 1 });
+      },
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from './http/connectionLimits.ts';
 import { parseJsonBodies } from './http/jsonBodies.ts';
 import { answerFailuresGenerically, LOG_SERIALIZERS } from './http/serviceErrors.ts';
+import { type RequestCounts, sharedRateLimitStore } from './http/sharedRateLimits.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts';
 import type { LeaderboardService } from './leaderboardService.ts';
 import type { LiveGames } from './live/liveGames.ts';
@@ -18,7 +19,7 @@ import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
 import { ledgerRoutes } from './routes/ledgerRoutes.ts';
 import { liveRoutes } from './routes/liveRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
-import { DEFAULT_RATE_LIMITS, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
+import { byNetwork, DEFAULT_RATE_LIMITS, limitKey, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
 import { addSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
@@ -26,6 +27,13 @@ export interface AppOptions {
   /** The ranked games, played as they come over their sockets. */
   games: LiveGames;
   limits?: RateLimits;
+  /**
+   * Where the rate limits count when several processes serve on one PostgreSQL: the database, so
+   * that WORKERS=N or N machines do not multiply every limit. Absent, each process counts its
+   * own, as PGlite's one process does: a count in the database would put a write before every
+   * request, in its one queue of statements.
+   */
+  sharedCounts?: RequestCounts;
   /** Pages on other origins allowed to call the service: the native shells, another host of the game. */
   corsOrigins?: readonly string[];
   /** The built game, served beside the service; absent for the service alone. */
@@ -69,6 +77,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       await api.register(rateLimit, {
         ...limits.perAddress,
+        keyGenerator: limitKey('perAddress', byNetwork),
+        store: options.sharedCounts && sharedRateLimitStore(options.sharedCounts),
         errorResponseBuilder: (_request, context) => tooManyRequests(Math.ceil(context.ttl / 1000)),
       });
       api.addHook('onSend', async (_request, reply, payload) => {

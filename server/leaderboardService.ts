@@ -45,6 +45,11 @@ export function leaderboardService(
      */
     ledger: rewardLedger(store, { now, admobKeys }),
 
+    /** The rate limits' counts, in the database, so that every process of the service shares them. */
+    requestCounts: { countRequest: store.countRequest, readRequests: store.readRequests },
+
+    pruneRequestCounts: () => store.pruneRequestCounts(),
+
     /** A new player; the token is given once, here, and only its secret's hash is kept. */
     async createPlayer(name: string): Promise<Result<{ player: Player; token: string }, Refusal<'name'>>> {
       const checked = checkDisplayName(name);

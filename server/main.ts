@@ -47,10 +47,12 @@ async function serve(settings: ServerSettings): Promise<void> {
       log?.warn({ err: error }, "a live game's actions could not be written; they wait to go again"),
   });
   setInterval(() => store.pruneLiveGames(settings.liveGameIdleDays).catch(() => undefined), PRUNE_EVERY_MS).unref();
+  setInterval(() => service.pruneRequestCounts().catch(() => undefined), PRUNE_COUNTS_EVERY_MS).unref();
   const app = await buildApp({
     service,
     games,
     limits: settings.limits,
+    sharedCounts: database.databaseUrl ? service.requestCounts : undefined,
     corsOrigins: settings.corsOrigins,
     staticRoot: settings.staticRoot ? resolve(settings.staticRoot) : undefined,
     trustProxy: settings.trustProxy,
@@ -74,6 +76,8 @@ async function serve(settings: ServerSettings): Promise<void> {
 
 /** Live games nobody plays any more are looked for this often. */
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
+/** The rate limits' windows that are over are forgotten this often: the table holds about a minute's keys. */
+const PRUNE_COUNTS_EVERY_MS = 60 * 1000;
 
 function announce({ port, database, workers }: ServerSettings): void {
   const where = database.databaseUrl ? 'PostgreSQL' : `PGlite in ${database.pgliteDir}`;

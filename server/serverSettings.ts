@@ -55,6 +55,7 @@ const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
   perAddress: 'LIMIT_PER_ADDRESS',
   newPlayersPerAddress: 'LIMIT_NEW_PLAYERS',
   renamesPerPlayer: 'LIMIT_RENAMES',
+  badTokensPerAddress: 'LIMIT_BAD_TOKENS',
   rewardsPerPlayer: 'LIMIT_REWARDS',
   adCallbacksPerAddress: 'LIMIT_AD_CALLBACKS',
 };

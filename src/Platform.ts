@@ -7,6 +7,7 @@ import type { GameServicesProvider } from './platform/gameServices/GameServicesP
 import type { BackKey } from './platform/input/backKey.ts';
 import type { KeyboardUse } from './platform/input/keyboardUse.ts';
 import type { GameLock } from './platform/lock/gameLock.ts';
+import type { RewardLedger } from './platform/rewards/RewardLedger.ts';
 import type { ScreenMetrics } from './platform/screenMetrics.ts';
 import type { ShareSheet } from './platform/share/shareSheet.ts';
 import type { ViewCapture } from './platform/share/viewCapture.ts';
@@ -46,4 +47,6 @@ export interface Platform {
   gameServices: GameServicesProvider;
   /** The views the provider draws over the app, when it has its own. */
   gameServicesViews: ProviderViews;
+  /** The signed-in player's charges on our service, and the rewarded videos it verifies. */
+  rewardLedger: RewardLedger;
 }

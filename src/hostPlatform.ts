@@ -11,6 +11,7 @@ import { webKeyboardUse } from './platform/input/keyboardUse.ts';
 import { soleGameLock, webGameLock } from './platform/lock/gameLock.ts';
 import { isNativeShell } from './platform/native/isNativeShell.ts';
 import type { ShellPieces } from './platform/native/shellPieces.ts';
+import { lazyRewardLedger } from './platform/rewards/lazyRewardLedger.ts';
 import { webScreenMetrics } from './platform/screenMetrics.ts';
 import { CapturedPictures } from './platform/share/picture.ts';
 import type { ShareSheet } from './platform/share/shareSheet.ts';
@@ -77,5 +78,10 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
       import('./leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews)),
     ),
     gameServicesViews,
+    rewardLedger: lazyRewardLedger(() =>
+      import('./leaderboards/ourRewardLedger.ts').then(({ ourRewardLedger }) =>
+        ourRewardLedger(store, isNativeShell()),
+      ),
+    ),
   };
 }

@@ -1,5 +1,16 @@
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,9 +48,40 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-export async function freeTestPort(from: number = TEST_PORTS.first): Promise<number> {
-  for (let port = from; port <= TEST_PORTS.last; port++) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from} to ${TEST_PORTS.last}`);
+/** A port handed out is passed over by every other test file this long: time for its server to listen on it. */
+const HANDED_OUT_MS = 5_000;
+const HANDED_OUT = join(tmpdir(), 'ravix-test-ports');
+
+/** Marks the port handed out, unless a test file (this one or another) did a moment ago. */
+function handOut(port: number): boolean {
+  mkdirSync(HANDED_OUT, { recursive: true });
+  const mark = join(HANDED_OUT, String(port));
+  try {
+    // Only one file can make the mark: another that probed the port free at the same time passes it over.
+    writeFileSync(mark, '', { flag: 'wx' });
+    return true;
+  } catch {
+    if (Date.now() - statSync(mark).mtimeMs < HANDED_OUT_MS) return false;
+    utimesSync(mark, new Date(), new Date());
+    return true;
+  }
+}
+
+/**
+ * A free port of the range: the first from `from` up or, without `from`, the first from a port
+ * picked at random, round the range. Test files run at once, and a server listens a while after
+ * its port was found free (a service opens its database first): each port handed out is marked,
+ * and passed over by the others for a few seconds, until its server listens on it.
+ */
+export async function freeTestPort(from?: number): Promise<number> {
+  const count = TEST_PORTS.last - TEST_PORTS.first + 1;
+  const offset = Math.floor(Math.random() * count);
+  const ports =
+    from === undefined
+      ? Array.from({ length: count }, (_, index) => TEST_PORTS.first + ((offset + index) % count))
+      : Array.from({ length: TEST_PORTS.last - from + 1 }, (_, index) => from + index);
+  for (const port of ports) if ((await portIsFree(port)) && handOut(port)) return port;
+  throw new Error(`no free port from ${from ?? TEST_PORTS.first} to ${TEST_PORTS.last}`);
 }
 
 /** PostgreSQL refuses to run as root: then its programs run as the postgres user (or nobody). */

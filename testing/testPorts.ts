@@ -17,7 +17,7 @@ export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 
 /**
  * `TEST_PORTS_FROM`: the first of 14 ports (4216 to 4229) where the Node tests and the service
- * benchmark start PostgreSQL servers and services, each on the first one free.
+ * benchmark start PostgreSQL servers and services, each on one free (see freeTestPort).
  */
 const firstTestPort = portSetting('TEST_PORTS_FROM', 4216);
 export const TEST_PORTS = { first: firstTestPort, last: firstTestPort + 13 } as const;

@@ -5,6 +5,7 @@ import { itemLedger } from './itemLedger.ts';
 import { liveGameStore } from './liveGameStore.ts';
 import { playerStore } from './playerStore.ts';
 import { rankStore } from './rankStore.ts';
+import { rateLimitCounts } from './rateLimitCounts.ts';
 import type { Database } from './schema.ts';
 
 /** Every query of the service, by what each keeps; the same on PGlite and on a PostgreSQL server. */
@@ -16,6 +17,7 @@ export function leaderboardStore(db: Kysely<Database>) {
     ...itemLedger(db),
     ...demoWatchStore(db),
     ...liveGameStore(db),
+    ...rateLimitCounts(db),
   };
 }
 

@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { itemLedgerMigration } from './itemLedgerMigration.ts';
+import { rateLimitMigration } from './rateLimitMigration.ts';
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
 /** Every change to the schema, in order; applied at start, each once, under the migrator's lock. */
@@ -98,6 +99,7 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('used_seeds').execute();
     },
   },
+  '2027-01-04 shared rate limits': rateLimitMigration,
 };
 
 const provider: MigrationProvider = {

@@ -9,6 +9,7 @@ export interface Database {
   item_charges: ItemChargesTable;
   reward_grants: RewardGrantsTable;
   demo_watches: DemoWatchesTable;
+  rate_limit_counts: RateLimitCountsTable;
 }
 
 /** A ranked game while it is played: the seed stays here; its actions are kept as they come. */
@@ -85,4 +86,13 @@ interface DemoWatchesTable {
   id: string;
   item: string;
   started_at: Date;
+}
+
+/** Requests counted for one key in one window of its limit. */
+interface RateLimitCountsTable {
+  key: string;
+  window_start: Date;
+  /** Past this, the row can go: its window is over. */
+  expires_at: Date;
+  count: number;
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { REFUSAL } from '../../src/logic/leaderboardWire.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
 import { KeysUnavailable } from '../rewards/admobKeys.ts';
-import type { RateLimits } from './rateLimits.ts';
+import { byNetwork, limitKey, type RateLimits } from './rateLimits.ts';
 
 /** AdMob's callback is some 600 characters: its fields, a signature and a key id. */
 const MAX_CALLBACK_URL = 2048;
@@ -26,7 +26,9 @@ export function admobRoutes(service: LeaderboardService, limits: RateLimits): Fa
       '/rewards/admob',
       {
         // Counted apart from the players' requests: AdMob calls from a few addresses of its own.
-        config: { rateLimit: limits.adCallbacksPerAddress },
+        config: {
+          rateLimit: { ...limits.adCallbacksPerAddress, keyGenerator: limitKey('adCallbacksPerAddress', byNetwork) },
+        },
         schema: { response: { 200: CREDITED, 403: REFUSAL, 414: REFUSAL, 503: REFUSAL } },
       },
       async (request, reply) => {

@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LeaderboardService, Player } from '../leaderboardService.ts';
+import { byAddress, namedLimit, type RateLimits, refuseTooMany } from './rateLimits.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,13 +14,21 @@ const BEARER = /^Bearer ([^\s]+)$/;
 /**
  * An onRequest hook that lets through only requests bearing a live player's token: it runs
  * before the body is read, so a stranger's body costs nothing. An unknown token, a wrong one and
- * a revoked or expired one get the same answer, so none tells whether the player exists.
+ * a revoked or expired one get the same answer, so none tells whether the player exists. Each
+ * of them counts against its address: past the limit, the address's tokens are refused (429)
+ * before any is looked up, so guessing tokens costs the guesser and not the database.
  */
-export function authenticate(service: LeaderboardService) {
+export function authenticate(app: FastifyInstance, service: LeaderboardService, limits: RateLimits) {
+  const badTokens = namedLimit(app, limits, 'badTokensPerAddress', byAddress);
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    if (token !== undefined) {
+      const seen = await badTokens(request, { increment: false });
+      if (!seen.isAllowed && seen.remaining === 0) return refuseTooMany(reply, seen.ttlInSeconds);
+    }
     const player = token === undefined ? undefined : await service.authenticate(token);
     if (!player) {
+      if (token !== undefined) await badTokens(request);
       await reply
         .code(401)
         .send({ statusCode: 401, error: 'Unauthorized', message: 'Sign in again: the token is not valid.' });

@@ -17,7 +17,7 @@ const WATCH_PARAMS = {
  */
 export function ledgerRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    const signedIn = authenticate(service);
+    const signedIn = authenticate(app, service, limits);
     const { ledger } = service;
 
     app.get(
@@ -29,7 +29,7 @@ export function ledgerRoutes(service: LeaderboardService, limits: RateLimits): F
     app.post(
       '/rewards/demo',
       {
-        onRequest: [signedIn, limitBy(app, limits.rewardsPerPlayer, byPlayer)],
+        onRequest: [signedIn, limitBy(app, limits, 'rewardsPerPlayer', byPlayer)],
         schema: { body: DEMO_WATCH_BODY, response: { 201: DEMO_WATCH, 401: REFUSAL } },
       },
       async (request, reply) =>

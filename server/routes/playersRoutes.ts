@@ -8,12 +8,12 @@ import { NAME_BODY, unprocessable } from './schemas.ts';
 /** Signing up with a display name; the player's own record: who, a new name, signing out, deleting it. */
 export function playersRoutes(service: LeaderboardService, limits: RateLimits): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    const signedIn = authenticate(service);
+    const signedIn = authenticate(app, service, limits);
 
     app.post(
       '/players',
       {
-        preHandler: limitBy(app, limits.newPlayersPerAddress, byAddress),
+        preHandler: limitBy(app, limits, 'newPlayersPerAddress', byAddress),
         schema: { body: NAME_BODY, response: { 201: CREATED_PLAYER, 422: REFUSAL } },
       },
       async (request, reply) => {
@@ -44,7 +44,7 @@ export function playersRoutes(service: LeaderboardService, limits: RateLimits): 
     app.patch(
       '/players/me',
       {
-        onRequest: [signedIn, limitBy(app, limits.renamesPerPlayer, byPlayer)],
+        onRequest: [signedIn, limitBy(app, limits, 'renamesPerPlayer', byPlayer)],
         schema: { body: NAME_BODY, response: { 200: PLAYER, 401: REFUSAL, 422: REFUSAL } },
       },
       async (request, reply) => {

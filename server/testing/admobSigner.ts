@@ -1,6 +1,6 @@
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import { TEST_PORTS } from '../../testing/testPorts.ts';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /**
  * AdMob's side of a reward callback, played by the test: its signing keys (made here, since the
@@ -18,26 +18,6 @@ export function signingKey(keyId: number): TestSigningKey {
   return { keyId, privateKey, publicPem: publicKey.export({ type: 'spki', format: 'pem' }).toString() };
 }
 
-/**
- * The server listening on a port of the tests' range, taken in the one step of listening, from the
- * top of the range down: the services, which take the first free port from its bottom a moment
- * before they listen, are left their ports.
- */
-async function listenOnTestPort(server: Server): Promise<number> {
-  for (let port: number = TEST_PORTS.last; port >= TEST_PORTS.first; port--) {
-    const listening = await new Promise<boolean>((resolve) => {
-      const taken = () => resolve(false);
-      server.once('error', taken);
-      server.listen(port, '127.0.0.1', () => {
-        server.off('error', taken);
-        resolve(true);
-      });
-    });
-    if (listening) return port;
-  }
-  throw new Error(`no free port from ${TEST_PORTS.first} to ${TEST_PORTS.last}`);
-}
-
 /** A list in the published form, served at `url` until `close`; `publish` changes what it lists, `fetches` counts its readers. */
 export async function servedKeyList(keys: TestSigningKey[]) {
   let listed = keys;
@@ -48,7 +28,10 @@ export async function servedKeyList(keys: TestSigningKey[]) {
     // Each fetch on a connection of its own: a list served again on the same port meets no old one.
     response.writeHead(200, { 'content-type': 'application/json', connection: 'close' }).end(JSON.stringify(body));
   });
-  const port = await listenOnTestPort(server);
+  // A port of the system's choosing, as a server in the test's own process takes (the tests' range
+  // is for the programs told theirs before they listen).
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/verifier-keys.json`,
     publish(keys: TestSigningKey[]) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { freeTestPort } from '../../testing/postgresServer.ts';
-import { ended, type RunOptions, runTypeScript } from './childProcesses.ts';
+import { ended, type RunOptions, runTypeScript, written } from './childProcesses.ts';
 
 /** Loaded first into a service whose disk fails (see diskFaults.ts). */
 export const FAILING_DISK: RunOptions = { imports: ['./server/testing/diskFaults.ts'] };
@@ -37,4 +37,23 @@ export function serviceProcesses() {
       return { child, port, end: ended(child) };
     },
   };
+}
+
+/**
+ * The service as `npm start` runs it, once it is being served, for as long as the caller keeps it:
+ * started again on another port should another test's server take its port first.
+ */
+export async function runningService(env: Record<string, string>): Promise<{ port: number; stop: () => void }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freeTestPort();
+    const child = runTypeScript('server/main.ts', { HOST: '127.0.0.1', PORT: String(port), STATIC_ROOT: '', ...env });
+    const end = ended(child);
+    const served = await written(child, 'being served').then(
+      () => true,
+      () => false,
+    );
+    if (served) return { port, stop: () => child.kill('SIGKILL') };
+    const { stderr } = await end;
+    if (attempt === 3 || !stderr.includes('is in use')) throw new Error(`the service did not start: ${stderr}`);
+  }
 }

@@ -33,13 +33,15 @@ export interface Client {
 
 export interface ClientOptions extends Pick<ComposeOptions, 'now' | 'admobKeys'> {
   staticRoot?: string;
+  /** The limits counted in the database, as on a PostgreSQL server; in the process, as on PGlite, without. */
+  shared?: boolean;
 }
 
 /** The service over the database, as `npm start` builds it, answering in the test's own process; its log kept. */
 export async function client(
   db: Kysely<Database>,
   limits: RateLimits = ROOMY,
-  { now, admobKeys, staticRoot }: ClientOptions = {},
+  { now, admobKeys, shared, staticRoot }: ClientOptions = {},
 ): Promise<Client> {
   const logs: string[] = [];
   const parts = composeService(db, { now, admobKeys });
@@ -47,6 +49,7 @@ export async function client(
     service: parts.service,
     games: parts.games,
     limits,
+    sharedCounts: shared ? service.requestCounts : undefined,
     corsOrigins: ['capacitor://localhost'],
     staticRoot,
     logger: {
@@ -75,3 +78,19 @@ export async function signUp({ app }: Client, name = 'Ravi', address = '127.0.0.
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** The app answering what `fetch` would send it: a client's requests, in the test's own process. */
+export function injectedFetch(app: FastifyInstance) {
+  return async (url: string, init: RequestInit): Promise<Response> => {
+    const answer = await app.inject({
+      method: init.method as 'GET',
+      url,
+      headers: init.headers as Record<string, string>,
+      payload: init.body as string | undefined,
+    });
+    return new Response(answer.body, {
+      status: answer.statusCode,
+      headers: answer.headers as Record<string, string>,
+    });
+  };
+}

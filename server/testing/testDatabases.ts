@@ -6,6 +6,8 @@ import type { Database } from '../database/schema.ts';
 export interface OpenedDatabase {
   db: Kysely<Database>;
   done: () => Promise<void>;
+  /** A PostgreSQL server's address, for services in processes of their own to share it. */
+  url?: string;
 }
 
 /** Both databases the service runs on, migrated and empty, for a suite to run on each in turn. */
@@ -25,6 +27,7 @@ export const TEST_DATABASES: [string, () => Promise<OpenedDatabase>][] = [
         const db = await openDatabase({ databaseUrl: server.url, pgliteDir: '' });
         return {
           db,
+          url: server.url,
           done: async () => {
             await db.destroy();
             server.stop();

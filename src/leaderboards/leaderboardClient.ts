@@ -4,6 +4,9 @@ import {
   type BoardTop,
   CREATED_PLAYER,
   type CreatedPlayer,
+  DEMO_WATCH,
+  type DemoWatch,
+  ITEM_CHARGES,
   LISTED_GAME,
   type ListedGame,
   PLACE,
@@ -15,6 +18,7 @@ import {
 } from '../logic/leaderboardWire.ts';
 import { matchesSchema, type Schema } from '../logic/matchesSchema.ts';
 import { fail, ok, type Result } from '../logic/Result.ts';
+import type { Charges, Rewarded } from '../logic/rewards.ts';
 
 /** Every wait on the service is bounded: past this, the request counts as lost to the network. */
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -28,6 +32,10 @@ export interface RequestFailure {
   status?: number;
   /** The service's reason, fit to show the player. */
   message: string;
+  /** The service's code for a refusal, where it gives one ("too-early"). */
+  code?: string;
+  /** How long the service asks to wait before the same request again. */
+  retryAfterSeconds?: number;
 }
 
 /** What a request gives: the service's answer, or why there is none. */
@@ -35,13 +43,18 @@ export type Answer<T> = Result<T, RequestFailure>;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
-function failureOf(status: number, body: unknown): RequestFailure {
-  const message =
-    typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
-      ? (body as { message: string }).message
-      : `The leaderboards answered ${status}.`;
+function failureOf(response: Response, body: unknown): RequestFailure {
+  const { status } = response;
+  const { message, code } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const unavailable = status === 408 || status === 429 || status >= 500;
-  return { kind: unavailable ? 'unavailable' : 'refused', status, message };
+  const retryAfter = Number.parseInt(response.headers.get('retry-after') ?? '', 10);
+  return {
+    kind: unavailable ? 'unavailable' : 'refused',
+    status,
+    message: typeof message === 'string' ? message : `The leaderboards answered ${status}.`,
+    code: typeof code === 'string' ? code : undefined,
+    retryAfterSeconds: Number.isNaN(retryAfter) ? undefined : retryAfter,
+  };
 }
 
 /** What the player reads when a request fails. */
@@ -79,7 +92,7 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       return fail({ kind: 'offline', message: 'The leaderboards cannot be reached.' });
     }
     const body: unknown = await response.json().catch(() => undefined);
-    if (!response.ok) return fail(failureOf(response.status, body));
+    if (!response.ok) return fail(failureOf(response, body));
     if (shape !== undefined && !matchesSchema(shape, body)) {
       return fail({ kind: 'unavailable', status: response.status, message: 'The leaderboards answered nonsense.' });
     }
@@ -98,6 +111,15 @@ export function leaderboardClient(baseUrl: string, fetcher: Fetch = (url, init) 
       request(undefined, 'DELETE', '/players/me/token', { token }),
     /** The player and every score of theirs leave the leaderboards. */
     deletePlayer: (token: string): Promise<Answer<unknown>> => request(undefined, 'DELETE', '/players/me', { token }),
+    /** The signed-in player's charges on the service's ledger. */
+    charges: (token: string): Promise<Answer<Charges>> =>
+      request<Charges>(ITEM_CHARGES, 'GET', '/players/me/items', { token }),
+    /** The service starts counting the time of a demo video that has begun to play. */
+    startDemoWatch: (token: string, reward: Rewarded): Promise<Answer<DemoWatch>> =>
+      request<DemoWatch>(DEMO_WATCH, 'POST', '/rewards/demo', { token, body: { item: reward } }),
+    /** The demo video's reward, once its time has run on the service's clock: the charges after it. */
+    claimDemoWatch: (token: string, id: string): Promise<Answer<Charges>> =>
+      request<Charges>(ITEM_CHARGES, 'POST', `/rewards/demo/${encodeURIComponent(id)}`, { token }),
     /** The game behind a player's line on a board, to be watched. */
     listedGame: (boardType: BoardType, playerId: string): Promise<Answer<ListedGame>> =>
       request<ListedGame>(

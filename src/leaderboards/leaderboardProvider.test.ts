@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, type Mock
 import WebSocket from 'ws';
 import { openDatabase } from '../../server/database/openDatabase.ts';
 import type { Database } from '../../server/database/schema.ts';
-import { type Client, client, listening, pacedClock } from '../../server/testing/testApp.ts';
+import { type Client, client, injectedFetch, listening, pacedClock } from '../../server/testing/testApp.ts';
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
 import { dealerOf } from '../logic/dealing.ts';
@@ -49,13 +49,7 @@ function network() {
     if (state.failing) return new Response('{}', { status: 503 });
     const fake = faked.get(`${init.method} ${url}`);
     if (fake !== undefined) return new Response(null, { status: fake });
-    const answer = await api.app.inject({
-      method: init.method as 'GET',
-      url,
-      headers: init.headers as Record<string, string>,
-      payload: init.body as string | undefined,
-    });
-    return new Response(answer.body, { status: answer.statusCode });
+    return injectedFetch(api.app)(url, init);
   };
   /** The live games' sockets opened, each as a browser opens it; none while the network is down. */
   const sockets = { opened: 0 };

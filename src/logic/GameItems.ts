@@ -14,8 +14,12 @@ export type ItemUse = 'used' | 'offer' | 'nothing';
 
 /** The item counts in the store; answers come later and never reject. */
 export interface ItemStore {
-  /** `read` is false when the store failed: (0, 0) then stands for counts unknown. */
-  getGameItmes(): Promise<ItemCounts & { read: boolean }>;
+  /**
+   * `read` is false when the store failed: (0, 0) then stands for counts unknown. `ledger` says
+   * the counts are the signed-in player's on the service, which keeps them itself: none of their
+   * changes is written to the device's.
+   */
+  getGameItmes(): Promise<ItemCounts & { read: boolean; ledger?: boolean }>;
   setGameItems(clear: number, undo: number): void;
 }
 
@@ -26,11 +30,15 @@ const READ_ATTEMPTS = 3;
  * The charges of the two items: read once from the store, changed by uses and grants, and
  * written through. Counts changed before the stored ones arrived (a grant, a use) are changes
  * to them, and counts made from unknown ones are never written over the stored: they are read first.
+ * The service's ledger's counts, once read or answered after a reward, are shown and changed
+ * alike, but kept by the service alone.
  */
 export class GameItems {
   private _counts: ItemCounts = { clear: 0, undo: 0 };
   /** The stored counts have arrived. */
   private _read = false;
+  /** The counts are the service's ledger's. */
+  private _ledger = false;
   private _reading = false;
   private _closed = false;
 
@@ -48,13 +56,15 @@ export class GameItems {
     this._reading = true;
     const read = async () => {
       if (this._closed) return undefined;
-      const { read: ok, ...counts } = await this._store.getGameItmes();
-      return ok ? counts : undefined;
+      const { read: ok, ledger = false, clear, undo } = await this._store.getGameItmes();
+      return ok ? { clear, undo, ledger } : undefined;
     };
     void readWithRetries(read, READ_ATTEMPTS).then((stored) => {
       this._reading = false;
-      if (this._closed || stored === undefined) return;
+      // The ledger's counts answered after a reward came first: they stand.
+      if (this._closed || stored === undefined || this._read) return;
       this._read = true;
+      this._ledger = stored.ledger;
       const changedMeanwhile = this._counts.clear !== 0 || this._counts.undo !== 0;
       this._set({ clear: this._counts.clear + stored.clear, undo: this._counts.undo + stored.undo });
       if (changedMeanwhile) this._write();
@@ -69,6 +79,17 @@ export class GameItems {
     this._write();
     apply();
     return 'used';
+  }
+
+  /**
+   * The ledger's counts after a reward it credited: shown from now on, in place of any read,
+   * and kept by the service, not the device.
+   */
+  replace(counts: ItemCounts): void {
+    if (this._closed) return;
+    this._read = true;
+    this._ledger = true;
+    this._set({ clear: counts.clear, undo: counts.undo });
   }
 
   /** The item's video was watched. */
@@ -88,6 +109,7 @@ export class GameItems {
   }
 
   private _write(): void {
+    if (this._ledger) return;
     if (this._read) this._store.setGameItems(this._counts.clear, this._counts.undo);
     else this.read();
   }

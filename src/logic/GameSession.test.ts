@@ -275,6 +275,64 @@ describe('the items', () => {
   });
 });
 
+describe('the items on the service’s ledger', () => {
+  /** The device's store, whose item counts the service's ledger answers, once `answer` is called. */
+  function onLedger(clear: number, undo: number) {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const ledgerStore = {
+      ...Preferences,
+      getGameItmes: async () => {
+        await answered;
+        return { clear, undo, read: true, ledger: true };
+      },
+    };
+    return { ledgerStore, answer };
+  }
+  const counts = (game: ReturnType<typeof sessionFor>) => [
+    game.session.store.getState().itemClear,
+    game.session.store.getState().itemUndo,
+  ];
+
+  test('its counts are shown, used and granted to, and the device’s stay as they were stored', async () => {
+    setItems(1, 1);
+    const { ledgerStore, answer } = onLedger(4, 2);
+    answer();
+    const game = sessionFor(ledgerStore, { lastGameHistorySize: saveGame([board('2k1 8k2')]) });
+    game.session.start();
+    await settle();
+    expect(counts(game)).toEqual([4, 2]);
+    expect(game.session.applyItem('clear')).toBe('used');
+    game.session.grantItem('undo');
+    await settle();
+    expect(counts(game)).toEqual([3, 5]);
+    expect(store.data.get('items')).toBe('{"item1":"1","item2":"1"}');
+  });
+
+  test.each([
+    ['the ledger’s, before they had arrived: the read that comes after is passed over', true],
+    ['the device’s: the game goes on with the ledger’s, and writes no more to the device', false],
+  ])('the ledger’s counts answered after a reward replace those shown, %s', async (_case, fromLedger) => {
+    setItems(1, 1);
+    const { ledgerStore, answer } = onLedger(4, 2);
+    const game = sessionFor(fromLedger ? ledgerStore : Preferences, {
+      lastGameHistorySize: saveGame([board('2k1 8k2')]),
+    });
+    game.session.start();
+    if (!fromLedger) await settle();
+    game.session.items.replace({ clear: 9, undo: 8 });
+    answer();
+    await settle();
+    expect(counts(game)).toEqual([9, 8]);
+    game.session.applyItem('clear');
+    await settle();
+    expect(counts(game)).toEqual([8, 8]);
+    expect(store.data.get('items')).toBe('{"item1":"1","item2":"1"}');
+  });
+});
+
 describe('the continue', () => {
   const stuck = board('2k1 4k2 2k3 4k4 / 4k5 2k6 4k7 2k8 / 2k9 4k10 2k11 4k12 / 4k13 2k14 4k15 2k16');
 

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Charges, Rewarded } from '../logic/rewards.ts';
 import { useServices } from '../services/ServicesContext.ts';
 
 export interface RewardedAd {
   /** From the press until the ad is on screen (or has failed): the loading popup shows. */
   loadingAds: boolean;
-  /** Plays a rewarded video; `onReward` is told once if the player earns it. */
-  showAds(onReward: () => void): void;
+  /**
+   * Plays a rewarded video for `reward`; `onReward` is told once if the player earns it, with the
+   * ledger's charges when a player is signed in and our service has counted it.
+   */
+  showAds(reward: Rewarded, onReward: (charges?: Charges) => void): void;
 }
 
 /**
@@ -14,7 +18,7 @@ export interface RewardedAd {
  * has closed, what the ad still reports is ignored.
  */
 export function useRewardedAd(): RewardedAd {
-  const { ads, toast } = useServices();
+  const { ads, toast, rewardLedger } = useServices();
   const [loadingAds, setLoadingAds] = useState(false);
   const loading = useRef(false);
   const open = useRef(false);
@@ -26,7 +30,7 @@ export function useRewardedAd(): RewardedAd {
   }, []);
 
   const showAds = useCallback(
-    (onReward: () => void) => {
+    (reward: Rewarded, onReward: (charges?: Charges) => void) => {
       if (loading.current) return;
       loading.current = true;
       setLoadingAds(true);
@@ -42,17 +46,18 @@ export function useRewardedAd(): RewardedAd {
           loading.current = false;
           toast.show('Sorry, please try again later = )');
         }),
-        whileOpen(() => {
-          if (rewarded) return;
+        (charges) => {
+          if (!open.current || rewarded) return;
           rewarded = true;
-          onReward();
-        }),
+          onReward(charges);
+        },
         () => {
           loading.current = false;
         },
+        rewardLedger.verifiedReward(reward),
       );
     },
-    [ads, toast],
+    [ads, toast, rewardLedger],
   );
 
   return { loadingAds, showAds };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { log } from '../lib/log.ts';
+import type { Charges } from '../logic/rewards.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
 import type { AdEvent, AdNetwork, AdRequest, FullScreenAd } from '../platform/ads/adNetwork.ts';
 import { lazyAdNetwork } from '../platform/ads/lazyAdNetwork.ts';
@@ -213,6 +214,37 @@ describe('showRewarded', () => {
     const callbacks = rewarded();
     for (const event of events) await lastAd().fire(event);
     expect(callbacks).toEqual(heard);
+  });
+
+  describe('a reward our service counts', () => {
+    const verification = { userId: 'the player', customData: 'clear' };
+    const charges = { clear: 6, undo: 3, continue: 0 };
+    test.each<[string, Charges | undefined]>([
+      ['counted: it comes with the ledger’s charges', charges],
+      ['not counted, or not yet: it comes with none, as a reward the device counts', undefined],
+    ])('is loaded with its verification, begun as the ad opens, and, %s', async (_case, earned) => {
+      const reward = { verification, opened: vi.fn(), earned: vi.fn(async () => earned) };
+      const heard: unknown[] = [];
+      Ads.showRewarded(undefined, undefined, (counted) => heard.push(counted), undefined, Promise.resolve(reward));
+      await flush();
+      expect(lastAd().loads).toEqual([{ testDevices: ['first-device', 'second-device'], verification }]);
+      await lastAd().fire('onAdLoaded');
+      expect(reward.opened).not.toHaveBeenCalled();
+      await lastAd().fire('onAdOpened');
+      expect(reward.opened).toHaveBeenCalledOnce();
+      expect(reward.earned).not.toHaveBeenCalled();
+      await lastAd().fire('onRewarded');
+      expect(heard).toEqual([earned]);
+    });
+
+    test('with no player signed in, the request is the device’s own', async () => {
+      const heard: unknown[] = [];
+      Ads.showRewarded(undefined, undefined, (counted) => heard.push(counted), undefined, Promise.resolve(undefined));
+      await flush();
+      expect(lastAd().loads).toEqual([{ testDevices: ['first-device', 'second-device'] }]);
+      for (const event of ['onAdLoaded', 'onAdOpened', 'onRewarded'] as const) await lastAd().fire(event);
+      expect(heard).toEqual([undefined]);
+    });
   });
 
   test('shows the ad before it reports it loaded', async () => {

@@ -1,5 +1,6 @@
 import { GameConfig } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
+import type { Charges } from '../logic/rewards.ts';
 import {
   type AdNetwork,
   type AdRequestBuilder,
@@ -7,6 +8,7 @@ import {
   type FullScreenAd,
   newAdRequest,
 } from '../platform/ads/adNetwork.ts';
+import type { VerifiedReward } from '../platform/rewards/RewardLedger.ts';
 import { AdLoadFailed, watchAd } from './adShowing.ts';
 
 /**
@@ -28,26 +30,37 @@ interface Outcome {
   shown(): void;
   failed(): void;
   closed(): void;
-  rewarded?(): void;
+  /** With the ledger's charges, when our service counted the reward. */
+  rewarded?(charges?: Charges): void;
 }
 
 /**
  * Loads the ad, within the time limit, and shows it once loaded; a late load is never shown.
  * While it shows, the app behind it is covered. A throw anywhere is logged and reported as a
- * failure; after a failure nothing more is reported.
+ * failure; after a failure nothing more is reported. A reward our service counts (`verified`)
+ * is loaded with what the network tells the service, and reported once the service has it.
  */
-async function loadAndShow(ad: FullScreenAd, cover: AdCover, warning: string, outcome: Outcome): Promise<void> {
+async function loadAndShow(
+  ad: FullScreenAd,
+  cover: AdCover,
+  warning: string,
+  outcome: Outcome,
+  verified?: Promise<VerifiedReward | undefined>,
+): Promise<void> {
   let uncover: (() => void) | undefined;
   let failed = false;
   try {
     const showing = watchAd(ad, AD_LOAD_TIMEOUT_MS);
-    ad.load(addTestDevices(newAdRequest()).build());
+    const reward = verified && (await verified);
+    const request = addTestDevices(newAdRequest()).build();
+    ad.load(reward?.verification ? { ...request, verification: reward.verification } : request);
     await showing.loaded;
     uncover = cover.showModalLayer();
     ad.show();
     outcome.shown();
+    void showing.opened.then(() => reward?.opened());
     const { rewarded } = outcome;
-    if (rewarded) void showing.rewarded.then(() => failed || rewarded());
+    if (rewarded) void showing.rewarded.then(async () => failed || rewarded(await reward?.earned()));
     const end = await showing.ended;
     uncover();
     failed = end === 'failed';
@@ -115,9 +128,17 @@ export function createAds(network: AdNetwork, cover: AdCover) {
 
     /**
      * Shows a rewarded video as soon as it loads. It ends with `failed`, or with `loaded` and
-     * later `closed`, with `rewarded` in between when the player earned the reward.
+     * later `closed`, with `rewarded` in between when the player earned the reward. A reward our
+     * service counts (`verified`, while a player is signed in) comes with the ledger's charges
+     * once the service has counted it, or none when it could not tell.
      */
-    showRewarded(loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void): void {
+    showRewarded(
+      loaded?: () => void,
+      failed?: () => void,
+      rewarded?: (charges?: Charges) => void,
+      closed?: () => void,
+      verified?: Promise<VerifiedReward | undefined>,
+    ): void {
       const warning = 'rewarded-ad-error:';
       let ad: FullScreenAd | undefined;
       try {
@@ -128,12 +149,18 @@ export function createAds(network: AdNetwork, cover: AdCover) {
         guarded(warning, failed)();
         return;
       }
-      void loadAndShow(ad, cover, warning, {
-        shown: guarded(warning, loaded),
-        failed: guarded(warning, failed),
-        closed: guarded(warning, closed),
-        rewarded: guarded(warning, rewarded),
-      });
+      void loadAndShow(
+        ad,
+        cover,
+        warning,
+        {
+          shown: guarded(warning, loaded),
+          failed: guarded(warning, failed),
+          closed: guarded(warning, closed),
+          rewarded: guarded(warning, rewarded),
+        },
+        verified,
+      );
     },
 
     /** Draws the network's banner at `size` in `host`; gives back the way to take it away. */

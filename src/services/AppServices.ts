@@ -7,6 +7,7 @@ import type { AppState } from '../platform/app/appState.ts';
 import type { StoreRatingOpener } from '../platform/app/storeRating.ts';
 import type { KeyboardUse } from '../platform/input/keyboardUse.ts';
 import type { GameLock } from '../platform/lock/gameLock.ts';
+import type { RewardLedger } from '../platform/rewards/RewardLedger.ts';
 import type { ScreenMetrics } from '../platform/screenMetrics.ts';
 import type { StatusBar } from '../platform/statusBar/statusBar.ts';
 import { createPreferences, type Preferences } from '../storage/Preferences.ts';
@@ -39,6 +40,8 @@ export interface AppServices {
   storeRating: StoreRatingOpener;
   /** Where new games are dealt from: live by the leaderboards, or a seed of the device's own. */
   deals: GameDeals;
+  /** The signed-in player's charges on our service, and the rewarded videos it verifies. */
+  rewardLedger: RewardLedger;
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
   appState: AppState;
@@ -68,6 +71,7 @@ export function createAppServices(platform: Platform): AppServices {
     toast: createToast(),
     storeRating: platform.storeRating,
     deals: createGameDeals({ live: gameServices, fixedSeed: platform.fixedSeed, randomSeed: platform.randomSeed }),
+    rewardLedger: platform.rewardLedger,
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
     statusBar: platform.statusBar,

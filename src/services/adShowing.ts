@@ -8,6 +8,8 @@ type AdEnd = 'closed' | 'failed';
 export interface AdShowing {
   /** Settles at the first report of the load: resolves when loaded, rejects when it failed or the time ran out. */
   loaded: Promise<void>;
+  /** Once shown, the ad has opened on screen: a video begins to play. */
+  opened: Promise<void>;
   /** Once loaded and shown: how the showing ended. */
   ended: Promise<AdEnd>;
   /** The player earned the reward, while the ad showed or after its close. */
@@ -27,6 +29,7 @@ export function watchAd(ad: FullScreenAd, loadTimeoutMs: number): AdShowing {
   let endLoad!: (error?: Error) => void;
   let end!: (how: AdEnd) => void;
   let reward!: () => void;
+  let open!: () => void;
   const loaded = new Promise<void>((resolve, reject) => {
     endLoad = (error) => (error ? reject(error) : resolve());
   });
@@ -35,6 +38,9 @@ export function watchAd(ad: FullScreenAd, loadTimeoutMs: number): AdShowing {
   });
   const rewarded = new Promise<void>((resolve) => {
     reward = resolve;
+  });
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
   });
   // Nobody need wait for a load that fails, nor for a reward that never comes.
   loaded.catch(() => {});
@@ -63,6 +69,9 @@ export function watchAd(ad: FullScreenAd, loadTimeoutMs: number): AdShowing {
       end('failed');
     }
   });
+  ad.on('onAdOpened', () => {
+    if (step === 'shown') open();
+  });
   ad.on('onAdClosed', () => {
     if (step !== 'shown') return;
     step = 'closed';
@@ -71,5 +80,5 @@ export function watchAd(ad: FullScreenAd, loadTimeoutMs: number): AdShowing {
   ad.on('onRewarded', () => {
     if (step === 'shown' || step === 'closed') reward();
   });
-  return { loaded, ended, rewarded };
+  return { loaded, opened, ended, rewarded };
 }

@@ -1,6 +1,7 @@
 import { leaderboardClient } from '../leaderboards/leaderboardClient.ts';
 import { leaderboardProvider } from '../leaderboards/leaderboardProvider.ts';
 import { createProviderViews } from '../leaderboards/providerViews.ts';
+import { rewardLedger } from '../leaderboards/rewardLedger.ts';
 import type { Platform } from '../Platform.ts';
 import type { AdNetwork } from '../platform/ads/adNetwork.ts';
 import { createDemoAdLayer } from '../platform/ads/demoAdLayer.ts';
@@ -68,6 +69,12 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
       connect: () => Promise.resolve(undefined),
     }),
     gameServicesViews,
+    rewardLedger: rewardLedger({
+      client: leaderboardClient('', offline),
+      store,
+      native: false,
+      wait: () => Promise.resolve(),
+    }),
     ...overrides,
   };
 }

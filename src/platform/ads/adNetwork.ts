@@ -15,10 +15,21 @@ export type BannerSize = (typeof BANNER_SIZES)[number];
 /** The medium rectangle's fixed size in points, whatever the screen. */
 export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const;
 
+/**
+ * What a rewarded ad's network tells our service once the reward is earned (AdMob's server-side
+ * verification): the player, and what the video earns.
+ */
+export interface RewardVerification {
+  userId: string;
+  customData: string;
+}
+
 /** A built ad request: what goes with every load. */
 export interface AdRequest {
   /** In the order they were added. */
   readonly testDevices: readonly string[];
+  /** A rewarded ad's, for a network that calls our service itself. */
+  readonly verification?: RewardVerification;
 }
 
 export interface AdRequestBuilder {

@@ -116,6 +116,14 @@ describe('full-screen ads', () => {
     expect(fake.options.prepareRewardVideoAd).toEqual([{ adId: 'rewarded-unit' }]);
   });
 
+  test('a rewarded request’s verification goes to the plugin as the ad’s server-side verification', async () => {
+    const verification = { userId: 'the player', customData: 'undo' };
+    network.rewarded('rewarded-unit')?.load({ ...REQUEST, verification });
+    await fake.finish('initialize');
+    await fake.finish('prepareRewardVideoAd');
+    expect(fake.options.prepareRewardVideoAd).toEqual([{ adId: 'rewarded-unit', ssv: verification }]);
+  });
+
   test.each<['interstitial' | 'rewarded', string, string, [string, AdEvent][]]>([
     [
       'interstitial',

@@ -10,7 +10,7 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import { log } from '../../lib/log.ts';
-import type { AdEvent, AdNetwork, AdRequest, BannerOptions, FullScreenAd } from './adNetwork.ts';
+import type { AdEvent, AdNetwork, AdRequest, BannerOptions, FullScreenAd, RewardVerification } from './adNetwork.ts';
 
 /** The part of the AdMob plugin the network uses. */
 export type AdMobApi = Pick<
@@ -33,7 +33,7 @@ interface PluginAd {
 
 /** The plugin holds one ad of each kind; its show and close events belong to the one on screen. */
 interface FullScreenSlot {
-  prepare(adId: string): Promise<unknown>;
+  prepare(adId: string, verification?: RewardVerification): Promise<unknown>;
   show(): Promise<unknown>;
   showing?: PluginAd;
 }
@@ -61,7 +61,8 @@ export function admobAdNetwork(plugin: AdMobApi = AdMob): AdNetwork {
     show: () => plugin.showInterstitial(),
   };
   const rewardeds: FullScreenSlot = {
-    prepare: (adId) => plugin.prepareRewardVideoAd({ adId }),
+    // AdMob calls our service with the player and the reward once it is earned, signed.
+    prepare: (adId, ssv) => plugin.prepareRewardVideoAd(ssv ? { adId, ssv } : { adId }),
     show: () => plugin.showRewardVideoAd(),
   };
 
@@ -130,7 +131,7 @@ export function admobAdNetwork(plugin: AdMobApi = AdMob): AdNetwork {
       },
       load(request) {
         ready(request)
-          .then(() => slot.prepare(unitId))
+          .then(() => slot.prepare(unitId, request.verification))
           .then(
             () => ad.emit('onAdLoaded'),
             () => ad.end('onAdFailedToLoad'),

@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { DEMO_VIDEO_SECONDS } from '../../logic/rewards.ts';
 import type { ShownAd } from '../../platform/ads/demoAdLayer.ts';
 import { markedTarget } from '../../platform/pageLayers.ts';
 import { useServices } from '../../services/ServicesContext.ts';
 import { useLayer } from '../useLayer.ts';
 import { CheckIcon, CrossIcon, TilesMark } from './demoMarks.tsx';
 
-/** Seconds. */
+/** Seconds. The video's are the service's too: it grants the reward only once they have run on its clock. */
 const TIMING = {
   interstitialClosableAfterSeconds: 3,
-  videoSeconds: 5,
+  videoSeconds: DEMO_VIDEO_SECONDS,
 } as const;
 
 /** Seconds left of a countdown that starts when the view opens; every timer goes with the view. */

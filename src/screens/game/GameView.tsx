@@ -175,7 +175,8 @@ export function GameView({ session, gameTheme, bestScore, onGamePause, focused }
       <RewardOffers
         shown={offers}
         onClose={(item) => setOffers((shown) => ({ ...shown, [item]: false }))}
-        onReward={(item) => session.grantItem(item)}
+        // The ledger's counts once it has counted the reward; else the charges the video gives, at once.
+        onReward={(item, charges) => (charges ? session.items.replace(charges) : session.grantItem(item))}
       />
     </div>
   );

@@ -5,7 +5,7 @@ import { testServices } from '../../testing/testServices.ts';
 import { AppFrame } from '../AppFrame.tsx';
 import { RewardOffers } from './RewardOffers.tsx';
 
-type Handlers = [loaded?: () => void, failed?: () => void, rewarded?: () => void, closed?: () => void];
+type Handlers = Parameters<AppServices['ads']['showRewarded']>;
 
 let requests: Handlers[];
 let services: AppServices;
@@ -34,7 +34,7 @@ function renderOffers(show1: boolean, show2: boolean) {
       <RewardOffers
         shown={{ clear: show1, undo: show2 }}
         onClose={(item) => (item === 'clear' ? onClose1 : onClose2)()}
-        onReward={(item) => (item === 'clear' ? onReward1 : onReward2)()}
+        onReward={(item, charges) => (item === 'clear' ? onReward1 : onReward2)(charges)}
       />
     </AppFrame>,
   );
@@ -86,6 +86,17 @@ test('a reward told after the close, when the other offer has asked again, still
   // The second request is still the one in flight: no third starts.
   watch(0);
   expect(requests).toHaveLength(2);
+});
+
+test('each offer’s video is verified for its own item; a reward our service counted reaches it with the ledger’s charges', () => {
+  const verifiedReward = vi.spyOn(services.rewardLedger, 'verifiedReward');
+  renderOffers(false, true);
+  watch(0);
+  expect(verifiedReward.mock.calls).toEqual([['undo']]);
+  expect(requests[0][4]).toBe(verifiedReward.mock.results[0].value);
+  const charges = { clear: 3, undo: 6, continue: 0 };
+  act(() => requests[0][2]?.(charges));
+  expect(onReward2).toHaveBeenCalledWith(charges);
 });
 
 test('a failed ad shows the toast and grants nothing, and the next press asks again', () => {

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ITEMS, type Item } from '../../logic/GameItems.ts';
+import type { Charges } from '../../logic/rewards.ts';
 import { imageUrl } from '../../ui/images.ts';
 import { LoadingPopup } from '../LoadingPopup.tsx';
 import { useRewardedAd } from '../useRewardedAd.ts';
@@ -15,8 +16,8 @@ interface RewardOffersProps {
   /** Which offers are up. */
   shown: Readonly<Record<Item, boolean>>;
   onClose: (item: Item) => void;
-  /** The item's video was watched. */
-  onReward: (item: Item) => void;
+  /** The item's video was watched: with the ledger's charges when our service counted it. */
+  onReward: (item: Item, charges?: Charges) => void;
 }
 
 /**
@@ -38,7 +39,7 @@ export const RewardOffers = memo(function RewardOffers({ shown, onClose, onRewar
           iconHeight={OFFER_LOOKS[item].iconHeight}
           handleClose={() => onClose(item)}
           handleReward={() => {
-            showAds(() => onReward(item));
+            showAds(item, (charges) => onReward(item, charges));
             onClose(item);
           }}
         />

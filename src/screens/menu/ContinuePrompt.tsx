@@ -41,7 +41,7 @@ export function ContinuePrompt({ show, handleCloseContinue, model }: ContinuePro
   }, []);
 
   // The reward continues the game even when the result panel has taken over meanwhile.
-  const _showAds = () => showAds(() => model.handleGameContinue());
+  const _showAds = () => showAds('continue', () => model.handleGameContinue());
 
   if (!show) return null;
   return (

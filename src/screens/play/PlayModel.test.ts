@@ -28,6 +28,7 @@ function play(stored: Record<string, string> = {}, params: Partial<PlayParams> =
       sound,
       ads: { showInterstitial: (done: (shown: boolean) => void) => interstitials.push(done) } as unknown as Ads,
       toast: { show: (text: string) => toasts.push(text) },
+      rewardLedger: { charges: async () => undefined },
     },
     navigation,
     { boardType: 1, firstTime: false, lastGameHistorySize: undefined, ...params },

@@ -4,7 +4,9 @@ import type { SessionInputs, SessionStore } from '../../logic/GameSession.ts';
 import type { GameEnd } from '../../logic/liveWire.ts';
 import { readAhead } from '../../logic/readAhead.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
+import type { RewardLedger } from '../../platform/rewards/RewardLedger.ts';
 import type { Ads } from '../../services/Ads.ts';
+import { withLedgerCounts } from '../../services/ledgerCounts.ts';
 import type { Sound } from '../../services/Sound.ts';
 import type { Preferences } from '../../storage/Preferences.ts';
 
@@ -14,6 +16,8 @@ export interface PlayServices {
   ads: Ads;
   /** Tells the player, in one short line, why a ranked game was kept off the board. */
   toast: { show(text: string): void };
+  /** The signed-in player's charges, which the games show in place of the device's. */
+  rewardLedger: Pick<RewardLedger, 'charges'>;
 }
 
 /** A game of the screen, as the screen calls it. */
@@ -121,7 +125,8 @@ export class PlayModel<G extends PlayedGame> {
    */
   create(): void {
     // The first game's reads go with the screen's own, not once the best scores have come.
-    this._sessionStore = readAhead(this._services.preferences, this._lastGameHistorySize);
+    const store = withLedgerCounts(this._services.preferences, this._services.rewardLedger);
+    this._sessionStore = readAhead(store, this._lastGameHistorySize);
     this._store.setState({ game: this._makeGame(this._lastGameHistorySize) });
     void this._services.preferences.getGameTheme().then((theme) => {
       if (theme !== undefined) this._store.setState({ gameTheme: themeOf(theme) });
