@@ -94,13 +94,18 @@ export async function playLiveGame(
   return { id: board.id, game: board.game, end: await playOn(client, board, choose) };
 }
 
-/** Plays `board` on over `client` until the game ends or `choose` gives no action; gives the end, if it came. */
+/**
+ * Plays `board` on over `client` until the game ends or `choose` gives no action; gives the end,
+ * if it came. `pause`, when given, is waited for before each action: a player's own pace.
+ */
 export async function playOn(
   client: LiveClient,
   board: ReturnType<typeof liveBoard>,
   choose: (game: Game) => Action | undefined,
+  pause?: () => Promise<void>,
 ): Promise<GameEnd | undefined> {
   for (let action = choose(board.game); action !== undefined; action = choose(board.game)) {
+    await pause?.();
     const answer = await client.request({ type: 'act', action: ACTION_CODES[action] });
     if (answer.type !== 'acted') throw new Error(`the service refused ${action}: ${JSON.stringify(answer)}`);
     for (const [index, draws] of answer.spawned.entries()) board.deal(answer.from + index, draws);
