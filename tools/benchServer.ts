@@ -10,7 +10,7 @@
  * 4. ranks on a PostgreSQL board of 1,000,000 players: standings, and a ranked game's end.
  */
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import { build } from 'vite';
@@ -55,6 +55,8 @@ const SPARE_DESCRIPTORS = 200;
 const UNEVEN_SPREAD = 1.25;
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
+/** The machine may be shared: its load says how far the figures are the service's own. */
+const machineLoad = () => `load average ${loadavg()[0].toFixed(1)} on ${CORES} cores`;
 
 function printTable(title: string, header: readonly string[], rows: readonly string[][]): void {
   console.log(`\n${title}\n`);
@@ -103,6 +105,7 @@ function liveRow(name: string, figures: LiveFigures): string[] {
     ms(figures.p99),
     ms(figures.max),
     count(figures.ended),
+    count(figures.unranked),
     figures.serviceCores.toFixed(2),
     figures.busiestClientCores.toFixed(2),
     count(figures.failed),
@@ -118,8 +121,9 @@ const LIVE_HEADER = [
   'p99',
   'max',
   'ended',
+  'unranked',
   'service cores',
-  'busiest client core',
+  'busiest client cores',
   'failed',
 ];
 
@@ -175,7 +179,8 @@ async function liveGames(service: RunningService, steps: readonly number[]) {
       await sleep(SETTLE_S * 1000);
       const { figures } = await players.measured(() => sleep(HOLD_S * 1000));
       held.push(figures);
-      console.log(`${count(games)} games: p99 ${ms(figures.p99)}, ${count(figures.actionsPerSecond)} actions/s`);
+      const rate = `${count(figures.actionsPerSecond)} actions/s`;
+      console.log(`${count(games)} games: p99 ${ms(figures.p99)}, ${rate} (${machineLoad()})`);
     }
     const reading = await players.measured(() => topReads(service, TOP_READS, IN_FLIGHT));
     const stalled = await players.measured(() => readsWhileStalled(service, WORKERS));
@@ -231,7 +236,7 @@ function printReads({ held, reading, stalled }: Awaited<ReturnType<typeof liveGa
 }
 
 await build({ configFile: 'server/vite.config.ts', logLevel: 'warn' });
-console.log(`\nThe leaderboard service on loopback: Node ${process.version}, ${CORES} cores`);
+console.log(`\nThe leaderboard service on loopback: Node ${process.version}, ${machineLoad()}`);
 await printMoveCosts();
 
 const postgres = await startPostgres();

@@ -18,8 +18,9 @@ export interface LiveFigures {
   p50: number;
   p99: number;
   max: number;
-  /** Games that ended meanwhile (each ranked, and a new one dealt). */
+  /** Games that ended meanwhile, each followed by a new one; those the service kept unranked (too fast a pace). */
   ended: number;
+  unranked: number;
   /** Cores the service's processes used, all together. */
   serviceCores: number;
   /** Cores the busiest client process used: near 1, the clients measure themselves. */
@@ -91,6 +92,7 @@ export function livePlayers(service: RunningService, processes: number) {
         p99: percentile(latencies, 0.99),
         max: latencies.at(-1) ?? Number.NaN,
         ended: reports.reduce((sum, report) => sum + report.ended, 0),
+        unranked: reports.reduce((sum, report) => sum + report.unranked, 0),
         serviceCores,
         busiestClientCores: Math.max(...reports.map((report) => report.cpuSeconds / seconds)),
         failed: reports.reduce((sum, report) => sum + report.failed, 0),

@@ -19,8 +19,9 @@ export interface Holding {
 export interface ClientReport {
   /** Milliseconds from each action sent to its answer, since `measure`. */
   latencies: number[];
-  /** Games that ended since `measure`, each followed by a new one. */
+  /** Games that ended since `measure`, each followed by a new one; those of them the service kept unranked. */
   ended: number;
+  unranked: number;
   /** CPU used since `measure`, user and system. */
   cpuSeconds: number;
   /** Games stopped by an error so far, and the first error. */
@@ -35,7 +36,7 @@ const BOARD_TYPES = [0, 1, 2] as const;
 
 let players = 0;
 let measuring = false;
-let report: ClientReport = { latencies: [], ended: 0, cpuSeconds: 0, failed: 0 };
+let report: ClientReport = { latencies: [], ended: 0, unranked: 0, cpuSeconds: 0, failed: 0 };
 let cpuFrom = process.cpuUsage();
 
 /** A swipe about once a second: from half a second to one and a half after the last, the first at some point of the first second. */
@@ -66,8 +67,10 @@ async function keepPlaying(client: LiveClient, boardType: number, random: Random
   for (;;) {
     const dealt = await client.request({ type: 'play', boardType });
     if (dealt.type !== 'dealt') throw new Error(`no game was dealt: ${JSON.stringify(dealt)}`);
-    await playOn(timed(client), liveBoard(boardType, dealt), randomSwipes(random), pause);
-    if (measuring) report.ended++;
+    const end = await playOn(timed(client), liveBoard(boardType, dealt), randomSwipes(random), pause);
+    if (!measuring) continue;
+    report.ended++;
+    if (end?.unranked) report.unranked++;
   }
 }
 
@@ -109,7 +112,8 @@ process.on('message', async (order: ClientOrder) => {
     );
     process.send?.(holding);
   } else if (order.type === 'measure') {
-    report = { latencies: [], ended: 0, cpuSeconds: 0, failed: report.failed, firstFailure: report.firstFailure };
+    const { failed, firstFailure } = report;
+    report = { latencies: [], ended: 0, unranked: 0, cpuSeconds: 0, failed, firstFailure };
     cpuFrom = process.cpuUsage();
     measuring = true;
   } else {
