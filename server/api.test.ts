@@ -36,7 +36,7 @@ async function listed(api: Client, db: Kysely<Database>, name: string, score: nu
   return player;
 }
 
-describe.each(TEST_DATABASES)('the leaderboard service on %s', (_name, open) => {
+describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
   /** The PostgreSQL server's, for services in processes of their own. */

@@ -122,13 +122,18 @@ export async function actLive(client: LiveClient, board: LiveBoard, action: Acti
   return answer;
 }
 
-/** Plays `board` on over `client` until the game ends or `choose` gives no action; gives the end, if it came. */
+/**
+ * Plays `board` on over `client` until the game ends or `choose` gives no action; gives the end,
+ * if it came. `pause`, when given, is waited for before each action: a player's own pace.
+ */
 export async function playOn(
   client: LiveClient,
   board: LiveBoard,
   choose: (game: Game) => Action | undefined,
+  pause?: () => Promise<void>,
 ): Promise<GameEnd | undefined> {
   for (let action = choose(board.game); action !== undefined; action = choose(board.game)) {
+    await pause?.();
     const { end } = await actLive(client, board, action);
     if (end) return end;
   }

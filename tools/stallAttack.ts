@@ -1,9 +1,9 @@
 /**
- * A stranger trying to stall the leaderboard service on 127.0.0.1:PORT, run by benchServer.ts in
- * a process of its own, from addresses of its own (not the readers' 127.0.0.1): bodies of 1.5
- * million `[` sent as a signed-in player's scores, two at a time, from one; 300 connections
- * dripping a body a byte a second from another, each opened again once the service drops it.
- * Runs until its parent says stop, then sends back what the service answered.
+ * A stranger trying to stall the leaderboard service on 127.0.0.1:PORT, run by boardReads.ts in
+ * a process of its own, from addresses of its own (not the readers' 127.0.0.1): bodies of 16,000
+ * `[` sent as sign-ups, two at a time, from one; 300 connections dripping a body a byte a second
+ * from another, each opened again once the service drops it. Runs until its parent says stop,
+ * then sends back what the service answered.
  */
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -11,7 +11,8 @@ import { connect } from 'node:net';
 const port = Number(process.argv[2]);
 const DEEP_FROM = '127.0.0.2';
 const SLOW_FROM = '127.0.0.3';
-const DEEP_BODY = '['.repeat(1_500_000);
+/** Just under the service's body limit of 16 KiB: the deepest body it reads at all. */
+const DEEP_BODY = '['.repeat(16_000);
 const DEEP_IN_FLIGHT = 2;
 const SLOW_CONNECTIONS = 300;
 /** Before opening a connection the service dropped: an attacker who spins only spins itself. */
@@ -29,27 +30,24 @@ export interface StallReport {
 const report: StallReport = { deep: {}, slowCut: 0, refused: 0 };
 let stopping = false;
 
-function send(method: string, path: string, body: string, token?: string): Promise<{ status: number; text: string }> {
+/** A deep body sent as a sign-up: the status it was answered with. */
+function sendDeepBody(): Promise<number> {
   return new Promise((resolve) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const sent = request({ host: '127.0.0.1', port, localAddress: DEEP_FROM, method, path, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk) => {
-        text += chunk;
-      });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    const headers = { 'content-type': 'application/json' };
+    const options = { host: '127.0.0.1', port, localAddress: DEEP_FROM, method: 'POST', path: '/api/players', headers };
+    const sent = request(options, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
     });
     // Dropped mid-body, as the service may do: counted as its own answer.
-    sent.on('error', () => resolve({ status: 0, text: '' }));
-    sent.end(body);
+    sent.on('error', () => resolve(0));
+    sent.end(DEEP_BODY);
   });
 }
 
-async function deepBodies(token: string): Promise<void> {
+async function deepBodies(): Promise<void> {
   while (!stopping) {
-    const { status } = await send('POST', '/api/scores', DEEP_BODY, token);
+    const status = await sendDeepBody();
     report.deep[status] = (report.deep[status] ?? 0) + 1;
     if (status === 0) await new Promise((resolve) => setTimeout(resolve, REOPEN_MS));
   }
@@ -78,10 +76,8 @@ function slowBody(): void {
   });
 }
 
-const signedUp = await send('POST', '/api/players', JSON.stringify({ name: 'Staller' }));
-const { token } = JSON.parse(signedUp.text) as { token: string };
 for (let connection = 0; connection < SLOW_CONNECTIONS; connection++) slowBody();
-const attacks = Array.from({ length: DEEP_IN_FLIGHT }, () => deepBodies(token));
+const attacks = Array.from({ length: DEEP_IN_FLIGHT }, () => deepBodies());
 process.send?.('started');
 process.once('message', async () => {
   stopping = true;

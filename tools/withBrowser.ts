@@ -38,6 +38,6 @@ export function ms(value: number): string {
   return `${value.toFixed(1)} ms`;
 }
 
-export function percentile(sorted: readonly number[], share: number): number {
+export function percentile(sorted: ArrayLike<number>, share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }

@@ -1,7 +1,7 @@
 import type { ActionsAppended } from '../database/liveGameStore.ts';
 
 /** How long an action waits, at most, to be written with the others that came meanwhile. */
-const JOURNAL_FLUSH_MS = 50;
+export const JOURNAL_FLUSH_MS = 50;
 
 export interface JournalStore {
   /** Answers the games whose actions were kept. */

@@ -49,7 +49,7 @@ export async function client(
     service: parts.service,
     games: parts.games,
     limits,
-    sharedCounts: shared ? service.requestCounts : undefined,
+    sharedCounts: shared ? parts.service.requestCounts : undefined,
     corsOrigins: ['capacitor://localhost'],
     staticRoot,
     logger: {
