@@ -103,6 +103,31 @@ test('a 3 x 3 game dealt live by the service, played by keys to its loss, is lis
   expect(errors).toEqual([]);
 });
 
+test('a ranked game played faster than a person plays is kept off the board, and the player is told why', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const name = uniqueName('Quick');
+  await openHome(page);
+  await signUp(page, name);
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expectRoute(page, 'Play');
+  await expectBoardDrawn(page);
+  // Keys as fast as the browser takes them, far past the eight a second nobody keeps up.
+  for (let press = 0; !(await prompt(page).isVisible()); press++) {
+    expect(press, 'the game is lost within two thousand moves').toBeLessThan(2000);
+    await page.keyboard.press(KEYS[press % KEYS.length]);
+  }
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Not ranked: moves came faster than a person plays (more than 80 in 10 s)' }),
+  ).toBeVisible();
+  // Every answer drawn, however fast they came.
+  await expectBoardDrawn(page);
+  expect(lineOf(await serviceBoard(page, 1), name)).toBeUndefined();
+});
+
 test('a listed game is watched again: its boards in order, to its final score; the back key closes the replay', async ({
   page,
 }) => {
