@@ -16,11 +16,13 @@ export const SERVICE_PORT = portSetting('E2E_SERVICE_PORT', PREVIEW_PORT + 10);
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 
 /**
- * `TEST_PORTS_FROM`: the first of 14 ports (4216 to 4229) where the Node tests and the service
- * benchmark start PostgreSQL servers and services, each on one free (see freeTestPort).
+ * `TEST_PORTS_FROM`: the first of 48 ports (4216 to 4263) where the Node tests and the service
+ * benchmark start PostgreSQL servers and services, each on one free (see freeTestPort). The test
+ * files start theirs at once, and each port handed out is passed over for a few seconds: 14 were
+ * too few for a machine of many cores.
  */
 const firstTestPort = portSetting('TEST_PORTS_FROM', 4216);
-export const TEST_PORTS = { first: firstTestPort, last: firstTestPort + 13 } as const;
+export const TEST_PORTS = { first: firstTestPort, last: firstTestPort + 47 } as const;
 
 /** `TOOLS_PORT`: the preview of the build that the benchmarks and the screenshot tools open (4199), beside the tests'. */
 export const TOOLS_PORT = portSetting('TOOLS_PORT', 4199);
