@@ -12,6 +12,8 @@ export const LIVE_REQUEST = {
     type: { type: 'string', enum: ['play', 'resume', 'act'] },
     /** play: the board type of a new game. */
     boardType: { type: 'integer', minimum: 0, maximum: 2 },
+    /** play: the day's daily game (on its board), in place of a game of the player's own. */
+    daily: { type: 'boolean' },
     /** resume: the live game to go on with. */
     game: { type: 'string', pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' },
     /** act: one action, one letter. */
@@ -53,7 +55,7 @@ export const LIVE_ANSWER = {
 type LiveAction = 'L' | 'R' | 'U' | 'D' | 'C' | 'B' | 'K';
 
 export type LiveRequest =
-  { type: 'play'; boardType: number } | { type: 'resume'; game: string } | { type: 'act'; action: LiveAction };
+  { type: 'play'; boardType: number; daily?: boolean } | { type: 'resume'; game: string } | { type: 'act'; action: LiveAction };
 
 export interface GameEnd {
   score: number;
