@@ -1,3 +1,4 @@
+import type { DailyBoard } from './leaderboards/dailyBoard.ts';
 import type { ProviderViews } from './leaderboards/providerViews.ts';
 import type { AdNetwork } from './platform/ads/adNetwork.ts';
 import type { DemoAdLayer } from './platform/ads/demoAdLayer.ts';
@@ -47,6 +48,8 @@ export interface Platform {
   gameServices: GameServicesProvider;
   /** The views the provider draws over the app, when it has its own. */
   gameServicesViews: ProviderViews;
+  /** Today's game for everyone, its boards and its listed games. */
+  dailyBoard: DailyBoard;
   /** The signed-in player's charges on our service, and the rewarded videos it verifies. */
   rewardLedger: RewardLedger;
 }

@@ -1,3 +1,4 @@
+import { lazyDailyBoard } from './leaderboards/lazyDailyBoard.ts';
 import { createProviderViews } from './leaderboards/providerViews.ts';
 import type { Platform } from './Platform.ts';
 import { chooseAdNetwork } from './platform/ads/chooseAdNetwork.ts';
@@ -78,6 +79,9 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
       import('./leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews)),
     ),
     gameServicesViews,
+    dailyBoard: lazyDailyBoard(() =>
+      import('./leaderboards/ourDailyBoard.ts').then(({ ourDailyBoard }) => ourDailyBoard(store)),
+    ),
     rewardLedger: lazyRewardLedger(() =>
       import('./leaderboards/ourRewardLedger.ts').then(({ ourRewardLedger }) =>
         ourRewardLedger(store, isNativeShell()),

@@ -14,10 +14,11 @@ import { seededRandom } from '../logic/random.ts';
 import { playAction, replayGame } from '../logic/replayGame.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import { type MemoryStore, memoryStore } from '../platform/storage/memoryStore.ts';
-import { type Fetch, leaderboardClient } from './leaderboardClient.ts';
+import { leaderboardClient } from './leaderboardClient.ts';
 import { leaderboardProvider } from './leaderboardProvider.ts';
 import { liveUrl, openLiveConnection } from './liveConnection.ts';
 import { createProviderViews, type LeaderboardsRequest, type SignInRequest } from './providerViews.ts';
+import type { Fetch } from './serviceRequest.ts';
 import { PLAYER_KEY } from './signedInPlayer.ts';
 
 let db: Kysely<Database>;

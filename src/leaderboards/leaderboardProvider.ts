@@ -2,11 +2,12 @@ import { type BoardType, boardTypeOf } from '../config/GameConfig.ts';
 import type { LiveTable } from '../logic/liveTable.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import type { KeyValueStore } from '../platform/storage/keyValueStore.ts';
-import { failureReason, type LeaderboardClient, type RequestFailure } from './leaderboardClient.ts';
+import type { LeaderboardClient } from './leaderboardClient.ts';
 import { leaderboardsRequest } from './leaderboardsRequest.ts';
 import type { LiveConnection } from './liveConnection.ts';
-import { playLive, resumeLive } from './liveTables.ts';
+import { playDaily, playLive, resumeLive } from './liveTables.ts';
 import type { ProviderViews, SignInRequest } from './providerViews.ts';
+import { failureReason, type RequestFailure } from './serviceRequest.ts';
 import { PLAYER_KEY, readPlayer } from './signedInPlayer.ts';
 import { storedRecord } from './storedRecord.ts';
 
@@ -109,6 +110,8 @@ export function leaderboardProvider({ client, store, views, connect }: Leaderboa
         ? Promise.resolve(undefined)
         : live((opened) => playLive(opened, boardType));
     },
+
+    playDaily: () => live(playDaily),
 
     resumeLive: (game: string) => live((opened) => resumeLive(opened, game)),
 

@@ -1,8 +1,9 @@
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
 import { fail, ok } from '../logic/Result.ts';
-import { failureReason, type LeaderboardClient } from './leaderboardClient.ts';
+import type { LeaderboardClient } from './leaderboardClient.ts';
 import type { LeaderboardsRequest, ProviderViews, ShownPlayer } from './providerViews.ts';
+import { failureReason } from './serviceRequest.ts';
 import type { SignedInPlayer } from './signedInPlayer.ts';
 
 /** Lines of a board the leaderboard view shows. */

@@ -1,4 +1,5 @@
 import type { BoardType } from '../config/GameConfig.ts';
+import { DAILY_BOARD_TYPE } from '../logic/dailyWire.ts';
 import { dealtDraws } from '../logic/dealing.ts';
 import { ACTION_CODES } from '../logic/Game.ts';
 import type { LiveTable } from '../logic/liveTable.ts';
@@ -30,5 +31,9 @@ async function liveTable(connection: LiveConnection, opening: LiveRequest): Prom
 
 export const playLive = (connection: LiveConnection, boardType: BoardType) =>
   liveTable(connection, { type: 'play', boardType });
+
+/** Today's daily game: the same for everyone, on its own board. */
+export const playDaily = (connection: LiveConnection) =>
+  liveTable(connection, { type: 'play', boardType: DAILY_BOARD_TYPE, daily: true });
 
 export const resumeLive = (connection: LiveConnection, game: string) => liveTable(connection, { type: 'resume', game });

@@ -1,3 +1,4 @@
+import type { DailyBoard } from '../leaderboards/dailyBoard.ts';
 import type { ProviderViews } from '../leaderboards/providerViews.ts';
 import { SavedGameSlot } from '../logic/SavedGameSlot.ts';
 import { NavigationStack } from '../navigation/NavigationStack.ts';
@@ -42,6 +43,8 @@ export interface AppServices {
   deals: GameDeals;
   /** The signed-in player's charges on our service, and the rewarded videos it verifies. */
   rewardLedger: RewardLedger;
+  /** Today's game for everyone, its boards and its listed games. */
+  dailyBoard: DailyBoard;
   /** Who owns the saved game: one game view at a time. */
   savedGame: SavedGameSlot;
   appState: AppState;
@@ -72,6 +75,7 @@ export function createAppServices(platform: Platform): AppServices {
     storeRating: platform.storeRating,
     deals: createGameDeals({ live: gameServices, fixedSeed: platform.fixedSeed, randomSeed: platform.randomSeed }),
     rewardLedger: platform.rewardLedger,
+    dailyBoard: platform.dailyBoard,
     savedGame: new SavedGameSlot(),
     appState: platform.appState,
     statusBar: platform.statusBar,

@@ -30,6 +30,7 @@ function provider(outcomes: Partial<Record<keyof GameServicesProvider, Outcome>>
     isSignedIn: answer('isSignedIn', false),
     showLeaderboards: answer('showLeaderboards', undefined),
     playLive: answer('playLive', LIVE_TABLE),
+    playDaily: answer('playDaily', LIVE_TABLE),
     resumeLive: answer('resumeLive', LIVE_TABLE),
   } satisfies Record<keyof GameServicesProvider, unknown>;
 }

@@ -82,6 +82,9 @@ export function createGameServices(provider: GameServicesProvider) {
     /** A ranked game dealt live on `boardType`; none when the provider cannot deal one now. */
     playLive: (boardType: BoardType) => liveTable(() => provider.playLive(boardType)),
 
+    /** Today's daily game, dealt live; none when the provider cannot deal it now. */
+    playDaily: () => liveTable(() => provider.playDaily()),
+
     /** A live game the device kept, as the provider has it; none when it cannot be reached or has it no more. */
     resumeLive: (game: string) => liveTable(() => provider.resumeLive(game)),
   };

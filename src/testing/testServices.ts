@@ -1,3 +1,5 @@
+import { dailyBoard } from '../leaderboards/dailyBoard.ts';
+import { dailyClient } from '../leaderboards/dailyClient.ts';
 import { leaderboardClient } from '../leaderboards/leaderboardClient.ts';
 import { leaderboardProvider } from '../leaderboards/leaderboardProvider.ts';
 import { createProviderViews } from '../leaderboards/providerViews.ts';
@@ -69,6 +71,7 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
       connect: () => Promise.resolve(undefined),
     }),
     gameServicesViews,
+    dailyBoard: dailyBoard(dailyClient('', offline), store),
     rewardLedger: rewardLedger({
       client: leaderboardClient('', offline),
       store,

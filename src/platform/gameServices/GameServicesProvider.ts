@@ -19,6 +19,8 @@ export interface GameServicesProvider {
   showLeaderboards(boardType?: BoardType): Promise<void>;
   /** A ranked game dealt live on `boardType`; none where the provider deals none, no one is signed in, or it cannot be reached. */
   playLive(boardType: BoardType): Promise<LiveTable | undefined>;
+  /** Today's daily game, dealt live; none where the provider has no daily board, the try is taken, or it cannot be reached. */
+  playDaily(): Promise<LiveTable | undefined>;
   /** A live game the device kept, as the provider has it; none when it cannot be reached or has it no more. */
   resumeLive(game: string): Promise<LiveTable | undefined>;
 }

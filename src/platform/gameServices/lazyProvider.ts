@@ -15,6 +15,7 @@ export function lazyProvider(load: () => Promise<GameServicesProvider>): GameSer
     isSignedIn: () => provider.call((p) => p.isSignedIn()),
     showLeaderboards: (boardType) => provider.call((p) => p.showLeaderboards(boardType)),
     playLive: (boardType) => provider.call((p) => p.playLive(boardType)),
+    playDaily: () => provider.call((p) => p.playDaily()),
     resumeLive: (game) => provider.call((p) => p.resumeLive(game)),
   };
 }
