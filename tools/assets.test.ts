@@ -30,6 +30,7 @@ const EXPECTED_IMAGES: [file: string, width: number, height: number][] = [
   ['home-5.png', 438, 439],
   ['btn-play-red.png', 417, 103],
   ['btn-ranking.png', 47, 35],
+  ['btn-daily.png', 47, 35],
   ['btn-cancel.png', 216, 103],
   ['btn-quit.png', 216, 103],
   ['btn-nothanks.png', 444, 93],

@@ -109,4 +109,31 @@ const ranking = image('btn-ranking.png', { width: 47, height: 35 }, () => {
   };
 });
 
-export const itemFamily: ImageAsset[] = [pause, star, starBorder, crown, brush, returnArrow, ranking];
+/** The daily game: a calendar page on a small raised button, today's square in red. */
+const daily = image('btn-daily.png', { width: 47, height: 35 }, () => {
+  const face = { x: 2, y: 1, width: 43, height: 27 };
+  const page = (tint?: string) => {
+    const paper = tint ?? UI.white;
+    const ink = tint ?? UI.goldDeep;
+    const days = [0, 1, 2, 3]
+      .flatMap((column) => [0, 1].map((row) => [column, row] as const))
+      .map(([column, row]) => {
+        const today = column === 2 && row === 1;
+        return rect(14.6 + column * 4.6, 12.4 + row * 4.2, 3, 2.8, 0.6, `fill="${tint ?? (today ? UI.red : ink)}"`);
+      })
+      .join('');
+    return (
+      rect(12.5, 6, 22, 17.5, 2.5, `fill="${paper}"`) +
+      rect(12.5, 6, 22, 5, 2.5, `fill="${tint ?? UI.red}"`) +
+      rect(16.5, 3.8, 2.4, 4.6, 1.2, `fill="${tint ?? UI.ink}"`) +
+      rect(28.1, 3.8, 2.4, 4.6, 1.2, `fill="${tint ?? UI.ink}"`) +
+      days
+    );
+  };
+  return {
+    defs: bodyDefs(0.8, 1.2),
+    content: raisedBody(face, 3, { face: UI.gold, lip: UI.goldDeep }, 9) + withShadow(page, UI.goldDeep, 1.2),
+  };
+});
+
+export const itemFamily: ImageAsset[] = [pause, star, starBorder, crown, brush, returnArrow, ranking, daily];

@@ -43,6 +43,8 @@ export interface SessionInputs {
   onGameOver: (won: boolean, ranked?: GameEnd) => void;
   /** Told why a game the leaderboards dealt goes on unranked, when it leaves them midway. */
   onUnranked?: (reason: string) => void;
+  /** A live game dealt already (today's daily game), new or taken up: played in place of a new deal. */
+  dealt?: LiveTable;
 }
 
 /** How a new game is dealt: live by the leaderboards, or from a seed of the device's own. */
@@ -317,24 +319,29 @@ export class GameSession implements KeptGame {
 
   /** A new game: its deal first (live from the leaderboards, or a seed of the device's own), then its first board. */
   private _begin(): void {
+    const { dealt } = this._inputs;
+    if (dealt && dealt.actions !== '') {
+      void this._takeUp(dealt);
+      return;
+    }
     this._store.setState({ resuming: true });
-    void this._deals
-      .open(this._inputs.boardType)
-      .catch((): GameDeal => ({ seed: this._deals.own() }))
-      .then((deal) => {
-        if (this._closed) return;
-        if ('live' in deal) {
-          this._live = deal.live;
-          this._adopt({ game: new Game(this.column, deal.live.dealer), seed: { seed: 0, live: deal.live.id } });
-        } else {
-          this._adopt({ game: new Game(this.column, seedDealer(deal.seed.seed)), seed: deal.seed });
-        }
-        const { tiles } = this.game.begin();
-        this._raiseMaxTile(tiles);
-        this._saved.appended();
-        this._board?.updateTiles(tiles, true);
-        this._store.setState({ resuming: false });
-      });
+    const dealing = dealt
+      ? Promise.resolve<GameDeal>({ live: dealt })
+      : this._deals.open(this._inputs.boardType).catch((): GameDeal => ({ seed: this._deals.own() }));
+    void dealing.then((deal) => {
+      if (this._closed) return;
+      if ('live' in deal) {
+        this._live = deal.live;
+        this._adopt({ game: new Game(this.column, deal.live.dealer), seed: { seed: 0, live: deal.live.id } });
+      } else {
+        this._adopt({ game: new Game(this.column, seedDealer(deal.seed.seed)), seed: deal.seed });
+      }
+      const { tiles } = this.game.begin();
+      this._raiseMaxTile(tiles);
+      this._saved.appended();
+      this._board?.updateTiles(tiles, true);
+      this._store.setState({ resuming: false });
+    });
   }
 
   private _resume(size: number): void {
@@ -364,12 +371,22 @@ export class GameSession implements KeptGame {
         this._begin();
         return;
       }
-      const { tiles, score } = this.game.last;
-      this._board?.updateTiles(tiles, true);
-      this._store.setState({ resuming: false });
-      this._showScore(score, false, tiles);
-      this._reportEnd();
+      this._showResumed();
     });
+  }
+
+  /** A live game dealt with actions of its own already (a daily game taken up): played again to where it stands. */
+  private async _takeUp(table: LiveTable): Promise<void> {
+    this._store.setState({ resuming: true });
+    if ((await this._resumeLive(table, '')) && !this._closed) this._showResumed();
+  }
+
+  private _showResumed(): void {
+    const { tiles, score } = this.game.last;
+    this._board?.updateTiles(tiles, true);
+    this._store.setState({ resuming: false });
+    this._showScore(score, false, tiles);
+    this._reportEnd();
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import type { BoardType } from './GameConstants.ts';
 import { STANDING } from './leaderboardWire.ts';
 
 /**
@@ -8,7 +9,7 @@ import { STANDING } from './leaderboardWire.ts';
  */
 
 /** The board every daily game is played on: 4 x 4. */
-export const DAILY_BOARD_TYPE = 1;
+export const DAILY_BOARD_TYPE: BoardType = 1;
 
 /**
  * A daily game whose connection ended is scored where it stood once it has gone this long

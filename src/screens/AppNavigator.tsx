@@ -7,7 +7,7 @@ import type { AppServices } from '../services/AppServices.ts';
 import { useServices } from '../services/ServicesContext.ts';
 import { AppFrame } from './AppFrame.tsx';
 import { HomeScreen } from './home/HomeScreen.tsx';
-import { HelpScreen, PlayScreen } from './lazyScreens.ts';
+import { DailyScreen, HelpScreen, PlayScreen } from './lazyScreens.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ThanksView } from './ThanksView.tsx';
 import { useLayer } from './useLayer.ts';
@@ -18,6 +18,7 @@ const SCREENS: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
   Home: HomeScreen,
   Play: PlayScreen,
   Help: HelpScreen,
+  Daily: DailyScreen,
 };
 
 /** The root view: the stack of screens, `Home` at the bottom for the whole run. */

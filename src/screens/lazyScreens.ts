@@ -4,11 +4,13 @@ import { lazy } from 'react';
 // first screen comes up on the least code.
 const loadPlayScreen = () => import('./play/PlayScreen.tsx');
 const loadHelpScreen = () => import('./help/HelpScreen.tsx');
+const loadDailyScreen = () => import('./daily/DailyScreen.tsx');
 const loadQuitDialog = () => import('./QuitDialog.tsx');
 const loadRateDialog = () => import('./RateDialog.tsx');
 
 export const PlayScreen = lazy(() => loadPlayScreen().then((module) => ({ default: module.PlayScreen })));
 export const HelpScreen = lazy(() => loadHelpScreen().then((module) => ({ default: module.HelpScreen })));
+export const DailyScreen = lazy(() => loadDailyScreen().then((module) => ({ default: module.DailyScreen })));
 /** The home screen's dialogs, shown only at a back key. */
 export const QuitDialog = lazy(() => loadQuitDialog().then((module) => ({ default: module.QuitDialog })));
 export const RateDialog = lazy(() => loadRateDialog().then((module) => ({ default: module.RateDialog })));
@@ -26,5 +28,6 @@ export function prefetchPlayScreen(): Promise<void> {
 
 /** Fetches what the next tap needs while the player looks at the carousel; a failure here is met again at the tap. */
 export function prefetchScreens(): void {
-  for (const load of [loadPlayScreen, loadHelpScreen, loadQuitDialog, loadRateDialog]) load().catch(() => {});
+  for (const load of [loadPlayScreen, loadHelpScreen, loadDailyScreen, loadQuitDialog, loadRateDialog])
+    load().catch(() => {});
 }

@@ -18,6 +18,7 @@ import { useStore } from '../useStore.ts';
 import { BackDialogs } from './BackDialogs.tsx';
 import { BackDialogsModel } from './BackDialogsModel.ts';
 import { BoardCarousel } from './BoardCarousel.tsx';
+import { DAILY_BUTTON, DailyEntry } from './DailyEntry.tsx';
 import { createHomeStyles } from './homeStyles.ts';
 import { LaunchModel } from './LaunchModel.ts';
 
@@ -25,7 +26,7 @@ const BOARD_PICTURES = GameConfig.GAME_BOARD_SIZES.map((size) => imageUrl(`home-
 const BACKGROUND = imageUrl('home_background.png');
 const PLAY_BUTTON = imageUrl('btn-play-red.png');
 const RANKING_BUTTON = imageUrl('btn-ranking.png');
-const HOME_PICTURES = [BACKGROUND, ...BOARD_PICTURES, PLAY_BUTTON, RANKING_BUTTON];
+const HOME_PICTURES = [BACKGROUND, ...BOARD_PICTURES, PLAY_BUTTON, RANKING_BUTTON, DAILY_BUTTON];
 
 const PAGE_LABELS = GameConfig.GAME_BOARD_SIZES.map((size) => `${size} x ${size}`);
 
@@ -124,6 +125,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <div style={styles.banner}>
         <BannerAd size="SMART_BANNER" />
       </div>
+      {firstViewDrawn && (
+        <DailyEntry focused={focused} style={styles.daily} onPress={() => navigation.navigate('Daily', {})} />
+      )}
       <ImageButton
         image={RANKING_BUTTON}
         width={47}

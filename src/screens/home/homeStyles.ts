@@ -55,6 +55,7 @@ export function createHomeStyles(layout: Layout) {
       margin: 0,
     } satisfies CSSProperties,
     ranking: { position: 'absolute', right: layout.toPx(29), top: layout.toPx(29) } satisfies CSSProperties,
+    daily: { position: 'absolute', left: layout.toPx(29), top: layout.toPx(29) } satisfies CSSProperties,
     banner: { position: 'absolute', left: 0, bottom: 0, width: '100%' } satisfies CSSProperties,
   };
 }

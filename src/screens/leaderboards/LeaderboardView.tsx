@@ -19,7 +19,7 @@ interface LeaderboardViewProps {
 
 const BOARDS = BOARD_TYPES.map((boardType) => {
   const size = GameConfig.GAME_BOARD_SIZES[boardType];
-  return { boardType, label: `${size} x ${size}` };
+  return { key: boardType, label: `${size} x ${size}` };
 });
 const PANEL_ID = 'leaderboard-panel';
 /** What the boards hold, and what they never will. */
@@ -61,12 +61,19 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
     <ModalHost visible={visible} label="Leaderboards" style={styles.backdrop} onBackKey={() => request.close()}>
       <h2 style={styles.title}>LEADERBOARDS</h2>
       <PlayerBar request={request} player={player} onPlayerChange={changePlayer} styles={styles} />
-      <BoardTabs boards={BOARDS} selected={boardType} onSelect={setBoardType} panelId={PANEL_ID} styles={styles} />
+      <BoardTabs
+        label="Board size"
+        boards={BOARDS}
+        selected={boardType}
+        onSelect={setBoardType}
+        panelId={PANEL_ID}
+        styles={styles}
+      />
       <div
         id={PANEL_ID}
         className="view leaderboards__panel"
         role="tabpanel"
-        aria-labelledby={tabId(boardType)}
+        aria-labelledby={tabId(PANEL_ID, boardType)}
         style={styles.panel}
       >
         {!shown && <p style={styles.note}>Loading…</p>}

@@ -31,6 +31,7 @@ const INPUTS: MenuInputs = {
   gameBestScore: 0,
   gameTheme: 0,
   gameSound: 1,
+  daily: false,
 };
 
 /** The menu over a model as the play screen's; `set` changes some of its inputs. */

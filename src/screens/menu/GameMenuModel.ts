@@ -11,6 +11,8 @@ export interface GameMenuState {
   readonly gameTheme: GameTheme;
   /** 1 on, 0 off. */
   readonly gameSound: 0 | 1;
+  /** Today's daily game: one try, so no continue after its loss and no restart. */
+  readonly daily: boolean;
   /** The game on screen, where its score is held. */
   readonly game: { readonly store: ReadableStore<{ readonly gameScore: number }> } | null;
 }

@@ -13,16 +13,18 @@ interface GameOverOverlayProps {
   gameBestScore: number;
 }
 
-/** A lost game: first the continue prompt, then, once it is declined or runs out, the result panel. */
+/** A lost game: first the continue prompt, then, once it is declined or runs out (or at once for a daily game), the result panel. */
 export function GameOverOverlay({ model, gameOver, gameScore, gameBestScore }: GameOverOverlayProps) {
   // Decoded before the first loss, so the prompt's first showing does not wait on its pictures.
   usePreloadAfterFirstView(REWARD_BUTTON_IMAGES);
-  const [checkContinue, setCheckContinue] = useState(true);
+  // A daily game has one try: its loss goes straight to its result.
+  const offersContinue = !model.store.getState().daily;
+  const [checkContinue, setCheckContinue] = useState(offersContinue);
   const [wasOver, setWasOver] = useState(gameOver);
   // The next loss starts with the prompt again.
   if (wasOver !== gameOver) {
     setWasOver(gameOver);
-    if (!gameOver) setCheckContinue(true);
+    if (!gameOver) setCheckContinue(offersContinue);
   }
   const handleCloseContinue = useCallback(() => setCheckContinue(false), []);
 

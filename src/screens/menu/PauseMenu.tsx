@@ -16,7 +16,7 @@ interface PauseMenuProps {
   soundOn: boolean;
 }
 
-/** Restart and home, sound and theme, resume; help and close in the top corners. */
+/** Restart (but in a daily game) and home, sound and theme, resume; help and close in the top corners. */
 export function PauseMenu({ model, show, gameTheme, soundOn }: PauseMenuProps) {
   const layout = useLayout();
   const [styles] = useState(() => createMenuStyles(layout));
@@ -24,8 +24,12 @@ export function PauseMenu({ model, show, gameTheme, soundOn }: PauseMenuProps) {
   return (
     <ModalHost visible={show} label="Paused" style={styles.pauseBackdrop}>
       <div className="view" style={styles.row}>
-        <MenuButton image="icon-undo.png" label="Restart" onPress={() => model.handleGameRestart()} />
-        <Box width={23} />
+        {!model.store.getState().daily && (
+          <>
+            <MenuButton image="icon-undo.png" label="Restart" onPress={() => model.handleGameRestart()} />
+            <Box width={23} />
+          </>
+        )}
         <MenuButton image="icon-home.png" label="Home" onPress={() => model.handleGameHome()} />
       </div>
       <Box height={26} />

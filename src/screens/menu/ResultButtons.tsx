@@ -12,18 +12,24 @@ interface ResultButtonsProps {
   handleShare: () => void;
 }
 
-/** Under a finished game: restart, and below it home and share. */
+/** Under a finished game: restart (but for a daily game), and below it home and share. */
 export function ResultButtons({ restartWidth, homeGap, model, handleShare }: ResultButtonsProps) {
+  // The day's game has one try: no other game begins from its result.
+  const restarts = !model.store.getState().daily;
   return (
     <>
-      <ImageButton
-        image={imageUrl('icon-undo-large.png')}
-        width={restartWidth}
-        height={138}
-        aria-label="Restart"
-        onPress={() => model.handleGameRestart()}
-      />
-      <Box height={25} />
+      {restarts && (
+        <>
+          <ImageButton
+            image={imageUrl('icon-undo-large.png')}
+            width={restartWidth}
+            height={138}
+            aria-label="Restart"
+            onPress={() => model.handleGameRestart()}
+          />
+          <Box height={25} />
+        </>
+      )}
       <div className="view" style={{ flexDirection: 'row' }}>
         <ImageButton
           image={imageUrl('icon-home.png')}

@@ -1,14 +1,16 @@
 import type { BoardType, GameTheme } from '../../config/GameConfig.ts';
 import type { GameRecord } from '../../logic/GameRecord.ts';
 import type { SessionInputs, SessionStore } from '../../logic/GameSession.ts';
+import type { LiveTable } from '../../logic/liveTable.ts';
 import type { GameEnd } from '../../logic/liveWire.ts';
 import { readAhead } from '../../logic/readAhead.ts';
 import { createStore, type ReadableStore, type Store } from '../../logic/store.ts';
 import type { RewardLedger } from '../../platform/rewards/RewardLedger.ts';
+import { memoryStore } from '../../platform/storage/memoryStore.ts';
 import type { Ads } from '../../services/Ads.ts';
 import { withLedgerCounts } from '../../services/ledgerCounts.ts';
 import type { Sound } from '../../services/Sound.ts';
-import type { Preferences } from '../../storage/Preferences.ts';
+import { createPreferences, type Preferences } from '../../storage/Preferences.ts';
 
 export interface PlayServices {
   preferences: Preferences;
@@ -58,12 +60,16 @@ export interface PlayState<G extends PlayedGame> {
   readonly gameSound: 0 | 1;
   /** An interstitial is on its way: the loading popup covers the screen. */
   readonly loadingAds: boolean;
+  /** Today's daily game: one try. */
+  readonly daily: boolean;
 }
 
 export interface PlayParams {
   boardType: BoardType;
   firstTime: boolean;
   lastGameHistorySize: number | undefined;
+  /** Today's daily game, dealt already. */
+  daily?: LiveTable;
 }
 
 /** What the screen does outside itself. */
@@ -89,6 +95,7 @@ export class PlayModel<G extends PlayedGame> {
   private _helpOpened = false;
   private _shown = false;
   private _sessionStore: SessionStore;
+  private readonly _daily: LiveTable | undefined;
 
   constructor(
     private readonly _services: PlayServices,
@@ -99,6 +106,7 @@ export class PlayModel<G extends PlayedGame> {
     this._sessionStore = _services.preferences;
     this.boardType = params.boardType;
     this._lastGameHistorySize = params.lastGameHistorySize;
+    this._daily = params.daily;
     this._store = createStore<PlayState<G>>({
       firstTime: params.firstTime,
       gameKey: 0,
@@ -112,6 +120,7 @@ export class PlayModel<G extends PlayedGame> {
       gameTheme: themeOf(_services.preferences.knownGameTheme()),
       gameSound: _services.sound.isEnable() ? 1 : 0,
       loadingAds: false,
+      daily: params.daily !== undefined,
     });
   }
 
@@ -125,7 +134,9 @@ export class PlayModel<G extends PlayedGame> {
    */
   create(): void {
     // The first game's reads go with the screen's own, not once the best scores have come.
-    const store = withLedgerCounts(this._services.preferences, this._services.rewardLedger);
+    // The daily game is the service's to keep: the device's own saved game stays as it was.
+    const kept = this._daily ? createPreferences(memoryStore()) : this._services.preferences;
+    const store = withLedgerCounts(kept, this._services.rewardLedger);
     this._sessionStore = readAhead(store, this._lastGameHistorySize);
     this._store.setState({ game: this._makeGame(this._lastGameHistorySize) });
     void this._services.preferences.getGameTheme().then((theme) => {
@@ -247,6 +258,7 @@ export class PlayModel<G extends PlayedGame> {
       {
         boardType: this.boardType,
         lastGameHistorySize,
+        dealt: this._daily,
         onGameOver: this.handleGameOver,
         onUnranked: this.handleUnranked,
       },

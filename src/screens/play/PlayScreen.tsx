@@ -30,6 +30,7 @@ export function PlayScreen({ navigation }: ScreenProps<'Play'>) {
           boardType: navigation.getParam('boardType', 0),
           firstTime: navigation.getParam('firstTime', false),
           lastGameHistorySize: navigation.getParam('lastGameHistorySize'),
+          daily: navigation.getParam('daily'),
         },
         gameSessions(services),
       ),
