@@ -54,11 +54,13 @@ export interface Launch {
   calls?: PreferencesCall[];
   /** Once the game is on screen, timers and frames run only when the test says. */
   holdClock?: boolean;
+  /** The moment the held clock starts from; now unless said. */
+  at?: Date;
 }
 
 /** Opens `/` as a player launches the app, with these URL settings; the launch ad, if any, closed. */
-export async function openApp(page: Page, { ads = 'nofill', seed, holdClock: held }: Launch = {}): Promise<void> {
-  if (held) await page.clock.install();
+export async function openApp(page: Page, { ads = 'nofill', seed, holdClock: held, at }: Launch = {}): Promise<void> {
+  if (held) await page.clock.install(at && { time: at });
   const settings = new URLSearchParams({ ads });
   if (seed !== undefined) settings.set('seed', String(seed));
   await page.goto(`/?${settings}`);

@@ -6,12 +6,12 @@ import { playedGame } from '../testing/playedGame.ts';
 import { writeRawStore } from './driver.ts';
 
 /** The player signed in on the device. */
-const ME: SignedInPlayer = { id: 'player-me', name: 'Ada Lovelace', token: 'a token of the fake service' };
+export const ME: SignedInPlayer = { id: 'player-me', name: 'Ada Lovelace', token: 'a token of the fake service' };
 
 const NAMES = ['Björk', 'Chidi', 'Dana', 'Émile', 'Farah', 'Goro', 'Hana', 'Ines', 'Jun', 'Kofi', 'Lena'];
 
 /** The 3 x 3 board: eleven players, and the player fifth among them; each score a game of its own. */
-function boardLines(): Standing[] {
+export function boardLines(): Standing[] {
   const scores = [5120, 4208, 3896, 3896, 3320, 2904, 2500, 1876, 1412, 1024, 616, 212];
   return scores.map((score, index) => {
     const mine = index === 4;

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { boardOf, type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, firstTutorial, newGame, openApp, resumeGame } from './app.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
 import { holdClock, pressBackKey } from './driver.ts';
+import { fakeDaily, PICTURED_AT } from './fakeDaily.ts';
 import { fakeLeaderboards, LISTED_UNDO_STEP } from './fakeLeaderboards.ts';
 import { endGame, openPause, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 
@@ -36,12 +37,18 @@ async function expectOwnFonts(page: Page): Promise<void> {
   expect(strangers).toEqual([]);
 }
 
-/** The picture of the screen, once every picture on it has loaded and what moves has come to rest. */
-async function expectScreen(page: Page, name: string): Promise<void> {
+/**
+ * The picture of the screen, once every picture on it has loaded and what moves has come to rest;
+ * `mask` covers what changes with the wall clock (a countdown).
+ */
+async function expectScreen(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await expectOwnFonts(page);
   await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))));
-  await expect(page).toHaveScreenshot(`${name}.png`);
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
 }
+
+/** The time to the next day's game, as the home screen's corner and the daily screen show it. */
+const countdowns = (page: Page) => [page.locator('[data-countdown]')];
 
 const THEMES = [
   ['night', 0],
@@ -51,20 +58,42 @@ const THEMES = [
 /** A 4 x 4 board in the middle of a game: most numbers, one merge away. */
 const MIDGAME = boardOf(4, [2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 0, 2, 2, 4, 0]);
 
-/** Home past the first launch, already rated, with the clock held. */
-async function openHome(page: Page): Promise<void> {
+/** Home past the first launch, already rated, with the clock held (from `at`, when given). */
+async function openHome(page: Page, at?: Date): Promise<void> {
   await writePreferences(page, [
     ['setBackCount', 1],
     ['setRate', 5],
   ]);
-  await openApp(page, { holdClock: true });
+  await openApp(page, { holdClock: true, at });
   await expectCarousel(page);
   await holdClock(page);
 }
 
-test('home: the carousel on 4 x 4', async ({ page }) => {
-  await openHome(page);
-  await expectScreen(page, 'home');
+test('home: the carousel on 4 x 4, and in its corner today’s daily game, open', async ({ page }) => {
+  await fakeDaily(page, undefined);
+  await openHome(page, PICTURED_AT);
+  // Today's try is read once the first view is drawn, which takes the clock's time.
+  const daily = page.getByRole('button', { name: /^Daily/ });
+  await expect(async () => {
+    await page.clock.runFor(500);
+    await expect(daily).toHaveText(/^DailyOpen · 5:0\d:\d\d$/, { timeout: 200 });
+  }).toPass();
+  await expectScreen(page, 'home', countdowns(page));
+});
+
+test('the daily board after the player’s try: today’s board with their place on it', async ({ page }) => {
+  await writePreferences(page, [
+    ['setBackCount', 1],
+    ['setRate', 5],
+  ]);
+  await fakeLeaderboards(page);
+  await fakeDaily(page, 'over');
+  await openApp(page, { holdClock: true, at: PICTURED_AT });
+  await expectCarousel(page);
+  await holdClock(page);
+  await page.getByRole('button', { name: /^Daily/ }).click();
+  await expect(page.getByRole('table', { name: 'Today’s leaderboard' }).getByRole('row')).toHaveCount(13);
+  await expectScreen(page, 'daily', countdowns(page));
 });
 
 for (const [theme, gameTheme] of THEMES) {

@@ -35,7 +35,11 @@ function NextDay({ at, model, styles }: { at: number; model: DailyModel; styles:
       if (next >= at) void model.refresh();
     });
   }, [timer, now, at, model]);
-  return <p style={styles.note}>Next daily in {timeLeft(at - now)}</p>;
+  return (
+    <p style={styles.note}>
+      Next daily in <span data-countdown="">{timeLeft(at - now)}</span>
+    </p>
+  );
 }
 
 /** Today's game as the player stands with it, with its one button, and the time to the next. */

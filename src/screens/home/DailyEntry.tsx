@@ -18,8 +18,9 @@ function tryWord(today: DailyToday): string {
 }
 
 interface DailyEntryProps {
-  /** The home screen is on top: today's try is read again as it comes back there. */
+  /** Today's try is read once the first view is drawn, and again each time home comes back on top. */
   focused: boolean;
+  firstViewDrawn: boolean;
   style: CSSProperties;
   onPress: () => void;
 }
@@ -28,14 +29,15 @@ interface DailyEntryProps {
  * The way to today's game, in the home screen's corner: its calendar, and under "Daily" whether
  * today's try is still open and the time to the next day's game, or that it needs the network.
  */
-export function DailyEntry({ focused, style, onPress }: DailyEntryProps) {
+export function DailyEntry({ focused, firstViewDrawn, style, onPress }: DailyEntryProps) {
   const { dailyBoard } = useServices();
   const layout = useLayout();
   const timer = usePageTimer();
   const [today, setToday] = useState<DailyLoad<DailyToday> | null>(null);
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (!focused) return undefined;
+    // Nothing of the daily board competes with the launch.
+    if (!focused || !firstViewDrawn) return undefined;
     let current = true;
     void dailyBoard.today().then((load) => {
       if (current) setToday(load);
@@ -43,7 +45,7 @@ export function DailyEntry({ focused, style, onPress }: DailyEntryProps) {
     return () => {
       current = false;
     };
-  }, [focused, dailyBoard]);
+  }, [focused, firstViewDrawn, dailyBoard]);
   const nextDayAt = today?.ok ? today.value.nextDayAt : undefined;
   useEffect(() => {
     if (nextDayAt === undefined) return;
@@ -54,11 +56,15 @@ export function DailyEntry({ focused, style, onPress }: DailyEntryProps) {
     if (nextDayAt !== undefined && now >= nextDayAt) void dailyBoard.today().then(setToday);
   }, [now, nextDayAt, dailyBoard]);
 
-  const line = !today
-    ? ''
-    : today.ok
-      ? `${tryWord(today.value)} · ${timeLeft(today.value.nextDayAt - now)}`
-      : 'Offline';
+  const line = !today ? (
+    ''
+  ) : today.ok ? (
+    <>
+      {tryWord(today.value)} · <span data-countdown="">{timeLeft(today.value.nextDayAt - now)}</span>
+    </>
+  ) : (
+    'Offline'
+  );
   return (
     <button type="button" className="image-button image-button--fade daily-entry" style={style} onClick={onPress}>
       <img src={DAILY_BUTTON} alt="" style={{ width: layout.toPx(47), height: layout.toPx(35) }} />

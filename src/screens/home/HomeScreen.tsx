@@ -125,9 +125,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <div style={styles.banner}>
         <BannerAd size="SMART_BANNER" />
       </div>
-      {firstViewDrawn && (
-        <DailyEntry focused={focused} style={styles.daily} onPress={() => navigation.navigate('Daily', {})} />
-      )}
+      <DailyEntry
+        focused={focused}
+        firstViewDrawn={firstViewDrawn}
+        style={styles.daily}
+        onPress={() => navigation.navigate('Daily', {})}
+      />
       <ImageButton
         image={RANKING_BUTTON}
         width={47}
