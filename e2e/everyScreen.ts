@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { type PreferencesCall, writePreferences } from '../testing/savedGames.ts';
 import { expectCarousel, firstTutorial, newGame, openApp } from './app.ts';
 import { holdClock, pressBackKey } from './driver.ts';
+import { fakeDaily } from './fakeDaily.ts';
 import { fakeLeaderboards } from './fakeLeaderboards.ts';
 import { endGame, openPause, paused, prompt, result, resumeBeforeEnd, won } from './menu.ts';
 
@@ -71,6 +72,17 @@ export const EVERY_SCREEN: [string, (page: Page) => Promise<void>][] = [
       await expect(
         page.getByRole('dialog', { name: 'Replay' }).getByRole('button', { name: 'Step forward' }),
       ).toBeEnabled();
+    },
+  ],
+  [
+    'the daily board',
+    async (page) => {
+      await writePreferences(page, [['setBackCount', 1]]);
+      await fakeLeaderboards(page);
+      await fakeDaily(page, 'over');
+      await home(page, []);
+      await page.getByRole('button', { name: /^Daily/ }).click();
+      await expect(page.getByRole('table', { name: 'Today’s leaderboard' })).toBeVisible();
     },
   ],
   [
