@@ -83,5 +83,3 @@ export function serviceRequests(baseUrl: string, fetcher: Fetch = (url, init) =>
     return ok(body as Shaped);
   };
 }
-
-export type ServiceRequest = ReturnType<typeof serviceRequests>;
