@@ -55,7 +55,9 @@ export const LIVE_ANSWER = {
 type LiveAction = 'L' | 'R' | 'U' | 'D' | 'C' | 'B' | 'K';
 
 export type LiveRequest =
-  { type: 'play'; boardType: number; daily?: boolean } | { type: 'resume'; game: string } | { type: 'act'; action: LiveAction };
+  | { type: 'play'; boardType: number; daily?: boolean }
+  | { type: 'resume'; game: string }
+  | { type: 'act'; action: LiveAction };
 
 export interface GameEnd {
   score: number;
