@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { dailyBoard } from './daily/dailyBoard.ts';
 import { dailyTries } from './daily/dailyTries.ts';
 import { daySeeds } from './daily/daySeed.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
@@ -26,5 +27,6 @@ export function composeService(db: Kysely<Database>, { onJournalError, ...option
   const seeds = daySeeds(store);
   const tries = dailyTries(store, seeds, { now });
   const games = liveGames(store, journal, service.ledger, tries, { now });
-  return { store, service, journal, games, tries };
+  const daily = dailyBoard(store, tries, seeds, { now });
+  return { store, service, journal, games, tries, daily };
 }

@@ -40,7 +40,7 @@ async function serve(settings: ServerSettings): Promise<void> {
     onWriteFailure: (error) =>
       stop(`stopped: the embedded database cannot write to ${database.pgliteDir} (${error.message})`),
   });
-  const { store, service, journal, games, tries } = composeService(db, {
+  const { store, service, journal, games, tries, daily } = composeService(db, {
     tokenIdleDays: settings.tokenIdleDays,
     admobKeys: admobKeyList(settings.admobKeysUrl),
     onJournalError: (error) =>
@@ -58,6 +58,7 @@ async function serve(settings: ServerSettings): Promise<void> {
   const app = await buildApp({
     service,
     games,
+    daily,
     limits: settings.limits,
     sharedCounts: database.databaseUrl ? service.requestCounts : undefined,
     corsOrigins: settings.corsOrigins,

@@ -59,6 +59,7 @@ export async function client(
   const app = await buildApp({
     service: parts.service,
     games: parts.games,
+    daily: parts.daily,
     limits,
     sharedCounts: shared ? parts.service.requestCounts : undefined,
     corsOrigins: ['capacitor://localhost'],
