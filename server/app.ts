@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DailyBoard } from './daily/dailyBoard.ts';
 import {
   type ConnectionLimits,
   capConnections,
@@ -15,6 +16,7 @@ import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts
 import type { LeaderboardService } from './leaderboardService.ts';
 import type { LiveGames } from './live/liveGames.ts';
 import { admobRoutes } from './routes/admobRoutes.ts';
+import { dailyRoutes } from './routes/dailyRoutes.ts';
 import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
 import { ledgerRoutes } from './routes/ledgerRoutes.ts';
 import { liveRoutes } from './routes/liveRoutes.ts';
@@ -26,6 +28,8 @@ export interface AppOptions {
   service: LeaderboardService;
   /** The ranked games, played as they come over their sockets. */
   games: LiveGames;
+  /** The daily board's reads: today's game and a player's try, the days' boards and their games. */
+  daily: DailyBoard;
   limits?: RateLimits;
   /**
    * Where the rate limits count when several processes serve on one PostgreSQL: the database, so
@@ -88,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(playersRoutes(options.service, limits));
       await api.register(liveRoutes(options.service, options.games));
       await api.register(leaderboardsRoutes(options.service));
+      await api.register(dailyRoutes(options.service, options.daily, limits));
       await api.register(ledgerRoutes(options.service, limits));
       await api.register(admobRoutes(options.service, limits));
     },

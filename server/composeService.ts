@@ -1,4 +1,7 @@
 import type { Kysely } from 'kysely';
+import { dailyBoard } from './daily/dailyBoard.ts';
+import { dailyTries } from './daily/dailyTries.ts';
+import { daySeeds } from './daily/daySeed.ts';
 import { leaderboardStore } from './database/leaderboardStore.ts';
 import type { Database } from './database/schema.ts';
 import { leaderboardService, type ServiceOptions } from './leaderboardService.ts';
@@ -12,13 +15,18 @@ export interface ComposeOptions extends ServiceOptions {
 
 /**
  * The service's parts over one database, as every process of it runs them: the plain service the
- * routes call, and the live ranked games, their actions journalled and their items paid from the
- * ledger. The clock is the service's own: a demo video's time and a live game's pace are read on it.
+ * routes call, the live ranked games, their actions journalled and their items paid from the
+ * ledger, and the daily board's tries among them. The clock is the service's own: a demo video's
+ * time, a live game's pace and the daily game's day are read on it.
  */
 export function composeService(db: Kysely<Database>, { onJournalError, ...options }: ComposeOptions = {}) {
+  const now = options.now ?? Date.now;
   const store = leaderboardStore(db);
   const service = leaderboardService(store, options);
   const journal = actionJournal(store, { onError: onJournalError });
-  const games = liveGames(store, journal, service.ledger, { now: options.now });
-  return { store, service, journal, games };
+  const seeds = daySeeds(store);
+  const tries = dailyTries(store, seeds, { now });
+  const games = liveGames(store, journal, service.ledger, tries, { now });
+  const daily = dailyBoard(store, tries, seeds, { now });
+  return { store, service, journal, games, tries, daily };
 }

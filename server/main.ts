@@ -40,7 +40,7 @@ async function serve(settings: ServerSettings): Promise<void> {
     onWriteFailure: (error) =>
       stop(`stopped: the embedded database cannot write to ${database.pgliteDir} (${error.message})`),
   });
-  const { store, service, journal, games } = composeService(db, {
+  const { store, service, journal, games, tries, daily } = composeService(db, {
     tokenIdleDays: settings.tokenIdleDays,
     admobKeys: admobKeyList(settings.admobKeysUrl),
     onJournalError: (error) =>
@@ -48,9 +48,17 @@ async function serve(settings: ServerSettings): Promise<void> {
   });
   setInterval(() => store.pruneLiveGames(settings.liveGameIdleDays).catch(() => undefined), PRUNE_EVERY_MS).unref();
   setInterval(() => service.pruneRequestCounts().catch(() => undefined), PRUNE_COUNTS_EVERY_MS).unref();
+  setInterval(
+    () =>
+      tries
+        .sweep()
+        .catch((error) => log?.warn({ err: error }, 'the daily games could not be swept; next minute again')),
+    DAILY_SWEEP_EVERY_MS,
+  ).unref();
   const app = await buildApp({
     service,
     games,
+    daily,
     limits: settings.limits,
     sharedCounts: database.databaseUrl ? service.requestCounts : undefined,
     corsOrigins: settings.corsOrigins,
@@ -78,6 +86,8 @@ async function serve(settings: ServerSettings): Promise<void> {
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
 /** The rate limits' windows that are over are forgotten this often: the table holds about a minute's keys. */
 const PRUNE_COUNTS_EVERY_MS = 60 * 1000;
+/** Each process renews its holds on its daily games this often, and scores those left (see dailyTries.ts). */
+const DAILY_SWEEP_EVERY_MS = 60 * 1000;
 
 function announce({ port, database, workers }: ServerSettings): void {
   const where = database.databaseUrl ? 'PostgreSQL' : `PGlite in ${database.pgliteDir}`;

@@ -39,7 +39,9 @@ export async function connectLive(service: string, token: string, { paced = fals
   const socket = new WebSocket(liveSocketUrl(service), [LIVE_PROTOCOL, `${BEARER_PROTOCOL_PREFIX}${token}`]);
   const answers: LiveAnswer[] = [];
   const waiting: ((answer: LiveAnswer) => void)[] = [];
+  const heard: string[] = [];
   socket.on('message', (data) => {
+    heard.push(String(data));
     const answer = JSON.parse(String(data)) as LiveAnswer;
     const next = waiting.shift();
     if (next) next(answer);
@@ -67,6 +69,8 @@ export async function connectLive(service: string, token: string, { paced = fals
       socket.send(text);
     },
     next,
+    /** Every message the service sent, as it came. */
+    heard,
     async request(message: LiveRequest): Promise<LiveAnswer> {
       if (paced && message.type === 'act') await pace.wait();
       socket.send(JSON.stringify(message));
@@ -98,16 +102,20 @@ export function liveBoard(boardType: number, opened: Extract<LiveAnswer, { type:
 const SWIPES: Direction[] = ['left', 'right', 'up', 'down'];
 
 /**
- * A ranked game played over `client` from `boardType`'s first board: `choose` picks each action
- * (random swipes by default) until the game ends or `choose` gives none. Each action is played on
- * the device's board once the service has answered it, with the tiles it dealt.
+ * A ranked game played over `client` from `boardType`'s first board (`daily`: the day's daily
+ * game): `choose` picks each action (random swipes by default) until the game ends or `choose`
+ * gives none. Each action is played on the device's board once the service has answered it,
+ * with the tiles it dealt.
  */
 export async function playLiveGame(
   client: LiveClient,
   boardType: number,
-  { choose = randomSwipes(seededRandom(boardType + 1)) }: { choose?: (game: Game) => Action | undefined } = {},
+  {
+    choose = randomSwipes(seededRandom(boardType + 1)),
+    daily = false,
+  }: { choose?: (game: Game) => Action | undefined; daily?: boolean } = {},
 ): Promise<{ id: string; game: Game; end?: GameEnd }> {
-  const opened = await client.request({ type: 'play', boardType });
+  const opened = await client.request({ type: 'play', boardType, ...(daily ? { daily } : {}) });
   if (opened.type !== 'dealt') throw new Error(`the service would not deal a game: ${JSON.stringify(opened)}`);
   const board = liveBoard(boardType, opened);
   return { id: board.id, game: board.game, end: await playOn(client, board, choose) };

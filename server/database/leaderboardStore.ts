@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import { bestScoreStore } from './bestScoreStore.ts';
+import { dailyBoardStore } from './dailyBoardStore.ts';
+import { dailyTryStore } from './dailyTryStore.ts';
 import { demoWatchStore } from './demoWatchStore.ts';
 import { itemLedger } from './itemLedger.ts';
 import { liveGameStore } from './liveGameStore.ts';
@@ -18,6 +20,8 @@ export function leaderboardStore(db: Kysely<Database>) {
     ...demoWatchStore(db),
     ...liveGameStore(db),
     ...rateLimitCounts(db),
+    ...dailyTryStore(db),
+    ...dailyBoardStore(db),
   };
 }
 

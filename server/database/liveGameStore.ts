@@ -10,6 +10,17 @@ export interface LiveGameRecord {
   actions: string;
   /** Why it is kept but not ranked; none while it may be ranked. */
   unranked?: string;
+  /** A daily game's day (`YYYY-MM-DD`); none for a game of the player's own. */
+  dailyOn?: string;
+}
+
+/** A new live game; a daily one held by its connection until `heldUntil`, unless renewed. */
+export type NewLiveGame = Omit<LiveGameRecord, 'actions' | 'unranked'> & { heldUntil?: Date };
+
+/** A daily game's times, on the service's clock: a hold renewed till `heldUntil`; a game let go before `leftBefore` is left. */
+export interface DailyHold {
+  heldUntil: Date;
+  leftBefore: Date;
 }
 
 /** A live game as a connection takes it up: which taking-up this is, since the actions of an earlier one are no longer kept. */
@@ -27,27 +38,55 @@ export interface ActionsAppended {
   generation: number;
 }
 
+/** A daily game's day as text (see schema.ts). */
+const DAILY_ON = sql<string | null>`to_char(daily_on, 'YYYY-MM-DD')`.as('dailyOn');
+
 /** The live games: made, read back when a game comes back, their actions appended as they come. */
 export function liveGameStore(db: Kysely<Database>) {
   return {
-    async createLiveGame({ id, playerId, boardType, seed }: Omit<LiveGameRecord, 'actions'>): Promise<void> {
-      await db
+    /** False for a daily game when the player has one for that day already: one try, however many start at once. */
+    async createLiveGame({ id, playerId, boardType, seed, dailyOn, heldUntil }: NewLiveGame): Promise<boolean> {
+      const created = await db
         .insertInto('live_games')
-        .values({ id, player_id: playerId, board_type: boardType, seed: seed | 0 })
-        .execute();
+        .values({
+          id,
+          player_id: playerId,
+          board_type: boardType,
+          seed: seed | 0,
+          daily_on: dailyOn,
+          daily_held_until: heldUntil,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['player_id', 'daily_on']).where('daily_on', 'is not', null).doNothing(),
+        )
+        .returning('id')
+        .executeTakeFirst();
+      return created !== undefined;
     },
 
     /**
      * A player's live game, taken up by a new connection: its generation raised, so that whatever
-     * connection held it before keeps no action more. None for another's game, or one that has gone.
+     * connection held it before keeps no action more. None for another's game, or one that has gone;
+     * nor for a daily game whose result is kept or that was left before `hold.leftBefore`, which
+     * the sweep scores where it stood: the take and the sweep each change the row only in the
+     * other's absence, so that one of them wins.
      */
-    async takeLiveGame(id: string, playerId: string): Promise<TakenLiveGame | undefined> {
+    async takeLiveGame(id: string, playerId: string, hold: DailyHold): Promise<TakenLiveGame | undefined> {
       const row = await db
         .updateTable('live_games')
-        .set((update) => ({ generation: update('generation', '+', 1) }))
+        .set((update) => ({
+          generation: update('generation', '+', 1),
+          daily_held_until: sql<Date | null>`case when daily_on is null then null else ${hold.heldUntil}::timestamptz end`,
+        }))
         .where('id', '=', id)
         .where('player_id', '=', playerId)
-        .returning(['id', 'player_id', 'board_type', 'seed', 'actions', 'unranked', 'generation'])
+        .where((where) =>
+          where.or([
+            where('daily_on', 'is', null),
+            where.and([where('daily_over', '=', false), where('daily_held_until', '>=', hold.leftBefore)]),
+          ]),
+        )
+        .returning(['id', 'player_id', 'board_type', 'seed', 'actions', 'unranked', 'generation', DAILY_ON])
         .executeTakeFirst();
       return (
         row && {
@@ -58,6 +97,7 @@ export function liveGameStore(db: Kysely<Database>) {
           actions: row.actions,
           generation: row.generation,
           ...(row.unranked === null ? {} : { unranked: row.unranked }),
+          ...(row.dailyOn === null ? {} : { dailyOn: row.dailyOn }),
         }
       );
     },

@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { dailyMigration } from './dailyMigration.ts';
 import { itemLedgerMigration } from './itemLedgerMigration.ts';
 import { rateLimitMigration } from './rateLimitMigration.ts';
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
@@ -100,6 +101,7 @@ export const MIGRATIONS: Record<string, Migration> = {
     },
   },
   '2027-01-04 shared rate limits': rateLimitMigration,
+  '2027-01-04 the daily board': dailyMigration,
 };
 
 const provider: MigrationProvider = {

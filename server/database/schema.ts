@@ -10,7 +10,16 @@ export interface Database {
   reward_grants: RewardGrantsTable;
   demo_watches: DemoWatchesTable;
   rate_limit_counts: RateLimitCountsTable;
+  daily_secret: DailySecretTable;
+  daily_scores: DailyScoresTable;
+  daily_bests: DailyBestsTable;
 }
+
+/**
+ * A day as the database keeps it: written as `YYYY-MM-DD`, and read back through
+ * `to_char(day, 'YYYY-MM-DD')`, since pg and PGlite would make a local midnight of it.
+ */
+type Day = ColumnType<Date, string, never>;
 
 /** A ranked game while it is played: the seed stays here; its actions are kept as they come. */
 interface LiveGamesTable {
@@ -26,6 +35,38 @@ interface LiveGamesTable {
   generation: Generated<number>;
   started_at: Generated<Date>;
   played_at: Generated<Date>;
+  /** A daily game's day; none for a game of the player's own. */
+  daily_on: ColumnType<Date | null, string | undefined, never>;
+  /** A daily game's result is kept: it ended, or was left and scored where it stood. */
+  daily_over: Generated<boolean>;
+  /** On the service's clock: until when a connection holds the daily game, unless it renews its hold. */
+  daily_held_until: Date | null;
+}
+
+/** The secret the days' seeds are made from: one row, never sent anywhere. */
+interface DailySecretTable {
+  only_row: Generated<boolean>;
+  secret: string;
+}
+
+/** A daily game's result, one a player and day; listed while it is ranked. */
+interface DailyScoresTable {
+  day: Day;
+  player_id: string;
+  score: number;
+  moves: number;
+  actions: string;
+  unranked: string | null;
+  /** On the service's clock: of equal scores, the earlier ranks first. */
+  achieved_at: Date;
+}
+
+/** Each player's best ranked daily result of all days (kept by a trigger on daily_scores). */
+interface DailyBestsTable {
+  player_id: string;
+  day: Day;
+  score: number;
+  achieved_at: Date;
 }
 
 interface PlayersTable {

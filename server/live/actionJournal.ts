@@ -10,6 +10,8 @@ export interface JournalStore {
 
 /** A connection's hold on a live game, as the journal keeps its actions. */
 export interface Followed {
+  /** Which taking-up of the game this connection's is. */
+  readonly generation: number;
   /** Another connection has taken the game up since: this one's actions are kept no more. */
   readonly fenced: boolean;
   /** The connection's next action, to be written with the others that come meanwhile. */
@@ -86,6 +88,7 @@ export function actionJournal(
       const entry: Entry = { kept, pending: '', generation, fenced: false };
       games.set(id, entry);
       return {
+        generation,
         get fenced() {
           return entry.fenced;
         },

@@ -1,15 +1,18 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import type { LiveAnswer } from '../../src/logic/liveWire.ts';
+import { ACTION_CODES } from '../../src/logic/Game.ts';
+import type { GameEnd, LiveAnswer } from '../../src/logic/liveWire.ts';
+import { ok } from '../../src/logic/Result.ts';
 import type { Rewarded } from '../../src/logic/rewards.ts';
-import type { TakenLiveGame } from '../database/liveGameStore.ts';
+import { DAILY_REFUSALS, type DailyTries } from '../daily/dailyTries.ts';
+import type { DailyHold, NewLiveGame, TakenLiveGame } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
 import type { ActionJournal, Followed } from './actionJournal.ts';
 import { itemOf, LiveGame } from './liveGame.ts';
 
 /** What the live games need of the database. */
 export interface LiveGamesStore {
-  createLiveGame(record: { id: string; playerId: string; boardType: number; seed: number }): Promise<void>;
-  takeLiveGame(id: string, playerId: string): Promise<TakenLiveGame | undefined>;
+  createLiveGame(record: NewLiveGame): Promise<boolean>;
+  takeLiveGame(id: string, playerId: string, hold: DailyHold): Promise<TakenLiveGame | undefined>;
   saveBest(best: {
     playerId: string;
     boardType: number;
@@ -33,44 +36,77 @@ export interface HeldGame {
   followed: Followed;
 }
 
+const NO_GAME: Refusal = { code: 'no-game', reason: 'there is no such game to go on with' };
+const ELSEWHERE: Refusal = { code: 'elsewhere', reason: 'the game has been taken up elsewhere' };
+
+const dealt = (live: LiveGame): LiveAnswer => ({
+  type: 'dealt',
+  game: live.record.id,
+  actions: live.game.actions,
+  spawns: live.spawns,
+});
+
 /**
  * The ranked games of one process, as plain functions over the store: begun on a seed of the
- * service's, resumed from what the database kept, each action played as it comes, and the
- * score ranked by the service's own play once the game ends: nothing is ever submitted.
+ * service's (or, for the day's daily game, the day's), resumed from what the database kept, each
+ * action played as it comes, and the score ranked by the service's own play once the game ends:
+ * nothing is ever submitted.
  */
 export function liveGames(
   store: LiveGamesStore,
   journal: ActionJournal,
   items: ItemSpending,
+  daily: DailyTries,
   { now = Date.now }: { now?: () => number } = {},
 ) {
+  const hold = (live: LiveGame, generation: number): HeldGame => {
+    const { id, actions, dailyOn } = live.record;
+    if (dailyOn !== undefined) daily.holding(id, generation);
+    return { live, followed: journal.follow(id, actions.length, generation) };
+  };
+
+  /** A ranked game's end: its best kept, with its seed for watching, and its rank on the board. */
+  const rankedEnd = async ({ record, game }: LiveGame): Promise<GameEnd> => {
+    const score = game.score;
+    if (record.unranked !== undefined) return { score, unranked: record.unranked };
+    await store.saveBest({
+      playerId: record.playerId,
+      boardType: record.boardType,
+      score,
+      moves: game.history.length - 1,
+      game: { seed: record.seed, actions: game.actions, dealing: 'spawn' },
+    });
+    const place = await store.standing(record.boardType, record.playerId, 0);
+    return { score, ...(place ? { rank: place.rank } : {}) };
+  };
+
   return {
-    async play(playerId: string, boardType: number): Promise<{ held: HeldGame; answer: LiveAnswer }> {
-      const record = { id: randomUUID(), playerId, boardType, seed: randomInt(2 ** 32) };
-      await store.createLiveGame(record);
-      const live = LiveGame.begin(record);
-      const followed = journal.follow(record.id, 0, 0);
-      return { held: { live, followed }, answer: { type: 'dealt', game: record.id, actions: '', spawns: live.spawns } };
+    /** A new game of the player's own, or today's daily game: one try a day, however many connections ask at once. */
+    async play(playerId: string, boardType: number, isDaily = false): Promise<{ held?: HeldGame; answer: LiveAnswer }> {
+      const game = { id: randomUUID(), playerId, boardType };
+      const planned = isDaily ? await daily.plan(game) : ok({ ...game, seed: randomInt(2 ** 32) });
+      if (!planned.ok) return { answer: refused(planned.error) };
+      if (!(await store.createLiveGame(planned.value))) return { answer: refused(DAILY_REFUSALS.played) };
+      const live = LiveGame.begin(planned.value);
+      return { held: hold(live, 0), answer: dealt(live) };
     },
 
     /** A game taken up again, by this connection alone from now on: any other that held it is fenced off. */
     async resume(playerId: string, id: string): Promise<{ held?: HeldGame; answer: LiveAnswer }> {
       // What this process still holds of the game is written first: the database has it all.
       await journal.flush();
-      const record = await store.takeLiveGame(id, playerId);
+      const record = await store.takeLiveGame(id, playerId, daily.hold());
       const live = record && LiveGame.resumed(record);
-      if (!live) return { answer: refused({ code: 'no-game', reason: 'there is no such game to go on with' }) };
-      const followed = journal.follow(id, record.actions.length, record.generation);
-      return {
-        held: { live, followed },
-        answer: { type: 'dealt', game: id, actions: live.game.actions, spawns: live.spawns },
-      };
+      if (!live) return { answer: refused((await daily.refusalOfTake(id, playerId)) ?? NO_GAME) };
+      return { held: hold(live, record.generation), answer: dealt(live) };
     },
 
     async act({ live, followed }: HeldGame, code: string): Promise<LiveAnswer> {
       const { record } = live;
       // Two connections on one game would let one look ahead for the other: only the latest plays it.
-      if (followed.fenced) return refused({ code: 'elsewhere', reason: 'the game has been taken up elsewhere' });
+      if (followed.fenced) return refused(ELSEWHERE);
+      // The day's try ends at its first loss, before any charge is spent on it.
+      if (record.dailyOn !== undefined && code === ACTION_CODES.continue) return refused(DAILY_REFUSALS.oneTry);
       // An item is paid for only once the game would take it: a refused one costs nothing.
       const checked = live.check(code);
       if (!checked.ok) return refused(checked.error);
@@ -82,18 +118,17 @@ export function liveGames(
       followed.record(code, record.unranked);
       const { spawned, from } = acted.value;
       if (!acted.value.ended) return { type: 'acted', spawned, from };
-      const score = live.game.score;
-      if (record.unranked !== undefined)
-        return { type: 'acted', spawned, from, end: { score, unranked: record.unranked } };
-      await store.saveBest({
-        playerId: record.playerId,
-        boardType: record.boardType,
-        score,
-        moves: live.game.history.length - 1,
-        game: { seed: record.seed, actions: live.game.actions, dealing: 'spawn' },
-      });
-      const place = await store.standing(record.boardType, record.playerId, 0);
-      return { type: 'acted', spawned, from, end: { score, ...(place ? { rank: place.rank } : {}) } };
+      const end =
+        record.dailyOn === undefined
+          ? await rankedEnd(live)
+          : await daily.end(live, record.dailyOn, followed.generation);
+      return end ? { type: 'acted', spawned, from, end } : refused(ELSEWHERE);
+    },
+
+    /** The connection holds the game no more: its last actions written, and a daily game left from now. */
+    async leave({ live, followed }: HeldGame): Promise<void> {
+      await followed.leave();
+      if (live.record.dailyOn !== undefined) await daily.letGo(live.record.id, followed.generation);
     },
   };
 }

@@ -43,3 +43,14 @@ export function playerOf(request: FastifyRequest): Player {
   if (!request.player) throw new Error('the route must run authenticate first');
   return request.player;
 }
+
+/**
+ * As `authenticate`, for a route that answers strangers too: a request with no Authorization
+ * header goes through with no player; one with a token must sign someone in, as anywhere else.
+ */
+export function authenticateIfTold(app: FastifyInstance, service: LeaderboardService, limits: RateLimits) {
+  const signedIn = authenticate(app, service, limits);
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (request.headers.authorization !== undefined) await signedIn(request, reply);
+  };
+}

@@ -1,10 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { BOARD_TOP, LISTED_GAME, PLACE, REFUSAL } from '../../src/logic/leaderboardWire.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
-
-/** The most lines one request reads. */
-const MAX_LIMIT = 100;
-const MAX_AROUND = 10;
+import { AROUND_QUERY, PLAYER_ID, TOP_QUERY } from './schemas.ts';
 
 const BOARD_PARAMS = {
   type: 'object',
@@ -15,7 +12,7 @@ const BOARD_PARAMS = {
 const PLAYER_PARAMS = {
   ...BOARD_PARAMS,
   required: ['boardType', 'playerId'],
-  properties: { ...BOARD_PARAMS.properties, playerId: { type: 'string', format: 'uuid' } },
+  properties: { ...BOARD_PARAMS.properties, playerId: PLAYER_ID },
 } as const;
 
 /** The boards themselves, open to anyone: the top of a board, one player's place on it, and the game behind it. */
@@ -26,10 +23,7 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
       {
         schema: {
           params: BOARD_PARAMS,
-          querystring: {
-            type: 'object',
-            properties: { limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 50 } },
-          },
+          querystring: TOP_QUERY,
           response: { 200: BOARD_TOP },
         },
       },
@@ -44,10 +38,7 @@ export function leaderboardsRoutes(service: LeaderboardService): FastifyPluginAs
       {
         schema: {
           params: PLAYER_PARAMS,
-          querystring: {
-            type: 'object',
-            properties: { around: { type: 'integer', minimum: 0, maximum: MAX_AROUND, default: 1 } },
-          },
+          querystring: AROUND_QUERY,
           response: { 200: PLACE },
         },
       },

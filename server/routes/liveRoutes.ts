@@ -76,7 +76,7 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
       let held: HeldGame | undefined;
       /** The game this connection held before is left: its last actions written, this process's hold on it let go. */
       const take = (next: HeldGame | undefined) => {
-        void held?.followed.leave();
+        if (held) void games.leave(held);
         held = next;
       };
       let queue: Promise<void> = Promise.resolve();
@@ -88,7 +88,7 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
 
       const handle = async (message: LiveRequest) => {
         if (message.type === 'play') {
-          const begun = await games.play(player.id, message.boardType);
+          const begun = await games.play(player.id, message.boardType, message.daily === true);
           take(begun.held);
           send(begun.answer);
           return;

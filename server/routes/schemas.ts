@@ -17,3 +17,19 @@ export const NAME_BODY = {
 export function unprocessable({ code, reason }: Refusal) {
   return { statusCode: 422, error: 'Unprocessable Entity', code, message: reason };
 }
+
+/** The most lines one request reads of a board's top, and of the neighbours either side of a player's line. */
+const MAX_LIMIT = 100;
+const MAX_AROUND = 10;
+
+export const TOP_QUERY = {
+  type: 'object',
+  properties: { limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 50 } },
+} as const;
+
+export const AROUND_QUERY = {
+  type: 'object',
+  properties: { around: { type: 'integer', minimum: 0, maximum: MAX_AROUND, default: 1 } },
+} as const;
+
+export const PLAYER_ID = { type: 'string', format: 'uuid' } as const;

@@ -13,16 +13,27 @@ export const ROOMY = Object.fromEntries(
   Object.keys(DEFAULT_RATE_LIMITS).map((name) => [name, { max: 10_000, timeWindow: 60_000 }]),
 ) as unknown as RateLimits;
 
+/** A clock a test sets (its next reading), that moves on `stepMs` each time it is read. */
+export function testClock(start: number, stepMs = 0) {
+  let at = start;
+  return {
+    now: () => {
+      const reading = at;
+      at += stepMs;
+      return reading;
+    },
+    set(ms: number): void {
+      at = ms;
+    },
+  };
+}
+
 /**
  * A clock that moves `stepMs` each time it is read: a test's live game, sent as fast as the
  * machine goes, arrives at a person's pace.
  */
 export function pacedClock(stepMs = 200, start = Date.now()) {
-  let at = start;
-  return () => {
-    at += stepMs;
-    return at;
-  };
+  return testClock(start, stepMs).now;
 }
 
 export interface Client {
@@ -48,6 +59,7 @@ export async function client(
   const app = await buildApp({
     service: parts.service,
     games: parts.games,
+    daily: parts.daily,
     limits,
     sharedCounts: shared ? parts.service.requestCounts : undefined,
     corsOrigins: ['capacitor://localhost'],

@@ -78,3 +78,17 @@ export const DAILY_BEST = {
   },
 } as const;
 export type DailyBest = FromSchema<typeof DAILY_BEST>;
+
+/**
+ * The codes of the service's refusals about daily games: a daily game asked for on another
+ * board, or again the same day; a continue (a daily game has one try); a daily game taken up
+ * once its result is kept (it ended, or was left for DAILY_LEAVE_MINUTES); today's game asked to
+ * be watched before one's own try of it is over.
+ */
+export const DAILY_REFUSAL = {
+  board: 'daily-board',
+  played: 'daily-played',
+  oneTry: 'daily-one-try',
+  over: 'daily-over',
+  open: 'daily-open',
+} as const;
