@@ -10,6 +10,8 @@ export interface LiveGameRecord {
   actions: string;
   /** Why it is kept but not ranked; none while it may be ranked. */
   unranked?: string;
+  /** When its last actions arrived (ms), however many connections played them: its pace goes on from there. */
+  pace?: readonly number[];
 }
 
 /** A live game as a connection takes it up: which taking-up this is, since the actions of an earlier one are no longer kept. */
@@ -25,6 +27,8 @@ export interface ActionsAppended {
   actions: string;
   unranked?: string;
   generation: number;
+  /** The arrival times of the game's last actions, to keep with them. */
+  pace: readonly number[];
 }
 
 /** The live games: made, read back when a game comes back, their actions appended as they come. */
@@ -47,7 +51,7 @@ export function liveGameStore(db: Kysely<Database>) {
         .set((update) => ({ generation: update('generation', '+', 1) }))
         .where('id', '=', id)
         .where('player_id', '=', playerId)
-        .returning(['id', 'player_id', 'board_type', 'seed', 'actions', 'unranked', 'generation'])
+        .returning(['id', 'player_id', 'board_type', 'seed', 'actions', 'unranked', 'generation', 'pace'])
         .executeTakeFirst();
       return (
         row && {
@@ -57,6 +61,7 @@ export function liveGameStore(db: Kysely<Database>) {
           seed: row.seed >>> 0,
           actions: row.actions,
           generation: row.generation,
+          pace: row.pace === '' ? [] : row.pace.split(',').map(Number),
           ...(row.unranked === null ? {} : { unranked: row.unranked }),
         }
       );
@@ -72,15 +77,16 @@ export function liveGameStore(db: Kysely<Database>) {
       if (batch.length === 0) return new Set();
       const rows = sql.join(
         batch.map(
-          ({ id, from, actions, unranked, generation }) =>
-            sql`(${id}::uuid, ${from}::int, ${actions}::text, ${unranked ?? null}::text, ${generation}::int)`,
+          ({ id, from, actions, unranked, generation, pace }) =>
+            sql`(${id}::uuid, ${from}::int, ${actions}::text, ${unranked ?? null}::text, ${generation}::int, ${pace.join(',')}::text)`,
         ),
       );
       const kept = await sql<{ id: string }>`update live_games set
           actions = live_games.actions || batch.actions,
           unranked = coalesce(live_games.unranked, batch.unranked),
+          pace = batch.pace,
           played_at = now()
-        from (values ${rows}) as batch (id, from_length, actions, unranked, generation)
+        from (values ${rows}) as batch (id, from_length, actions, unranked, generation, pace)
         where live_games.id = batch.id and length(live_games.actions) = batch.from_length
           and live_games.generation = batch.generation
         returning live_games.id`.execute(db);
