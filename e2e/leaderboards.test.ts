@@ -110,6 +110,9 @@ test('a ranked game played faster than a person plays is kept off the board, and
   const name = uniqueName('Quick');
   await openHome(page);
   await signUp(page, name);
+  // On 5 x 5, whose games outlast any 80 moves: a shorter game never goes past the pace.
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('group', { name: '5 x 5' })).toBeInViewport({ ratio: 0.9 });
   await page.getByRole('button', { name: /^Play/ }).click();
   await expectRoute(page, 'Play');
   await expectBoardDrawn(page);
@@ -125,7 +128,7 @@ test('a ranked game played faster than a person plays is kept off the board, and
   ).toBeVisible();
   // Every answer drawn, however fast they came.
   await expectBoardDrawn(page);
-  expect(lineOf(await serviceBoard(page, 1), name)).toBeUndefined();
+  expect(lineOf(await serviceBoard(page, 2), name)).toBeUndefined();
 });
 
 test('a listed game is watched again: its boards in order, to its final score; the back key closes the replay', async ({

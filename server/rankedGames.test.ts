@@ -260,9 +260,35 @@ describe.each(TEST_DATABASES)(
       api = await client(db);
       service = await listening(api);
       const ravi = await player();
-      const { end } = await playLiveGame(ravi.live, 1);
+      // On 5 x 5, whose random games outlast any 80 actions: a shorter game never goes past the pace.
+      const { end } = await playLiveGame(ravi.live, 2);
       expect(end).toEqual({ score: expect.any(Number), unranked: TOO_FAST });
-      expect((await api.app.inject({ url: '/api/leaderboards/1' })).json().entries).toEqual([]);
+      expect((await api.app.inject({ url: '/api/leaderboards/2' })).json().entries).toEqual([]);
+    });
+
+    test('a game played faster than a person plays and taken up again every 60 actions is not ranked either: its pace goes with it', async () => {
+      await api.app.close();
+      api = await client(db);
+      service = await listening(api);
+      const ravi = await player();
+      let live = ravi.live;
+      let board = liveBoard(2, dealt(await live.request({ type: 'play', boardType: 2 })));
+      const swipes = randomSwipes(seededRandom(21));
+      for (;;) {
+        let left = 60;
+        const end = await playOn(live, board, (game) => (left-- > 0 ? swipes(game) : undefined));
+        if (end) {
+          expect(end).toEqual({ score: expect.any(Number), unranked: TOO_FAST });
+          break;
+        }
+        // Each time on a new connection, once what the last one played is written.
+        live.close();
+        await api.parts.journal.flush();
+        live = await connectLive(service, ravi.token);
+        clients.push(live);
+        board = liveBoard(2, dealt(await live.request({ type: 'resume', game: board.id })));
+      }
+      expect((await api.app.inject({ url: '/api/leaderboards/2' })).json().entries).toEqual([]);
     });
 
     test('a socket with no good token is refused before it opens', async () => {

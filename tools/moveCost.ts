@@ -54,7 +54,7 @@ export async function moveCost(boardType: number): Promise<MoveCost> {
       const at = Math.floor(move / GAMES_IN_PLAY) * 1000;
       const startedAt = performance.now();
       const acted = live.act(code, at);
-      if (acted.ok) followed.record(code, live.record.unranked);
+      if (acted.ok) followed.record(code, live.record.unranked, live.pace);
       const took = performance.now() - startedAt;
       if (!acted.ok) throw new Error(`a swipe was refused: ${acted.error.reason}`);
       if (times) times[move] = took * 1000;
@@ -112,7 +112,7 @@ export async function journalWriteCost(db: Kysely<Database>): Promise<JournalWri
   let next = 0;
   const write = async (size: number): Promise<number> => {
     const games = Array.from({ length: size }, () => next++ % LIVE_GAMES);
-    const batch = games.map((game) => ({ id: ids[game], from: kept[game], actions: 'L', generation: 0 }));
+    const batch = games.map((game) => ({ id: ids[game], from: kept[game], actions: 'L', generation: 0, pace: [] }));
     const startedAt = performance.now();
     await store.appendActions(batch);
     const took = performance.now() - startedAt;

@@ -12,10 +12,12 @@ export interface LiveGameRecord {
   unranked?: string;
   /** A daily game's day (`YYYY-MM-DD`); none for a game of the player's own. */
   dailyOn?: string;
+  /** When its last actions arrived (ms), however many connections played them: its pace goes on from there. */
+  pace?: readonly number[];
 }
 
 /** A new live game; a daily one held by its connection until `heldUntil`, unless renewed. */
-export type NewLiveGame = Omit<LiveGameRecord, 'actions' | 'unranked'> & { heldUntil?: Date };
+export type NewLiveGame = Omit<LiveGameRecord, 'actions' | 'unranked' | 'pace'> & { heldUntil?: Date };
 
 /** A daily game's times, on the service's clock: a hold renewed till `heldUntil`; a game let go before `leftBefore` is left. */
 export interface DailyHold {
@@ -36,6 +38,8 @@ export interface ActionsAppended {
   actions: string;
   unranked?: string;
   generation: number;
+  /** The arrival times of the game's last actions, to keep with them. */
+  pace: readonly number[];
 }
 
 /** A daily game's day as text (see schema.ts). */
@@ -86,7 +90,7 @@ export function liveGameStore(db: Kysely<Database>) {
             where.and([where('daily_over', '=', false), where('daily_held_until', '>=', hold.leftBefore)]),
           ]),
         )
-        .returning(['id', 'player_id', 'board_type', 'seed', 'actions', 'unranked', 'generation', DAILY_ON])
+        .returning(['id', 'player_id', 'board_type', 'seed', 'actions', 'unranked', 'generation', 'pace', DAILY_ON])
         .executeTakeFirst();
       return (
         row && {
@@ -96,6 +100,7 @@ export function liveGameStore(db: Kysely<Database>) {
           seed: row.seed >>> 0,
           actions: row.actions,
           generation: row.generation,
+          pace: row.pace === '' ? [] : row.pace.split(',').map(Number),
           ...(row.unranked === null ? {} : { unranked: row.unranked }),
           ...(row.dailyOn === null ? {} : { dailyOn: row.dailyOn }),
         }
@@ -112,15 +117,16 @@ export function liveGameStore(db: Kysely<Database>) {
       if (batch.length === 0) return new Set();
       const rows = sql.join(
         batch.map(
-          ({ id, from, actions, unranked, generation }) =>
-            sql`(${id}::uuid, ${from}::int, ${actions}::text, ${unranked ?? null}::text, ${generation}::int)`,
+          ({ id, from, actions, unranked, generation, pace }) =>
+            sql`(${id}::uuid, ${from}::int, ${actions}::text, ${unranked ?? null}::text, ${generation}::int, ${pace.join(',')}::text)`,
         ),
       );
       const kept = await sql<{ id: string }>`update live_games set
           actions = live_games.actions || batch.actions,
           unranked = coalesce(live_games.unranked, batch.unranked),
+          pace = batch.pace,
           played_at = now()
-        from (values ${rows}) as batch (id, from_length, actions, unranked, generation)
+        from (values ${rows}) as batch (id, from_length, actions, unranked, generation, pace)
         where live_games.id = batch.id and length(live_games.actions) = batch.from_length
           and live_games.generation = batch.generation
         returning live_games.id`.execute(db);

@@ -100,6 +100,15 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('used_seeds').execute();
     },
   },
+  '2027-01-04 live games pace': {
+    async up(db: Kysely<unknown>) {
+      // A game taken up again goes on at the pace it was played at, not afresh.
+      await db.schema
+        .alterTable('live_games')
+        .addColumn('pace', 'text', (column) => column.notNull().defaultTo(''))
+        .execute();
+    },
+  },
   '2027-01-04 shared rate limits': rateLimitMigration,
   '2027-01-04 the daily board': dailyMigration,
 };

@@ -33,6 +33,8 @@ interface LiveGamesTable {
   unranked: string | null;
   /** Raised each time a connection takes the game up: only the latest one's actions are kept. */
   generation: Generated<number>;
+  /** The arrival times (ms) of its last actions, comma-separated: its pace, across connections. */
+  pace: Generated<string>;
   started_at: Generated<Date>;
   played_at: Generated<Date>;
   /** A daily game's day; none for a game of the player's own. */

@@ -21,18 +21,19 @@ test('the actions of every game come in one write, each from where the database 
   const database = store();
   const journal = actionJournal(database, { flushMs: 60_000 });
   const [a, b] = [journal.follow('a', 0, 0), journal.follow('b', 7, 2)];
-  a.record('L');
-  b.record('U');
-  a.record('R');
+  a.record('L', undefined, [100]);
+  b.record('U', undefined, [150]);
+  a.record('R', undefined, [100, 200]);
   await journal.flush();
-  b.record('D');
+  b.record('D', undefined, [150, 250]);
   await journal.flush();
+  // With the pace of each game's last action: what a connection taking it up goes on from.
   expect(database.batches).toEqual([
     [
-      { id: 'a', from: 0, actions: 'LR', generation: 0 },
-      { id: 'b', from: 7, actions: 'U', generation: 2 },
+      { id: 'a', from: 0, actions: 'LR', generation: 0, pace: [100, 200] },
+      { id: 'b', from: 7, actions: 'U', generation: 2, pace: [150] },
     ],
-    [{ id: 'b', from: 8, actions: 'D', generation: 2 }],
+    [{ id: 'b', from: 8, actions: 'D', generation: 2, pace: [150, 250] }],
   ]);
 });
 
@@ -41,14 +42,14 @@ test('a write that fails leaves its actions to go again, before those that came 
   const errors: unknown[] = [];
   const journal = actionJournal(database, { flushMs: 60_000, onError: (error) => errors.push(error) });
   const game = journal.follow('a', 3, 0);
-  game.record('L');
+  game.record('L', undefined, []);
   database.state.failing = true;
   await journal.flush();
-  game.record('U');
+  game.record('U', undefined, []);
   database.state.failing = false;
   await journal.flush();
   expect(errors).toHaveLength(1);
-  expect(database.batches).toEqual([[{ id: 'a', from: 3, actions: 'LU', generation: 0 }]]);
+  expect(database.batches).toEqual([[{ id: 'a', from: 3, actions: 'LU', generation: 0, pace: [] }]]);
 });
 
 test.each<[string, (journal: ReturnType<typeof actionJournal>, database: ReturnType<typeof store>) => void]>([
@@ -61,11 +62,11 @@ test.each<[string, (journal: ReturnType<typeof actionJournal>, database: ReturnT
   const database = store();
   const journal = actionJournal(database, { flushMs: 60_000 });
   const game = journal.follow('a', 0, 0);
-  game.record('L');
+  game.record('L', undefined, []);
   takenUp(journal, database);
   await journal.flush();
   expect(game.fenced).toBe(true);
-  game.record('R');
+  game.record('R', undefined, []);
   await journal.flush();
   expect(database.batches.flat().filter((each) => each.actions.includes('R'))).toEqual([]);
 });
@@ -74,12 +75,12 @@ test('a game left is written first, then forgotten, unless another connection fo
   const database = store();
   const journal = actionJournal(database, { flushMs: 60_000 });
   const first = journal.follow('a', 0, 0);
-  first.record('L');
+  first.record('L', undefined, []);
   await first.leave();
-  expect(database.batches).toEqual([[{ id: 'a', from: 0, actions: 'L', generation: 0 }]]);
+  expect(database.batches).toEqual([[{ id: 'a', from: 0, actions: 'L', generation: 0, pace: [] }]]);
   const again = journal.follow('a', 1, 1);
   await first.leave();
-  again.record('U');
+  again.record('U', undefined, []);
   await journal.flush();
-  expect(database.batches.at(-1)).toEqual([{ id: 'a', from: 1, actions: 'U', generation: 1 }]);
+  expect(database.batches.at(-1)).toEqual([{ id: 'a', from: 1, actions: 'U', generation: 1, pace: [] }]);
 });

@@ -14,8 +14,8 @@ export interface Followed {
   readonly generation: number;
   /** Another connection has taken the game up since: this one's actions are kept no more. */
   readonly fenced: boolean;
-  /** The connection's next action, to be written with the others that come meanwhile. */
-  record(action: string, unranked?: string): void;
+  /** The connection's next action, to be written with the others that come meanwhile, with the game's pace after it. */
+  record(action: string, unranked: string | undefined, pace: readonly number[]): void;
   /** What waits is written, and the game forgotten unless another connection follows it since. */
   leave(): Promise<void>;
 }
@@ -28,6 +28,7 @@ interface Entry {
   unranked?: string;
   generation: number;
   fenced: boolean;
+  pace: readonly number[];
 }
 
 /**
@@ -50,8 +51,8 @@ export function actionJournal(
     const batch: (ActionsAppended & { entry: Entry })[] = [];
     for (const [id, entry] of games) {
       if (entry.pending === '' || entry.fenced) continue;
-      const { kept: from, pending: actions, unranked, generation } = entry;
-      batch.push({ id, from, actions, unranked, generation, entry });
+      const { kept: from, pending: actions, unranked, generation, pace } = entry;
+      batch.push({ id, from, actions, unranked, generation, pace, entry });
       entry.pending = '';
     }
     if (batch.length === 0) return;
@@ -85,17 +86,18 @@ export function actionJournal(
     follow(id: string, kept: number, generation: number): Followed {
       const before = games.get(id);
       if (before) before.fenced = true;
-      const entry: Entry = { kept, pending: '', generation, fenced: false };
+      const entry: Entry = { kept, pending: '', generation, fenced: false, pace: [] };
       games.set(id, entry);
       return {
         generation,
         get fenced() {
           return entry.fenced;
         },
-        record(action, unranked) {
+        record(action, unranked, pace) {
           if (entry.fenced) return;
           entry.pending += action;
           entry.unranked = unranked;
+          entry.pace = [...pace];
           later();
         },
         async leave() {

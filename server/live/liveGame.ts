@@ -38,7 +38,7 @@ export class LiveGame {
   readonly record: LiveGameRecord;
   readonly game: Game;
   readonly dealing: Dealing = 'spawn';
-  private readonly _pace = new Pace();
+  private readonly _pace: Pace;
   /** The tiles dealt so far, undone ones among them: none past this count has ever been dealt. */
   private _dealt: number;
 
@@ -46,6 +46,7 @@ export class LiveGame {
     this.record = record;
     this.game = game;
     this._dealt = dealt;
+    this._pace = new Pace(record.pace);
   }
 
   /** A new game on a fresh seed: its first board dealt. */
@@ -71,6 +72,11 @@ export class LiveGame {
   /** The draws of every tile dealt so far, in order: what a game that comes back needs to be rebuilt. */
   get spawns(): Draws[] {
     return Array.from({ length: this._dealt }, (_, spawn) => spawnDraws(this.record.seed, spawn));
+  }
+
+  /** When its last actions arrived: what another connection taking the game up goes on from. */
+  get pace(): readonly number[] {
+    return this._pace.recent;
   }
 
   get ended(): boolean {

@@ -115,7 +115,7 @@ export function liveGames(
         return refused({ code: 'no-charge', reason: `there is no ${item} charge left to use` });
       const acted = live.act(code, now());
       if (!acted.ok) return refused(acted.error);
-      followed.record(code, record.unranked);
+      followed.record(code, record.unranked, live.pace);
       const { spawned, from } = acted.value;
       if (!acted.value.ended) return { type: 'acted', spawned, from };
       const end =

@@ -5,10 +5,18 @@
  */
 export const PACE = { windowMs: 10_000, actions: 80 } as const;
 
-/** The arrival times of a game's last actions, and whether they ever came faster than a person plays. */
+/**
+ * The arrival times of a game's last actions, and whether they ever came faster than a person
+ * plays. The times go with the game when another connection takes it up (`recent`), so that
+ * taking a game up again does not start its pace afresh.
+ */
 export class Pace {
-  private readonly _times: number[] = [];
+  private readonly _times: number[];
   private _tooFast = false;
+
+  constructor(recent: readonly number[] = []) {
+    this._times = [...recent];
+  }
 
   /** An action came at `at` (milliseconds); answers whether the game has now gone faster than a person plays. */
   arrived(at: number): boolean {
@@ -20,6 +28,11 @@ export class Pace {
 
   get tooFast(): boolean {
     return this._tooFast;
+  }
+
+  /** The arrival times within the window of the last one: what the next taking-up goes on from. */
+  get recent(): readonly number[] {
+    return this._times;
   }
 }
 
