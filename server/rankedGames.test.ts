@@ -211,6 +211,8 @@ describe.each(TEST_DATABASES)(
       const ravi = await player();
       const first = liveBoard(1, dealt(await ravi.live.request({ type: 'play', boardType: 1 })));
       await playOn(ravi.live, first, randomSwipes(seededRandom(11), 5));
+      // Written before the other process takes the game: the first's next write is the one that finds it gone.
+      await api.parts.journal.flush();
       const other = await client(db, undefined, { now: pacedClock() });
       const elsewhere = await connectLive(await listening(other), ravi.token);
       clients.push(elsewhere);
