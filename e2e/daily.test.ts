@@ -6,6 +6,8 @@ import { expectRoute, pressBackKey, watchForErrors } from './driver.ts';
 import { dialog, openHome, signUp, uniqueName } from './leaderboards.ts';
 
 const KEYS = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
+/** Between two keys: some six a second, well within what the service takes from a person. */
+const PERSONS_PAUSE_MS = 160;
 
 const dailyScreen = (page: Page) => page.locator('[data-route="Daily"]');
 
@@ -18,7 +20,7 @@ async function scoreOf(result: Locator): Promise<number> {
 test('from home, today’s daily game played by keys to its loss, one try with no continue, is listed on today’s board and watched again', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const errors = watchForErrors(page);
   const name = uniqueName('Day');
   await openHome(page);
@@ -37,10 +39,13 @@ test('from home, today’s daily game played by keys to its loss, one try with n
   for (let press = 0; !(await result.isVisible()); press++) {
     expect(press, 'the game is lost within two thousand moves').toBeLessThan(2000);
     await page.keyboard.press(KEYS[Math.floor(press / 3) % KEYS.length]);
+    // At a person's pace, or the game is kept off the board.
+    await new Promise((resolve) => setTimeout(resolve, PERSONS_PAUSE_MS));
   }
   // One try: the loss goes straight to its result, which offers no other game.
   await expect(page.getByRole('dialog', { name: 'Continue?' })).toHaveCount(0);
   await expect(result.getByRole('button', { name: 'Restart' })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: 'Not ranked' })).toHaveCount(0);
   const score = await scoreOf(result);
   await result.getByRole('button', { name: 'Home' }).click();
 

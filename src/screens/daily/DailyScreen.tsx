@@ -61,7 +61,7 @@ export function DailyScreen({ navigation }: ScreenProps<'Daily'>) {
   );
 
   return (
-    <div className="view daily-screen" style={styles.backdrop}>
+    <div className="view daily-screen" style={styles.replayBackdrop}>
       <h1 style={styles.title}>DAILY</h1>
       <p style={styles.text}>{today?.ok ? dayTitle(today.value.day) : ''}</p>
       <DailyTry model={model} styles={styles} onWatchBest={setWatched} />

@@ -15,7 +15,7 @@ export function leaderboardStyles(layout: Layout) {
   return {
     // Rows of text over a live board: the board must not show through them.
     backdrop: { ...layer, backgroundColor: 'rgba(0,0,0,0.96)' } satisfies CSSProperties,
-    /** Over the list itself: nothing of it shows through. */
+    /** Over the list itself, and the daily screen: nothing beneath shows through. */
     replayBackdrop: { ...layer, backgroundColor: '#000000' } satisfies CSSProperties,
     title: {
       margin: 0,
