@@ -70,7 +70,7 @@ test('a resumed game asks for its sounds only once its board and its pictures ar
   const drawn = await page.evaluate(() =>
     [...document.images].map((picture) => new URL(picture.currentSrc).pathname.split('/').pop() ?? ''),
   );
-  const home = /^(home|btn-play|btn-ranking)/;
+  const home = /^(home|btn-play|btn-ranking|btn-daily)/;
   const lastPicture = Math.max(
     ...fetched
       .filter((fetch) => isPicture(fetch) && drawn.includes(fetch.file) && !home.test(fetch.file))
