@@ -28,8 +28,10 @@ interface Line {
 }
 
 const KEYS = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
+/** Between two keys: some seven a second, within what the service takes from a person. */
+const PERSONS_PAUSE_MS = 140;
 
-/** A 3 x 3 game from the carousel, played by arrow keys, as a player would, until it is lost. */
+/** A 3 x 3 game from the carousel, played by arrow keys at a person's pace, as a player would, until it is lost. */
 async function playThreeByThree(page: Page): Promise<void> {
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('group', { name: '3 x 3' })).toBeInViewport({ ratio: 0.9 });
@@ -41,6 +43,8 @@ async function playThreeByThree(page: Page): Promise<void> {
   for (let press = 0; !(await prompt(page).isVisible()); press++) {
     expect(press, 'the game is lost within a thousand moves').toBeLessThan(1000);
     await page.keyboard.press(KEYS[Math.floor(choice() * KEYS.length)]);
+    // Faster, a game that lasts past 80 moves would be kept off the board.
+    await new Promise((resolve) => setTimeout(resolve, PERSONS_PAUSE_MS));
   }
 }
 
@@ -117,9 +121,10 @@ test('a ranked game played faster than a person plays is kept off the board, and
   await expectRoute(page, 'Play');
   await expectBoardDrawn(page);
   // Keys as fast as the browser takes them, far past the eight a second nobody keeps up.
+  const choice = seededRandom(5);
   for (let press = 0; !(await prompt(page).isVisible()); press++) {
-    expect(press, 'the game is lost within two thousand moves').toBeLessThan(2000);
-    await page.keyboard.press(KEYS[press % KEYS.length]);
+    expect(press, 'the game is lost within four thousand moves').toBeLessThan(4000);
+    await page.keyboard.press(KEYS[Math.floor(choice() * KEYS.length)]);
   }
   await expect(
     page
