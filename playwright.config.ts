@@ -44,7 +44,6 @@ export default defineConfig({
         PGLITE_DIR: 'memory://',
         LIMIT_PER_ADDRESS: '100000',
         LIMIT_NEW_PLAYERS: '100000',
-        LIMIT_SUBMISSIONS: '100000',
       },
       reuseExistingServer: false,
       stdout: 'pipe',

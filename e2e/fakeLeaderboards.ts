@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PLAYER_KEY, type SignedInPlayer } from '../src/leaderboards/signedInPlayer.ts';
 import type { ListedGame, PlayerStanding, Standing } from '../src/logic/leaderboardWire.ts';
+import { spawnDraws } from '../src/logic/random.ts';
 import { playedGame } from '../testing/playedGame.ts';
 import { writeRawStore } from './driver.ts';
 
@@ -38,28 +39,46 @@ const LISTED = (() => {
 export const LISTED_UNDO_STEP = LISTED.undoStep;
 
 function listedGame(line: Standing): ListedGame {
-  return { ...line, score: LISTED.game.score, boardType: 0, seed: 11, dealing: 'spawn', actions: LISTED.game.actions };
+  const { actions, score } = LISTED.game;
+  // The draws of its tiles, as the service sends them: a tile for each action and the first two, at most.
+  const spawns = Array.from({ length: actions.length + 2 }, (_, spawn) => [...spawnDraws(11, spawn)]);
+  return { ...line, score, boardType: 0, dealing: 'spawn', spawns, actions };
+}
+
+/** A 3 x 3 board of `count` players, the signed-in player at `place` (from 1), each a score below the one before. */
+export function longBoard(count: number, place: number): Standing[] {
+  return Array.from({ length: count }, (_, index) => ({
+    rank: index + 1,
+    playerId: index + 1 === place ? ME.id : `player-${index}`,
+    name: index + 1 === place ? ME.name : `Player ${index + 1}`,
+    score: 100 * (count - index),
+  }));
 }
 
 /**
- * The leaderboard service as the page sees it, answering from fixed lines: the same pictures
- * whatever other tests have sent to the real one meanwhile. The player is signed in.
+ * The leaderboard service as the page sees it, answering from fixed lines of the 3 x 3 board:
+ * the same pictures whatever other tests have sent to the real one meanwhile. The player is
+ * signed in, and is one of the lines.
  */
-export async function fakeLeaderboards(page: Page): Promise<void> {
+export async function fakeLeaderboards(page: Page, lines: Standing[] = boardLines()): Promise<void> {
   await writeRawStore(page, { [PLAYER_KEY]: JSON.stringify(ME) });
-  const lines = boardLines();
   const mine = lines.find((line) => line.playerId === ME.id) as Standing;
   const index = lines.indexOf(mine);
-  const standing: PlayerStanding = {
+  const standing = (around: number): PlayerStanding => ({
     ...mine,
-    above: lines.slice(index - 2, index),
-    below: lines.slice(index + 1, index + 3),
-  };
+    above: lines.slice(Math.max(0, index - around), index),
+    below: lines.slice(index + 1, index + 1 + around),
+  });
   const answers: [RegExp, (match: RegExpMatchArray) => unknown][] = [
     [/\/players\/me$/, () => ({ id: ME.id, name: ME.name })],
-    [/\/seeds$/, () => ({ seeds: [] })],
-    [/\/leaderboards\/(\d)\?/, ([, board]) => ({ boardType: Number(board), entries: board === '0' ? lines : [] })],
-    [/\/leaderboards\/(\d)\/players\/[^/]+\?/, ([, board]) => ({ standing: board === '0' ? standing : null })],
+    [
+      /\/leaderboards\/(\d)\?limit=(\d+)/,
+      ([, board, limit]) => ({ boardType: Number(board), entries: board === '0' ? lines.slice(0, Number(limit)) : [] }),
+    ],
+    [
+      /\/leaderboards\/(\d)\/players\/[^/]+\?around=(\d+)/,
+      ([, board, around]) => ({ standing: board === '0' ? standing(Number(around)) : null }),
+    ],
     [
       /\/leaderboards\/0\/players\/([^/]+)\/game$/,
       ([, id]) => listedGame(lines.find((line) => line.playerId === decodeURIComponent(id)) ?? mine),

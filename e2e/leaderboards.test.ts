@@ -1,23 +1,20 @@
-import { expect, type Page, test } from '@playwright/test';
-import { seedDealer } from '../src/logic/dealing.ts';
-import type { GameSeed } from '../src/logic/GameRecord.ts';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { dealerOf } from '../src/logic/dealing.ts';
 import { ReplayCursor } from '../src/logic/ReplayCursor.ts';
 import { seededRandom } from '../src/logic/random.ts';
-import { readSeedTicket } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../testing/playedGame.ts';
 import { ONE_MERGE_FROM_WIN, savedGameCalls, writePreferences } from '../testing/savedGames.ts';
 import { SERVICE_URL } from '../testing/testPorts.ts';
 import { expectCarousel, shownBoard } from './app.ts';
 import { expectBoard, expectBoardDrawn } from './drawnBoard.ts';
 import { expectRoute, pressBackKey, rawStore, watchForErrors } from './driver.ts';
+import { fakeLeaderboards, longBoard } from './fakeLeaderboards.ts';
 import {
   dialog,
+  listedGame,
   openHome,
   openLeaderboards,
-  ownTicket,
-  sendOwnGame,
+  signedInPlayer,
   signUp,
-  token,
   uniqueName,
   watchOwnGame,
 } from './leaderboards.ts';
@@ -30,23 +27,21 @@ interface Line {
   score: number;
 }
 
-const KEYS: Record<string, string> = { L: 'ArrowLeft', R: 'ArrowRight', U: 'ArrowUp', D: 'ArrowDown' };
+const KEYS = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
 
-/** A 3 x 3 game from the carousel, played by keys to its loss; gives its seed, actions and score. */
-async function playThreeByThree(page: Page): Promise<{ seed: GameSeed; actions: string; score: number }> {
+/** A 3 x 3 game from the carousel, played by arrow keys, as a player would, until it is lost. */
+async function playThreeByThree(page: Page): Promise<void> {
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('group', { name: '3 x 3' })).toBeInViewport({ ratio: 0.9 });
   await page.getByRole('button', { name: /^Play/ }).click();
   await expectRoute(page, 'Play');
   await expect.poll(() => shownBoard(page)).not.toBe('[]');
   await expectBoardDrawn(page);
-  const seed: GameSeed = JSON.parse(String((await rawStore(page, ['gameSeed']))[0]));
-  // The player's moves, worked out here from the game's own seed: the rules are the same.
-  const played = playedGame(0, seed.seed);
-  played.playToEnd(seededRandom(seed.seed));
-  for (const action of played.game.actions) await page.keyboard.press(KEYS[action]);
-  await expect(prompt(page)).toBeVisible();
-  return { seed, actions: played.game.actions, score: played.game.score };
+  const choice = seededRandom(3);
+  for (let press = 0; !(await prompt(page).isVisible()); press++) {
+    expect(press, 'the game is lost within a thousand moves').toBeLessThan(1000);
+    await page.keyboard.press(KEYS[Math.floor(choice() * KEYS.length)]);
+  }
 }
 
 async function serviceBoard(page: Page, boardType: number): Promise<Line[]> {
@@ -59,15 +54,24 @@ function lineOf(lines: Line[], name: string): Line | undefined {
   return lines.find((line) => line.name === name);
 }
 
-/** From the game's loss back to the carousel: the result panel, then home. */
-async function goHome(page: Page) {
-  await page.clock.runFor(2500);
-  await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
-  await dialog(page, 'Game over').getByRole('button', { name: 'Home' }).click();
-  await expectCarousel(page);
+/** The score a result panel shows. */
+async function scoreOf(result: Locator): Promise<number> {
+  const label = await result.getByRole('img', { name: /^Score \d/ }).getAttribute('aria-label');
+  return Number(label?.replace(/\D/g, ''));
 }
 
-test('a 3 x 3 game started online on a seed of the service, played to its loss, is listed with its rank; a raised score sent by hand is refused', async ({
+/** From the game's loss back to the carousel: the result panel, then home. Gives the score the panel shows. */
+async function goHome(page: Page): Promise<number> {
+  await page.clock.runFor(2500);
+  await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
+  const result = dialog(page, 'Game over');
+  const score = await scoreOf(result);
+  await result.getByRole('button', { name: 'Home' }).click();
+  await expectCarousel(page);
+  return score;
+}
+
+test('a 3 x 3 game dealt live by the service, played by keys to its loss, is listed with the score the screen shows and its rank', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -75,22 +79,13 @@ test('a 3 x 3 game started online on a seed of the service, played to its loss, 
   const name = uniqueName('Ravi');
   await openHome(page);
   await signUp(page, name);
-  const game = await playThreeByThree(page);
-  expect(readSeedTicket(game.seed.ticket ?? '')).toMatchObject({ boardType: 0, seed: game.seed.seed });
+  await playThreeByThree(page);
+  const score = await goHome(page);
 
-  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
+  // Nothing is sent at the end: the service ranked the game as it played it.
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
   const rankOnService = async () => (lineOf(await serviceBoard(page, 0), name) as Line).rank;
   const rankBefore = await rankOnService();
-
-  const forged = await page.request.post(`${SERVICE_URL}/api/scores`, {
-    headers: { authorization: `Bearer ${await token(page)}` },
-    data: { ticket: game.seed.ticket, actions: game.actions, score: game.score + 2048 },
-  });
-  expect(forged.status()).toBe(422);
-  expect(await forged.json()).toMatchObject({ code: 'submitted-score' });
-  expect(lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
-
-  await goHome(page);
   const boards = await openLeaderboards(page, '3 x 3');
   const table = boards.getByRole('table', { name: '3 x 3 leaderboard' });
   const mine = table.getByRole('row').filter({ hasText: `${name} (you)` });
@@ -99,7 +94,7 @@ test('a 3 x 3 game started online on a seed of the service, played to its loss, 
   // Drawn whole: the rank and the score take no more room than their numbers need.
   const cut = await mine.locator('.leaderboards__name-text').evaluate((text) => text.scrollWidth > text.clientWidth);
   expect(cut, `${name} is cut short`).toBe(false);
-  await expect(mine.getByRole('cell').nth(2)).toHaveText(game.score.toLocaleString('en-US'));
+  await expect(mine.getByRole('cell').nth(2)).toHaveText(score.toLocaleString('en-US'));
   // Other tests' players join the board meanwhile, and only ever push a place down.
   const shown = Number((await mine.getByRole('cell').first().textContent())?.replace(/,/g, ''));
   expect(shown).toBeGreaterThanOrEqual(rankBefore);
@@ -115,13 +110,14 @@ test('a listed game is watched again: its boards in order, to its final score; t
   const name = uniqueName('Watch');
   await openHome(page);
   await signUp(page, name);
-  const game = await playThreeByThree(page);
-  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
-  await goHome(page);
+  await playThreeByThree(page);
+  const score = await goHome(page);
+  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(score);
+  const game = await listedGame(page, 0, (await signedInPlayer(page)).id);
 
   const { boards, replay } = await watchOwnGame(page, name, '3 x 3');
   const board = replay.locator('[data-board]');
-  const cursor = new ReplayCursor(3, () => seedDealer(game.seed.seed), game.actions);
+  const cursor = new ReplayCursor(3, () => dealerOf(game), game.actions);
   await expectBoard(page, cursor.entry.tiles, { board });
   for (let step = 1; step <= 6; step++) {
     await replay.getByRole('button', { name: 'Step forward' }).click();
@@ -149,7 +145,7 @@ test('a listed game is watched again: its boards in order, to its final score; t
   await expect(boards).toBeHidden();
 });
 
-test('a game started and ended offline, on a seed of the stash, is listed once the page is back online', async ({
+test('offline, a signed-in player’s game plays on a seed of the device’s own: its best stays on the device, and it is never ranked', async ({
   page,
   context,
 }) => {
@@ -172,18 +168,25 @@ test('a game started and ended offline, on a seed of the stash, is listed once t
   await dialog(page, 'Paused').getByRole('button', { name: 'Home' }).click();
   await expectCarousel(page);
   await context.setOffline(true);
-  const game = await playThreeByThree(page);
-  expect(game.seed.ticket).toBeDefined();
-  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeTruthy();
+  await playThreeByThree(page);
+  await page.clock.runFor(2500);
+  await prompt(page).getByRole('button', { name: 'No, Thanks' }).click();
+  // The game's best, kept on the device: the panel shows it.
+  const result = dialog(page, 'Game over');
+  await expect(result.getByRole('img', { name: `Best score ${await scoreOf(result)}` })).toBeVisible();
+  await result.getByRole('button', { name: 'Home' }).click();
+  await expectCarousel(page);
 
-  await goHome(page);
   const boards = await openLeaderboards(page, '3 x 3');
   await expect(boards.getByRole('alert')).toContainText('You are offline');
+  await expect(boards).toContainText(
+    'Games played offline or signed out are not ranked: their best stays on this device.',
+  );
   await boards.getByRole('button', { name: 'Close' }).click();
 
   await context.setOffline(false);
-  await expect.poll(async () => lineOf(await serviceBoard(page, 0), name)?.score).toBe(game.score);
-  await expect.poll(async () => (await rawStore(page, ['leaderboardKeptScores']))[0]).toBeUndefined();
+  await page.clock.runFor(5000);
+  expect(lineOf(await serviceBoard(page, 0), name)).toBeUndefined();
 });
 
 test('a game on a seed of the URL’s own is never ranked', async ({ page }) => {
@@ -195,63 +198,31 @@ test('a game on a seed of the URL’s own is never ranked', async ({ page }) => 
   await page.goto('/?ads=nofill&seed=12');
   await expectCarousel(page);
   await signUp(page, name);
-  const game = await playThreeByThree(page);
-  expect(game.seed).toEqual({ seed: 12 });
+  await playThreeByThree(page);
   await page.clock.runFor(3000);
-  expect(await rawStore(page, ['leaderboardKeptScores'])).toEqual([undefined]);
   expect(lineOf(await serviceBoard(page, 0), name)).toBeUndefined();
 });
-
-/** A player of the service's own with a 5 x 5 game on a seed it issued; the game goes on until it scores above `over`. */
-async function fiveByFivePlayer(page: Page, name: string, over: number, style: number) {
-  const created = await page.request.post(`${SERVICE_URL}/api/players`, { data: { name } });
-  const { token: bearer } = await created.json();
-  const authorization = `Bearer ${bearer}`;
-  const issued = await page.request.post(`${SERVICE_URL}/api/seeds`, {
-    headers: { authorization },
-    data: { boardType: 2 },
-  });
-  const [ticket] = (await issued.json()).seeds as string[];
-  const played = playedGame(2, readSeedTicket(ticket)?.seed ?? 0);
-  const swipes = seededRandom(style);
-  while (!(played.game.lost && played.game.score > over) && !played.game.won) {
-    played.play(played.game.lost ? 'continue' : (['left', 'down', 'right', 'up'] as const)[Math.floor(swipes() * 4)]);
-  }
-  const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
-    headers: { authorization },
-    data: { ticket, actions: played.game.actions, score: played.game.score },
-  });
-  expect(sent.status()).toBe(200);
-  return (await sent.json()) as { best: number; rank: number };
-}
 
 test('a player below the top 50 sees the top, then a gap, then their own place with its neighbours', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
-  const name = uniqueName('Low');
-  await openHome(page);
-  await signUp(page, name);
-  // The page's player: a 5 x 5 game of their own to its first loss, sent as the game sends it.
-  const ticket = await ownTicket(page, 2);
-  const low = playedGame(2, readSeedTicket(ticket)?.seed ?? 0);
-  low.playToEnd(seededRandom(1));
-  // 5 x 5 is this test's own board: players who each score above the page's player.
-  for (let index = 0; index < 52; index++) await fiveByFivePlayer(page, `Top ${index + 1}`, low.game.score, index);
-  const rank = await sendOwnGame(page, ticket, low.game);
-  expect(rank).toBeGreaterThan(52);
-
-  const boards = await openLeaderboards(page, '5 x 5');
-  const table = boards.getByRole('table', { name: '5 x 5 leaderboard' });
+  // What the service answers for such a place is its own test; here, what the player sees of it.
+  await writePreferences(page, [['setBackCount', 1]]);
+  await fakeLeaderboards(page, longBoard(60, 57));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/?ads=nofill');
+  await expectCarousel(page);
+  const boards = await openLeaderboards(page, '3 x 3');
+  const table = boards.getByRole('table', { name: '3 x 3 leaderboard' });
   const [top, place] = [table.getByRole('rowgroup').nth(1), table.getByRole('rowgroup', { name: 'Your place' })];
   await expect(top.getByRole('row')).toHaveCount(50);
-  await expect(top).not.toContainText(name);
+  await expect(top).not.toContainText('(you)');
   await expect(place.getByRole('row').first()).toHaveText('…');
-  const own = place.getByRole('row').filter({ hasText: `${name} (you)` });
+  const own = place.getByRole('row').filter({ hasText: '(you)' });
   await expect(own).toHaveAttribute('aria-current', 'true');
-  await expect(own.getByRole('cell').first()).toHaveText(rank.toLocaleString('en-US'));
-  // The player just above, and the one just below when there is one.
-  await expect(place.getByRole('row')).toHaveCount(rank > 53 ? 4 : 3);
+  await expect(own.getByRole('cell').first()).toHaveText('57');
+  // The player just above, and the one just below.
+  await expect(place.getByRole('row')).toHaveCount(4);
 });
 
 test('the sign-in view closed by the back key signs nobody in: the toast says so', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { Game } from '../src/logic/Game.ts';
-import { readSeedTicket } from '../src/logic/seedTicket.ts';
+import type { ListedGame } from '../src/logic/leaderboardWire.ts';
+import { connectLive, type LiveClient } from '../testing/liveClient.ts';
 import { writePreferences } from '../testing/savedGames.ts';
 import { SERVICE_URL } from '../testing/testPorts.ts';
 import { expectCarousel } from './app.ts';
@@ -34,10 +34,6 @@ export async function signUp(page: Page, name: string) {
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
   await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeHidden();
-  // The service's seeds for the player's next games, three a board.
-  await expect
-    .poll(async () => JSON.parse(String((await rawStore(page, ['leaderboardSeeds']))[0] ?? '{}')).tickets?.length)
-    .toBe(9);
 }
 
 export async function openLeaderboards(page: Page, tab: string) {
@@ -61,23 +57,40 @@ export async function watchOwnGame(page: Page, name: string, tab: string) {
   return { boards, replay };
 }
 
-export async function token(page: Page): Promise<string> {
+/** The player signed in on the page, as the game keeps them. */
+export async function signedInPlayer(page: Page): Promise<{ id: string; name: string; token: string }> {
   const [player] = (await rawStore(page, ['leaderboardPlayer'])) as string[];
-  return JSON.parse(player).token;
+  return JSON.parse(player);
 }
 
-/** A seed the service gave the page's player for their next game on `boardType`, as its ticket. */
-export async function ownTicket(page: Page, boardType: number): Promise<string> {
-  const { tickets } = JSON.parse(String((await rawStore(page, ['leaderboardSeeds']))[0]));
-  return tickets.find((text: string) => readSeedTicket(text)?.boardType === boardType);
+async function token(page: Page): Promise<string> {
+  return (await signedInPlayer(page)).token;
 }
 
-/** The page's player's game on `ticket`, sent as the game sends a finished one; gives its rank. */
-export async function sendOwnGame(page: Page, ticket: string, game: Game): Promise<number> {
-  const sent = await page.request.post(`${SERVICE_URL}/api/scores`, {
-    headers: { authorization: `Bearer ${await token(page)}` },
-    data: { ticket, actions: game.actions, score: game.score },
-  });
-  expect(sent.status()).toBe(200);
-  return (await sent.json()).rank;
+/** The page's player at the live games, from Node, as a second device of theirs would be; closed at the test's end. */
+export async function liveAsPlayer(page: Page): Promise<LiveClient> {
+  const live = await connectLive(SERVICE_URL, await token(page), { paced: true });
+  page.once('close', () => live.close());
+  return live;
+}
+
+/** The game behind the player's line on a board, as the service gives it to be watched. */
+export async function listedGame(page: Page, boardType: number, playerId: string): Promise<ListedGame> {
+  const response = await page.request.get(`${SERVICE_URL}/api/leaderboards/${boardType}/players/${playerId}/game`);
+  expect(response.status()).toBe(200);
+  return response.json();
+}
+
+/**
+ * A continue for the page's player on the service's ledger, earned as the web earns one: a demo
+ * video begun, and claimed once its time has run on the service's clock.
+ */
+export async function earnContinue(page: Page): Promise<void> {
+  const headers = { authorization: `Bearer ${await token(page)}` };
+  const begun = await page.request.post(`${SERVICE_URL}/api/rewards/demo`, { headers, data: { item: 'continue' } });
+  expect(begun.status()).toBe(201);
+  const { id, seconds } = await begun.json();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000 + 200));
+  const claimed = await page.request.post(`${SERVICE_URL}/api/rewards/demo/${id}`, { headers });
+  expect(await claimed.json()).toMatchObject({ continue: 1 });
 }

@@ -1,11 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Action } from '../src/logic/Game.ts';
 import { seededRandom } from '../src/logic/random.ts';
-import { readSeedTicket } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../testing/playedGame.ts';
+import { actLive, liveBoard, mergingSwipes } from '../testing/liveClient.ts';
 import { expectBoardDrawn } from './drawnBoard.ts';
 import { holdClock } from './driver.ts';
-import { dialog, openHome, ownTicket, sendOwnGame, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';
+import { dialog, earnContinue, liveAsPlayer, openHome, signUp, uniqueName, watchOwnGame } from './leaderboards.ts';
 
 const SWIPES = ['left', 'right', 'up', 'down'] as const;
 
@@ -16,35 +15,43 @@ interface Mark {
 }
 
 /**
- * A 3 x 3 game on `seed` with each step a replay marks: a clear, an undo of a swipe that
- * scored, an undo of one that did not, and a continue after its first loss; played to its
- * second loss. Gives the steps of its marks, in that order, and what the polite line should say
- * at each step, as the game's own scores work them out.
+ * A 3 x 3 game of the page's player, dealt live by the service, with each step a replay marks:
+ * a clear, an undo of a swipe that scored, an undo of one that did not, and a continue after its
+ * first loss (a continue video earned first, and again after a loss that scored no more than the
+ * first); played to a loss that scored more. Gives the steps of its
+ * marks, in that order, and what the polite line should say at each step, as the game's own
+ * scores work them out.
  */
-function markedGame(seed: number) {
-  const played = playedGame(0, seed);
-  const { game } = played;
+async function markedGame(page: Page) {
+  const live = await liveAsPlayer(page);
+  const opened = await live.request({ type: 'play', boardType: 0 });
+  if (opened.type !== 'dealt') throw new Error(`no game dealt: ${JSON.stringify(opened)}`);
+  const board = liveBoard(0, opened);
+  const { game } = board;
   const scores = [game.score];
   const marks = new Map<number, Mark>();
-  const play = (action: Action) => {
-    played.play(action);
+  const play = async (action: Action) => {
+    await actLive(live, board, action);
     scores.push(game.score);
   };
-  const swipes = seededRandom(seed + 1);
+  const swipes = seededRandom(7);
   const swipe = () => play(SWIPES[Math.floor(swipes() * SWIPES.length)]);
-  const swipeUntil = (scored: boolean) => {
+  const swipeUntil = async (scored: boolean) => {
     let before: number;
     do {
       before = game.score;
-      swipe();
+      await swipe();
     } while (game.score > before !== scored && !game.lost);
   };
-  const toLoss = () => {
-    while (!game.lost) swipe();
+  /** Played to a loss by the swipe that merges the fewest tiles, or the most: a low score first, then a higher one. */
+  const toLoss = async (merging: 'fewest' | 'most') => {
+    const choose = mergingSwipes(merging);
+    for (let action = choose(game); action; action = choose(game)) await play(action);
+    return game.score;
   };
-  const mark = (action: Action, name: string) => {
+  const mark = async (action: Action, name: string) => {
     const before = game.score;
-    play(action);
+    await play(action);
     const change = `−${(before - game.score).toLocaleString('en-US')}`;
     marks.set(
       game.actions.length,
@@ -53,17 +60,25 @@ function markedGame(seed: number) {
         : { seen: `${name} ${change}`, heard: `${name}, ${change}.` },
     );
   };
-  swipe();
-  mark('clear', 'Clear');
-  swipeUntil(true);
-  mark('undo', 'Undo');
-  swipeUntil(false);
-  mark('undo', 'Undo');
-  toLoss();
-  mark('continue', 'Continue');
-  toLoss();
+  // A first swipe that leaves a 2 or a 4 for the clear to sweep.
+  await swipe();
+  while (!game.canClear()) await swipe();
+  await mark('clear', 'Clear');
+  await swipeUntil(true);
+  await mark('undo', 'Undo');
+  await swipeUntil(false);
+  await mark('undo', 'Undo');
+  // The listed game is the player's best: continued, with a video each time, until it scores more than before.
+  const firstLoss = await toLoss('fewest');
+  let last: number;
+  do {
+    await earnContinue(page);
+    await mark('continue', 'Continue');
+    last = await toLoss('most');
+  } while (last <= firstLoss);
+  live.close();
   expect(scores, 'every action taken').toHaveLength(game.actions.length + 1);
-  expect(game.actions.replace(/[LRUD]/g, '')).toBe('CBBK');
+  expect(game.actions.replace(/[LRUD]/g, '')).toMatch(/^CBBK+$/);
   const length = game.actions.length;
   const heardAt = (step: number) =>
     [`Move ${step} of ${length}.`, `Score ${scores[step].toLocaleString('en-US')}.`, marks.get(step)?.heard]
@@ -78,13 +93,13 @@ function markedGame(seed: number) {
  * and nothing the home screen fetches for later (the game screen) has come.
  */
 async function watchMarkedGame(page: Page) {
+  // Played at a person's pace, with a video's wait before each continue.
+  test.setTimeout(120_000);
   const name = uniqueName('Mark');
   await openHome(page);
   await holdClock(page);
   await signUp(page, name);
-  const ticket = await ownTicket(page, 0);
-  const played = markedGame(readSeedTicket(ticket)?.seed ?? 0);
-  await sendOwnGame(page, ticket, played.game);
+  const played = await markedGame(page);
   const { replay } = await watchOwnGame(page, name, '3 x 3');
   return { ...played, replay, board: replay.locator('[data-board]') };
 }

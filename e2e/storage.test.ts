@@ -27,8 +27,8 @@ function write(page: Page, name: string, ...args: unknown[]): Promise<void> {
 }
 
 const ENTRY = { tiles: [[40002, 1], null, 5, null, 40003, null, null, null, null], score: 4 };
-/** The record a game keeps beside its boards: its seed and its actions. */
-const RECORD = { seed: { seed: 77, ticket: 'a ticket of the service' }, actions: 'LUR' };
+/** The record a game keeps beside its boards: its deal (here, a live game's) and its actions. */
+const RECORD = { seed: { seed: 77, live: '0b1c2d3e-0000-4000-8000-000000000001' }, actions: 'LUR' };
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/playground.html?scene=storage');

@@ -3,6 +3,7 @@ import type { PlayerStanding, Standing } from '../src/logic/leaderboardWire.ts';
 import { fail, ok, type Result } from '../src/logic/Result.ts';
 import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
+import { dealtSpawns } from './live/liveGame.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
 import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
@@ -22,8 +23,8 @@ export interface ServiceOptions {
   now?: () => number;
 }
 
-/** A listed game, to be watched again. */
-export type WatchedGame = Standing & KeptGame & { boardType: number };
+/** A listed game, to be watched again: dealt by spawn, the draws of its tiles; by place, its seed. */
+export type WatchedGame = Standing & Omit<KeptGame, 'seed'> & { boardType: number; seed?: number; spawns?: number[][] };
 
 /**
  * What the routes do, as plain functions over the store: a Node test calls them without HTTP.
@@ -82,8 +83,12 @@ export function leaderboardService(
 
     /** The game behind a player's line on a board; none when it has none to show. */
     async bestGame(boardType: number, playerId: string): Promise<WatchedGame | undefined> {
-      const game = await store.bestGame(boardType, playerId);
-      return game && { ...game, boardType };
+      const kept = await store.bestGame(boardType, playerId);
+      if (!kept) return undefined;
+      if (kept.dealing === 'place') return { ...kept, boardType };
+      // A live game may go on after its loss on the same seed: the seed stays on the service.
+      const { seed, ...game } = kept;
+      return { ...game, boardType, spawns: dealtSpawns(boardType, seed, kept.actions) };
     },
 
     top(boardType: number, limit: number): Promise<Standing[]> {

@@ -1,8 +1,10 @@
+import { setTimeout } from 'node:timers/promises';
 import WebSocket from 'ws';
+import { PACE } from '../server/live/pace.ts';
 import { dealtDraws } from '../src/logic/dealing.ts';
 import { ACTION_CODES, type Action, actionOf, Game } from '../src/logic/Game.ts';
 import { GameConstants } from '../src/logic/GameConstants.ts';
-import type { Direction } from '../src/logic/GameRules.ts';
+import { DIRECTIONS, type Direction, GameRules } from '../src/logic/GameRules.ts';
 import {
   BEARER_PROTOCOL_PREFIX,
   type GameEnd,
@@ -13,14 +15,27 @@ import {
 import { type RandomSource, seededRandom } from '../src/logic/random.ts';
 import { playAction } from '../src/logic/replayGame.ts';
 
+/** Waits before each action as needed to stay, with room to spare, within the actions a person makes in a window. */
+function personsPace() {
+  const sent: number[] = [];
+  return {
+    async wait(): Promise<void> {
+      const oldest = sent.length >= PACE.actions - 5 ? sent.shift() : undefined;
+      if (oldest !== undefined) await setTimeout(Math.max(0, oldest + PACE.windowMs + 50 - Date.now()));
+      sent.push(Date.now());
+    },
+  };
+}
+
 /** The live games' socket of a service answering at `service` (http://host:port). */
-export const liveSocketUrl = (service: string) => `${service.replace(/^http/, 'ws')}/api/games/live`;
+const liveSocketUrl = (service: string) => `${service.replace(/^http/, 'ws')}/api/games/live`;
 
 /**
  * A player's connection to the live games, from Node: each request answered in turn. Closing
- * it drops the connection as a lost network would.
+ * it drops the connection as a lost network would. `paced`: actions are held back to a pace a
+ * person keeps, so that a long game still ranks on a service that reads the real clock.
  */
-export async function connectLive(service: string, token: string) {
+export async function connectLive(service: string, token: string, { paced = false } = {}) {
   const socket = new WebSocket(liveSocketUrl(service), [LIVE_PROTOCOL, `${BEARER_PROTOCOL_PREFIX}${token}`]);
   const answers: LiveAnswer[] = [];
   const waiting: ((answer: LiveAnswer) => void)[] = [];
@@ -37,6 +52,7 @@ export async function connectLive(service: string, token: string) {
     );
     socket.once('error', reject);
   });
+  const pace = personsPace();
   const closed = new Promise<{ code: number }>((resolve) => socket.once('close', (code) => resolve({ code })));
   const next = () =>
     new Promise<LiveAnswer>((resolve, reject) => {
@@ -51,7 +67,8 @@ export async function connectLive(service: string, token: string) {
       socket.send(text);
     },
     next,
-    request(message: LiveRequest): Promise<LiveAnswer> {
+    async request(message: LiveRequest): Promise<LiveAnswer> {
+      if (paced && message.type === 'act') await pace.wait();
       socket.send(JSON.stringify(message));
       return next();
     },
@@ -63,6 +80,8 @@ export async function connectLive(service: string, token: string) {
 }
 
 export type LiveClient = Awaited<ReturnType<typeof connectLive>>;
+
+export type LiveBoard = ReturnType<typeof liveBoard>;
 
 /** A live game as a player's device holds it: its board, rebuilt from the draws the service dealt. */
 export function liveBoard(boardType: number, opened: Extract<LiveAnswer, { type: 'dealt' }>) {
@@ -94,18 +113,24 @@ export async function playLiveGame(
   return { id: board.id, game: board.game, end: await playOn(client, board, choose) };
 }
 
+/** One action sent over `client` and, once answered, played on the device's board with the tile it dealt; refused, it throws. */
+export async function actLive(client: LiveClient, board: LiveBoard, action: Action) {
+  const answer = await client.request({ type: 'act', action: ACTION_CODES[action] });
+  if (answer.type !== 'acted') throw new Error(`the service refused ${action}: ${JSON.stringify(answer)}`);
+  for (const [index, draws] of answer.spawned.entries()) board.deal(answer.from + index, draws);
+  playAction(board.game, action);
+  return answer;
+}
+
 /** Plays `board` on over `client` until the game ends or `choose` gives no action; gives the end, if it came. */
 export async function playOn(
   client: LiveClient,
-  board: ReturnType<typeof liveBoard>,
+  board: LiveBoard,
   choose: (game: Game) => Action | undefined,
 ): Promise<GameEnd | undefined> {
   for (let action = choose(board.game); action !== undefined; action = choose(board.game)) {
-    const answer = await client.request({ type: 'act', action: ACTION_CODES[action] });
-    if (answer.type !== 'acted') throw new Error(`the service refused ${action}: ${JSON.stringify(answer)}`);
-    for (const [index, draws] of answer.spawned.entries()) board.deal(answer.from + index, draws);
-    playAction(board.game, action);
-    if (answer.end) return answer.end;
+    const { end } = await actLive(client, board, action);
+    if (end) return end;
   }
   return undefined;
 }
@@ -119,8 +144,22 @@ export function randomSwipes(choice: RandomSource = seededRandom(1), count = Num
   };
 }
 
-/** The actions of `actions`, one after the other, then none. */
-export function theseActions(actions: readonly Action[]) {
-  let next = 0;
-  return (): Action | undefined => actions[next++];
+/**
+ * While the game goes on, the swipe that leaves the most empty cells (`most`: merges all it can),
+ * or the fewest (a game lost soon, on a low score), of those that move tiles.
+ */
+export function mergingSwipes(merging: 'fewest' | 'most') {
+  return (game: Game): Action | undefined => {
+    if (game.won || game.lost) return undefined;
+    const side = Math.sqrt(game.tiles.length);
+    const moves = SWIPES.flatMap((direction) => {
+      const rules = new GameRules(side, side);
+      rules.updateCells(game.tiles, game.score);
+      const [dx, dy] = DIRECTIONS[direction];
+      const slid = rules.slideTiles(game.tiles, dx, dy);
+      return slid.moved ? [{ direction, empty: slid.tiles.filter((cell) => cell === null).length }] : [];
+    });
+    moves.sort((a, b) => (merging === 'most' ? b.empty - a.empty : a.empty - b.empty));
+    return moves[0]?.direction;
+  };
 }

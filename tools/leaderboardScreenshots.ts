@@ -8,10 +8,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, request } from '@playwright/test';
-import type { Direction } from '../src/logic/GameRules.ts';
 import { seededRandom } from '../src/logic/random.ts';
-import { readSeedTicket, type SeedTicket } from '../src/logic/seedTicket.ts';
-import { playedGame } from '../testing/playedGame.ts';
+import { connectLive, mergingSwipes, playLiveGame } from '../testing/liveClient.ts';
 import { TOOLS_PORT } from '../testing/testPorts.ts';
 import { withBrowser } from './withBrowser.ts';
 
@@ -28,7 +26,6 @@ const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 const PLAYERS = 60;
 /** Of them, the ones just below the player. */
 const BELOW = 3;
-const DIRECTIONS: Direction[] = ['left', 'down', 'right', 'up'];
 
 const service = spawn('npx', ['tsx', 'server/main.ts'], {
   env: {
@@ -54,69 +51,48 @@ async function serviceUp(): Promise<void> {
 }
 
 /**
- * A 3 x 3 game on `seed`, of random swipes from `style`, played to a loss; past `over`, with a
- * continue after each loss until it scores more than that.
- */
-function lostGame(seed: number, style: number, over = -1) {
-  const { game, play } = playedGame(0, seed);
-  const swipes = seededRandom(500 + style);
-  while (!game.won && !(game.lost && game.score > over)) {
-    play(game.lost ? 'continue' : DIRECTIONS[Math.floor(swipes() * 4)]);
-  }
-  return game;
-}
-
-/**
- * Players with real 3 x 3 games of their own, each on a seed the service issued: all but a few
- * of them above `score`, so the player who made it ranks below the top 50.
+ * Players with real 3 x 3 games of their own, each dealt live by the service: all but a few of
+ * them playing game after game, merging all they can, until their best is above `score`; the few
+ * playing one game to a quick loss, so the player who made `score` ranks below the top 50.
  */
 async function seedBoard(score: number): Promise<void> {
   const names = ['Ada', 'Björk', 'Chidi', 'Dana', 'Émile', 'Farah', 'Goro', 'Hana', 'Ines', 'Jun'];
   for (let index = 0; index < PLAYERS; index++) {
     const above = index < PLAYERS - BELOW;
     const created = await api.post('/api/players', { data: { name: `${names[index % names.length]} ${index + 1}` } });
-    const { token } = await created.json();
-    const authorization = `Bearer ${token}`;
-    const issued = await api.post('/api/seeds', { headers: { authorization }, data: { boardType: 0 } });
-    const [ticket] = (await issued.json()).seeds as string[];
-    const { seed } = readSeedTicket(ticket) as SeedTicket;
-    let style = 0;
-    let game = lostGame(seed, style, above ? score : -1);
-    while (!above && game.score >= score) game = lostGame(seed, ++style);
-    const submitted = await api.post('/api/scores', {
-      headers: { authorization },
-      data: { ticket, actions: game.actions, score: game.score },
-    });
-    if (!submitted.ok()) throw new Error(`a game was refused: ${await submitted.text()}`);
+    const live = await connectLive(SERVICE_URL, (await created.json()).token);
+    let best = 0;
+    for (let game = 0; game < 20 && (above ? best <= score : game < 1); game++) {
+      const { end } = await playLiveGame(live, 0, { choose: mergingSwipes(above ? 'most' : 'fewest') });
+      best = Math.max(best, end?.score ?? 0);
+    }
+    live.close();
   }
 }
 
-const KEYS: Record<string, string> = { L: 'ArrowLeft', R: 'ArrowRight', U: 'ArrowUp', D: 'ArrowDown' };
+const KEYS = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'];
 
-/** The game's seed, as the page keeps it beside its boards. */
-function storedSeed(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('ravix');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const read = open.result.transaction('keyval').objectStore('keyval').get('gameSeed');
-      read.onsuccess = () => resolve(JSON.parse(read.result).seed);
-    };
-  })`);
-}
-
-/** A 3 x 3 game from the carousel on a seed of the service, played by keys to its loss, then home. Gives its score. */
+/** A 3 x 3 game from the carousel, dealt live, played by random keys to its loss, then home. Gives its score. */
 async function playToTheEnd(page: Page): Promise<number> {
   await page.keyboard.press('ArrowLeft');
   await page.getByRole('group', { name: '3 x 3' }).waitFor();
   await page.waitForTimeout(300);
   await page.getByRole('button', { name: /^Play/ }).first().click();
   await page.locator('[data-board]:not([data-board="[]"])').waitFor();
-  const game = lostGame(await storedSeed(page), 0);
-  for (const action of game.actions) await page.keyboard.press(KEYS[action]);
+  const keys = seededRandom(500);
+  const lost = page.getByRole('dialog', { name: 'Continue?' });
+  while (!(await lost.isVisible())) await page.keyboard.press(KEYS[Math.floor(keys() * KEYS.length)]);
+  const score = Number(
+    (
+      await page
+        .getByRole('img', { name: /^Score \d/ })
+        .first()
+        .getAttribute('aria-label')
+    )?.replace(/\D/g, ''),
+  );
   await page.getByRole('button', { name: 'No, Thanks' }).click({ timeout: 10_000 });
   await page.getByRole('dialog', { name: 'Game over' }).getByRole('button', { name: 'Home' }).click();
-  return game.score;
+  return score;
 }
 
 try {

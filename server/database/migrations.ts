@@ -89,6 +89,7 @@ export const MIGRATIONS: Record<string, Migration> = {
         .addColumn('seed', 'integer', (column) => column.notNull())
         .addColumn('actions', 'text', (column) => column.notNull().defaultTo(''))
         .addColumn('unranked', 'text')
+        .addColumn('generation', 'integer', (column) => column.notNull().defaultTo(0))
         .addColumn('started_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
         .addColumn('played_at', 'timestamptz', (column) => column.notNull().defaultTo(sql`now()`))
         .execute();

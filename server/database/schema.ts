@@ -21,6 +21,8 @@ interface LiveGamesTable {
   actions: Generated<string>;
   /** Why it is kept but not ranked; none while it may be ranked. */
   unranked: string | null;
+  /** Raised each time a connection takes the game up: only the latest one's actions are kept. */
+  generation: Generated<number>;
   started_at: Generated<Date>;
   played_at: Generated<Date>;
 }

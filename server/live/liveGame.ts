@@ -19,6 +19,12 @@ export interface Acted {
   ended: boolean;
 }
 
+/** The draws of every tile a game on `seed` was dealt along `actions`, as the wire sends them: what its replay needs, and nothing past it. */
+export function dealtSpawns(boardType: number, seed: number, actions: string): number[][] {
+  const game = LiveGame.resumed({ id: '', playerId: '', boardType, seed, actions });
+  return game?.spawns.map((draws) => [...draws]) ?? [];
+}
+
 /** The items an action spends from the player's charges. */
 export function itemOf(action: Action): Rewarded | undefined {
   return action === 'clear' || action === 'undo' || action === 'continue' ? action : undefined;

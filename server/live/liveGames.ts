@@ -1,15 +1,15 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { LiveAnswer } from '../../src/logic/liveWire.ts';
 import type { Rewarded } from '../../src/logic/rewards.ts';
-import type { LiveGameRecord } from '../database/liveGameStore.ts';
+import type { TakenLiveGame } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
-import type { ActionJournal } from './actionJournal.ts';
+import type { ActionJournal, Followed } from './actionJournal.ts';
 import { itemOf, LiveGame } from './liveGame.ts';
 
 /** What the live games need of the database. */
 export interface LiveGamesStore {
   createLiveGame(record: { id: string; playerId: string; boardType: number; seed: number }): Promise<void>;
-  liveGame(id: string, playerId: string): Promise<LiveGameRecord | undefined>;
+  takeLiveGame(id: string, playerId: string): Promise<TakenLiveGame | undefined>;
   saveBest(best: {
     playerId: string;
     boardType: number;
@@ -27,6 +27,12 @@ export interface ItemSpending {
 
 const refused = ({ code, reason }: Refusal): LiveAnswer => ({ type: 'refused', code, reason });
 
+/** A live game on one connection: the game as the service plays it, and the connection's hold on it. */
+export interface HeldGame {
+  live: LiveGame;
+  followed: Followed;
+}
+
 /**
  * The ranked games of one process, as plain functions over the store: begun on a seed of the
  * service's, resumed from what the database kept, each action played as it comes, and the
@@ -39,26 +45,32 @@ export function liveGames(
   { now = Date.now }: { now?: () => number } = {},
 ) {
   return {
-    async play(playerId: string, boardType: number): Promise<{ live: LiveGame; answer: LiveAnswer }> {
+    async play(playerId: string, boardType: number): Promise<{ held: HeldGame; answer: LiveAnswer }> {
       const record = { id: randomUUID(), playerId, boardType, seed: randomInt(2 ** 32) };
       await store.createLiveGame(record);
       const live = LiveGame.begin(record);
-      journal.follow(record.id, 0);
-      return { live, answer: { type: 'dealt', game: record.id, actions: '', spawns: live.spawns } };
+      const followed = journal.follow(record.id, 0, 0);
+      return { held: { live, followed }, answer: { type: 'dealt', game: record.id, actions: '', spawns: live.spawns } };
     },
 
-    async resume(playerId: string, id: string): Promise<{ live?: LiveGame; answer: LiveAnswer }> {
+    /** A game taken up again, by this connection alone from now on: any other that held it is fenced off. */
+    async resume(playerId: string, id: string): Promise<{ held?: HeldGame; answer: LiveAnswer }> {
       // What this process still holds of the game is written first: the database has it all.
       await journal.flush();
-      const record = await store.liveGame(id, playerId);
+      const record = await store.takeLiveGame(id, playerId);
       const live = record && LiveGame.resumed(record);
       if (!live) return { answer: refused({ code: 'no-game', reason: 'there is no such game to go on with' }) };
-      journal.follow(id, record.actions.length);
-      return { live, answer: { type: 'dealt', game: id, actions: live.game.actions, spawns: live.spawns } };
+      const followed = journal.follow(id, record.actions.length, record.generation);
+      return {
+        held: { live, followed },
+        answer: { type: 'dealt', game: id, actions: live.game.actions, spawns: live.spawns },
+      };
     },
 
-    async act(live: LiveGame, code: string): Promise<LiveAnswer> {
+    async act({ live, followed }: HeldGame, code: string): Promise<LiveAnswer> {
       const { record } = live;
+      // Two connections on one game would let one look ahead for the other: only the latest plays it.
+      if (followed.fenced) return refused({ code: 'elsewhere', reason: 'the game has been taken up elsewhere' });
       // An item is paid for only once the game would take it: a refused one costs nothing.
       const checked = live.check(code);
       if (!checked.ok) return refused(checked.error);
@@ -67,7 +79,7 @@ export function liveGames(
         return refused({ code: 'no-charge', reason: `there is no ${item} charge left to use` });
       const acted = live.act(code, now());
       if (!acted.ok) return refused(acted.error);
-      journal.record(record.id, code, record.unranked);
+      followed.record(code, record.unranked);
       const { spawned, from } = acted.value;
       if (!acted.value.ended) return { type: 'acted', spawned, from };
       const score = live.game.score;

@@ -10,8 +10,7 @@ import {
 } from '../../src/logic/liveWire.ts';
 import { matchesSchema } from '../../src/logic/matchesSchema.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
-import type { LiveGame } from '../live/liveGame.ts';
-import type { LiveGames } from '../live/liveGames.ts';
+import type { HeldGame, LiveGames } from '../live/liveGames.ts';
 import { playerOf } from './authenticate.ts';
 
 /** A message is a few dozen bytes: a longer one is no message of ours. */
@@ -74,7 +73,12 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
 
     app.get('/games/live', { websocket: true, onRequest: signedInSocket(service) }, (socket, request) => {
       const player = playerOf(request);
-      let live: LiveGame | undefined;
+      let held: HeldGame | undefined;
+      /** The game this connection held before is left: its last actions written, this process's hold on it let go. */
+      const take = (next: HeldGame | undefined) => {
+        void held?.followed.leave();
+        held = next;
+      };
       let queue: Promise<void> = Promise.resolve();
       let waiting = 0;
       const send = (answer: LiveAnswer) => {
@@ -85,18 +89,18 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
       const handle = async (message: LiveRequest) => {
         if (message.type === 'play') {
           const begun = await games.play(player.id, message.boardType);
-          live = begun.live;
+          take(begun.held);
           send(begun.answer);
           return;
         }
         if (message.type === 'resume') {
           const resumed = await games.resume(player.id, message.game);
-          live = resumed.live;
+          take(resumed.held);
           send(resumed.answer);
           return;
         }
-        if (!live) return refuse('no-game', 'no game is under way on this connection');
-        send(await games.act(live, message.action));
+        if (!held) return refuse('no-game', 'no game is under way on this connection');
+        send(await games.act(held, message.action));
       };
 
       socket.on('message', (data) => {
@@ -121,7 +125,10 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
           );
       });
       const ping = setInterval(() => socket.ping(), PING_MS);
-      socket.on('close', () => clearInterval(ping));
+      socket.on('close', () => {
+        clearInterval(ping);
+        take(undefined);
+      });
     });
   };
 }

@@ -6,8 +6,6 @@ import type { Refusal } from '../Refusal.ts';
 /** Room for the composed form of a name of 20 characters with their marks; the name's own rules follow. */
 const NAME = { type: 'string', minLength: 1, maxLength: 8 * DISPLAY_NAME_MAX_LENGTH } as const;
 
-export const BOARD_TYPE = { type: 'integer', minimum: 0, maximum: 2 } as const;
-
 export const NAME_BODY = {
   type: 'object',
   required: ['name'],

@@ -6,7 +6,7 @@ import type { Database } from '../../server/database/schema.ts';
 import { type Client, client, listening, pacedClock } from '../../server/testing/testApp.ts';
 import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
-import { seedDealer } from '../logic/dealing.ts';
+import { dealerOf } from '../logic/dealing.ts';
 import { type Action, Game } from '../logic/Game.ts';
 import type { LiveTable } from '../logic/liveTable.ts';
 import type { GameEnd } from '../logic/liveWire.ts';
@@ -282,7 +282,7 @@ describe('the leaderboard view', () => {
     const watched = await view.watch(0, loaded.value.top[0].playerId);
     if (!watched.ok) throw new Error(watched.error);
     expect(watched.value).toMatchObject({ name: 'Ravi', score, actions: game.actions });
-    const replayed = replayGame(3, seedDealer(watched.value.seed), watched.value.actions);
+    const replayed = replayGame(3, dealerOf(watched.value), watched.value.actions);
     expect(replayed.ok && replayed.value.tiles).toEqual(game.tiles);
     expect(await view.watch(1, loaded.value.top[0].playerId)).toMatchObject({ ok: false });
   });

@@ -7,15 +7,21 @@ import {
 } from '../logic/liveWire.ts';
 import { matchesSchema } from '../logic/matchesSchema.ts';
 
-/** Past this, the service counts as out of reach: the game plays on a seed of its own. */
+/**
+ * Past this, the service counts as out of reach: the game plays on a seed of its own. The same
+ * bound holds for a new game's deal on a connection already open, which may have died unseen.
+ */
 export const OPEN_TIMEOUT_MS = 2000;
-/** An answer later than this: the connection is taken for lost. */
+/** An action's answer later than this: the connection is taken for lost. */
 const ANSWER_TIMEOUT_MS = 10_000;
 
 /** One connection to the service's live games: requests answered in the order they were sent. */
 export interface LiveConnection {
-  /** The service's answer; none once the connection has gone (closed, lost, or an answer out of shape). */
-  request(message: LiveRequest): Promise<LiveAnswer | undefined>;
+  /**
+   * The service's answer; none once the connection has gone (closed, lost, an answer out of
+   * shape, or none within `timeoutMs`, after which the connection is closed).
+   */
+  request(message: LiveRequest, timeoutMs?: number): Promise<LiveAnswer | undefined>;
   /** Settles when the connection has gone. */
   readonly closed: Promise<void>;
   close(): void;
@@ -71,10 +77,10 @@ export function openLiveConnection(
     socket.addEventListener('open', () => {
       clearTimeout(openTimer);
       resolve({
-        request(message) {
+        request(message, timeoutMs = ANSWER_TIMEOUT_MS) {
           if (ended) return Promise.resolve(undefined);
           return new Promise((answer) => {
-            waiting.push({ answer, timer: setTimeout(end, ANSWER_TIMEOUT_MS) });
+            waiting.push({ answer, timer: setTimeout(end, timeoutMs) });
             socket.send(JSON.stringify(message));
           });
         },

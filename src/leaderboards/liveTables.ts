@@ -3,14 +3,14 @@ import { dealtDraws } from '../logic/dealing.ts';
 import { ACTION_CODES } from '../logic/Game.ts';
 import type { LiveTable } from '../logic/liveTable.ts';
 import type { LiveRequest } from '../logic/liveWire.ts';
-import type { LiveConnection } from './liveConnection.ts';
+import { type LiveConnection, OPEN_TIMEOUT_MS } from './liveConnection.ts';
 
 /**
  * A live game over a connection: opened with `play` (a new one) or `resume` (one the device kept);
  * none when the service does not deal it. Each action waits for the one before it to be answered.
  */
 async function liveTable(connection: LiveConnection, opening: LiveRequest): Promise<LiveTable | undefined> {
-  const opened = await connection.request(opening);
+  const opened = await connection.request(opening, OPEN_TIMEOUT_MS);
   if (opened?.type !== 'dealt') return undefined;
   const { dealer, deal } = dealtDraws(opened.spawns);
   return {

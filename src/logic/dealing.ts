@@ -40,9 +40,10 @@ export function placeDealer(seed: number): Dealer {
 /** How a seed's game is dealt: by spawn, as every game now is, or by place, as the games kept before were. */
 export type Dealing = 'spawn' | 'place';
 
-/** A fresh dealer of that seed's game. */
-export function dealerOf(seed: number, dealing: Dealing): Dealer {
-  return dealing === 'spawn' ? seedDealer(seed) : placeDealer(seed);
+/** A fresh dealer of a listed game: from the draws it was dealt, or its seed by place. */
+export function dealerOf(game: { dealing: Dealing; seed?: number; spawns?: readonly (readonly number[])[] }): Dealer {
+  // Each of the spawns is two numbers: the wire's schema checked them.
+  return game.dealing === 'spawn' ? dealtDraws(game.spawns as readonly Draws[]).dealer : placeDealer(game.seed ?? 0);
 }
 
 /** Draws the service dealt, by spawn, as they arrive (`first`: those of spawns 0, 1, … dealt already): a live game's dealer. */

@@ -19,6 +19,14 @@ export const ACTIONS = {
   pattern: `^[${Object.values(ACTION_CODES).join('')}]*$`,
 } as const;
 
+/** A new tile's two draws, as the service dealt them: its number's, then its cell's, each in [0, 1). */
+export const DRAWS = {
+  type: 'array',
+  items: { type: 'number', minimum: 0, maximum: 1 },
+  minItems: 2,
+  maxItems: 2,
+} as const;
+
 export const PLAYER = {
   type: 'object',
   additionalProperties: false,
@@ -85,13 +93,16 @@ export type Place = FromSchema<typeof PLACE>;
 export const LISTED_GAME = {
   type: 'object',
   additionalProperties: false,
-  required: [...STANDING.required, 'boardType', 'seed', 'dealing', 'actions'],
+  required: [...STANDING.required, 'boardType', 'dealing', 'actions'],
   properties: {
     ...STANDING.properties,
     boardType: { type: 'integer' },
-    seed: { type: 'integer' },
-    /** How its seed dealt its tiles: by spawn, or by place for a game kept before spawns were counted. */
+    /** How its tiles were dealt: by spawn, or by place for a game kept before spawns were counted. */
     dealing: { type: 'string', enum: ['spawn', 'place'] },
+    /** By spawn: the draws of every tile it was dealt, and none past them (the game may go on after a loss). */
+    spawns: { type: 'array', items: DRAWS },
+    /** By place: the seed, of a game long over. */
+    seed: { type: 'integer' },
     actions: ACTIONS,
   },
 } as const;

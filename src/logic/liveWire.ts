@@ -1,16 +1,8 @@
 import type { Draws } from './dealing.ts';
-import { ACTIONS } from './leaderboardWire.ts';
+import { ACTIONS, DRAWS } from './leaderboardWire.ts';
 
 // What a live game's two ends say to each other over its one connection, as JSON messages. The
 // service deals each new tile only once the action that spawns it has come: nobody sees ahead.
-
-/** A new tile's two draws, as the service dealt them: its number's, then its cell's, each in [0, 1). */
-const DRAWS = {
-  type: 'array',
-  items: { type: 'number', minimum: 0, maximum: 1 },
-  minItems: 2,
-  maxItems: 2,
-} as const;
 
 /** The game sends. */
 export const LIVE_REQUEST = {
@@ -58,7 +50,7 @@ export const LIVE_ANSWER = {
   },
 } as const;
 
-export type LiveAction = 'L' | 'R' | 'U' | 'D' | 'C' | 'B' | 'K';
+type LiveAction = 'L' | 'R' | 'U' | 'D' | 'C' | 'B' | 'K';
 
 export type LiveRequest =
   { type: 'play'; boardType: number } | { type: 'resume'; game: string } | { type: 'act'; action: LiveAction };

@@ -16,7 +16,24 @@ describe('an answer is taken only in the shape the service answers', () => {
     ['a place with its neighbours', PLACE, { standing: { ...LINE, above: [LINE], below: [] } }, true],
     ['a place whose neighbour is broken', PLACE, { standing: { ...LINE, above: [{ rank: 1 }], below: [] } }, false],
     ['a place that is missing', PLACE, {}, false],
-    ['a game', LISTED_GAME, { ...LINE, boardType: 1, seed: 77, dealing: 'spawn', actions: 'LURDCBK' }, true],
+    [
+      'a game dealt by spawn',
+      LISTED_GAME,
+      { ...LINE, boardType: 1, dealing: 'spawn', spawns: [[0.5, 0.25]], actions: 'L' },
+      true,
+    ],
+    [
+      'a game dealt by place',
+      LISTED_GAME,
+      { ...LINE, boardType: 1, seed: 77, dealing: 'place', actions: 'LURDCBK' },
+      true,
+    ],
+    [
+      'a game whose draws are not two numbers in [0, 1]',
+      LISTED_GAME,
+      { ...LINE, boardType: 1, dealing: 'spawn', spawns: [[0.5, 1.5]], actions: 'L' },
+      false,
+    ],
     [
       'a game dealt some other way',
       LISTED_GAME,

@@ -75,7 +75,7 @@ function fixedSeeds(seed: number): SessionDeals {
 }
 
 /** How the fake leaderboards answer the next actions: as the service would, refusing, or gone. */
-export type LiveAnswering = 'take' | 'refuse' | 'lose';
+type LiveAnswering = 'take' | 'refuse' | 'lose';
 
 /**
  * A live game as the leaderboards deal it, in the test's hands: played on `seed` as each action

@@ -22,6 +22,8 @@ const BOARDS = BOARD_TYPES.map((boardType) => {
   return { boardType, label: `${size} x ${size}` };
 });
 const PANEL_ID = 'leaderboard-panel';
+/** What the boards hold, and what they never will. */
+const RANKED_GAMES_NOTE = 'Games played offline or signed out are not ranked: their best stays on this device.';
 
 /**
  * Our provider's leaderboards over the app: who is signed in, with their account, and a tab per
@@ -92,6 +94,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
           />
         )}
       </div>
+      <p style={styles.note}>{RANKED_GAMES_NOTE}</p>
       <DialogCloseButton onPress={() => request.close()} />
       <ReplayView watched={visible ? watched : null} load={request.watch} onClose={() => setWatched(null)} />
     </ModalHost>

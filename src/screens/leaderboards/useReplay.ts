@@ -29,12 +29,7 @@ export interface ReplayState {
  */
 export function useReplay(game: ListedGame, board: BoardTiles) {
   const [cursor] = useState(
-    () =>
-      new ReplayCursor(
-        GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4,
-        () => dealerOf(game.seed, game.dealing),
-        game.actions,
-      ),
+    () => new ReplayCursor(GameConfig.GAME_BOARD_SIZES[game.boardType] ?? 4, () => dealerOf(game), game.actions),
   );
   const timer = usePageTimer();
   const [state, setState] = useState<ReplayState>({
