@@ -29,7 +29,7 @@ export function expectimax(side: number, depth: number) {
   const sliding = new GameRules(side, side);
   let cellDraw = 0;
   const placing = new GameRules(side, side, () => cellDraw);
-  const valueOf = boardValuer(side);
+  const boardValue = boardValuer(side);
 
   /** Each tile that may come on a slid board, with its chance. */
   function outcomes(slid: Board, spawn: number, known: KnownDraws): [Board, number][] {
@@ -47,7 +47,7 @@ export function expectimax(side: number, depth: number) {
   }
 
   function chanceValue(slid: Board, spawn: number, left: number, known: KnownDraws): number {
-    if (left === 0) return valueOf(slid);
+    if (left === 0) return boardValue(slid);
     let value = 0;
     for (const [tiles, chance] of outcomes(slid, spawn, known)) {
       value += chance * (sliding.movesAvailable(tiles) ? bestValue(tiles, spawn + 1, left, known) : LOST);

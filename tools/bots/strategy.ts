@@ -59,5 +59,3 @@ export function strategy(search: Search) {
     },
   };
 }
-
-export type Strategy = ReturnType<typeof strategy>;
