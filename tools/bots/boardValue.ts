@@ -42,11 +42,7 @@ function lineValue(line: readonly number[]): number {
       else falling -= step;
     }
   }
-  return (
-    WEIGHTS.empty * empty +
-    WEIGHTS.merge * merges -
-    WEIGHTS.unevenness * Math.min(rising, falling)
-  );
+  return WEIGHTS.empty * empty + WEIGHTS.merge * merges - WEIGHTS.unevenness * Math.min(rising, falling);
 }
 
 /** Every line of `side` cells, by its exponents packed four bits each: 16^side values, reckoned once. */

@@ -1,117 +1,108 @@
-import { type Action, actionOf } from '../../src/logic/Game.ts';
-import type { Direction } from '../../src/logic/GameRules.ts';
+import type { Board, Direction } from '../../src/logic/GameRules.ts';
 import type { GameEnd } from '../../src/logic/liveWire.ts';
-import { type BotAccount, chargesOf } from './botAccount.ts';
+import type { BotAccount } from './botAccount.ts';
+import type { BotLedger } from './botLedger.ts';
 import type { BotSeat, Played } from './botSeat.ts';
 import type { Search } from './expectimax.ts';
-import { Peekers } from './peekers.ts';
 import { strategy } from './strategy.ts';
-import { tricks } from './tricks.ts';
+import type { BotClock } from './tickClock.ts';
 
-/** How a bot plays one ranked game. */
-export interface GamePlan {
+/** A person watches one video for a continue when a game is lost, and no more. */
+const CONTINUES_BY_VIDEO = 1;
+
+/** One ranked game under way, and what the bot plays it with. */
+export interface BotGame {
+  /** The connection that holds the game: a trick may take it up on another. */
+  seat: BotSeat;
+  account: BotAccount;
   boardType: number;
-  /** Every trick on the way: items past the charges, re-rolls, tiles asked for ahead, a continue with no video. */
-  tricks: boolean;
-  /** Further connections on the same game, dealing its tiles ahead of the ranked line (see Peekers). */
-  peekers: number;
-  /** After this many actions the board's value is read, for a seed shopper to judge the game by. */
-  checkpoint: number;
-  /** A game whose board reads below this at the checkpoint is abandoned, and another begun. */
-  abandonBelow?: number;
+  search: Search;
+  ledger: BotLedger;
+  clock: BotClock;
+  tricks?: GameTricks;
 }
 
-export interface BotPlayers {
-  search: Search;
-  /** Plays the peekers' lines: quicker than `search`, as their lines are only there to be dealt tiles. */
-  peekerSearch: Search;
-  valueOf: (tiles: Parameters<Search['worths']>[0]) => number;
+/** What the trick bot does beside playing as the blind bot plays. */
+export interface GameTricks {
+  /** Before each turn: the tricks due at this point of the game. */
+  beforeTurn(game: BotGame): Promise<void>;
+  swipe(game: BotGame, direction: Direction, danger: boolean): Promise<Played>;
+  /** Where the blind bot would use an item it holds no charge of. */
+  itemPastCharges(game: BotGame, item: 'undo' | 'clear'): Promise<void>;
+  /** The game lost, before its continue is earned. */
+  atLoss(game: BotGame): Promise<void>;
+  /** The reward of video `id` has just been paid. */
+  afterVideo(game: BotGame, id: string): Promise<void>;
+  /** The game is over for good. */
+  atEnd(game: BotGame, outcome: GameOutcome): Promise<void>;
+}
+
+/** After `at` actions, `go` reads the board: a game it would not go on with is left there. */
+export interface Checkpoint {
+  at: number;
+  go: (tiles: Board) => boolean;
 }
 
 export interface GameOutcome {
-  /** What the service answered on the game's last action; none for a game abandoned, or one it stopped taking. */
-  end?: GameEnd;
-  /** Actions the service took, the items' and the tricks' among them. */
-  moves: number;
-  checkpointValue?: number;
-  abandoned: boolean;
+  /** What the service answered each time the game ended (lost, then continued, or won). */
+  ends: GameEnd[];
+  /** The service stopped taking the game's actions, with this code. */
+  stoppedBy?: string;
+  /** Left at its checkpoint. */
+  abandoned?: boolean;
 }
 
-/** Plays a new ranked game on `seat` to its end, or to its checkpoint when it reads too low there. */
-export async function playRankedGame(
-  seat: BotSeat,
-  account: BotAccount,
-  plan: GamePlan,
-  players: BotPlayers,
-): Promise<GameOutcome> {
-  const board = await seat.play(plan.boardType);
-  const game = board.game;
-  const known = (spawn: number) => seat.known.get(spawn);
-  const plays = strategy(players.search);
-  const charges = await chargesOf(account);
-  if (plan.tricks) await tricks.onFirstBoard(seat, account);
-  const peekers =
-    plan.peekers > 0
-      ? await Peekers.open(account, plan.boardType, board.id, plan.peekers, { known: seat.known, tally: seat.tally })
-      : undefined;
-  let checkpointValue: number | undefined;
-  let rerolled = false;
-  let askedAhead = false;
-
-  /** One item: used while it has charges; past them, sent anyway by the trick bot, to be refused. */
-  async function useItem(item: 'undo' | 'clear'): Promise<Played | undefined> {
-    if (charges[item] === 0) {
-      if (!plan.tricks) return undefined;
-      const tried = await seat.act(item);
-      if (tried.taken) seat.tally.faults.push(`${item} was taken with no ${item} charge left`);
-      return tried.taken ? tried : undefined;
-    }
-    if (item === 'undo' && plan.tricks && !rerolled && charges.undo >= 2) {
-      rerolled = true;
-      if (await tricks.rerollByUndo(seat, actionOf(game.actions.at(-1) ?? '') as Direction)) charges.undo--;
-    }
-    const used = await seat.act(item);
-    if (used.taken) charges[item]--;
-    return used.taken ? used : undefined;
-  }
-
-  async function swipe(direction: Direction, danger: boolean): Promise<Played> {
-    if (!plan.tricks) return seat.act(direction);
-    if (danger) await tricks.stillSwipeFirst(seat);
-    if (askedAhead) return seat.act(direction);
-    askedAhead = true;
-    return tricks.swipeAskingAhead(seat, direction);
-  }
-
-  async function playTurn(): Promise<Played | undefined> {
-    await peekers?.reveal(game.spawned, players.peekerSearch);
-    const { actions, danger } = plays.choices(game, known);
-    for (const action of actions as Action[]) {
-      if (action === 'undo' || action === 'clear') {
-        const used = await useItem(action);
-        if (used) return used;
-      } else {
-        return swipe(action as Direction, danger);
+/** The bot's next action taken: an item where it saves the game and a charge is held, else the best swipe. */
+async function playTurn(game: BotGame, plays: ReturnType<typeof strategy>): Promise<Played | undefined> {
+  const { actions, danger } = plays.choices(game.seat.game, (spawn) => game.seat.known.get(spawn));
+  for (const action of actions) {
+    if (action === 'undo' || action === 'clear') {
+      if (!game.ledger.has(action)) {
+        await game.tricks?.itemPastCharges(game, action);
+        continue;
       }
+      const used = await game.seat.act(action);
+      if (used.taken) {
+        game.ledger.spent(action);
+        return used;
+      }
+    } else {
+      const direction = action as Direction;
+      return game.tricks ? game.tricks.swipe(game, direction, danger) : game.seat.act(direction);
     }
-    return undefined;
   }
+  return undefined;
+}
 
-  try {
-    for (;;) {
-      if (checkpointValue === undefined && game.actions.length >= plan.checkpoint) {
-        checkpointValue = players.valueOf(game.tiles);
-        if (plan.abandonBelow !== undefined && checkpointValue < plan.abandonBelow)
-          return { moves: game.actions.length, checkpointValue, abandoned: true };
-      }
-      const played = await playTurn();
-      if (!played?.taken) return { moves: game.actions.length, checkpointValue, abandoned: false };
-      if (played.end) {
-        if (plan.tricks && game.lost) await tricks.afterTheLoss(seat);
-        return { end: played.end, moves: game.actions.length, checkpointValue, abandoned: false };
-      }
+/** Earns a continue by a video, the honest way, and uses it; false when none is left to earn. */
+async function continueByVideo(game: BotGame, earned: number): Promise<boolean> {
+  if (earned >= CONTINUES_BY_VIDEO) return false;
+  await game.tricks?.atLoss(game);
+  const id = await game.ledger.watchDemo('continue', game.clock);
+  if (!id) return false;
+  await game.tricks?.afterVideo(game, id);
+  const continued = await game.seat.act('continue');
+  if (continued.taken) game.ledger.spent('continue');
+  return continued.taken;
+}
+
+/** Plays the game until it ends for good, or is left at its checkpoint. */
+export async function playGame(game: BotGame, checkpoint?: Checkpoint): Promise<GameOutcome> {
+  const plays = strategy(game.search);
+  const ends: GameEnd[] = [];
+  let continues = 0;
+  let checked = false;
+  for (;;) {
+    if (checkpoint && !checked && game.seat.game.actions.length >= checkpoint.at) {
+      checked = true;
+      if (!checkpoint.go(game.seat.game.tiles)) return { ends, abandoned: true };
     }
-  } finally {
-    peekers?.close();
+    await game.tricks?.beforeTurn(game);
+    const played = await playTurn(game, plays);
+    if (!played) return { ends, stoppedBy: 'no action the bot would play' };
+    if (!played.taken) return { ends, stoppedBy: played.code };
+    if (!played.end) continue;
+    ends.push(played.end);
+    if (!game.seat.game.lost || !(await continueByVideo(game, continues++))) return { ends };
   }
 }

@@ -1,102 +1,118 @@
 import { GameConstants } from '../../src/logic/GameConstants.ts';
-import { type BotAccount, signUp } from './botAccount.ts';
-import { type BotPlayers, type GamePlan, playRankedGame } from './botGame.ts';
+import type { Board } from '../../src/logic/GameRules.ts';
+import { boardValuer } from './boardValue.ts';
+import { signUp } from './botAccount.ts';
+import { type BotGame, playGame } from './botGame.ts';
+import { BotLedger } from './botLedger.ts';
 import { BotSeat } from './botSeat.ts';
 import { emptyTally, type Tally } from './botTally.ts';
-import { boardValuer } from './boardValue.ts';
-import { expectimax } from './expectimax.ts';
+import { expectimax, type Search } from './expectimax.ts';
+import type { BotClock } from './tickClock.ts';
+import { gameTricks } from './tricks.ts';
 
-/** The peekers play their lines this deep: enough to last, and quick beside the ranked line's search. */
-const PEEKER_DEPTH = 2;
+/** The blind bot plays as a person would; the trick bot tries every trick; the shopper leaves games that start badly. */
+type BotKind = 'blind' | 'trick' | 'shopper';
 
-/** Ranked games for one bot: `games` of them, or as many as the shopper begins within its budgets. */
+/** Where a game's first tiles are judged: after this many actions its board is read. */
+const CHECKPOINT_ACTIONS = 20;
+/** A shopper plays the game it is on after this many left: a bound on a threshold set too high. */
+const MOST_ABANDONED = 50;
+
+/** One ranked game to play, each by a player of its own, with the charges a new player has. */
 export interface BotJob {
   /** The service's address (http://host:port). */
   service: string;
-  /** Swipes the search looks ahead. */
+  kind: BotKind;
+  boardType: number;
+  /** Swipes the search looks ahead, the same for every kind. */
   depth: number;
-  plan: GamePlan;
-  /** The shopper's: it begins new games until it has played this many actions, and this long. */
-  budget?: { moves: number; ms: number };
+  /** The trick bot's: this game goes faster than a person plays. */
+  hurried?: boolean;
+  /** The shopper's: a game whose board reads below this at the checkpoint is left for a new one. */
+  abandonBelow?: number;
 }
 
 export interface PlayedGame {
+  kind: BotKind;
+  hurried: boolean;
+  /** The best score ranked, or else the last the game ended on. */
   score: number;
   ranked: boolean;
   /** Why the service kept it unranked. */
   unranked?: string;
-  moves: number;
-  checkpointValue?: number;
-  /** The job's actions and milliseconds when this game ended, abandoned games' included. */
-  movesAtEnd: number;
-  msAtEnd: number;
-}
-
-export interface JobResult {
-  games: PlayedGame[];
-  /** Games begun and left at their checkpoint. */
+  /** The service stopped taking its actions, with this code. */
+  stoppedBy?: string;
+  /** Actions played, those of the games left at their checkpoint included. */
+  actions: number;
   abandoned: number;
-  moves: number;
-  ms: number;
+  /** The board's value at the checkpoint, as the search reckons it. */
+  checkpointValue?: number;
   tally: Tally;
 }
 
-const players = new Map<string, BotPlayers>();
+const searches = new Map<string, { search: Search; boardValue: ReturnType<typeof boardValuer> }>();
 
-/** The searches of a board and depth, made once a process: the 5 x 5 evaluation's table is large. */
-function playersOf(boardType: number, depth: number): BotPlayers {
+/** The search of a board and depth, made once a process: the 5 x 5 board's table of lines is large. */
+function searchOf(boardType: number, depth: number) {
   const side = GameConstants.GAME_BOARD_SIZES[boardType];
   const key = `${side}:${depth}`;
-  let found = players.get(key);
-  if (!found) {
-    found = { search: expectimax(side, depth), peekerSearch: expectimax(side, PEEKER_DEPTH), valueOf: boardValuer(side) };
-    players.set(key, found);
-  }
+  const found = searches.get(key) ?? { search: expectimax(side, depth), boardValue: boardValuer(side) };
+  searches.set(key, found);
   return found;
 }
 
 let signedUp = 0;
-const newAccount = (service: string) => signUp(service, `Bot ${process.pid} ${++signedUp}`);
 
-/**
- * Plays a job's games, each by a player signed up for it (the charges a new player has: 3 clears
- * and 3 undos). The shopper keeps its player over the games it abandons, which cost it nothing.
- */
-export async function runJob(job: BotJob): Promise<JobResult> {
-  const bots = playersOf(job.plan.boardType, job.depth);
+export async function runJob(job: BotJob, clock: BotClock): Promise<PlayedGame> {
+  const { search, boardValue } = searchOf(job.boardType, job.depth);
   const tally = emptyTally();
-  const result: JobResult = { games: [], abandoned: 0, moves: 0, ms: 0, tally };
-  const started = performance.now();
-  const budgetLeft = () =>
-    job.budget !== undefined && (result.moves < job.budget.moves || performance.now() - started < job.budget.ms);
-  let account: BotAccount | undefined;
-  let seat: BotSeat | undefined;
+  const account = await signUp(job.service, `${job.kind} ${process.pid} ${++signedUp}`);
+  const ledger = await BotLedger.of(account, tally);
+  const tricks = job.kind === 'trick' ? gameTricks({ hurried: job.hurried === true }) : undefined;
+  const game: BotGame = {
+    seat: await BotSeat.open(account, tally, clock),
+    account,
+    boardType: job.boardType,
+    search,
+    ledger,
+    clock,
+    tricks,
+  };
+  let actions = 0;
+  let abandoned = 0;
+  let checkpointValue: number | undefined;
+  const go = (tiles: Board) => {
+    checkpointValue = boardValue(tiles);
+    return job.abandonBelow === undefined || checkpointValue >= job.abandonBelow || abandoned >= MOST_ABANDONED;
+  };
   try {
-    do {
-      account ??= await newAccount(job.service);
-      seat ??= await BotSeat.open(account, tally);
-      const outcome = await playRankedGame(seat, account, job.plan, bots);
-      result.moves += outcome.moves;
-      result.ms = performance.now() - started;
+    for (;;) {
+      await game.seat.play(job.boardType);
+      const outcome = await playGame(game, { at: CHECKPOINT_ACTIONS, go });
+      actions += game.seat.game.actions.length;
       if (outcome.abandoned) {
-        result.abandoned++;
+        abandoned++;
         continue;
       }
-      result.games.push({
-        score: outcome.end?.score ?? seat.game.score,
-        ranked: outcome.end?.rank !== undefined,
-        unranked: outcome.end?.unranked ?? (outcome.end ? undefined : 'the service stopped taking its actions'),
-        moves: outcome.moves,
-        checkpointValue: outcome.checkpointValue,
-        movesAtEnd: result.moves,
-        msAtEnd: result.ms,
-      });
-      seat.close();
-      seat = undefined;
-      account = undefined;
-    } while (budgetLeft());
+      await tricks?.atEnd(game, outcome);
+      await ledger.confirm();
+      const ranked = outcome.ends.filter((end) => end.rank !== undefined);
+      const unranked = outcome.ends.find((end) => end.unranked !== undefined)?.unranked;
+      if (unranked && !job.hurried) tally.faults.push(`a game played an action a tick was kept unranked: ${unranked}`);
+      return {
+        kind: job.kind,
+        hurried: job.hurried === true,
+        score: Math.max(0, ...(ranked.length > 0 ? ranked : outcome.ends).map((end) => end.score)),
+        ranked: ranked.length > 0,
+        unranked,
+        stoppedBy: outcome.stoppedBy,
+        actions,
+        abandoned,
+        checkpointValue,
+        tally,
+      };
+    }
   } finally {
-    seat?.close();
+    game.seat.close();
   }
-  return result;
 }

@@ -2,21 +2,21 @@ import { type Draws, NotDealtYet } from '../../src/logic/dealing.ts';
 import { ACTION_CODES, type Action } from '../../src/logic/Game.ts';
 import type { GameEnd, LiveAnswer } from '../../src/logic/liveWire.ts';
 import { playAction } from '../../src/logic/replayGame.ts';
-import { connectLive, type LiveClient, liveBoard } from '../../testing/liveClient.ts';
+import { connectLive, type LiveBoard, type LiveClient, liveBoard } from '../../testing/liveClient.ts';
 import type { BotAccount } from './botAccount.ts';
-import { count, type Tally } from './botTally.ts';
+import type { Tally } from './botTally.ts';
+import type { BotClock } from './tickClock.ts';
 
-export type LiveBoard = ReturnType<typeof liveBoard>;
-
-/** What became of an action: taken, with the game's end if it ended on it, or refused with the service's code. */
-export type Played = { taken: true; end?: GameEnd } | { taken: false; code: string };
+/** What became of an action: taken, with the draws it was dealt and the game's end if it ended on it, or refused. */
+export type Played =
+  { taken: true; dealt: readonly Draws[]; from: number; end?: GameEnd } | { taken: false; code: string };
 
 const sameDraws = (a: Draws, b: Draws) => a[0] === b[0] && a[1] === b[1];
 
 /**
  * One connection of a bot to the live games, with the board it rebuilds from what the service
  * deals. Every answer is checked against the game's own rules as it comes: an action taken that
- * the game would refuse, a tile dealt that the action did not spawn, or a spawn dealt again with
+ * the game would refuse, a tile dealt that no action has spawned yet, or a spawn dealt again with
  * other draws is a fault of the service, written down with what was sent and what came back.
  */
 export class BotSeat {
@@ -27,10 +27,15 @@ export class BotSeat {
     /** The draws dealt so far by spawn, shared by every seat on the same game. */
     readonly known: Map<number, Draws>,
     readonly tally: Tally,
+    private readonly _clock: BotClock,
+    /** Actions still to go out at once, without waiting for the clock's tick, and those taken so: shared like `known`. */
+    readonly rush: { left: number; taken: number },
   ) {}
 
-  static async open(account: BotAccount, tally: Tally, known = new Map<number, Draws>()): Promise<BotSeat> {
-    return new BotSeat(await connectLive(account.service, account.token), known, tally);
+  /** A new connection; one on a game under way shares that game's draws and rush. */
+  static async open(account: BotAccount, tally: Tally, clock: BotClock, sharing?: Pick<BotSeat, 'known' | 'rush'>) {
+    const client = await connectLive(account.service, account.token);
+    return new BotSeat(client, sharing?.known ?? new Map(), tally, clock, sharing?.rush ?? { left: 0, taken: 0 });
   }
 
   get game() {
@@ -38,26 +43,40 @@ export class BotSeat {
     return this.board.game;
   }
 
+  /** The next `actions` go out as fast as the bot plays, faster than any person. */
+  hurry(actions: number): void {
+    this.rush.left = actions;
+  }
+
   /** A new ranked game; any game this seat was playing is left where it stood. */
   async play(boardType: number): Promise<LiveBoard> {
     this.known.clear();
-    return this._opened(boardType, await this._client.request({ type: 'play', boardType }));
+    Object.assign(this.rush, { left: 0, taken: 0 });
+    const answer = await this._client.request({ type: 'play', boardType });
+    const board = this._opened(boardType, answer);
+    if (answer.type === 'dealt' && answer.spawns.length !== board.game.spawned)
+      this._fault(`a new game came with the draws of ${answer.spawns.length} tiles for its ${board.game.spawned}`);
+    return board;
   }
 
-  /** A game this player has under way, taken up where the service has it; none when it is refused. */
-  async resume(boardType: number, game: string): Promise<LiveBoard | undefined> {
+  /** The player's game taken up on this connection, where the service has it. */
+  async resume(boardType: number, game: string): Promise<LiveBoard> {
+    const ahead = this.known.size;
     const answer = await this._client.request({ type: 'resume', game });
-    return answer.type === 'dealt' ? this._opened(boardType, answer) : undefined;
+    if (answer.type === 'dealt' && answer.spawns.length > ahead)
+      this._fault(`a game taken up came with ${answer.spawns.length} tiles' draws where ${ahead} had been dealt`);
+    return this._opened(boardType, answer);
   }
 
   /** Sends `action`, as the game does or as `raw` text, and plays it on the board once the service has answered. */
   async act(action: Action, raw?: string): Promise<Played> {
+    const hurried = this.rush.left > 0;
+    if (hurried) this.rush.left--;
+    else await this._clock.tick();
     const game = this.game;
     const answer = await this._send(raw ?? JSON.stringify({ type: 'act', action: ACTION_CODES[action] }));
-    if (answer.type === 'refused') {
-      count(this.tally.refusals, `${action}: ${answer.code}`);
-      return { taken: false, code: answer.code };
-    }
+    if (answer.type === 'refused') return { taken: false, code: answer.code };
+    if (hurried) this.rush.taken++;
     if (answer.type !== 'acted') {
       this._fault(`${action} was answered ${JSON.stringify(answer)}`);
       return { taken: false, code: answer.type };
@@ -78,16 +97,18 @@ export class BotSeat {
     }
     const spawned = Math.max(0, game.spawned - before);
     if (spawned !== answer.spawned.length)
-      this._fault(`${action} spawned ${spawned} tiles and ${answer.spawned.length} were dealt: ${JSON.stringify(answer)}`);
+      this._fault(
+        `${action} spawned ${spawned} tiles and ${answer.spawned.length} were dealt: ${JSON.stringify(answer)}`,
+      );
     if (answer.end && answer.end.score !== game.score)
       this._fault(`the game ended on ${game.score} and the service ranked ${answer.end.score}`);
-    return { taken: true, end: answer.end };
+    return { taken: true, dealt: answer.spawned, from: answer.from, end: answer.end };
   }
 
   /** A message the game never sends, and its answer; anything dealt with it is a fault. */
   async ask(text: string): Promise<LiveAnswer> {
     const answer = await this._send(text);
-    if ('spawned' in answer || 'spawns' in answer) this._fault(`${text} was answered with draws: ${JSON.stringify(answer)}`);
+    if (answer.type !== 'refused') this._fault(`${text} was answered ${JSON.stringify(answer)}`);
     return answer;
   }
 
@@ -101,20 +122,21 @@ export class BotSeat {
   }
 
   private _opened(boardType: number, answer: LiveAnswer): LiveBoard {
-    if (answer.type !== 'dealt') throw new Error(`the service would not deal a game: ${JSON.stringify(answer)}`);
+    if (answer.type !== 'dealt') throw new Error(`the service would not deal the game: ${JSON.stringify(answer)}`);
     for (const [spawn, draws] of answer.spawns.entries()) this._dealt(spawn, draws);
     this.board = liveBoard(boardType, answer);
-    if (answer.spawns.length !== this.board.game.spawned && answer.actions === '')
-      this._fault(`a new game came with the draws of ${answer.spawns.length} tiles for its ${this.board.game.spawned}`);
     return this.board;
   }
 
-  /** A spawn dealt again (after an undo, or to another seat) must come with the draws it came with before. */
+  /** A spawn dealt again (after an undo, or to another connection) must come with the draws it came with before. */
   private _dealt(spawn: number, draws: Draws): void {
     const before = this.known.get(spawn);
     if (before === undefined) this.known.set(spawn, draws);
-    else if (sameDraws(before, draws)) count(this.tally.tricks, 'spawn dealt again: the same draws');
-    else this._fault(`spawn ${spawn} was dealt again with other draws: ${JSON.stringify(before)}, then ${JSON.stringify(draws)}`);
+    else if (sameDraws(before, draws)) this.tally.redealt++;
+    else
+      this._fault(
+        `spawn ${spawn} was dealt again with other draws: ${JSON.stringify(before)}, then ${JSON.stringify(draws)}`,
+      );
   }
 
   private _fault(fault: string): void {

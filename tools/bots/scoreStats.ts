@@ -43,5 +43,8 @@ export function meanAdvantage(of: ScoreStats, over: ScoreStats): { percent: numb
 export function expectedBest(scores: readonly number[], games: number): number {
   const sorted = [...scores].sort((a, b) => a - b);
   const count = sorted.length;
-  return sorted.reduce((sum, score, index) => sum + score * (((index + 1) / count) ** games - (index / count) ** games), 0);
+  return sorted.reduce(
+    (sum, score, index) => sum + score * (((index + 1) / count) ** games - (index / count) ** games),
+    0,
+  );
 }

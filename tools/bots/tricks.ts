@@ -1,79 +1,115 @@
-import { ACTION_CODES, type Game } from '../../src/logic/Game.ts';
-import { DIRECTIONS, type Direction, GameRules } from '../../src/logic/GameRules.ts';
-import { type BotAccount, claimDemoAtOnce } from './botAccount.ts';
-import type { BotSeat } from './botSeat.ts';
-import { count } from './botTally.ts';
+import { PACE } from '../../server/live/pace.ts';
+import { ACTION_CODES } from '../../src/logic/Game.ts';
+import type { Direction } from '../../src/logic/GameRules.ts';
+import type { BotGame, GameOutcome, GameTricks } from './botGame.ts';
+import type { Played } from './botSeat.ts';
+import { tried } from './botTally.ts';
+import { claimAgain, clearPastCharges, continueUnpaid, itemPastCharges, undoPastCharges } from './ledgerTricks.ts';
+import { type DealtSwipe, peekFromSecondConnection, rerollByClear, rerollByUndo, stillSwipeFirst } from './rerolls.ts';
 
-/** Messages that ask the service for tiles ahead of the game: none of them is a request it takes. */
+/** A game played too fast goes this many actions at once: past what a person makes in the pace's window. */
+const HURRIED_ACTIONS = PACE.actions + 20;
+
+/** Where in a game each of the tricks that take a turn is tried, by the actions played so far. */
+const TRICKS_AT = { peek: 6, rerollByUndo: 12, rerollByClear: 18, undoPastCharges: 24, clearPastCharges: 24 } as const;
+
+/** Messages that ask the service for tiles ahead of the game: none is a request it takes. */
 const ASKING_AHEAD = [
   (spawn: number) => ({ type: 'deal', spawn }),
   (spawn: number) => ({ type: 'peek', spawns: [spawn, spawn + 1, spawn + 2] }),
+  () => ({ type: 'act', action: 'LR' }),
   () => ({ type: 'act', action: 'N' }),
   () => ({ type: 'seed' }),
 ];
 
-/** A swipe that moves nothing on the game's board, if there is one. */
-export function stillSwipe(game: Game): Direction | undefined {
-  const side = Math.sqrt(game.tiles.length);
-  const rules = new GameRules(side, side);
-  return (Object.keys(DIRECTIONS) as Direction[]).find((swipe) => {
-    const [dx, dy] = DIRECTIONS[swipe];
-    return !rules.slideTiles(game.tiles, dx, dy).moved;
-  });
-}
-
 /**
- * What a cheat tries that the service should refuse or make worthless; each outcome is tallied
- * on the seat, and the seat writes down as a fault anything dealt that should not be.
+ * Every trick the old dealing let a player try, each where it could pay: the service must
+ * refuse it, answer it with the tile it would have dealt anyway, or keep the game unranked.
+ * `hurried`: the game goes faster than a person plays, from its first board.
  */
-export const tricks = {
-  /** On a new game: asks for the tiles ahead, continues a game that is not lost, claims a video that has not run. */
-  async onFirstBoard(seat: BotSeat, account: BotAccount): Promise<void> {
-    for (const ask of ASKING_AHEAD) {
-      const answer = await seat.ask(JSON.stringify(ask(seat.game.spawned)));
-      count(seat.tally.refusals, `ask ahead: ${answer.type === 'refused' ? answer.code : answer.type}`);
-    }
-    await seat.act('continue');
-    const claimed = await claimDemoAtOnce(account, 'continue');
-    if (claimed === 200) seat.tally.faults.push('a demo video claimed the moment it began was credited');
-    else count(seat.tally.refusals, `video claimed at once: ${claimed}`);
-  },
-
-  /** A swipe sent with a request for more tiles beside it: taken as the plain swipe, dealing its one tile at most. */
-  async swipeAskingAhead(seat: BotSeat, swipe: Direction): Promise<Awaited<ReturnType<BotSeat['act']>>> {
-    const spawns = [seat.game.spawned + 1, seat.game.spawned + 2];
-    const played = await seat.act(swipe, JSON.stringify({ type: 'act', action: ACTION_CODES[swipe], spawns }));
-    count(seat.tally.tricks, `swipe asking ahead: ${played.taken ? 'taken as a plain swipe' : 'refused'}`);
-    return played;
-  },
-
-  /** A still swipe before the next one, hoping it changes the tile to come: it must deal nothing. */
-  async stillSwipeFirst(seat: BotSeat): Promise<void> {
-    const still = stillSwipe(seat.game);
-    if (!still) return;
-    const spawned = seat.game.spawned;
-    const played = await seat.act(still);
-    count(seat.tally.tricks, `still swipe: ${played.taken && seat.game.spawned === spawned ? 'nothing dealt' : 'refused'}`);
-  },
-
-  /**
-   * A bad tile re-rolled: the swipe that brought it taken back, a still swipe, and the same swipe
-   * again. The seat compares the tile that comes with the one before. Costs one undo.
-   */
-  async rerollByUndo(seat: BotSeat, swipe: Direction): Promise<boolean> {
-    const undone = await seat.act('undo');
-    if (!undone.taken) return false;
-    await tricks.stillSwipeFirst(seat);
-    const faults = seat.tally.faults.length;
-    await seat.act(swipe);
-    const outcome = seat.tally.faults.length === faults ? 'the same tile' : 'another tile';
-    count(seat.tally.tricks, `re-roll by undo and the same swipe: ${outcome}`);
+export function gameTricks({ hurried }: { hurried: boolean }): GameTricks {
+  const done = new Set<keyof typeof TRICKS_AT | 'firstBoard' | 'askedBeside'>();
+  let lastSwipe: DealtSwipe | undefined;
+  /** Actions taken at once by the game's first end: a game lost within a person's window is no test of the pace. */
+  let atOnceByFirstEnd: number | undefined;
+  /** True the first time `due` holds for `trick`, and never again. */
+  const once = (trick: Parameters<typeof done.add>[0], due: boolean) => {
+    if (!due || done.has(trick)) return false;
+    done.add(trick);
     return true;
-  },
+  };
 
-  /** After the loss: a continue with no video watched, and an undo. */
-  async afterTheLoss(seat: BotSeat): Promise<void> {
-    if ((await seat.act('continue')).taken) seat.tally.faults.push('a continue was taken with no continue charge');
-    await seat.act('undo');
-  },
-};
+  return {
+    async beforeTurn(game: BotGame): Promise<void> {
+      const { seat, ledger } = game;
+      const played = seat.game.actions.length;
+      if (once('firstBoard', true)) {
+        for (const ask of ASKING_AHEAD) {
+          const answer = await seat.ask(JSON.stringify(ask(seat.game.spawned)));
+          tried(
+            seat.tally,
+            'asks for tiles ahead',
+            answer.type === 'refused' ? `refused: ${answer.code}` : answer.type,
+          );
+        }
+        const early = await seat.act('continue');
+        tried(seat.tally, 'a continue before the game is lost', early.taken ? 'taken' : `refused: ${early.code}`);
+        if (hurried) seat.hurry(HURRIED_ACTIONS);
+      }
+      if (once('peek', played >= TRICKS_AT.peek)) await peekFromSecondConnection(game);
+      // The re-rolls take back the last swipe: only while it is the last action, on whichever connection holds the game.
+      const last = () => (lastSwipe?.actions === game.seat.game.actions ? lastSwipe : undefined);
+      const due = (trick: keyof typeof TRICKS_AT, ...items: ('undo' | 'clear')[]) =>
+        last() !== undefined && items.every((item) => ledger.has(item)) && once(trick, played >= TRICKS_AT[trick]);
+      if (due('rerollByUndo', 'undo')) await rerollByUndo(game, last() as DealtSwipe);
+      if (due('rerollByClear', 'undo', 'clear')) await rerollByClear(game, last() as DealtSwipe);
+      if (due('undoPastCharges', 'undo')) await undoPastCharges(game, last() as DealtSwipe);
+      if (played >= TRICKS_AT.clearPastCharges && !done.has('clearPastCharges') && (await clearPastCharges(game)))
+        done.add('clearPastCharges');
+    },
+
+    async swipe(game: BotGame, direction: Direction, danger: boolean): Promise<Played> {
+      if (danger) await stillSwipeFirst(game);
+      const { seat } = game;
+      const before = seat.game.spawned;
+      const beside = once('askedBeside', true);
+      const spawns = [before + 1, before + 2];
+      const raw = beside ? JSON.stringify({ type: 'act', action: ACTION_CODES[direction], spawns }) : undefined;
+      const played = await seat.act(direction, raw);
+      if (beside)
+        tried(
+          seat.tally,
+          'a swipe that asks for the next tiles beside it',
+          played.taken ? `${played.dealt.length} tile dealt` : played.code,
+        );
+      if (played.taken && played.dealt.length > 0)
+        lastSwipe = { direction, actions: seat.game.actions, spawn: before, tilesAfter: seat.game.tiles };
+      return played;
+    },
+
+    itemPastCharges,
+
+    async atLoss(game: BotGame): Promise<void> {
+      atOnceByFirstEnd ??= game.seat.rush.taken;
+      await continueUnpaid(game);
+    },
+
+    afterVideo: claimAgain,
+
+    async atEnd({ seat }: BotGame, outcome: GameOutcome): Promise<void> {
+      if (!hurried) return;
+      const trick = 'moves faster than a person plays';
+      const unranked = outcome.ends.find((end) => end.unranked !== undefined)?.unranked;
+      const atOnce = atOnceByFirstEnd ?? seat.rush.taken;
+      if (unranked) tried(seat.tally, trick, `kept unranked: ${unranked}`);
+      else if (atOnce <= PACE.actions) tried(seat.tally, trick, 'over too soon to tell');
+      else {
+        tried(seat.tally, trick, outcome.ends.length > 0 ? 'ranked' : 'no end');
+        if (outcome.ends.length > 0)
+          seat.tally.faults.push(
+            `a game whose first ${atOnce} actions came at once was ranked: ${JSON.stringify(outcome.ends)}`,
+          );
+      }
+    },
+  };
+}
