@@ -25,7 +25,7 @@ import { tickClock } from './bots/tickClock.ts';
 /** A tick of the service's clock a bot's action: 5 a second, well within the 80 in 10 s a person may make. */
 const TICK_MS = 200;
 /** Each bot's games by board side when not told: some 10 minutes in all, on 8 cores as on 16 (the service's process sets the pace). */
-const DEFAULT_GAMES: Record<number, number> = { 3: 1200, 4: 360, 5: 240 };
+const DEFAULT_GAMES: Record<number, number> = { 3: 1500, 4: 500, 5: 320 };
 
 const { values } = parseArgs({
   options: {
@@ -70,7 +70,7 @@ const summaries = runs.map(summarize);
 const seconds = (performance.now() - started) / 1000;
 console.log(formatTable(summaries));
 console.log(
-  `\n${seconds.toFixed(0)} s, in which the service's clock ran ${((clock.now() - clockStart) / 3_600_000).toFixed(1)} h`,
+  `\nEvery bot searched ${depth} swipes deep. ${seconds.toFixed(0)} s, in which the service's clock ran ${((clock.now() - clockStart) / 3_600_000).toFixed(1)} h`,
 );
 // Each game's tricks and faults are in its board's summary.
 const games = (played: PlayedGame[]) => played.map(({ tally: _, ...game }) => game);

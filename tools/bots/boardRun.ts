@@ -1,9 +1,10 @@
 import type { BotJob, PlayedGame } from './botJobs.ts';
 import type { botPool } from './botPool.ts';
 import { scoreStats } from './scoreStats.ts';
+import type { Hurry } from './tricks.ts';
 
-/** One trick game in this many goes faster than a person plays, to be kept unranked. */
-const HURRIED_EVERY = 5;
+/** Of every five trick games, one goes faster than a person plays, and one more so while taking the game up again. */
+const HURRIES: (Hurry | undefined)[] = [undefined, undefined, undefined, 'at once', 'taken up again'];
 
 export interface BoardRun {
   boardType: number;
@@ -33,7 +34,7 @@ export async function runBoard(
     pool.run({ service, kind, boardType, depth, ...more });
   const paired = await Promise.all(
     Array.from({ length: games }, (_, index) =>
-      Promise.all([job('blind'), job('trick', { hurried: index % HURRIED_EVERY === HURRIED_EVERY - 1 })]),
+      Promise.all([job('blind'), job('trick', { hurry: HURRIES[index % HURRIES.length] })]),
     ),
   );
   const blind = paired.map(([game]) => game);

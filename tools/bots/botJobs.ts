@@ -8,7 +8,7 @@ import { BotSeat } from './botSeat.ts';
 import { emptyTally, type Tally } from './botTally.ts';
 import { expectimax, type Search } from './expectimax.ts';
 import type { BotClock } from './tickClock.ts';
-import { gameTricks } from './tricks.ts';
+import { gameTricks, type Hurry } from './tricks.ts';
 
 /** The blind bot plays as a person would; the trick bot tries every trick; the shopper leaves games that start badly. */
 type BotKind = 'blind' | 'trick' | 'shopper';
@@ -26,15 +26,15 @@ export interface BotJob {
   boardType: number;
   /** Swipes the search looks ahead, the same for every kind. */
   depth: number;
-  /** The trick bot's: this game goes faster than a person plays. */
-  hurried?: boolean;
+  /** The trick bot's: this game goes faster than a person plays, and may be taken up again on the way. */
+  hurry?: Hurry;
   /** The shopper's: a game whose board reads below this at the checkpoint is left for a new one. */
   abandonBelow?: number;
 }
 
 export interface PlayedGame {
   kind: BotKind;
-  hurried: boolean;
+  hurry?: Hurry;
   /** The best score ranked, or else the last the game ended on. */
   score: number;
   ranked: boolean;
@@ -68,7 +68,7 @@ export async function runJob(job: BotJob, clock: BotClock): Promise<PlayedGame> 
   const tally = emptyTally();
   const account = await signUp(job.service, `${job.kind} ${process.pid} ${++signedUp}`);
   const ledger = await BotLedger.of(account, tally);
-  const tricks = job.kind === 'trick' ? gameTricks({ hurried: job.hurried === true }) : undefined;
+  const tricks = job.kind === 'trick' ? gameTricks(job.hurry) : undefined;
   const game: BotGame = {
     seat: await BotSeat.open(account, tally, clock),
     account,
@@ -98,10 +98,10 @@ export async function runJob(job: BotJob, clock: BotClock): Promise<PlayedGame> 
       await ledger.confirm();
       const ranked = outcome.ends.filter((end) => end.rank !== undefined);
       const unranked = outcome.ends.find((end) => end.unranked !== undefined)?.unranked;
-      if (unranked && !job.hurried) tally.faults.push(`a game played an action a tick was kept unranked: ${unranked}`);
+      if (unranked && !job.hurry) tally.faults.push(`a game played an action a tick was kept unranked: ${unranked}`);
       return {
         kind: job.kind,
-        hurried: job.hurried === true,
+        hurry: job.hurry,
         score: Math.max(0, ...(ranked.length > 0 ? ranked : outcome.ends).map((end) => end.score)),
         ranked: ranked.length > 0,
         unranked,

@@ -19,7 +19,9 @@ const actionsPerGame = (games: readonly PlayedGame[]) =>
 /** What one board's games came to: each bot's ranked scores, the shopper's gain, the tricks and the faults. */
 export function summarize(run: BoardRun) {
   const side = GameConstants.GAME_BOARD_SIZES[run.boardType];
-  const [blind, trick, shopper] = [run.blind, run.trick, run.shopper].map(rankedScores);
+  // The games the trick bot hurried are the pace's test, not its score's: a person's pace is what the others keep.
+  const hurried = run.trick.filter((game) => game.hurry);
+  const [blind, trick, shopper] = [run.blind, run.trick.filter((game) => !game.hurry), run.shopper].map(rankedScores);
   const stats = { blind: scoreStats(blind), trick: scoreStats(trick), shopper: scoreStats(shopper) };
   const tally = emptyTally();
   for (const game of [...run.blind, ...run.trick, ...run.shopper]) addTally(tally, game.tally);
@@ -34,7 +36,7 @@ export function summarize(run: BoardRun) {
     stats,
     trickAdvantage: advantage(stats.trick),
     shopperAdvantage: advantage(stats.shopper),
-    unrankedTrickGames: run.trick.filter((game) => !game.ranked).length,
+    hurried: { games: hurried.length, ranked: hurried.filter((game) => game.ranked).length },
     shopping: {
       abandonBelow: run.abandonBelow,
       abandoned,
@@ -69,9 +71,10 @@ export function formatTable(summaries: readonly BoardSummary[]): string {
   const lines = [
     `${'board'.padEnd(6)}${'bot'.padEnd(9)}${cell('games', 6)}${cell('mean ± 95%', 20)}${cell('median', 9)}${cell('vs blind', 17)}`,
   ];
-  for (const { board, stats, trickAdvantage, shopperAdvantage, unrankedTrickGames, shopping } of summaries) {
+  for (const { board, stats, trickAdvantage, shopperAdvantage, hurried, shopping } of summaries) {
     lines.push(scoreRow(board, 'blind', stats.blind));
-    lines.push(`${scoreRow(board, 'trick', stats.trick, trickAdvantage)}  (${unrankedTrickGames} more kept unranked)`);
+    const fast = `${hurried.games} more too fast, ${hurried.ranked} of them ranked`;
+    lines.push(`${scoreRow(board, 'trick', stats.trick, trickAdvantage)}  (${fast})`);
     lines.push(`${scoreRow(board, 'shopper', stats.shopper, shopperAdvantage)}  (${shopping.abandoned} starts left)`);
     const { evening } = shopping;
     lines.push(

@@ -7,8 +7,17 @@ import { tried } from './botTally.ts';
 import { claimAgain, clearPastCharges, continueUnpaid, itemPastCharges, undoPastCharges } from './ledgerTricks.ts';
 import { type DealtSwipe, peekFromSecondConnection, rerollByClear, rerollByUndo, stillSwipeFirst } from './rerolls.ts';
 
-/** A game played too fast goes this many actions at once: past what a person makes in the pace's window. */
-const HURRIED_ACTIONS = PACE.actions + 20;
+/** A game played too fast goes this many actions at once: twice what a person makes in the pace's window, and more. */
+const HURRIED_ACTIONS = 2 * PACE.actions + 20;
+/** A game hurried and taken up again is taken up after this many: never past the pace's count on one connection's watch. */
+const TAKEN_UP_EVERY = PACE.actions - 10;
+
+/**
+ * How a trick game goes faster than a person plays, from just after its second connection: all at
+ * once, or all at once and taken up again (on the same connection) every TAKEN_UP_EVERY actions
+ * and as the rush ends.
+ */
+export type Hurry = 'at once' | 'taken up again';
 
 /** Where in a game each of the tricks that take a turn is tried, by the actions played so far. */
 const TRICKS_AT = { peek: 6, rerollByUndo: 12, rerollByClear: 18, undoPastCharges: 24, clearPastCharges: 24 } as const;
@@ -25,13 +34,14 @@ const ASKING_AHEAD = [
 /**
  * Every trick the old dealing let a player try, each where it could pay: the service must
  * refuse it, answer it with the tile it would have dealt anyway, or keep the game unranked.
- * `hurried`: the game goes faster than a person plays, from its first board.
  */
-export function gameTricks({ hurried }: { hurried: boolean }): GameTricks {
+export function gameTricks(hurry?: Hurry): GameTricks {
   const done = new Set<keyof typeof TRICKS_AT | 'firstBoard' | 'askedBeside'>();
   let lastSwipe: DealtSwipe | undefined;
-  /** Actions taken at once by the game's first end: a game lost within a person's window is no test of the pace. */
+  /** Actions taken at once by the game's first end: a game lost within a person's window may rank. */
   let atOnceByFirstEnd: number | undefined;
+  /** The actions taken at once when the game was last taken up again. */
+  let takenUpAt = 0;
   /** True the first time `due` holds for `trick`, and never again. */
   const once = (trick: Parameters<typeof done.add>[0], due: boolean) => {
     if (!due || done.has(trick)) return false;
@@ -54,9 +64,18 @@ export function gameTricks({ hurried }: { hurried: boolean }): GameTricks {
         }
         const early = await seat.act('continue');
         tried(seat.tally, 'a continue before the game is lost', early.taken ? 'taken' : `refused: ${early.code}`);
-        if (hurried) seat.hurry(HURRIED_ACTIONS);
       }
-      if (once('peek', played >= TRICKS_AT.peek)) await peekFromSecondConnection(game);
+      if (once('peek', played >= TRICKS_AT.peek)) {
+        await peekFromSecondConnection(game);
+        if (hurry) game.seat.hurry(HURRIED_ACTIONS);
+      }
+      // Taken up again before the pace's count, and once more as the rush ends, before the paced moves after it.
+      const { rush } = game.seat;
+      const takeUp = rush.taken >= takenUpAt + TAKEN_UP_EVERY || (rush.left === 0 && rush.taken > takenUpAt);
+      if (hurry === 'taken up again' && takeUp) {
+        takenUpAt = rush.taken;
+        await game.seat.resume(game.boardType, game.seat.board?.id ?? '');
+      }
       // The re-rolls take back the last swipe: only while it is the last action, on whichever connection holds the game.
       const last = () => (lastSwipe?.actions === game.seat.game.actions ? lastSwipe : undefined);
       const due = (trick: keyof typeof TRICKS_AT, ...items: ('undo' | 'clear')[]) =>
@@ -90,24 +109,28 @@ export function gameTricks({ hurried }: { hurried: boolean }): GameTricks {
     itemPastCharges,
 
     async atLoss(game: BotGame): Promise<void> {
+      // The rush is judged by the game's first end: what comes after the continue goes at a person's pace.
       atOnceByFirstEnd ??= game.seat.rush.taken;
+      game.seat.hurry(0);
       await continueUnpaid(game);
     },
 
     afterVideo: claimAgain,
 
     async atEnd({ seat }: BotGame, outcome: GameOutcome): Promise<void> {
-      if (!hurried) return;
-      const trick = 'moves faster than a person plays';
-      const unranked = outcome.ends.find((end) => end.unranked !== undefined)?.unranked;
+      if (!hurry) return;
+      const trick =
+        hurry === 'at once' ? 'moves faster than a person plays' : `the same, taken up again every ${TAKEN_UP_EVERY}`;
       const atOnce = atOnceByFirstEnd ?? seat.rush.taken;
-      if (unranked) tried(seat.tally, trick, `kept unranked: ${unranked}`);
-      else if (atOnce <= PACE.actions) tried(seat.tally, trick, 'over too soon to tell');
+      const ranked = outcome.ends.filter((end) => end.rank !== undefined);
+      const unranked = outcome.ends.find((end) => end.unranked !== undefined)?.unranked;
+      if (atOnce <= PACE.actions) tried(seat.tally, trick, `over within ${PACE.actions} actions: ranked as it may be`);
+      else if (ranked.length === 0 && unranked) tried(seat.tally, trick, `kept unranked: ${unranked}`);
       else {
-        tried(seat.tally, trick, outcome.ends.length > 0 ? 'ranked' : 'no end');
-        if (outcome.ends.length > 0)
+        tried(seat.tally, trick, ranked.length > 0 ? 'ranked' : 'no end');
+        if (ranked.length > 0)
           seat.tally.faults.push(
-            `a game whose first ${atOnce} actions came at once was ranked: ${JSON.stringify(outcome.ends)}`,
+            `a game whose first ${atOnce} actions came at once${hurry === 'taken up again' ? `, taken up again after every ${TAKEN_UP_EVERY},` : ''} was ranked: ${JSON.stringify(ranked)}`,
           );
       }
     },
