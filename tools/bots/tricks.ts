@@ -124,7 +124,13 @@ export function gameTricks(hurry?: Hurry): GameTricks {
       const atOnce = atOnceByFirstEnd ?? seat.rush.taken;
       const ranked = outcome.ends.filter((end) => end.rank !== undefined);
       const unranked = outcome.ends.find((end) => end.unranked !== undefined)?.unranked;
-      if (atOnce <= PACE.actions) tried(seat.tally, trick, `over within ${PACE.actions} actions: ranked as it may be`);
+      // Within the count at once, the pace may still tell by the paced actions before them: either way is right.
+      if (atOnce <= PACE.actions)
+        tried(
+          seat.tally,
+          trick,
+          `over within ${PACE.actions} at once: ${ranked.length > 0 ? 'ranked' : 'kept unranked'}`,
+        );
       else if (ranked.length === 0 && unranked) tried(seat.tally, trick, `kept unranked: ${unranked}`);
       else {
         tried(seat.tally, trick, ranked.length > 0 ? 'ranked' : 'no end');
