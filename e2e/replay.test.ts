@@ -89,16 +89,17 @@ async function markedGame(page: Page) {
 
 /**
  * The page's player with a marked game of theirs listed on the 3 x 3 board, and its replay open.
- * The clock is held from the launch: the replay plays on only as far as the test runs the clock,
- * and nothing the home screen fetches for later (the game screen) has come.
+ * The clock is held once the player has signed in (a sign-in waits on what the launch does once
+ * its first view is drawn, which a clock held sooner never lets come): the replay plays on only
+ * as far as the test runs the clock.
  */
 async function watchMarkedGame(page: Page) {
   // Played at a person's pace, with a video's wait before each continue.
   test.setTimeout(120_000);
   const name = uniqueName('Mark');
   await openHome(page);
-  await holdClock(page);
   await signUp(page, name);
+  await holdClock(page);
   const played = await markedGame(page);
   const { replay } = await watchOwnGame(page, name, '3 x 3');
   return { ...played, replay, board: replay.locator('[data-board]') };

@@ -34,8 +34,8 @@ export const DIRECTIONS = {
 } as const;
 export type Direction = keyof typeof DIRECTIONS;
 
-/** A new tile is a 2 this often, otherwise a 4. */
-const TWO_CHANCE = 0.9;
+/** A new tile is a 2 this often, otherwise a 4: the odds a player (or a program) plays against. */
+export const TWO_CHANCE = 0.9;
 
 const NEIGHBOURS = [
   [1, 0],
