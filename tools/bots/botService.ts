@@ -30,7 +30,7 @@ export async function startBotService(port: number, now: () => number) {
       throw error;
     },
   });
-  const { service, journal, games } = composeService(db, {
+  const { service, journal, games, daily } = composeService(db, {
     tokenIdleDays: settings.tokenIdleDays,
     admobKeys: admobKeyList(settings.admobKeysUrl),
     now,
@@ -39,6 +39,7 @@ export async function startBotService(port: number, now: () => number) {
   const app = await buildApp({
     service,
     games,
+    daily,
     limits: settings.limits,
     corsOrigins: settings.corsOrigins,
     connections: settings.connections,
