@@ -10,17 +10,15 @@ import {
   randomSwipes,
 } from '../testing/liveClient.ts';
 import { daySeed } from './daily/daySeed.ts';
-import { DAY_MS, dailyService, dealt, MINUTE, NOON } from './testing/dailyService.ts';
+import { DAILY_SECRET, DAY_MS, dailyService, dealt, MINUTE, NOON } from './testing/dailyService.ts';
 import { TEST_DATABASES } from './testing/testDatabases.ts';
 
-/** The run's days' secret: the days' seeds are then known here. */
-const SECRET = 'c0ffee00'.repeat(8);
 const MIDNIGHT = Date.parse('2027-03-11T00:00:00Z');
 
 describe.each(TEST_DATABASES)(
   'the daily game, the same for everyone, one try each, on %s',
   (_name, open) => {
-    const daily = dailyService(open, { secret: SECRET });
+    const daily = dailyService(open);
 
     test('one try a day: a second start is refused, and of three starts at once on two connections one wins', async () => {
       const ravi = await daily.player();
@@ -49,7 +47,7 @@ describe.each(TEST_DATABASES)(
 
     test('the day’s seed is in no answer of a whole daily game, lost, nor in any route nor the log', async () => {
       const day = dayOf(NOON);
-      const seed = daySeed(SECRET, day);
+      const seed = daySeed(DAILY_SECRET, day);
       // Short numbers turn up inside the draws by chance: the run's secret gives a long one.
       expect(String(seed).length).toBeGreaterThanOrEqual(9);
       const ravi = await daily.player();
@@ -70,7 +68,7 @@ describe.each(TEST_DATABASES)(
       const bodies = await Promise.all(urls.map(async (url) => (await daily.get(url, ravi.token)).body));
       expect(bodies[4]).toContain(game.actions);
       const everything = [...ravi.live.heard, ...bodies, ...daily.api.logs].join('\n');
-      for (const told of [String(seed), String(seed | 0), SECRET]) expect(everything).not.toContain(told);
+      for (const told of [String(seed), String(seed | 0), DAILY_SECRET]) expect(everything).not.toContain(told);
     });
 
     test('two players’ daily games, through two processes, start alike and get the same tile at the same spawn; another day’s differ', async () => {

@@ -7,7 +7,8 @@
  *    hold): the time from an action sent to its draws received, against a p99 of 20 ms;
  * 3. reads of a board's top 50 under that load, and again while another process tries to stall
  *    the service (stallAttack.ts);
- * 4. ranks on a PostgreSQL board of 1,000,000 players: standings, and a ranked game's end.
+ * 4. ranks on a PostgreSQL board of 1,000,000 players: standings, and a ranked game's end;
+ * 5. the daily game's first minutes: thousands of players starting it at once (dailyStarts.ts).
  */
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -27,6 +28,7 @@ import {
   seedReadBoard,
   topReads,
 } from './boardReads.ts';
+import { dailyStarts, type StartFigures } from './dailyStarts.ts';
 import { fileLimits } from './fileLimits.ts';
 import { type LiveFigures, livePlayers } from './liveLoad.ts';
 import { journalWriteCost, moveCost } from './moveCost.ts';
@@ -53,6 +55,9 @@ const STALLED_P99_TARGET_MS = 50;
 const SPARE_DESCRIPTORS = 200;
 /** Round-robin spreads the sockets over the service's processes nearly evenly: room for some more in one. */
 const UNEVEN_SPREAD = 1.25;
+/** Players starting the day's daily game at once; before them, a round of starts not counted, for the service's code and pool to warm up. */
+const DAILY_STARTS = [2000, TARGET_GAMES];
+const DAILY_WARM_UP = 500;
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
 /** The machine may be shared: its load says how far the figures are the service's own. */
@@ -249,8 +254,7 @@ try {
     await db.destroy();
   }
   const steps = liveSteps();
-  // Every player of the run comes from 127.0.0.1, and a process takes its share of them.
-  const perProcess = String(Math.ceil((TARGET_GAMES * UNEVEN_SPREAD) / WORKERS) + SPARE_DESCRIPTORS);
+  const perProcess = socketsPerProcess(TARGET_GAMES, WORKERS);
   const env = {
     DATABASE_URL: postgres.url,
     WORKERS: String(WORKERS),
@@ -277,3 +281,75 @@ try {
 } finally {
   ranked.stop();
 }
+
+/** Every player of the run comes from 127.0.0.1: a process takes its share of `sockets`, and room beside them. */
+function socketsPerProcess(sockets: number, processes: number): string {
+  return String(Math.ceil((sockets * UNEVEN_SPREAD) / processes) + SPARE_DESCRIPTORS);
+}
+
+/** The day's daily game started by many players at once, through one process of the service and through WORKERS. */
+async function measureDailyStarts(most: number): Promise<(StartFigures & { workers: number; rush: boolean })[]> {
+  const postgres = await startPostgres();
+  const db = await openDatabase({ databaseUrl: postgres.url, pgliteDir: '' });
+  try {
+    const rows: (StartFigures & { workers: number; rush: boolean })[] = [];
+    for (const workers of [1, WORKERS]) {
+      const perProcess = socketsPerProcess(most, workers);
+      const env = {
+        DATABASE_URL: postgres.url,
+        WORKERS: String(workers),
+        MAX_CONNECTIONS: perProcess,
+        MAX_CONNECTIONS_PER_ADDRESS: perProcess,
+      };
+      await withService(env, async (service) => {
+        await dailyStarts(service, db, { players: DAILY_WARM_UP, processes: CLIENT_PROCESSES, rush: false });
+        for (const players of DAILY_STARTS.filter((each) => each <= most))
+          for (const rush of [false, true]) {
+            const figures = await dailyStarts(service, db, { players, processes: CLIENT_PROCESSES, rush });
+            rows.push({ ...figures, workers, rush });
+          }
+      });
+    }
+    return rows;
+  } finally {
+    await db.destroy();
+    postgres.stop();
+  }
+}
+
+const starts = await measureDailyStarts(Math.min(TARGET_GAMES, liveCapacity().games));
+printTable(
+  `The daily game's first minutes on PostgreSQL: players signed up beforehand, in ${CLIENT_PROCESSES} client ` +
+    "processes, all sending the day's play at once, on sockets open already or opened at that moment " +
+    `(from the socket begun, then); the time from the play sent to its dealt (${machineLoad()})`,
+  [
+    'players',
+    'processes',
+    'sockets',
+    'starts/s',
+    'p50',
+    'p99',
+    'max',
+    's',
+    'refused',
+    'failed',
+    'service cores',
+    'busiest client cores',
+  ],
+  starts.map((row) => [
+    count(row.players),
+    String(row.workers),
+    row.rush ? 'opened with the play' : 'open already',
+    count(row.startsPerSecond),
+    ms(row.p50),
+    ms(row.p99),
+    ms(row.max),
+    row.seconds.toFixed(2),
+    count(row.refused),
+    count(row.failed),
+    row.serviceCores.toFixed(2),
+    row.busiestClientCores.toFixed(2),
+  ]),
+);
+const failure = starts.find((row) => row.firstFailure)?.firstFailure;
+if (failure) console.log(`Some starts failed, the first: ${failure}`);

@@ -18,13 +18,15 @@ export const dealt = (answer: LiveAnswer) => {
   return answer;
 };
 
+/** The days' secret of the suites, put in the database before any process asks: each day's board is the same every run. */
+export const DAILY_SECRET = 'c0ffee00'.repeat(8);
+
 /**
  * The service on one of the test databases for a suite of daily games, over real sockets: each
  * test begins with no players and one process whose clock starts at NOON; more processes on the
- * database, each on a clock of its own, as the test asks. `secret`: the days' secret, put in the
- * database before any process asks for it. What a test opened is closed after it.
+ * database, each on a clock of its own, as the test asks. What a test opened is closed after it.
  */
-export function dailyService(open: () => Promise<OpenedDatabase>, { secret }: { secret?: string } = {}) {
+export function dailyService(open: () => Promise<OpenedDatabase>) {
   let db: Kysely<Database>;
   let done: () => Promise<void>;
   const clients: LiveClient[] = [];
@@ -41,7 +43,7 @@ export function dailyService(open: () => Promise<OpenedDatabase>, { secret }: { 
 
   beforeAll(async () => {
     ({ db, done } = await open());
-    if (secret) await db.insertInto('daily_secret').values({ secret }).execute();
+    await db.insertInto('daily_secret').values({ secret: DAILY_SECRET }).execute();
   }, 60_000);
   afterAll(async () => done?.());
   beforeEach(async () => {
