@@ -93,8 +93,9 @@ describe.each(TEST_DATABASES)(
       expect(board.game.spawned).toBe(2);
       let stillSwipes = 0;
       const choose = randomSwipes(seededRandom(4));
-      for (let move = 0; move < 40; move++) {
-        const still = move % 5 === 0 ? stillSwipe(board.game) : undefined;
+      // A still swipe wherever the board has one, every other move, until three were sent: the deal is the service's, so where they come is not known ahead.
+      for (let move = 0; move < 200 && stillSwipes < 3; move++) {
+        const still = move % 2 === 0 ? stillSwipe(board.game) : undefined;
         const action = still ?? choose(board.game);
         if (!action) break;
         const before = board.game.spawned;
