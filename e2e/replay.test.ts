@@ -43,8 +43,13 @@ async function markedGame(page: Page) {
       await swipe();
     } while (game.score > before !== scored && !game.lost);
   };
-  /** Played to a loss by the swipe that merges the fewest tiles, or the most: a low score first, then a higher one. */
-  const toLoss = async (merging: 'fewest' | 'most') => {
+  /**
+   * Played to a loss by the swipe that merges the fewest tiles, or the most: a low score first,
+   * then a higher one; after `swiping` random swipes first, so that a line played again after a
+   * continue is not the same line, dealt the same tiles, to the same loss.
+   */
+  const toLoss = async (merging: 'fewest' | 'most', swiping = 0) => {
+    for (let swiped = 0; swiped < swiping && !game.lost; swiped++) await swipe();
     const choose = mergingSwipes(merging);
     for (let action = choose(game); action; action = choose(game)) await play(action);
     return game.score;
@@ -71,10 +76,12 @@ async function markedGame(page: Page) {
   // The listed game is the player's best: continued, with a video each time, until it scores more than before.
   const firstLoss = await toLoss('fewest');
   let last: number;
+  let continued = 0;
   do {
+    expect(continued, 'a continued game beats its first loss within a few tries').toBeLessThan(6);
     await earnContinue(page);
     await mark('continue', 'Continue');
-    last = await toLoss('most');
+    last = await toLoss('most', continued++);
   } while (last <= firstLoss);
   live.close();
   expect(scores, 'every action taken').toHaveLength(game.actions.length + 1);
