@@ -187,6 +187,63 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
     });
   });
 
+  describe('a record deleted under load', () => {
+    test('racing the player’s own writes, every delete is done, and what comes after it is told to sign in again', async () => {
+      const players = await Promise.all(Array.from({ length: 12 }, (_, index) => signUp(api, `Racer ${index}`)));
+      const write = (token: string, index: number) =>
+        index % 2 === 0
+          ? api.app.inject({
+              method: 'PATCH',
+              url: '/api/players/me',
+              headers: bearer(token),
+              payload: { name: `R${index}` },
+            })
+          : api.app.inject({
+              method: 'POST',
+              url: '/api/rewards/demo',
+              headers: bearer(token),
+              payload: { item: 'undo' },
+            });
+      const answers = await Promise.all(
+        players.map(async ({ token }) => {
+          const writes = Array.from({ length: 6 }, (_, index) => write(token, index));
+          const deleted = api.app.inject({ method: 'DELETE', url: '/api/players/me', headers: bearer(token) });
+          return { deleted: (await deleted).statusCode, writes: (await Promise.all(writes)).map((w) => w.statusCode) };
+        }),
+      );
+      for (const { deleted, writes } of answers) {
+        expect(deleted).toBe(204);
+        for (const status of writes) expect([200, 201, 401]).toContain(status);
+      }
+      const left = await db.selectFrom('players').select('id').where('name', 'like', 'R%').execute();
+      expect(left).toEqual([]);
+      for (const { token } of players) expect((await write(token, 1)).statusCode).toBe(401);
+    });
+    test('a record deleted while its games end on several boards at once: the delete is done, the games find no player', async () => {
+      const { store } = api.parts;
+      const players = await Promise.all(Array.from({ length: 12 }, (_, index) => signUp(api, `Ender ${index}`)));
+      const game = { seed: 1, actions: 'L', dealing: 'spawn' as const };
+      const outcomes = await Promise.all(
+        players.map(async ({ id }) => {
+          const ends = [0, 1, 2, 0, 1, 2].map((boardType, index) =>
+            store.saveBest({ playerId: id, boardType, score: 100 + index, moves: 1, game }).then(
+              () => 'kept',
+              (error: { code?: string }) => error.code,
+            ),
+          );
+          const deleted = store.deletePlayer(id).then(() => 'deleted');
+          return [await deleted, ...(await Promise.all(ends))];
+        }),
+      );
+      for (const [deleted, ...ends] of outcomes) {
+        expect(deleted).toBe('deleted');
+        // A game that ended after the delete has no player to keep it for.
+        for (const end of ends) expect(['kept', '23503']).toContain(end);
+      }
+      expect(await db.selectFrom('best_scores').select('player_id').execute()).toEqual([]);
+    });
+  });
+
   describe('what a stranger’s body costs', () => {
     test.each([
       ['a rename', 'PATCH', '/api/players/me'],

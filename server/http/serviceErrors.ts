@@ -50,9 +50,25 @@ export const LOG_SERIALIZERS = {
   }),
 };
 
+/** What a player whose record went while a request of theirs was on its way is told. */
+const PLAYER_GONE = {
+  statusCode: 401,
+  error: 'Unauthorized',
+  message: 'Sign in again: this player is no longer on the leaderboards.',
+} as const;
+
+/**
+ * A write that found its player deleted by then: the token was good when the request came, and a
+ * delete took the record before the write reached it. The player's foreign keys are all
+ * `…_player_id_fkey`.
+ */
+const playerGone = (error: unknown) =>
+  isDatabaseError(error) && error.code === '23503' && /_player_id_fkey$/.test(error.constraint ?? '');
+
 /** Refusals (4xx) keep Fastify's answer; anything else is logged, and answered in general terms. */
 export function answerFailuresGenerically(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (playerGone(error)) return reply.code(401).send(PLAYER_GONE);
     const status = error.statusCode ?? 500;
     // Some refusals are plain objects (the rate limit's): the status is set here for them.
     if (status >= 400 && status < 500) return reply.code(status).send(error);
