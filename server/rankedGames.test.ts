@@ -233,6 +233,20 @@ describe.each(TEST_DATABASES)(
       }
     });
 
+    test('a record deleted during its game: the game goes with it, and the connection is told so and closed', async () => {
+      const ravi = await player();
+      const board = liveBoard(1, dealt(await ravi.live.request({ type: 'play', boardType: 1 })));
+      await playOn(ravi.live, board, randomSwipes(seededRandom(31), 3));
+      const deleted = await api.app.inject({ method: 'DELETE', url: '/api/players/me', headers: bearer(ravi.token) });
+      expect(deleted.statusCode).toBe(204);
+      // Its next actions are written nowhere: the write finds no game, and the connection hears why.
+      await playOn(ravi.live, board, randomSwipes(seededRandom(32), 1));
+      await api.parts.journal.flush();
+      expect(await ravi.live.request({ type: 'act', action: 'L' })).toMatchObject({ code: 'game-gone' });
+      expect(await ravi.live.closed).toEqual({ code: 1008 });
+      await expect(connectLive(service, ravi.token)).rejects.toThrow(/401/);
+    });
+
     test('items are paid from the ledger: a fourth undo with no reward is refused, and a refused item costs nothing', async () => {
       const ravi = await player();
       const board = liveBoard(1, dealt(await ravi.live.request({ type: 'play', boardType: 1 })));

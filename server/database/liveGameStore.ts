@@ -133,6 +133,12 @@ export function liveGameStore(db: Kysely<Database>) {
       return new Set(kept.rows.map((row) => row.id));
     },
 
+    /** Whether the game is still kept: it goes with its player's record, or after long unplayed. */
+    async liveGameExists(id: string): Promise<boolean> {
+      const row = await db.selectFrom('live_games').select('id').where('id', '=', id).executeTakeFirst();
+      return row !== undefined;
+    },
+
     /** Forgets the games nobody has played for that many days. */
     async pruneLiveGames(idleDays: number): Promise<void> {
       await db

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { isDatabaseError } from '../database/databaseError.ts';
+import { isDatabaseError, isPlayerGone } from '../database/databaseError.ts';
 
 /** What a player is told when the service itself failed: never the failure's own text. */
 export const SERVICE_FAILED = {
@@ -57,18 +57,11 @@ const PLAYER_GONE = {
   message: 'Sign in again: this player is no longer on the leaderboards.',
 } as const;
 
-/**
- * A write that found its player deleted by then: the token was good when the request came, and a
- * delete took the record before the write reached it. The player's foreign keys are all
- * `…_player_id_fkey`.
- */
-const playerGone = (error: unknown) =>
-  isDatabaseError(error) && error.code === '23503' && /_player_id_fkey$/.test(error.constraint ?? '');
-
 /** Refusals (4xx) keep Fastify's answer; anything else is logged, and answered in general terms. */
 export function answerFailuresGenerically(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (playerGone(error)) return reply.code(401).send(PLAYER_GONE);
+    // The token was good when the request came; a delete took the record before its write.
+    if (isPlayerGone(error)) return reply.code(401).send(PLAYER_GONE);
     const status = error.statusCode ?? 500;
     // Some refusals are plain objects (the rate limit's): the status is set here for them.
     if (status >= 400 && status < 500) return reply.code(status).send(error);

@@ -4,6 +4,7 @@ import type { GameEnd, LiveAnswer } from '../../src/logic/liveWire.ts';
 import { ok } from '../../src/logic/Result.ts';
 import type { Rewarded } from '../../src/logic/rewards.ts';
 import { DAILY_REFUSALS, type DailyTries } from '../daily/dailyTries.ts';
+import { isPlayerGone } from '../database/databaseError.ts';
 import type { DailyHold, NewLiveGame, TakenLiveGame } from '../database/liveGameStore.ts';
 import type { Refusal } from '../Refusal.ts';
 import type { ActionJournal, Followed } from './actionJournal.ts';
@@ -13,6 +14,7 @@ import { itemOf, LiveGame } from './liveGame.ts';
 export interface LiveGamesStore {
   createLiveGame(record: NewLiveGame): Promise<boolean>;
   takeLiveGame(id: string, playerId: string, hold: DailyHold): Promise<TakenLiveGame | undefined>;
+  liveGameExists(id: string): Promise<boolean>;
   saveBest(best: {
     playerId: string;
     boardType: number;
@@ -38,6 +40,8 @@ export interface HeldGame {
 
 const NO_GAME: Refusal = { code: 'no-game', reason: 'there is no such game to go on with' };
 const ELSEWHERE: Refusal = { code: 'elsewhere', reason: 'the game has been taken up elsewhere' };
+/** The game went with its player's record, deleted on another connection or device: nothing of it is kept now. */
+export const GAME_GONE: Refusal = { code: 'game-gone', reason: 'the player’s record was deleted: sign in again' };
 
 const dealt = (live: LiveGame): LiveAnswer => ({
   type: 'dealt',
@@ -65,17 +69,25 @@ export function liveGames(
     return { live, followed: journal.follow(id, actions.length, generation) };
   };
 
+  /** A connection's game lost to it: taken up by another, or gone with its player's record. */
+  const whyFenced = async (id: string): Promise<Refusal> => ((await store.liveGameExists(id)) ? ELSEWHERE : GAME_GONE);
+
   /** A ranked game's end: its best kept, with its seed for watching, and its rank on the board. */
-  const rankedEnd = async ({ record, game }: LiveGame): Promise<GameEnd> => {
+  const rankedEnd = async ({ record, game }: LiveGame): Promise<GameEnd | undefined> => {
     const score = game.score;
     if (record.unranked !== undefined) return { score, unranked: record.unranked };
-    await store.saveBest({
-      playerId: record.playerId,
-      boardType: record.boardType,
-      score,
-      moves: game.history.length - 1,
-      game: { seed: record.seed, actions: game.actions, dealing: 'spawn' },
-    });
+    try {
+      await store.saveBest({
+        playerId: record.playerId,
+        boardType: record.boardType,
+        score,
+        moves: game.history.length - 1,
+        game: { seed: record.seed, actions: game.actions, dealing: 'spawn' },
+      });
+    } catch (error) {
+      if (isPlayerGone(error)) return undefined;
+      throw error;
+    }
     const place = await store.standing(record.boardType, record.playerId, 0);
     return { score, ...(place ? { rank: place.rank } : {}) };
   };
@@ -104,7 +116,7 @@ export function liveGames(
     async act({ live, followed }: HeldGame, code: string): Promise<LiveAnswer> {
       const { record } = live;
       // Two connections on one game would let one look ahead for the other: only the latest plays it.
-      if (followed.fenced) return refused(ELSEWHERE);
+      if (followed.fenced) return refused(await whyFenced(record.id));
       // The day's try ends at its first loss, before any charge is spent on it.
       if (record.dailyOn !== undefined && code === ACTION_CODES.continue) return refused(DAILY_REFUSALS.oneTry);
       // An item is paid for only once the game would take it: a refused one costs nothing.
@@ -122,7 +134,7 @@ export function liveGames(
         record.dailyOn === undefined
           ? await rankedEnd(live)
           : await daily.end(live, record.dailyOn, followed.generation);
-      return end ? { type: 'acted', spawned, from, end } : refused(ELSEWHERE);
+      return end ? { type: 'acted', spawned, from, end } : refused(await whyFenced(record.id));
     },
 
     /** The connection holds the game no more: its last actions written, and a daily game left from now. */

@@ -10,7 +10,7 @@ import {
 } from '../../src/logic/liveWire.ts';
 import { matchesSchema } from '../../src/logic/matchesSchema.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
-import type { HeldGame, LiveGames } from '../live/liveGames.ts';
+import { GAME_GONE, type HeldGame, type LiveGames } from '../live/liveGames.ts';
 import { playerOf } from './authenticate.ts';
 
 /** A message is a few dozen bytes: a longer one is no message of ours. */
@@ -100,7 +100,10 @@ export function liveRoutes(service: LeaderboardService, games: LiveGames) {
           return;
         }
         if (!held) return refuse('no-game', 'no game is under way on this connection');
-        send(await games.act(held, message.action));
+        const answer = await games.act(held, message.action);
+        send(answer);
+        // Its player is gone: the game can only go on as the device's own, which a closed connection tells it.
+        if (answer.type === 'refused' && answer.code === GAME_GONE.code) socket.close(1008, 'the player is gone');
       };
 
       socket.on('message', (data) => {
