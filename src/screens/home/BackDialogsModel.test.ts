@@ -41,6 +41,15 @@ describe('the back key', () => {
     expect(store.data.get('backCount')).toBe('6');
   });
 
+  test('a press before the rating is read waits for it: a player who rated is not asked again', async () => {
+    const { model, store } = backKey({ backCount: '0', rate: '5' });
+    model.create();
+    expect(model.handleBack(true)).toBe(true);
+    await settle();
+    expect(model.store.getState()).toMatchObject({ backButton: true, backRate: false });
+    expect(store.data.get('backCount')).toBe('0');
+  });
+
   test('a rating is stored and closes the dialog; from then on the quit dialog', async () => {
     const { model, store } = backKey({ backCount: '0' });
     model.create();

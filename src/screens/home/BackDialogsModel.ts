@@ -28,6 +28,9 @@ export class BackDialogsModel {
   });
   private _rate = 0;
   private _backCount = 0;
+  /** The count and the rating have been read: until then a press waits for them. */
+  private _read: Promise<void> | null = null;
+  private _known = false;
 
   constructor(private readonly _services: BackDialogsServices) {}
 
@@ -38,28 +41,42 @@ export class BackDialogsModel {
   /** Created: the count of back presses and the rating are read. */
   create(): void {
     const { preferences } = this._services;
-    void preferences.getBackCount().then((count) => {
-      if (count !== undefined) this._backCount = count;
+    const count = preferences.getBackCount().then((stored) => {
+      if (stored !== undefined) this._backCount = stored;
     });
-    void preferences.getRate().then((rate) => {
-      if (rate !== undefined) this._rate = rate;
+    const rate = preferences.getRate().then((stored) => {
+      if (stored !== undefined) this._rate = stored;
+    });
+    // A store that cannot answer leaves the defaults: the key still opens a dialog.
+    this._read = Promise.all([count, rate]).then(
+      () => undefined,
+      () => undefined,
+    );
+    void this._read.then(() => {
+      this._known = true;
     });
   }
 
   /** The back key, while the home route is focused or not; answers whether it took the key. */
   handleBack(focused: boolean): boolean {
     if (!focused) return false;
+    // A press that comes before the rating is read waits for it: a player who rated is never asked again.
+    if (this._known || !this._read) this._open();
+    else void this._read.then(() => this._open());
+    return true;
+  }
+
+  private _open(): void {
     if (this._rate <= 0) {
       const count = this._backCount;
       this._backCount = count + 1;
       this._services.preferences.setBackCount(this._backCount);
       if (count % GameConfig.OPEN_REVIEW_POPUP_COUNT === 0) {
         this._store.setState({ backRate: true });
-        return true;
+        return;
       }
     }
     this._store.setState({ backButton: true });
-    return true;
   }
 
   closeRateDialog(): void {
