@@ -74,6 +74,8 @@ interface DailyBestsTable {
 interface PlayersTable {
   id: string;
   name: string;
+  /** What the name looks like (`nameKey`), one player to each; none for the few who shared one before keys were kept. */
+  name_key: string | null;
   created_at: Generated<Date>;
 }
 
