@@ -137,6 +137,8 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
         ['in mathematical bold', 'Ravi', '\u{1D411}\u{1D41A}\u{1D42F}\u{1D422}', LOOKS_TAKEN],
         ['in Cyrillic letters alone', 'ape', '\u0430\u0440\u0435', LOOKS_TAKEN],
         ['in Greek letters alone', 'opa', '\u03BF\u03C1\u03B1', LOOKS_TAKEN],
+        ['in Greek capitals alone', 'KONA', '\u039A\u039F\u039D\u0391', LOOKS_TAKEN],
+        ['in Greek capitals, of a name in small letters', 'kona', '\u039A\u039F\u039D\u0391', LOOKS_TAKEN],
         ['a digit one for a small L', 'Ravil', 'Ravi1', LOOKS_TAKEN],
         ['with a Cyrillic а among the Latin', 'Ravi', 'R\u0430vi', MIXED],
         ['with a Greek α among the Latin', 'Ravi', 'R\u03B1vi', MIXED],

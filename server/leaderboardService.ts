@@ -4,7 +4,7 @@ import { fail, ok, type Result } from '../src/logic/Result.ts';
 import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { dealtSpawns } from './live/liveGame.ts';
-import { nameKey } from './players/nameKey.ts';
+import { nameKeys } from './players/nameKey.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
 import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
@@ -59,7 +59,7 @@ export function leaderboardService(
       const checked = checkDisplayName(name);
       if (!checked.ok) return fail({ code: 'name', reason: checked.error });
       const issued = issueToken();
-      const player = { id: issued.playerId, name: checked.value, nameKey: nameKey(checked.value) };
+      const player = { id: issued.playerId, name: checked.value, keys: nameKeys(checked.value) };
       if (!(await store.createPlayer({ ...player, tokenHash: issued.secretHash }))) {
         return fail({ code: 'name', reason: NAME_TAKEN });
       }
@@ -89,7 +89,7 @@ export function leaderboardService(
     async rename(player: Player, name: string): Promise<Result<Player, Refusal<'name'>>> {
       const checked = checkDisplayName(name);
       if (!checked.ok) return fail({ code: 'name', reason: checked.error });
-      if (!(await store.renamePlayer(player.id, checked.value, nameKey(checked.value)))) {
+      if (!(await store.renamePlayer(player.id, checked.value, nameKeys(checked.value)))) {
         return fail({ code: 'name', reason: NAME_TAKEN });
       }
       return ok({ id: player.id, name: checked.value });

@@ -4,7 +4,7 @@ import { PGliteDialect } from 'kysely-pglite-dialect';
 import pg from 'pg';
 import { expect, test } from 'vitest';
 import { startPostgres } from '../../testing/postgresServer.ts';
-import { nameKey } from '../players/nameKey.ts';
+import { nameKeys } from '../players/nameKey.ts';
 import { leaderboardStore } from './leaderboardStore.ts';
 import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -125,13 +125,18 @@ test.each(UNMIGRATED)(
         await sql`insert into players (id, name, created_at) values (${id}, ${name}, ${createdAt})`.execute(db);
 
       await migrateToLatest(db as Kysely<unknown>);
-      const keys = await db.selectFrom('players').select(['id', 'name_key']).orderBy('id').execute();
-      // The keys a sign-up would give them today, so that a newcomer meets them.
-      expect(keys.map((player) => player.name_key)).toEqual([nameKey('Ravi'), null, nameKey('Mira')]);
+      const keys = await db.selectFrom('players').select(['id', 'name_key', 'name_look']).orderBy('id').execute();
+      // The keys a sign-up would give them today, so that a newcomer meets them. RAVI and Ravi
+      // share the first, not the second (an I is drawn like an l): RAVI keeps that one.
+      expect(keys.map(({ name_key, name_look }) => ({ key: name_key, look: name_look }))).toEqual([
+        nameKeys('Ravi'),
+        { key: null, look: nameKeys('RAVI').look },
+        nameKeys('Mira'),
+      ]);
       const store = leaderboardStore(db);
-      const newcomer = { id: crypto.randomUUID(), name: 'ravi', nameKey: nameKey('ravi'), tokenHash: '00' };
+      const newcomer = { id: crypto.randomUUID(), name: 'ravi', keys: nameKeys('ravi'), tokenHash: '00' };
       expect(await store.createPlayer(newcomer)).toBe(false);
-      expect(await store.createPlayer({ ...newcomer, name: 'Zoe', nameKey: nameKey('Zoe') })).toBe(true);
+      expect(await store.createPlayer({ ...newcomer, name: 'Zoe', keys: nameKeys('Zoe') })).toBe(true);
     } finally {
       await done();
     }

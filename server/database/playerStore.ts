@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import type { NameKeys } from '../players/nameKey.ts';
 import { isDatabaseError } from './databaseError.ts';
 import type { Database } from './schema.ts';
 
@@ -15,7 +16,11 @@ export interface Credentials extends StoredPlayer {
 
 /** What a sign-up or rename that keeps a name of the same look as another player's runs into. */
 function isNameTaken(error: unknown): boolean {
-  return isDatabaseError(error) && error.code === '23505' && error.constraint === 'players_name_key';
+  return (
+    isDatabaseError(error) &&
+    error.code === '23505' &&
+    (error.constraint === 'players_name_key' || error.constraint === 'players_name_look')
+  );
 }
 
 /** False, rather than the database's error, when another player holds the name's key. */
@@ -32,13 +37,13 @@ async function unlessNameTaken(write: () => Promise<void>): Promise<boolean> {
 /** The players and their tokens. */
 export function playerStore(db: Kysely<Database>) {
   return {
-    /** The new player; false when another player's name has the same key (the unique index decides a race). */
-    async createPlayer(player: StoredPlayer & { nameKey: string }): Promise<boolean> {
+    /** The new player; false when another player's name has one of its keys (the unique indexes decide a race). */
+    async createPlayer(player: StoredPlayer & { keys: NameKeys }): Promise<boolean> {
       return unlessNameTaken(() =>
         db.transaction().execute(async (transaction) => {
           await transaction
             .insertInto('players')
-            .values({ id: player.id, name: player.name, name_key: player.nameKey })
+            .values({ id: player.id, name: player.name, name_key: player.keys.key, name_look: player.keys.look })
             .execute();
           await transaction
             .insertInto('player_tokens')
@@ -81,10 +86,14 @@ export function playerStore(db: Kysely<Database>) {
       await db.deleteFrom('players').where('id', '=', id).execute();
     },
 
-    /** False when another player's name has the new one's key; the player's own old key is theirs to keep. */
-    async renamePlayer(id: string, name: string, nameKey: string): Promise<boolean> {
+    /** False when another player's name has one of the new one's keys; the player's own old keys are theirs to keep. */
+    async renamePlayer(id: string, name: string, keys: NameKeys): Promise<boolean> {
       return unlessNameTaken(async () => {
-        await db.updateTable('players').set({ name, name_key: nameKey }).where('id', '=', id).execute();
+        await db
+          .updateTable('players')
+          .set({ name, name_key: keys.key, name_look: keys.look })
+          .where('id', '=', id)
+          .execute();
       });
     },
   };

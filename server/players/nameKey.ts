@@ -20,15 +20,26 @@ function skeleton(text: string): string {
   return drawn.normalize('NFD');
 }
 
-/**
- * What two names share when a player could take one for the other: the skeleton of the name
- * written out and case-folded (NFKC, then folded: full-width and mathematical letters become
- * plain ones, capitals small), so "RAVI", "Ｒａｖｉ", "𝐑𝐚𝐯𝐢" and "rаvi" (a Cyrillic а) meet "Ravi".
- * Folded before the skeleton, as Unicode compares names without case: a Greek name in capitals
- * alone that copies Latin capitals ("ΚΟΝΑ") folds to small Greek letters that no longer do, and
- * passes. The service keeps one player to each.
- */
-export function nameKey(name: string): string {
-  // Upper then lower: the full folding of ß to ss, and of a final sigma to the other.
-  return skeleton(name.normalize('NFKC').toUpperCase().toLowerCase());
+/** Upper then lower: the full folding of ß to ss, and of a final sigma to the other. */
+const folded = (text: string) => text.toUpperCase().toLowerCase();
+
+/** A name's two keys of its look; the service keeps one player to each key. */
+export interface NameKeys {
+  /**
+   * The skeleton of the name written out and case-folded (NFKC, then folded: full-width and
+   * mathematical letters become plain ones, capitals small), as Unicode compares names without
+   * case: "RAVI", "Ｒａｖｉ", "𝐑𝐚𝐯𝐢" and "rаvi" (a Cyrillic а) meet "Ravi" here.
+   */
+  key: string;
+  /**
+   * The skeleton first, folded, then its skeleton: capitals of another script that copy Latin
+   * capitals ("ΚΟΝΑ" in Greek) fold to small letters that no longer copy the Latin ones, so
+   * the key alone lets them by; here they meet "KONA" and "kona".
+   */
+  look: string;
+}
+
+export function nameKeys(name: string): NameKeys {
+  const written = name.normalize('NFKC');
+  return { key: skeleton(folded(written)), look: skeleton(folded(skeleton(written))) };
 }
