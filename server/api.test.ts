@@ -99,6 +99,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       ['21 characters', 'abcdefghijklmnopqrstu'],
       ['a hidden character', 'Ra\u200Bvi'],
       ['a direction override', '\u202Eivar'],
+      ['twenty ligatures, each drawn as a whole sentence', '\uFDFD'.repeat(20)],
     ])('%s is refused, at sign-up and at a rename', async (_name, name) => {
       const created = await api.app.inject({ method: 'POST', url: '/api/players', payload: { name } });
       expect([400, 422]).toContain(created.statusCode);
