@@ -1,5 +1,5 @@
 import type { Server, ServerOptions } from 'node:http';
-import { BlockList, isIPv4 } from 'node:net';
+import { BlockList, isIP, isIPv4 } from 'node:net';
 
 /** How long a connection may take over each part of its life, and how many may be open. Milliseconds. */
 export interface ConnectionLimits {
@@ -62,15 +62,16 @@ export function serverTimeouts(limits: ConnectionLimits) {
   };
 }
 
-/** An address as a socket gives it, IPv4 written plain when it comes mapped into IPv6. */
+/** An address as a socket gives it, IPv4 written plain when it comes mapped into IPv6, and no zone (%eth0). */
 function plainAddress(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  return mapped ? mapped[1] : address;
+  const unzoned = address.split('%')[0];
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(unzoned);
+  return mapped ? mapped[1] : unzoned;
 }
 
 /** The eight groups of an IPv6 address, as numbers. */
 function ipv6Groups(address: string): number[] {
-  const [head, tail] = address.split('%')[0].split('::');
+  const [head, tail] = address.split('::');
   const part = (text: string | undefined) =>
     (text ? text.split(':') : []).flatMap((group) => {
       if (!group.includes('.')) return [Number.parseInt(group, 16)];
@@ -133,6 +134,11 @@ export function capConnections(server: Server, limits: ConnectionLimits, balance
   const byNetwork = openCounts(limits.maxConnectionsPerNetwork);
   server.on('connection', (socket) => {
     const address = plainAddress(socket.remoteAddress ?? '');
+    // No address: the socket closed on its way in.
+    if (isIP(address) === 0) {
+      socket.destroy();
+      return;
+    }
     const type = isIPv4(address) ? 'ipv4' : 'ipv6';
     if (balancers.length > 0 && trusted.check(address, type)) return;
     const network = networkOf(address);
