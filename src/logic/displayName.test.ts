@@ -101,6 +101,7 @@ describe('display names', () => {
     ['Latin with Cyrillic words', 'Ŝtelo нова'],
     ['Hebrew and Arabic', 'שלום علي'],
     ['kana and Hangul', 'さくら 김'],
+    ['mathematical letters about a Cyrillic а', '\u{1D411}\u0430\u{1D42F}\u{1D422}'],
   ])('refused for its mixed scripts: %s', (_name, given) => {
     expect(checkDisplayName(given)).toEqual({
       ok: false,

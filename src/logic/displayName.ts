@@ -77,7 +77,8 @@ export function checkDisplayName(text: string): Result<string, string> {
   if (PRESENTATION_FORMS.test(name)) {
     return fail('A name is written in letters, not in the shapes and ligatures a font draws of them.');
   }
-  if (!keepsToScripts(name)) {
+  // Written out: mathematical and full-width letters are Latin ones, not signs any script may use.
+  if (!keepsToScripts(name.normalize('NFKC'))) {
     return fail(
       'A name’s letters come from one script, or from Latin and one other that is neither Cyrillic nor Greek.',
     );
