@@ -178,3 +178,9 @@ test('behind balancers, only the balancers’ own connections pass the cap per a
     expect(answers.filter((answer) => answer.startsWith('HTTP/1.1 200 '))).toHaveLength(taken);
   }
 });
+
+test('behind balancers counted in hops, none is known by its address: every connection is held to the cap', async () => {
+  const port = await listening({ maxConnectionsPerAddress: 3 }, { hops: 1 });
+  const answers = await Promise.all(Array.from({ length: 6 }, () => firstWords(open(port, GET, '127.0.0.9'))));
+  expect(answers.filter((answer) => answer.startsWith('HTTP/1.1 200 '))).toHaveLength(3);
+});
