@@ -283,6 +283,29 @@ test('a name the service would refuse is told in the view, which stays open unti
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
 });
 
+test('a name that looks like another player’s is refused by the service, and the view tells its reason', async ({
+  page,
+  request,
+}) => {
+  const taken = uniqueName('Taken');
+  expect((await request.post(`${SERVICE_URL}/api/players`, { data: { name: taken } })).status()).toBe(201);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  const signIn = dialog(page, 'Sign in');
+  const field = signIn.getByRole('textbox', { name: 'Display name' });
+  // The same name in capitals: the view's own check takes it, the service does not.
+  await field.fill(taken.toUpperCase());
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expect(signIn.getByRole('alert')).toHaveText(
+    'Another player has this name, or one that looks the same. Choose another.',
+  );
+  // A Cyrillic а among Latin letters is refused by the view itself.
+  await field.fill('R\u0430vi');
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expect(signIn.getByRole('alert')).toContainText('one script');
+  expect(await rawStore(page, ['leaderboardPlayer'])).toEqual([undefined]);
+});
+
 test('the leaderboards close with the back key and with their close control; a signed-in player sees no sign-in', async ({
   page,
 }) => {

@@ -99,6 +99,7 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       ['21 characters', 'abcdefghijklmnopqrstu'],
       ['a hidden character', 'Ra\u200Bvi'],
       ['a direction override', '\u202Eivar'],
+      ['twenty ligatures, each drawn as a whole sentence', '\uFDFD'.repeat(20)],
     ])('%s is refused, at sign-up and at a rename', async (_name, name) => {
       const created = await api.app.inject({ method: 'POST', url: '/api/players', payload: { name } });
       expect([400, 422]).toContain(created.statusCode);
@@ -122,6 +123,87 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       });
       expect(renamed.json()).toEqual({ id: player.id, name: '<b>Zoé</b>' });
       expect((await top(api))[0].name).toBe('<b>Zoé</b>');
+    });
+
+    describe('names no one can imitate', () => {
+      const rename = (token: string, name: string) =>
+        api.app.inject({ method: 'PATCH', url: '/api/players/me', headers: bearer(token), payload: { name } });
+      const LOOKS_TAKEN = /looks the same/;
+      const MIXED = /one script/;
+
+      test.each([
+        ['the same name', 'Ravi', 'Ravi', LOOKS_TAKEN],
+        ['in other case', 'Ravi', 'rAVI', LOOKS_TAKEN],
+        ['in full-width letters', 'Ravi', '\uFF32\uFF41\uFF56\uFF49', LOOKS_TAKEN],
+        ['in mathematical bold', 'Ravi', '\u{1D411}\u{1D41A}\u{1D42F}\u{1D422}', LOOKS_TAKEN],
+        ['in Cyrillic letters alone', 'ape', '\u0430\u0440\u0435', LOOKS_TAKEN],
+        ['in Greek letters alone', 'opa', '\u03BF\u03C1\u03B1', LOOKS_TAKEN],
+        ['in Greek capitals alone', 'KONA', '\u039A\u039F\u039D\u0391', LOOKS_TAKEN],
+        ['in Greek capitals, of a name in small letters', 'kona', '\u039A\u039F\u039D\u0391', LOOKS_TAKEN],
+        ['a digit one for a small L', 'Ravil', 'Ravi1', LOOKS_TAKEN],
+        ['with a Cyrillic а among the Latin', 'Ravi', 'R\u0430vi', MIXED],
+        ['with a Greek α among the Latin', 'Ravi', 'R\u03B1vi', MIXED],
+      ])(
+        'a look-alike of a name taken, %s, is refused at sign-up and at a rename',
+        async (_case, taken, alike, reason) => {
+          await signUp(api, taken);
+          const created = await api.app.inject({ method: 'POST', url: '/api/players', payload: { name: alike } });
+          expect(created.statusCode).toBe(422);
+          expect(created.json().message).toMatch(reason);
+          const other = await signUp(api, 'Mira');
+          const renamed = await rename(other.token, alike);
+          expect(renamed.statusCode).toBe(422);
+          expect(renamed.json().message).toMatch(reason);
+          expect((await api.app.inject({ url: '/api/players/me', headers: bearer(other.token) })).json().name).toBe(
+            'Mira',
+          );
+        },
+      );
+
+      test.each([
+        ['accents', 'Élodie', 'Elodie'],
+        ['Chinese', '王小明', '王小'],
+        ['emoji', 'Ravi 👍🏽', 'Ravi 👋🏿'],
+        ['Arabic', 'مُحَمَّد علي', 'علي'],
+        ['all Cyrillic', 'Наталья', 'Natalya'],
+      ])('names that differ to the eye are both taken: %s', async (_case, first, second) => {
+        expect((await signUp(api, first)).name).toBe(first.normalize('NFC'));
+        expect((await signUp(api, second)).name).toBe(second);
+      });
+
+      test('a rename to a look-alike of one’s own name is taken; the old look is free once it is left', async () => {
+        const ravi = await signUp(api, 'Ravi');
+        expect((await rename(ravi.token, 'RAVI')).json()).toEqual({ id: ravi.id, name: 'RAVI' });
+        expect((await rename(ravi.token, 'Mira')).statusCode).toBe(200);
+        expect((await signUp(api, 'ravi')).name).toBe('ravi');
+        const mira = await signUp(api, 'Zoe');
+        expect((await rename(mira.token, 'MIRA')).statusCode).toBe(422);
+        await api.app.inject({ method: 'DELETE', url: '/api/players/me', headers: bearer(ravi.token) });
+        expect((await rename(mira.token, 'MIRA')).json()).toEqual({ id: mira.id, name: 'MIRA' });
+      });
+
+      test('look-alikes signing up or renaming at once: one of each pair wins', async () => {
+        const pairs = Array.from({ length: 8 }, (_, index) => [`Racer${index}`, `RACER${index}`]);
+        const signUps = await Promise.all(
+          pairs.flat().map((name) => api.app.inject({ method: 'POST', url: '/api/players', payload: { name } })),
+        );
+        for (let pair = 0; pair < pairs.length; pair++) {
+          const statuses = signUps.slice(2 * pair, 2 * pair + 2).map((response) => response.statusCode);
+          expect(statuses.sort()).toEqual([201, 422]);
+        }
+        const renamers = await Promise.all(pairs.flat().map((_name, index) => signUp(api, `renamer ${index}`)));
+        const renames = await Promise.all(
+          renamers.map((player, index) =>
+            rename(player.token, index % 2 ? `Newer${index >> 1}` : `NEWER${index >> 1}`),
+          ),
+        );
+        for (let pair = 0; pair < pairs.length; pair++) {
+          const statuses = renames.slice(2 * pair, 2 * pair + 2).map((response) => response.statusCode);
+          expect(statuses.sort()).toEqual([200, 422]);
+        }
+        const kept = await db.selectFrom('players').select(['name_key']).where('name_key', 'like', 'newer%').execute();
+        expect(kept).toHaveLength(pairs.length);
+      });
     });
 
     test('the token never reaches the log', async () => {
@@ -414,7 +496,8 @@ describe.each(TEST_DATABASES)('the leaderboard service on %s', (name, open) => {
       const limited = await serve({ ...ROOMY, newPlayersPerAddress: { max: 2, timeWindow: 60_000 } });
       const statuses = [];
       for (let request = 0; request < 3; request++) {
-        const response = await limited.app.inject({ method: 'POST', url: '/api/players', payload: { name: 'x' } });
+        const name = `player ${request}`;
+        const response = await limited.app.inject({ method: 'POST', url: '/api/players', payload: { name } });
         statuses.push(response.statusCode);
       }
       expect(statuses).toEqual([201, 201, 429]);

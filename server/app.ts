@@ -62,7 +62,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...serverTimeouts(connections),
     logger: options.logger ? { ...options.logger, serializers: LOG_SERIALIZERS } : false,
   });
-  capConnections(app.server, connections);
+  const trusted = options.trustProxy;
+  capConnections(app.server, connections, trusted && 'addresses' in trusted ? trusted.addresses : []);
   parseJsonBodies(app);
   answerFailuresGenerically(app);
   addSecurityHeaders(app);

@@ -4,6 +4,7 @@ import { fail, ok, type Result } from '../src/logic/Result.ts';
 import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { dealtSpawns } from './live/liveGame.ts';
+import { nameKeys } from './players/nameKey.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
 import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
@@ -13,6 +14,9 @@ export interface Player {
   id: string;
   name: string;
 }
+
+/** The answer to a name that looks like another player's: the game's sign-in view shows it as it is. */
+const NAME_TAKEN = 'Another player has this name, or one that looks the same. Choose another.';
 
 export interface ServiceOptions {
   /** A token unused this many days signs nobody in any more. */
@@ -55,7 +59,10 @@ export function leaderboardService(
       const checked = checkDisplayName(name);
       if (!checked.ok) return fail({ code: 'name', reason: checked.error });
       const issued = issueToken();
-      await store.createPlayer({ id: issued.playerId, name: checked.value, tokenHash: issued.secretHash });
+      const player = { id: issued.playerId, name: checked.value, keys: nameKeys(checked.value) };
+      if (!(await store.createPlayer({ ...player, tokenHash: issued.secretHash }))) {
+        return fail({ code: 'name', reason: NAME_TAKEN });
+      }
       return ok({ player: { id: issued.playerId, name: checked.value }, token: issued.token });
     },
 
@@ -82,7 +89,9 @@ export function leaderboardService(
     async rename(player: Player, name: string): Promise<Result<Player, Refusal<'name'>>> {
       const checked = checkDisplayName(name);
       if (!checked.ok) return fail({ code: 'name', reason: checked.error });
-      await store.renamePlayer(player.id, checked.value);
+      if (!(await store.renamePlayer(player.id, checked.value, nameKeys(checked.value)))) {
+        return fail({ code: 'name', reason: NAME_TAKEN });
+      }
       return ok({ id: player.id, name: checked.value });
     },
 

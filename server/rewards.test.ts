@@ -102,7 +102,7 @@ describe.each(TEST_DATABASES)('rewards on %s', (name, open) => {
     });
     async function newPlayer(): Promise<string> {
       const id = crypto.randomUUID();
-      await store.createPlayer({ id, name: 'Ravi', tokenHash: '00' });
+      await store.createPlayer({ id, name: `Ravi ${id}`, keys: { key: id, look: id }, tokenHash: '00' });
       return id;
     }
 

@@ -5,11 +5,21 @@ import { readServerSettings } from './serverSettings.ts';
 test.each([
   ['nothing set: the defaults', {}, DEFAULT_CONNECTION_LIMITS],
   [
-    'behind balancers, every player comes from their address: no cap per address',
-    { TRUST_PROXY: '1' },
-    { maxConnectionsPerAddress: undefined },
+    'behind balancers the caps stay: only the balancers’ own connections are spared them',
+    { TRUST_PROXY: '10.0.0.0/8' },
+    { maxConnectionsPerAddress: 128, maxConnectionsPerNetwork: 512 },
   ],
-  ['no cap per address, said outright', { MAX_CONNECTIONS_PER_ADDRESS: '0' }, { maxConnectionsPerAddress: undefined }],
+  [
+    'no cap per address or per network, said outright',
+    { MAX_CONNECTIONS_PER_ADDRESS: '0', MAX_CONNECTIONS_PER_NETWORK: '0' },
+    { maxConnectionsPerAddress: undefined, maxConnectionsPerNetwork: undefined },
+  ],
+  ['the first byte’s time, in seconds', { FIRST_BYTE_TIMEOUT: '3' }, { firstByteTimeout: 3000 }],
+  [
+    'a short headers’ timeout shortens the first byte’s too',
+    { HEADERS_TIMEOUT: '1' },
+    { headersTimeout: 1000, firstByteTimeout: 1000 },
+  ],
   [
     'in seconds',
     { REQUEST_TIMEOUT: '60', KEEP_ALIVE_TIMEOUT: '75' },
@@ -26,6 +36,11 @@ test.each([
 
 test.each([
   ['headers given longer than the whole request', { REQUEST_TIMEOUT: '10', HEADERS_TIMEOUT: '20' }, /HEADERS_TIMEOUT/],
+  [
+    'a first byte given longer than the headers',
+    { HEADERS_TIMEOUT: '5', FIRST_BYTE_TIMEOUT: '6' },
+    /FIRST_BYTE_TIMEOUT/,
+  ],
   ['a timeout that is not whole seconds', { IDLE_TIMEOUT: '0.5' }, /IDLE_TIMEOUT must be a whole number/],
   ['several processes on one PGlite folder', { WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
   [

@@ -69,26 +69,29 @@ function limits(env: NodeJS.ProcessEnv): RateLimits {
   return Object.fromEntries(entries) as RateLimits;
 }
 
-/** The connections' timeouts, in whole seconds, and their caps; no cap per address behind balancers. */
-function connections(env: NodeJS.ProcessEnv, behindProxies: boolean): ConnectionLimits {
+/**
+ * The connections' timeouts, in whole seconds, and their caps. Behind balancers too: the caps
+ * spare the balancers TRUST_PROXY lists, and no one else's connections (a count of hops names
+ * no balancer, so there the caps hold for every connection).
+ */
+function connections(env: NodeJS.ProcessEnv): ConnectionLimits {
   const defaults = DEFAULT_CONNECTION_LIMITS;
   const seconds = (name: string, fallback: number) => whole(env, name, fallback / 1000, 1, 3600) * 1000;
-  const perAddress = whole(
-    env,
-    'MAX_CONNECTIONS_PER_ADDRESS',
-    behindProxies ? 0 : (defaults.maxConnectionsPerAddress ?? 0),
-    0,
-  );
+  const cap = (name: string, fallback: number | undefined) => whole(env, name, fallback ?? 0, 0) || undefined;
   const requestTimeout = seconds('REQUEST_TIMEOUT', defaults.requestTimeout);
   const headersTimeout = seconds('HEADERS_TIMEOUT', Math.min(defaults.headersTimeout, requestTimeout));
   if (headersTimeout > requestTimeout) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  const firstByteTimeout = seconds('FIRST_BYTE_TIMEOUT', Math.min(defaults.firstByteTimeout, headersTimeout));
+  if (firstByteTimeout > headersTimeout) throw new Error('FIRST_BYTE_TIMEOUT must not be longer than HEADERS_TIMEOUT');
   return {
     requestTimeout,
     headersTimeout,
+    firstByteTimeout,
     keepAliveTimeout: seconds('KEEP_ALIVE_TIMEOUT', defaults.keepAliveTimeout),
     idleTimeout: seconds('IDLE_TIMEOUT', defaults.idleTimeout),
     maxConnections: whole(env, 'MAX_CONNECTIONS', defaults.maxConnections),
-    maxConnectionsPerAddress: perAddress === 0 ? undefined : perAddress,
+    maxConnectionsPerAddress: cap('MAX_CONNECTIONS_PER_ADDRESS', defaults.maxConnectionsPerAddress),
+    maxConnectionsPerNetwork: cap('MAX_CONNECTIONS_PER_NETWORK', defaults.maxConnectionsPerNetwork),
   };
 }
 
@@ -98,8 +101,9 @@ function connections(env: NodeJS.ProcessEnv, behindProxies: boolean): Connection
  * DATABASE_POOL_SIZE, CORS_ORIGINS (comma-separated), TRUST_PROXY (the balancers in front: a
  * count of hops, or their addresses and networks, comma-separated), STATIC_ROOT (dist),
  * WORKERS (1), the LIMIT_* counts, the connections' timeouts in seconds (REQUEST_TIMEOUT 30,
- * HEADERS_TIMEOUT 10, KEEP_ALIVE_TIMEOUT 5, IDLE_TIMEOUT 60) and caps (MAX_CONNECTIONS 4096,
- * MAX_CONNECTIONS_PER_ADDRESS 128, none behind balancers), TOKEN_IDLE_DAYS (365),
+ * HEADERS_TIMEOUT 10, FIRST_BYTE_TIMEOUT 2, KEEP_ALIVE_TIMEOUT 5, IDLE_TIMEOUT 60) and caps
+ * (MAX_CONNECTIONS 4096, MAX_CONNECTIONS_PER_ADDRESS 128 and MAX_CONNECTIONS_PER_NETWORK 512,
+ * the balancers TRUST_PROXY lists excepted; 0 for none), TOKEN_IDLE_DAYS (365),
  * STALL_TIMEOUT (20 s: the event loop stuck this long ends the process), LIVE_GAME_IDLE_DAYS
  * (30: a ranked game nobody plays that long is forgotten), ADMOB_VERIFIER_KEYS_URL (AdMob's
  * published keys for its reward callbacks) and LOG_LEVEL (warn).
@@ -122,7 +126,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     trustProxy,
-    connections: connections(env, trustProxy !== undefined),
+    connections: connections(env),
     tokenIdleDays: whole(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS),
     stallTimeout: whole(env, 'STALL_TIMEOUT', 20, 1, 3600) * 1000,
     logLevel: env.LOG_LEVEL || 'warn',

@@ -12,11 +12,12 @@ async function signUpsUntilEnded(port: number, end: Promise<Ended>): Promise<End
   end.then(() => {
     stopped = true;
   });
-  while (!stopped) {
+  // Each a new name: a name taken would be refused rather than written.
+  for (let count = 0; !stopped; count++) {
     await fetch(`http://127.0.0.1:${port}/api/players`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'Late' }),
+      body: JSON.stringify({ name: `Late ${count}` }),
     }).catch(() => undefined);
   }
   return end;

@@ -260,6 +260,7 @@ try {
     WORKERS: String(WORKERS),
     MAX_CONNECTIONS: perProcess,
     MAX_CONNECTIONS_PER_ADDRESS: perProcess,
+    MAX_CONNECTIONS_PER_NETWORK: perProcess,
     REQUEST_TIMEOUT: String(BENCH_REQUEST_TIMEOUT_S),
   };
   const figures = await withService(env, (service) => liveGames(service, steps));
@@ -300,6 +301,7 @@ async function measureDailyStarts(most: number): Promise<(StartFigures & { worke
         WORKERS: String(workers),
         MAX_CONNECTIONS: perProcess,
         MAX_CONNECTIONS_PER_ADDRESS: perProcess,
+        MAX_CONNECTIONS_PER_NETWORK: perProcess,
       };
       await withService(env, async (service) => {
         await dailyStarts(service, db, { players: DAILY_WARM_UP, processes: CLIENT_PROCESSES, rush: false });

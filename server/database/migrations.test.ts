@@ -1,7 +1,10 @@
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, Migrator, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
+import pg from 'pg';
 import { expect, test } from 'vitest';
+import { startPostgres } from '../../testing/postgresServer.ts';
+import { nameKeys } from '../players/nameKey.ts';
 import { leaderboardStore } from './leaderboardStore.ts';
 import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -78,3 +81,65 @@ test('players made before the ledger existed get the charges a new player starts
     await db.destroy();
   }
 }, 60_000);
+
+/** A database before any migration: embedded, or on a PostgreSQL server of the run's own. */
+const UNMIGRATED: [string, () => Promise<{ db: Kysely<Database>; done: () => Promise<void> }>][] = [
+  [
+    'PGlite',
+    async () => {
+      const db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) });
+      return { db, done: () => db.destroy() };
+    },
+  ],
+  [
+    'a PostgreSQL server',
+    async () => {
+      const server = await startPostgres();
+      const db = new Kysely<Database>({
+        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: server.url }) }),
+      });
+      return {
+        db,
+        done: async () => {
+          await db.destroy();
+          server.stop();
+        },
+      };
+    },
+  ],
+];
+
+test.each(UNMIGRATED)(
+  'on %s, players kept before names had keys get them; of look-alikes the first to sign up holds the look',
+  async (_name, unmigrated) => {
+    const { db, done } = await unmigrated();
+    try {
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+      await migrator.migrateTo('2027-01-04 the daily board');
+      const players = [
+        ['00000000-0000-4000-8000-000000000002', 'RAVI', '2026-12-02'],
+        ['00000000-0000-4000-8000-000000000001', 'Ravi', '2026-12-01'],
+        ['00000000-0000-4000-8000-000000000003', 'Mira', '2026-12-03'],
+      ];
+      for (const [id, name, createdAt] of players)
+        await sql`insert into players (id, name, created_at) values (${id}, ${name}, ${createdAt})`.execute(db);
+
+      await migrateToLatest(db as Kysely<unknown>);
+      const keys = await db.selectFrom('players').select(['id', 'name_key', 'name_look']).orderBy('id').execute();
+      // The keys a sign-up would give them today, so that a newcomer meets them. RAVI and Ravi
+      // share the first, not the second (an I is drawn like an l): RAVI keeps that one.
+      expect(keys.map(({ name_key, name_look }) => ({ key: name_key, look: name_look }))).toEqual([
+        nameKeys('Ravi'),
+        { key: null, look: nameKeys('RAVI').look },
+        nameKeys('Mira'),
+      ]);
+      const store = leaderboardStore(db);
+      const newcomer = { id: crypto.randomUUID(), name: 'ravi', keys: nameKeys('ravi'), tokenHash: '00' };
+      expect(await store.createPlayer(newcomer)).toBe(false);
+      expect(await store.createPlayer({ ...newcomer, name: 'Zoe', keys: nameKeys('Zoe') })).toBe(true);
+    } finally {
+      await done();
+    }
+  },
+  60_000,
+);

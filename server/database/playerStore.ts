@@ -1,4 +1,6 @@
 import { type Kysely, sql } from 'kysely';
+import type { NameKeys } from '../players/nameKey.ts';
+import { isDatabaseError } from './databaseError.ts';
 import type { Database } from './schema.ts';
 
 export interface StoredPlayer {
@@ -12,17 +14,43 @@ export interface Credentials extends StoredPlayer {
   renewDue: boolean;
 }
 
+/** What a sign-up or rename that keeps a name of the same look as another player's runs into. */
+function isNameTaken(error: unknown): boolean {
+  return (
+    isDatabaseError(error) &&
+    error.code === '23505' &&
+    (error.constraint === 'players_name_key' || error.constraint === 'players_name_look')
+  );
+}
+
+/** False, rather than the database's error, when another player holds the name's key. */
+async function unlessNameTaken(write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    if (isNameTaken(error)) return false;
+    throw error;
+  }
+}
+
 /** The players and their tokens. */
 export function playerStore(db: Kysely<Database>) {
   return {
-    async createPlayer(player: StoredPlayer): Promise<void> {
-      await db.transaction().execute(async (transaction) => {
-        await transaction.insertInto('players').values({ id: player.id, name: player.name }).execute();
-        await transaction
-          .insertInto('player_tokens')
-          .values({ player_id: player.id, secret_hash: player.tokenHash })
-          .execute();
-      });
+    /** The new player; false when another player's name has one of its keys (the unique indexes decide a race). */
+    async createPlayer(player: StoredPlayer & { keys: NameKeys }): Promise<boolean> {
+      return unlessNameTaken(() =>
+        db.transaction().execute(async (transaction) => {
+          await transaction
+            .insertInto('players')
+            .values({ id: player.id, name: player.name, name_key: player.keys.key, name_look: player.keys.look })
+            .execute();
+          await transaction
+            .insertInto('player_tokens')
+            .values({ player_id: player.id, secret_hash: player.tokenHash })
+            .execute();
+        }),
+      );
     },
 
     /** The player and their token's hash, unless the token was revoked or has gone `idleDays` unused. */
@@ -58,8 +86,15 @@ export function playerStore(db: Kysely<Database>) {
       await db.deleteFrom('players').where('id', '=', id).execute();
     },
 
-    async renamePlayer(id: string, name: string): Promise<void> {
-      await db.updateTable('players').set({ name }).where('id', '=', id).execute();
+    /** False when another player's name has one of the new one's keys; the player's own old keys are theirs to keep. */
+    async renamePlayer(id: string, name: string, keys: NameKeys): Promise<boolean> {
+      return unlessNameTaken(async () => {
+        await db
+          .updateTable('players')
+          .set({ name, name_key: keys.key, name_look: keys.look })
+          .where('id', '=', id)
+          .execute();
+      });
     },
   };
 }

@@ -74,6 +74,9 @@ interface DailyBestsTable {
 interface PlayersTable {
   id: string;
   name: string;
+  /** The name's two keys of its look (`nameKeys`), one player to each; none for the few who shared one before keys were kept. */
+  name_key: string | null;
+  name_look: string | null;
   created_at: Generated<Date>;
 }
 

@@ -39,6 +39,8 @@ beforeEach(() => {
  * false. Each of its waits runs `during` first (the service's clock moving, AdMob calling), and
  * is written down.
  */
+let devices = 0;
+
 async function device({
   native = false,
   signedIn = true,
@@ -46,7 +48,8 @@ async function device({
   during = (_ms: number): unknown => undefined,
 } = {}) {
   const store = memoryStore();
-  const player = await signUp(service);
+  // Each device its own player on the one service: no two may share a name.
+  const player = await signUp(service, `Ravi ${++devices}`);
   if (signedIn) await store.set(PLAYER_KEY, JSON.stringify(player));
   const waits: number[] = [];
   const fetcher = up ? injectedFetch(service.app) : () => Promise.reject(new TypeError('Failed to fetch'));

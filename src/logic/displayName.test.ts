@@ -8,7 +8,7 @@ describe('display names', () => {
     ['inner runs of spaces become one', 'Ravi   Shah', 'Ravi Shah'],
     ['composed to NFC', 'Zoe\u0301', 'Zoé'],
     ['twenty characters', 'abcdefghijklmnopqrst', 'abcdefghijklmnopqrst'],
-    ['letters of any script', 'Ŝtelo 星 нова', 'Ŝtelo 星 нова'],
+    ['Latin with Japanese, written in Han and kana', 'Ŝtelo 星 さくら', 'Ŝtelo 星 さくら'],
     [
       'an emoji built of joined emoji counts as one character',
       `${'🧑‍🚀'}abcdefghijklmnopqrs`,
@@ -39,6 +39,13 @@ describe('display names', () => {
     ['country flags', 'Ana 🇫🇷🇯🇵🇧🇷'],
     ["Scotland's flag, written with tags", 'Iona 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
     ['a keycap', 'Ravi 1️⃣'],
+    ['all Cyrillic', 'Наталья Петрова'],
+    ['all Greek', 'Αλέξανδρος'],
+    ['Latin with Devanagari', 'Ravi राहुल'],
+    ['Latin with Arabic', 'Ali علي'],
+    ['Latin with Korean, Hangul and Han', 'Min 김민준 金'],
+    ['Arabic with an Arabic-Indic digit', 'علي ٧'],
+    ['a ligature that writes out within the length', 'ﬁona'],
     ['a heart in picture style', 'Ravi ❤️'],
   ])('taken: %s', (_name, given) => {
     const kept = given.normalize('NFC');
@@ -76,7 +83,29 @@ describe('display names', () => {
     ['a Hangul filler among letters', 'Ra\u1160vi'],
     ['a non-joiner between Latin letters', 'Ra\u200Cvi'],
     ['tags after a flag that is not the black one', 'Ana 🏳\u{E0067}\u{E0062}\u{E007F}'],
+    ['one ligature drawn as a whole sentence', 'Ali \uFDFD'],
+    ['twenty of them', '\uFDFD'.repeat(20)],
+    ['squared words that write out past the length', '\u337F'.repeat(6)],
+    ['an Arabic letter in one of its joined shapes', '\uFE8D\uFEDF\uFEE4'],
   ])('refused: %s', (_name, given) => {
     expect(checkDisplayName(given).ok).toBe(false);
+  });
+
+  // UTS #39's moderately restrictive level: Latin may take one other script, but not the two
+  // whose letters copy its own.
+  test.each([
+    ['a Cyrillic а among Latin letters', 'R\u0430vi'],
+    ['a Greek α among Latin letters', 'R\u03B1vi'],
+    ['a Greek ο among Cyrillic letters', 'Нат\u03BFлья'],
+    ['Latin with two other scripts', 'Ravi राहुल علي'],
+    ['Latin with Cyrillic words', 'Ŝtelo нова'],
+    ['Hebrew and Arabic', 'שלום علي'],
+    ['kana and Hangul', 'さくら 김'],
+    ['mathematical letters about a Cyrillic а', '\u{1D411}\u0430\u{1D42F}\u{1D422}'],
+  ])('refused for its mixed scripts: %s', (_name, given) => {
+    expect(checkDisplayName(given)).toEqual({
+      ok: false,
+      error: 'A name’s letters come from one script, or from Latin and one other that is neither Cyrillic nor Greek.',
+    });
   });
 });

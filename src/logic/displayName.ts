@@ -1,3 +1,4 @@
+import { keepsToScripts } from './nameScripts.ts';
 import { fail, ok, type Result } from './Result.ts';
 
 /** The longest display name, in characters as a player counts them. */
@@ -37,19 +38,33 @@ const MARK_WITHOUT_BASE = /(?:^| )\p{M}/u;
  */
 const STACKED_MARKS = /\p{M}{4,}/u;
 
+/**
+ * Arabic's presentation forms: letters in one of their joined shapes, and ligatures drawn as whole
+ * words or sentences (﷽ is a line wide). A keyboard types the letters, which join by themselves.
+ */
+const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFF]/u;
+
 function characters(text: string): number {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 }
 
+/** Too long as written, or as written out (NFKC): one ligature such as ﷽ is drawn as a whole sentence. */
+function tooLong(text: string): boolean {
+  return [text, text.normalize('NFKC')].some(
+    (form) => characters(form) > DISPLAY_NAME_MAX_LENGTH || [...form].length > MAX_CODE_POINTS,
+  );
+}
+
 /**
  * A display name as the leaderboards keep it: composed (NFC), trimmed, inner runs of spaces made
- * one, 1 to 20 characters, each drawn on a visible character, and nothing in it that would hide,
- * reverse or disguise text. Gives the name so kept, or the reason to show.
+ * one, 1 to 20 characters (written out too), each drawn on a visible character, its letters of one
+ * script or of the pairs `keepsToScripts` allows, and nothing in it that would hide, reverse or
+ * disguise text. That no other player's name looks the same is the service's to check. Gives the name so kept, or the reason to show.
  */
 export function checkDisplayName(text: string): Result<string, string> {
   const name = text.normalize('NFC').trim().replace(/ {2,}/g, ' ');
   if (name === '') return fail('A name needs at least one character.');
-  if (characters(name) > DISPLAY_NAME_MAX_LENGTH || [...name].length > MAX_CODE_POINTS) {
+  if (tooLong(name)) {
     return fail(`A name has at most ${DISPLAY_NAME_MAX_LENGTH} characters.`);
   }
   const drawn = DRAWN_INVISIBLES.reduce((left, invisible) => left.replace(invisible, ''), name);
@@ -58,6 +73,15 @@ export function checkDisplayName(text: string): Result<string, string> {
   }
   if (MARK_WITHOUT_BASE.test(drawn) || STACKED_MARKS.test(drawn)) {
     return fail('Each accent of a name needs a letter of its own to sit on.');
+  }
+  if (PRESENTATION_FORMS.test(name)) {
+    return fail('A name is written in letters, not in the shapes and ligatures a font draws of them.');
+  }
+  // Written out: mathematical and full-width letters are Latin ones, not signs any script may use.
+  if (!keepsToScripts(name.normalize('NFKC'))) {
+    return fail(
+      'A name’s letters come from one script, or from Latin and one other that is neither Cyrillic nor Greek.',
+    );
   }
   return ok(name);
 }
