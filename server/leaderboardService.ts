@@ -4,7 +4,7 @@ import { fail, ok, type Result } from '../src/logic/Result.ts';
 import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { dealtSpawns } from './live/liveGame.ts';
-import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
+import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretHashOf, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
 import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
 import { rewardLedger } from './rewards/rewardLedger.ts';
@@ -63,15 +63,17 @@ export function leaderboardService(
     async authenticate(token: string): Promise<Player | undefined> {
       const presented = readToken(token);
       if (!presented) return undefined;
-      const stored = await store.findCredentials(presented.playerId, tokenIdleDays);
-      if (!stored || !secretMatches(presented.secret, stored.tokenHash)) return undefined;
-      if (stored.renewDue) await store.renewToken(stored.id);
+      const tokens = await store.findCredentials(presented.playerId, tokenIdleDays);
+      const stored = tokens.find(({ tokenHash }) => secretMatches(presented.secret, tokenHash));
+      if (!stored) return undefined;
+      if (stored.renewDue) await store.renewToken(stored.id, stored.tokenHash);
       return { id: stored.id, name: stored.name };
     },
 
-    /** The token stops working; the player's name and scores stay on the boards. */
-    signOut(player: Player): Promise<void> {
-      return store.revokeToken(player.id);
+    /** The token stops working; the player's other devices', their name and their scores stay. */
+    async signOut(player: Player, token: string): Promise<void> {
+      const presented = readToken(token);
+      if (presented) await store.revokeToken(player.id, secretHashOf(presented.secret));
     },
 
     /** The player's record goes, with their token and their scores on every board. */

@@ -1,6 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { dailyMigration } from './dailyMigration.ts';
 import { itemLedgerMigration } from './itemLedgerMigration.ts';
+import { passkeyMigration } from './passkeyMigration.ts';
 import { rateLimitMigration } from './rateLimitMigration.ts';
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
@@ -111,6 +112,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   },
   '2027-01-04 shared rate limits': rateLimitMigration,
   '2027-01-04 the daily board': dailyMigration,
+  '2027-01-04 the passkeys': passkeyMigration,
 };
 
 const provider: MigrationProvider = {

@@ -12,6 +12,9 @@ export interface Credentials extends StoredPlayer {
   renewDue: boolean;
 }
 
+/** Devices a player may be signed in on at once, each with a token of its own. */
+const TOKENS_PER_PLAYER = 10;
+
 /** The players and their tokens. */
 export function playerStore(db: Kysely<Database>) {
   return {
@@ -25,8 +28,8 @@ export function playerStore(db: Kysely<Database>) {
       });
     },
 
-    /** The player and their token's hash, unless the token was revoked or has gone `idleDays` unused. */
-    async findCredentials(id: string, idleDays: number): Promise<Credentials | undefined> {
+    /** The player's tokens' hashes, but those revoked or gone `idleDays` unused; each says whether its last use is old enough to renew. */
+    async findCredentials(id: string, idleDays: number): Promise<Credentials[]> {
       return db
         .selectFrom('players')
         .innerJoin('player_tokens', 'player_tokens.player_id', 'players.id')
@@ -38,19 +41,49 @@ export function playerStore(db: Kysely<Database>) {
         ])
         .where('players.id', '=', id)
         .where(sql<boolean>`last_used_at > now() - make_interval(days => ${idleDays})`)
-        .executeTakeFirst();
+        .execute();
     },
 
-    async renewToken(playerId: string): Promise<void> {
+    async findPlayer(id: string): Promise<{ id: string; name: string } | undefined> {
+      return db.selectFrom('players').select(['id', 'name']).where('id', '=', id).executeTakeFirst();
+    },
+
+    async renewToken(playerId: string, tokenHash: string): Promise<void> {
       await db
         .updateTable('player_tokens')
         .set({ last_used_at: sql`now()` })
         .where('player_id', '=', playerId)
+        .where('secret_hash', '=', tokenHash)
         .execute();
     },
 
-    async revokeToken(playerId: string): Promise<void> {
-      await db.deleteFrom('player_tokens').where('player_id', '=', playerId).execute();
+    /** One more device's token; past `TOKENS_PER_PLAYER`, the token unused the longest stops working. */
+    async addToken(playerId: string, tokenHash: string): Promise<void> {
+      await db.insertInto('player_tokens').values({ player_id: playerId, secret_hash: tokenHash }).execute();
+      await db
+        .deleteFrom('player_tokens')
+        .where('player_id', '=', playerId)
+        .where(
+          'secret_hash',
+          'not in',
+          db
+            .selectFrom('player_tokens')
+            .select('secret_hash')
+            .where('player_id', '=', playerId)
+            .orderBy('last_used_at', 'desc')
+            .orderBy('issued_at', 'desc')
+            .limit(TOKENS_PER_PLAYER),
+        )
+        .execute();
+    },
+
+    /** This device's token stops working; the player's others go on. */
+    async revokeToken(playerId: string, tokenHash: string): Promise<void> {
+      await db
+        .deleteFrom('player_tokens')
+        .where('player_id', '=', playerId)
+        .where('secret_hash', '=', tokenHash)
+        .execute();
     },
 
     /** The player, their token and their scores on every board. */
