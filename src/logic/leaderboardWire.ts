@@ -44,6 +44,13 @@ export const CREATED_PLAYER = {
 } as const;
 export type CreatedPlayer = FromSchema<typeof CREATED_PLAYER>;
 
+/** WebAuthn's options for a ceremony, as the service makes them and the browser takes them. */
+export const PASSKEY_OPTIONS = {
+  type: 'object',
+  required: ['challenge'],
+  properties: { challenge: { type: 'string' } },
+} as const;
+
 /** A passkey verified: the player it signs in, and for a sign-up or a sign-in the token this device keeps. */
 export const PASSKEY_PLAYER = {
   type: 'object',

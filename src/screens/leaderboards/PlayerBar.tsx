@@ -2,6 +2,9 @@ import { type FormEvent, useState } from 'react';
 import type { LeaderboardsRequest, ShownPlayer } from '../../leaderboards/providerViews.ts';
 import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
+import { PasskeysStep } from './PasskeysStep.tsx';
+import { SignOutStep } from './SignOutStep.tsx';
+import { takeFocus } from './takeFocus.ts';
 
 interface PlayerBarProps {
   request: LeaderboardsRequest;
@@ -11,15 +14,12 @@ interface PlayerBarProps {
   styles: LeaderboardStyles;
 }
 
-type Step = 'shown' | 'renaming' | 'deleting';
+type Step = 'shown' | 'renaming' | 'passkeys' | 'signingOut' | 'deleting';
 
-/** Who is signed in, and their account: a new name, signing out, deleting their record (once confirmed). */
 /**
- * Focuses an element as it arrives in the page. The `autofocus` attribute acts only when a page
- * loads, and the renderer leaves a later one to the browser.
+ * Who is signed in, and their account: a new name, their passkeys, signing out (once told what
+ * brings them back), deleting their record (once confirmed); signed out, a way to sign in.
  */
-const takeFocus = (element: HTMLElement | null) => element?.focus();
-
 export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBarProps) {
   const [step, setStep] = useState<Step>('shown');
   const [name, setName] = useState('');
@@ -56,12 +56,6 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
       return undefined;
     });
   };
-  const signOut = () =>
-    run(async () => {
-      await request.signOut();
-      onPlayerChange(undefined);
-      return undefined;
-    });
   const deleteRecord = () =>
     run(async () => {
       const reason = await request.deleteRecord();
@@ -71,10 +65,21 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
 
   if (!player) {
     return (
-      <p role="status" style={styles.note}>
-        Not signed in: your scores are not sent.
-      </p>
+      <div className="view leaderboards__player" style={styles.player}>
+        <p role="status" style={styles.note}>
+          Not signed in: your scores are not sent.
+        </p>
+        <button type="button" className="leaderboards__link" onClick={() => request.signIn()}>
+          Sign in
+        </button>
+      </div>
     );
+  }
+  const back = () => goTo('shown');
+  if (step === 'passkeys') return <PasskeysStep request={request} styles={styles} onDone={back} />;
+  if (step === 'signingOut') {
+    const signedOut = () => onPlayerChange(undefined);
+    return <SignOutStep request={request} player={player} styles={styles} onSignedOut={signedOut} onCancel={back} />;
   }
   const problemLine = problem && (
     <p role="alert" style={styles.problem}>
@@ -136,7 +141,10 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
         <button type="button" className="leaderboards__link" onClick={() => goTo('renaming')}>
           Rename
         </button>
-        <button type="button" className="leaderboards__link" disabled={busy} onClick={signOut}>
+        <button type="button" className="leaderboards__link" onClick={() => goTo('passkeys')}>
+          Passkeys
+        </button>
+        <button type="button" className="leaderboards__link" onClick={() => goTo('signingOut')}>
           Sign out
         </button>
         <button type="button" className="leaderboards__link" onClick={() => goTo('deleting')}>
