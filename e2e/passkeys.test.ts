@@ -102,3 +102,22 @@ test('a player adds a second passkey and sees both listed; with none, signing ou
   await boards.getByRole('button', { name: 'Done' }).click();
   await expect(boards.getByText(`Signed in as ${name}`)).toBeVisible();
 });
+
+test('a browser without WebAuthn signs up by name alone, told that the name cannot be recovered', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { PublicKeyCredential?: unknown }).PublicKeyCredential;
+  });
+  const name = uniqueName('Old');
+  await openHome(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  const signIn = dialog(page, 'Sign in');
+  await expect(signIn.getByText('This browser cannot make passkeys: once signed out')).toBeVisible();
+  await expect(signIn.getByRole('button', { name: /passkey/ })).toHaveCount(0);
+  await signIn.getByRole('textbox', { name: 'Display name' }).fill(name);
+  await signIn.getByRole('button', { name: 'Sign up', exact: true }).click();
+  const boards = dialog(page, 'Leaderboards');
+  await expect(boards.getByText(`Signed in as ${name}`)).toBeVisible();
+  await boards.getByRole('button', { name: 'Sign out' }).click();
+  await expect(boards.getByText(`You have no passkey: once signed out, you cannot come back as ${name}`)).toBeVisible();
+  await expect(boards.getByRole('button', { name: /passkey/ })).toHaveCount(0);
+});

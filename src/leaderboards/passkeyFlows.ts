@@ -42,10 +42,10 @@ const create = (options: PasskeyOptions) =>
  * Passkeys through the browser's WebAuthn: the service hands out each ceremony's options and
  * verifies what the authenticator answers. Each flow answers the reason to show when it fails.
  */
-export function passkeyFlows(client: LeaderboardClient) {
+export function passkeyFlows(client: LeaderboardClient, { inShell = false } = {}) {
   return {
-    /** Whether this browser can make and use passkeys at all. */
-    supported: (): boolean => browserSupportsWebAuthn(),
+    /** Whether this browser can make and use passkeys at all; never in the native shells (ourProvider.ts). */
+    supported: (): boolean => !inShell && browserSupportsWebAuthn(),
 
     /** A new player of that name, whose first passkey is made on this device. */
     async signUp(name: string): Promise<Result<SignedInPlayer, string>> {
