@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import type { LeaderboardsRequest, ShownPlayer } from '../../leaderboards/providerViews.ts';
 import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
+import { DeleteStep } from './DeleteStep.tsx';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 import { PasskeysStep } from './PasskeysStep.tsx';
 import { SignOutStep } from './SignOutStep.tsx';
@@ -56,12 +57,6 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
       return undefined;
     });
   };
-  const deleteRecord = () =>
-    run(async () => {
-      const reason = await request.deleteRecord();
-      if (reason === undefined) onPlayerChange(undefined);
-      return reason;
-    });
 
   if (!player) {
     return (
@@ -76,11 +71,11 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
     );
   }
   const back = () => goTo('shown');
+  const gone = () => onPlayerChange(undefined);
   if (step === 'passkeys') return <PasskeysStep request={request} styles={styles} onDone={back} />;
-  if (step === 'signingOut') {
-    const signedOut = () => onPlayerChange(undefined);
-    return <SignOutStep request={request} player={player} styles={styles} onSignedOut={signedOut} onCancel={back} />;
-  }
+  if (step === 'signingOut')
+    return <SignOutStep request={request} player={player} styles={styles} onSignedOut={gone} onCancel={back} />;
+  if (step === 'deleting') return <DeleteStep request={request} styles={styles} onDeleted={gone} onCancel={back} />;
   const problemLine = problem && (
     <p role="alert" style={styles.problem}>
       {problem}
@@ -112,23 +107,6 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
           </button>
         </div>
       </form>
-    );
-  }
-  if (step === 'deleting') {
-    return (
-      <div key="deleting" className="view leaderboards__player" style={styles.player}>
-        <p style={styles.text}>Delete your name and all your scores from the leaderboards? This cannot be undone.</p>
-        {problemLine}
-        <div className="view leaderboards__actions" style={styles.actions}>
-          <button type="button" className="leaderboards__link" disabled={busy} onClick={deleteRecord}>
-            {busy ? 'Deleting…' : 'Delete'}
-          </button>
-          {/* The safe answer to a question that cannot be undone. */}
-          <button type="button" className="leaderboards__link" ref={takeFocus} onClick={() => goTo('shown')}>
-            Cancel
-          </button>
-        </div>
-      </div>
     );
   }
   return (
