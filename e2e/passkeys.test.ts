@@ -18,8 +18,14 @@ async function addAuthenticator(page: Page) {
       isUserVerified: true,
     },
   });
+  const held = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
   return {
-    credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
+    credentials: async () => (await held()).length,
+    /** The passkeys it holds, keys and all, as a synced passkey provider carries them to another device. */
+    held,
+    /** A passkey carried over from another device's authenticator. */
+    carry: async (credential: Awaited<ReturnType<typeof held>>[number]) =>
+      cdp.send('WebAuthn.addCredential', { authenticatorId, credential }),
     /** Chromium takes one internal authenticator at a time: another device's comes once this one has gone. */
     remove: () => cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }),
   };
@@ -63,6 +69,36 @@ test('signed up with a passkey, signed out with no warning of loss, and signed i
   const again = await openLeaderboards(page, '3 x 3');
   const own = again.getByRole('row').filter({ hasText: `${name} (you)` });
   await expect(own).toContainText(String(score));
+});
+
+test('a passkey synced to a second device signs the player in there, with nothing stored on it; the first stays signed in', async ({
+  page,
+  browser,
+}) => {
+  const name = uniqueName('Sam');
+  const phone = await addAuthenticator(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await dialog(page, 'Sign in').getByRole('textbox', { name: 'Display name' }).fill(name);
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign up with a passkey' }).click();
+  await expect(dialog(page, 'Leaderboards').getByText(`Signed in as ${name}`)).toBeVisible();
+
+  const tablet = await browser.newPage();
+  try {
+    const other = await addAuthenticator(tablet);
+    for (const credential of await phone.held()) await other.carry(credential);
+    await openHome(tablet);
+    await tablet.getByRole('button', { name: 'Leaderboards' }).click();
+    await dialog(tablet, 'Sign in').getByRole('button', { name: 'Sign in with a passkey' }).click();
+    await expect(dialog(tablet, 'Leaderboards').getByText(`Signed in as ${name}`)).toBeVisible();
+  } finally {
+    await tablet.close();
+  }
+
+  // The phone's own token still signs it in, after a reload as much as before.
+  await page.reload();
+  await page.getByRole('button', { name: 'Leaderboards' }).click();
+  await expect(dialog(page, 'Leaderboards').getByText(`Signed in as ${name}`)).toBeVisible();
 });
 
 test('a player adds a second passkey and sees both listed; with none, signing out warns and offers one first', async ({
