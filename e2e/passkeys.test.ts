@@ -123,7 +123,7 @@ test('a player adds a second passkey and sees both listed; with none, signing ou
 
   await boards.getByRole('button', { name: 'Passkeys' }).click();
   const listed = boards.getByRole('list', { name: 'Your passkeys' });
-  await expect(listed.getByRole('listitem')).toHaveText([/^Passkey 1: added .+, not used yet$/]);
+  await expect(listed.getByRole('listitem')).toHaveText([/^Passkey 1: added .+, not used yet/]);
   // This device holds one already: the service told the browser, which makes no second.
   await boards.getByRole('button', { name: 'Add a passkey' }).click();
   await expect(boards.getByRole('alert')).toHaveText('This device already has a passkey for you.');
@@ -133,8 +133,12 @@ test('a player adds a second passkey and sees both listed; with none, signing ou
   await authenticator.remove();
   const other = await addAuthenticator(page);
   await boards.getByRole('button', { name: 'Add a passkey' }).click();
-  await expect(listed.getByRole('listitem')).toHaveText([/^Passkey 1: added /, /^Passkey 2: added .+, not used yet$/]);
+  await expect(listed.getByRole('listitem')).toHaveText([/^Passkey 1: added /, /^Passkey 2: added .+, not used yet/]);
   expect(await other.credentials()).toBe(1);
+
+  // The first removed (the service then refuses it: server/passkeys.test.ts); the list says so.
+  await listed.getByRole('button', { name: 'Remove Passkey 1' }).click();
+  await expect(listed.getByRole('listitem')).toHaveText([/^Passkey 2: added /]);
   await boards.getByRole('button', { name: 'Done' }).click();
   await expect(boards.getByText(`Signed in as ${name}`)).toBeVisible();
 });

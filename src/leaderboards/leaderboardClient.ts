@@ -60,6 +60,9 @@ export function leaderboardClient(baseUrl: string, fetcher?: Fetch) {
       request<CreatedPlayer>(CREATED_PLAYER, 'POST', '/passkeys/authentication', { body: { response } }),
     passkeys: (token: string): Promise<Answer<PasskeyList>> =>
       request<PasskeyList>(PASSKEY_LIST, 'GET', '/players/me/passkeys', { token }),
+    /** The passkey signs the player in no more; the device keeps it until its owner removes it there. */
+    removePasskey: (token: string, id: string): Promise<Answer<unknown>> =>
+      request(undefined, 'DELETE', `/players/me/passkeys/${encodeURIComponent(id)}`, { token }),
     /** The signed-in player's charges on the service's ledger. */
     charges: (token: string): Promise<Answer<Charges>> =>
       request<Charges>(ITEM_CHARGES, 'GET', '/players/me/items', { token }),

@@ -78,6 +78,8 @@ export function leaderboardsRequest(parts: LeaderboardsRequestParts): Leaderboar
 
     addPasskey: async () => (signedIn ? passkeys.add(signedIn.token) : 'You are signed out.'),
 
+    removePasskey: async (id) => (signedIn ? passkeys.remove(signedIn.token, id) : 'You are signed out.'),
+
     signIn: () => parts.signIn(),
 
     async signOut() {

@@ -81,6 +81,11 @@ export function passkeyFlows(client: LeaderboardClient, { inShell = false } = {}
       return added.ok ? undefined : failureReason(added.error);
     },
 
+    async remove(token: string, id: string): Promise<string | undefined> {
+      const removed = await client.removePasskey(token, id);
+      return removed.ok ? undefined : failureReason(removed.error);
+    },
+
     async list(token: string): Promise<Result<ShownPasskey[], string>> {
       const listed = await client.passkeys(token);
       return listed.ok ? ok(listed.value.passkeys) : fail(failureReason(listed.error));

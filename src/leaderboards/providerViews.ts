@@ -57,6 +57,8 @@ export interface LeaderboardsRequest {
   listPasskeys(): Promise<Result<ShownPasskey[], string>>;
   /** A new passkey for the signed-in player, made on this device; answers the reason when none was added. */
   addPasskey(): Promise<string | undefined>;
+  /** One of the player's passkeys signs them in no more; answers the reason when it still does. */
+  removePasskey(id: string): Promise<string | undefined>;
   /** The sign-in view in place of the leaderboards, which come back once someone has signed in. */
   signIn(): void;
   /** Forgets the player on this device, whatever the service answers. */

@@ -17,7 +17,7 @@ const day = (iso: string) => DAY.format(new Date(iso));
 const lineOf = ({ label, createdAt, lastUsedAt }: ShownPasskey) =>
   `${label}: added ${day(createdAt)}${lastUsedAt ? `, last used ${day(lastUsedAt)}` : ', not used yet'}`;
 
-/** The player's passkeys, listed, and another added on this device. */
+/** The player's passkeys, listed; another added on this device, or one removed. */
 export function PasskeysStep({ request, styles, onDone }: PasskeysStepProps) {
   const [listed, setListed] = useState<ShownPasskey[] | null>(null);
   const [problem, setProblem] = useState('');
@@ -35,25 +35,40 @@ export function PasskeysStep({ request, styles, onDone }: PasskeysStepProps) {
     };
   }, [request]);
 
-  const add = async () => {
+  /** One change at a time, then the list as the service has it after it. */
+  const change = async (action: () => Promise<string | undefined>) => {
     if (busy) return;
     setBusy(true);
     setProblem('');
-    const reason = await request.addPasskey();
+    const reason = await action();
     const answer = reason === undefined ? await request.listPasskeys() : undefined;
     setBusy(false);
     if (answer?.ok) setListed(answer.value);
     setProblem(reason ?? (answer && !answer.ok ? answer.error : ''));
   };
+  const add = () => change(() => request.addPasskey());
 
   return (
     <div key="passkeys" className="view leaderboards__player" style={styles.player}>
       {listed === null && !problem && <p style={styles.text}>Loading your passkeys…</p>}
-      {listed?.length === 0 && <p style={styles.text}>You have no passkey yet.</p>}
+      {listed?.length === 0 && (
+        <p style={styles.text}>You have no passkey: once signed out, nothing brings you back.</p>
+      )}
       {listed !== null && listed.length > 0 && (
         <ul aria-label="Your passkeys" className="leaderboards__passkeys" style={styles.text}>
           {listed.map((passkey) => (
-            <li key={passkey.id}>{lineOf(passkey)}</li>
+            <li key={passkey.id}>
+              {lineOf(passkey)}{' '}
+              <button
+                type="button"
+                className="leaderboards__link"
+                aria-label={`Remove ${passkey.label}`}
+                disabled={busy}
+                onClick={() => change(() => request.removePasskey(passkey.id))}
+              >
+                Remove
+              </button>
+            </li>
           ))}
         </ul>
       )}
