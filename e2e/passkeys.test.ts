@@ -59,7 +59,7 @@ test('signed up with a passkey, signed out with no warning of loss, and signed i
   await expect(boards.getByRole('status')).toHaveText('Not signed in: your scores are not sent.');
 
   // Signed out, the leaderboards offer the sign-in; the passkey finds the player.
-  await boards.getByRole('button', { name: 'Sign in' }).click();
+  await boards.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(signIn).toBeVisible();
   await signIn.getByRole('button', { name: 'Sign in with a passkey' }).click();
   await expect(signIn).toBeHidden();
