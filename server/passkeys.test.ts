@@ -157,6 +157,16 @@ describe.each(TEST_DATABASES)('passkeys on %s', (_name, open) => {
     expect((await signIn()).statusCode).toBe(422);
   });
 
+  test('two assertions of one count sent at once, as from a cloned key, sign in one device alone', async () => {
+    await signUpWithPasskey('Ravi');
+    const [first, second] = [await signInChallenge(), await signInChallenge()];
+    const one = phone.get(first, HERE);
+    phone.rewind();
+    const other = phone.get(second, HERE);
+    const answers = await Promise.all([one, other].map((response) => post('/passkeys/authentication', { response })));
+    expect(answers.map(({ statusCode }) => statusCode).sort()).toEqual([200, 422]);
+  });
+
   test('an authenticator that counts nothing signs in again and again', async () => {
     phone = testAuthenticator({ signCounts: false });
     await signUpWithPasskey('Ravi');

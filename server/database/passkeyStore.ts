@@ -141,9 +141,19 @@ export function passkeyStore(db: Kysely<Database>) {
       }
     },
 
-    /** After an assertion verified: its counter, and when. */
-    async markUsed(id: string, counter: number): Promise<void> {
-      await db.updateTable('passkeys').set({ counter, last_used_at: sql<Date>`now()` }).where('id', '=', id).execute();
+    /**
+     * After an assertion verified: its counter, and when. False when another assertion of the
+     * same count got there first (two sent at once from a cloned key): the counter only climbs,
+     * but for authenticators that keep none and send 0 every time.
+     */
+    async markUsed(id: string, counter: number): Promise<boolean> {
+      const marked = await db
+        .updateTable('passkeys')
+        .set({ counter, last_used_at: sql<Date>`now()` })
+        .where('id', '=', id)
+        .where(sql<boolean>`(counter < ${counter} or ${counter} = 0)`)
+        .executeTakeFirst();
+      return marked.numUpdatedRows === 1n;
     },
 
     /** False when the player has no such passkey. */

@@ -161,7 +161,7 @@ export function passkeys(store: LeaderboardStore, settings: PasskeySettings = DE
       if (!verified?.verified) return refused();
       const player = await store.findPlayer(passkey.playerId);
       if (!player) return refused();
-      await store.markUsed(passkey.id, verified.authenticationInfo.newCounter);
+      if (!(await store.markUsed(passkey.id, verified.authenticationInfo.newCounter))) return refused();
       const issued = issueToken(player.id);
       await store.addToken(player.id, issued.secretHash);
       return ok({ player, token: issued.token });
