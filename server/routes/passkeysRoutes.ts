@@ -8,13 +8,13 @@ import { byAddress, limitBy, type RateLimits } from './rateLimits.ts';
 import { NAME, unprocessable } from './schemas.ts';
 
 /** Room for what an authenticator answers with no attestation; the library reads the rest. */
-const PART = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+const ENCODED = { type: 'string', minLength: 1, maxLength: 4096 } as const;
 
 /** WebAuthn's options, as the library makes them and the browser takes them. */
 const OPTIONS = { type: 'object', additionalProperties: true } as const;
 
 /** A credential as the browser hands it over (PublicKeyCredential's toJSON). */
-const credential = (response: Record<string, typeof PART>, required: string[]) =>
+const credential = (response: Record<string, typeof ENCODED>, required: string[]) =>
   ({
     type: 'object',
     required: ['response'],
@@ -24,8 +24,8 @@ const credential = (response: Record<string, typeof PART>, required: string[]) =
         type: 'object',
         required: ['id', 'rawId', 'type', 'response'],
         properties: {
-          id: PART,
-          rawId: PART,
+          id: ENCODED,
+          rawId: ENCODED,
           type: { const: 'public-key' },
           authenticatorAttachment: { type: 'string' },
           clientExtensionResults: { type: 'object' },
@@ -35,11 +35,11 @@ const credential = (response: Record<string, typeof PART>, required: string[]) =
     },
   }) as const;
 
-const REGISTRATION_BODY = credential({ clientDataJSON: PART, attestationObject: PART }, [
+const REGISTRATION_BODY = credential({ clientDataJSON: ENCODED, attestationObject: ENCODED }, [
   'clientDataJSON',
   'attestationObject',
 ]);
-const AUTHENTICATION_BODY = credential({ clientDataJSON: PART, authenticatorData: PART, signature: PART }, [
+const AUTHENTICATION_BODY = credential({ clientDataJSON: ENCODED, authenticatorData: ENCODED, signature: ENCODED }, [
   'clientDataJSON',
   'authenticatorData',
   'signature',
@@ -125,7 +125,7 @@ export function passkeysRoutes(
       {
         onRequest: signedIn,
         schema: {
-          params: { type: 'object', required: ['id'], properties: { id: PART } },
+          params: { type: 'object', required: ['id'], properties: { id: ENCODED } },
           response: { 204: { type: 'null' }, 401: REFUSAL, 404: REFUSAL },
         },
       },
