@@ -112,7 +112,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   },
   '2027-01-04 shared rate limits': rateLimitMigration,
   '2027-01-04 the daily board': dailyMigration,
-  '2027-01-04 the passkeys': passkeyMigration,
+  // Applied in the order of their names: each new one sorts after every one a database may have run.
+  '2027-01-04 webauthn passkeys': passkeyMigration,
 };
 
 const provider: MigrationProvider = {
