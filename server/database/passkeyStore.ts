@@ -1,5 +1,4 @@
 import { type Kysely, sql } from 'kysely';
-import type { StoredPlayer } from './playerStore.ts';
 import type { Database } from './schema.ts';
 
 export interface StoredPasskey {
@@ -35,12 +34,10 @@ const listed = {
   lastUsedAt: sql<string | null>`to_char(last_used_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`,
 } as const;
 
-type NewPasskey = Omit<StoredPasskey, 'label'> & { label?: string };
-
-class CredentialHeld extends Error {}
+export type NewPasskey = Omit<StoredPasskey, 'label'> & { label?: string };
 
 /** The passkey under its label, or "Passkey N" for the player's Nth; false when its credential is already someone's. */
-async function insertPasskey(db: Kysely<Database>, passkey: NewPasskey): Promise<boolean> {
+export async function insertPasskey(db: Kysely<Database>, passkey: NewPasskey): Promise<boolean> {
   const held = await db
     .selectFrom('passkeys')
     .select(({ fn }) => fn.countAll<string>().as('count'))
@@ -122,24 +119,6 @@ export function passkeyStore(db: Kysely<Database>) {
     /** Added to a player who exists; false when the credential is already someone's. */
     addPasskey: (passkey: NewPasskey): Promise<boolean> =>
       db.transaction().execute((transaction) => insertPasskey(transaction, passkey)),
-
-    /** A player made with their token and their first passkey, or nothing at all when the credential is someone's. */
-    async createPlayerWithPasskey(player: StoredPlayer, passkey: NewPasskey): Promise<boolean> {
-      try {
-        await db.transaction().execute(async (transaction) => {
-          await transaction.insertInto('players').values({ id: player.id, name: player.name }).execute();
-          await transaction
-            .insertInto('player_tokens')
-            .values({ player_id: player.id, secret_hash: player.tokenHash })
-            .execute();
-          if (!(await insertPasskey(transaction, passkey))) throw new CredentialHeld();
-        });
-        return true;
-      } catch (error) {
-        if (error instanceof CredentialHeld) return false;
-        throw error;
-      }
-    },
 
     /**
      * After an assertion verified: its counter, and when. False when another assertion of the

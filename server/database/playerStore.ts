@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { insertPasskey, type NewPasskey } from './passkeyStore.ts';
 import type { Database } from './schema.ts';
 
 export interface StoredPlayer {
@@ -12,20 +13,34 @@ export interface Credentials extends StoredPlayer {
   renewDue: boolean;
 }
 
+/** Rolls back a sign-up whose passkey turned out to be another player's. */
+class CredentialHeld extends Error {}
+
 /** Devices a player may be signed in on at once, each with a token of its own. */
 const TOKENS_PER_PLAYER = 10;
 
 /** The players and their tokens. */
 export function playerStore(db: Kysely<Database>) {
   return {
-    async createPlayer(player: StoredPlayer): Promise<void> {
-      await db.transaction().execute(async (transaction) => {
-        await transaction.insertInto('players').values({ id: player.id, name: player.name }).execute();
-        await transaction
-          .insertInto('player_tokens')
-          .values({ player_id: player.id, secret_hash: player.tokenHash })
-          .execute();
-      });
+    /**
+     * The new player with their token, and their first passkey when they sign up with one; nothing
+     * at all (false) when that passkey's credential is already someone's.
+     */
+    async createPlayer(player: StoredPlayer, passkey?: NewPasskey): Promise<boolean> {
+      try {
+        await db.transaction().execute(async (transaction) => {
+          await transaction.insertInto('players').values({ id: player.id, name: player.name }).execute();
+          await transaction
+            .insertInto('player_tokens')
+            .values({ player_id: player.id, secret_hash: player.tokenHash })
+            .execute();
+          if (passkey && !(await insertPasskey(transaction, passkey))) throw new CredentialHeld();
+        });
+        return true;
+      } catch (error) {
+        if (error instanceof CredentialHeld) return false;
+        throw error;
+      }
     },
 
     /** The player's tokens' hashes, but those revoked or gone `idleDays` unused; each says whether its last use is old enough to renew. */

@@ -125,7 +125,7 @@ export function passkeys(store: LeaderboardStore, settings: PasskeySettings = DE
       }
       const issued = issueToken(playerId);
       const player = { id: playerId, name };
-      if (!(await store.createPlayerWithPasskey({ ...player, tokenHash: issued.secretHash }, passkey)))
+      if (!(await store.createPlayer({ ...player, tokenHash: issued.secretHash }, passkey)))
         return refused('That passkey is already in use.');
       return ok({ player, token: issued.token });
     },
