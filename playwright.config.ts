@@ -46,6 +46,9 @@ export default defineConfig({
         LIMIT_NEW_PLAYERS: '100000',
         LIMIT_BAD_TOKENS: '100000',
         LIMIT_REWARDS: '100000',
+        LIMIT_PASSKEYS: '100000',
+        // The game's pages come from the preview: its origin is the one the passkeys are made on.
+        WEBAUTHN_ORIGINS: `http://localhost:${PREVIEW_PORT}`,
       },
       reuseExistingServer: false,
       stdout: 'pipe',

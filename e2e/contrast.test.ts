@@ -53,7 +53,16 @@ const TEXTS: [string, (page: Page) => Promise<void>, (page: Page) => Locator][] 
   ],
   ['Previous board', screen('the home screen'), (page) => page.getByRole('button', { name: 'Previous board' })],
   ['Next board', screen('the home screen'), (page) => page.getByRole('button', { name: 'Next board' })],
-  ['Sign in', screen('the sign-in view'), (page) => page.getByRole('button', { name: 'Sign in' })],
+  [
+    'Sign up with a passkey',
+    screen('the sign-in view'),
+    (page) => page.getByRole('button', { name: 'Sign up with a passkey' }),
+  ],
+  [
+    'Sign in with a passkey',
+    screen('the sign-in view'),
+    (page) => page.getByRole('button', { name: 'Sign in with a passkey' }),
+  ],
   ["the leaderboards' Try again", boardNotLoaded, (page) => page.getByRole('button', { name: 'Try again' })],
   [
     'Thanks for playing',

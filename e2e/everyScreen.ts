@@ -61,6 +61,28 @@ export const EVERY_SCREEN: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    "the leaderboards' passkeys",
+    async (page) => {
+      await writePreferences(page, [['setBackCount', 1]]);
+      await fakeLeaderboards(page);
+      await home(page, []);
+      await page.getByRole('button', { name: 'Leaderboards' }).click();
+      await page.getByRole('dialog', { name: 'Leaderboards' }).getByRole('button', { name: 'Passkeys' }).click();
+      await expect(page.getByRole('list', { name: 'Your passkeys' }).getByRole('listitem')).toHaveCount(2);
+    },
+  ],
+  [
+    'signing out',
+    async (page) => {
+      await writePreferences(page, [['setBackCount', 1]]);
+      await fakeLeaderboards(page);
+      await home(page, []);
+      await page.getByRole('button', { name: 'Leaderboards' }).click();
+      await page.getByRole('dialog', { name: 'Leaderboards' }).getByRole('button', { name: 'Sign out' }).click();
+      await expect(page.getByText('Sign in again on any device with your passkey.')).toBeVisible();
+    },
+  ],
+  [
     'a replay',
     async (page) => {
       await writePreferences(page, [['setBackCount', 1]]);

@@ -45,6 +45,12 @@ function listedGame(line: Standing): ListedGame {
   return { ...line, score, boardType: 0, dealing: 'spawn', spawns, actions };
 }
 
+/** The signed-in player's two passkeys: one used since, one not yet. */
+const PASSKEYS = [
+  { id: 'cGhvbmU', label: 'Passkey 1', createdAt: '2027-01-02T10:00:00Z', lastUsedAt: '2027-01-03T09:30:00Z' },
+  { id: 'bGFwdG9w', label: 'Passkey 2', createdAt: '2027-01-03T18:00:00Z', lastUsedAt: null },
+];
+
 /** A 3 x 3 board of `count` players, the signed-in player at `place` (from 1), each a score below the one before. */
 export function longBoard(count: number, place: number): Standing[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -71,6 +77,7 @@ export async function fakeLeaderboards(page: Page, lines: Standing[] = boardLine
   });
   const answers: [RegExp, (match: RegExpMatchArray) => unknown][] = [
     [/\/players\/me$/, () => ({ id: ME.id, name: ME.name })],
+    [/\/players\/me\/passkeys$/, () => ({ passkeys: PASSKEYS })],
     [
       /\/leaderboards\/(\d)\?limit=(\d+)/,
       ([, board, limit]) => ({ boardType: Number(board), entries: board === '0' ? lines.slice(0, Number(limit)) : [] }),

@@ -70,7 +70,7 @@ test('the leaderboards open on the carousel’s board, and their size tabs follo
   await page.getByRole('button', { name: 'Leaderboards' }).click();
   const signIn = page.getByRole('dialog', { name: 'Sign in' });
   await signIn.getByRole('textbox', { name: 'Display name' }).fill(`Tabs ${Date.now() % 100_000}`);
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
   const boards = page.getByRole('dialog', { name: 'Leaderboards' });
   const tab = (name: string) => boards.getByRole('tablist', { name: 'Board size' }).getByRole('tab', { name });
   await expect(tab('3 x 3')).toHaveAttribute('aria-selected', 'true');

@@ -276,10 +276,10 @@ test('a name the service would refuse is told in the view, which stays open unti
   const signIn = dialog(page, 'Sign in');
   const field = signIn.getByRole('textbox', { name: 'Display name' });
   await field.fill('abcdefghijklmnopqrstuvwxyz');
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
   await expect(signIn.getByRole('alert')).toHaveText('A name has at most 20 characters.');
   await field.fill(uniqueName('Fixed'));
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
 });
 
@@ -360,7 +360,7 @@ test('from home, the leaderboards name the player, who can take a new name and s
   await expectCarousel(page);
   await page.getByRole('button', { name: 'Leaderboards' }).click();
   await dialog(page, 'Sign in').getByRole('textbox', { name: 'Display name' }).fill(name);
-  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign in' }).click();
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign up without a passkey' }).click();
   const boards = dialog(page, 'Leaderboards');
   await expect(boards.getByText(`Signed in as ${name}`)).toBeVisible();
 
@@ -377,8 +377,14 @@ test('from home, the leaderboards name the player, who can take a new name and s
   const me = await page.request.get('/api/players/me', { headers: { authorization: `Bearer ${token}` } });
   expect((await me.json()).name).toBe(renamed);
 
-  // This service has no route yet to revoke a token: the device forgets the player all the same.
+  // A player with no passkey is told that nothing brings them back; Cancel, which has the focus, keeps them.
   await boards.getByRole('button', { name: 'Sign out' }).click();
+  await expect(boards.getByText(`once signed out, you cannot come back as ${renamed}`)).toBeVisible();
+  await expect(boards.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(boards.getByText(`Signed in as ${renamed}`)).toBeVisible();
+  await boards.getByRole('button', { name: 'Sign out' }).click();
+  await boards.getByRole('button', { name: 'Sign out anyway' }).click();
   await expect(boards.getByRole('status')).toHaveText('Not signed in: your scores are not sent.');
   await expect.poll(() => rawStore(page, ['leaderboardPlayer'])).toEqual([undefined]);
   await boards.getByRole('button', { name: 'Close' }).click();
@@ -394,7 +400,7 @@ test('deleting the record asks first; its Cancel, which has the focus, keeps eve
   await expectCarousel(page);
   await page.getByRole('button', { name: 'Leaderboards' }).click();
   await dialog(page, 'Sign in').getByRole('textbox', { name: 'Display name' }).fill(uniqueName('Kim'));
-  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign in' }).click();
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign up without a passkey' }).click();
   const boards = dialog(page, 'Leaderboards');
   await boards.getByRole('button', { name: 'Delete my record' }).click();
   await expect(boards.getByText('This cannot be undone.')).toBeVisible();

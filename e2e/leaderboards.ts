@@ -30,7 +30,7 @@ export async function signUp(page: Page, name: string) {
   await page.getByRole('button', { name: 'Leaderboards' }).click();
   const signIn = dialog(page, 'Sign in');
   await signIn.getByRole('textbox', { name: 'Display name' }).fill(name);
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeVisible();
   await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
   await expect(dialog(page, 'Leaderboards')).toBeHidden();

@@ -80,7 +80,7 @@ async function signUp(page: Page): Promise<void> {
   await dialog(page, 'Sign in')
     .getByRole('textbox', { name: 'Display name' })
     .fill(`Flyer ${Date.now() % 100_000}`);
-  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign in' }).click();
+  await dialog(page, 'Sign in').getByRole('button', { name: 'Sign up without a passkey' }).click();
   await dialog(page, 'Leaderboards').getByRole('button', { name: 'Close' }).click();
 }
 

@@ -15,11 +15,13 @@ import { type RequestCounts, sharedRateLimitStore } from './http/sharedRateLimit
 import { fastifyTrustProxy, type TrustedProxies } from './http/trustedProxies.ts';
 import type { LeaderboardService } from './leaderboardService.ts';
 import type { LiveGames } from './live/liveGames.ts';
+import type { Passkeys } from './players/passkeys.ts';
 import { admobRoutes } from './routes/admobRoutes.ts';
 import { dailyRoutes } from './routes/dailyRoutes.ts';
 import { leaderboardsRoutes } from './routes/leaderboardsRoutes.ts';
 import { ledgerRoutes } from './routes/ledgerRoutes.ts';
 import { liveRoutes } from './routes/liveRoutes.ts';
+import { passkeysRoutes } from './routes/passkeysRoutes.ts';
 import { playersRoutes } from './routes/playersRoutes.ts';
 import { byNetwork, DEFAULT_RATE_LIMITS, limitKey, type RateLimits, tooManyRequests } from './routes/rateLimits.ts';
 import { addSecurityHeaders } from './securityHeaders.ts';
@@ -30,6 +32,8 @@ export interface AppOptions {
   games: LiveGames;
   /** The daily board's reads: today's game and a player's try, the days' boards and their games. */
   daily: DailyBoard;
+  /** Signing up and in with passkeys. */
+  passkeys: Passkeys;
   limits?: RateLimits;
   /**
    * Where the rate limits count when several processes serve on one PostgreSQL: the database, so
@@ -91,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         return payload;
       });
       await api.register(playersRoutes(options.service, limits));
+      await api.register(passkeysRoutes(options.service, options.passkeys, limits));
       await api.register(liveRoutes(options.service, options.games));
       await api.register(leaderboardsRoutes(options.service));
       await api.register(dailyRoutes(options.service, options.daily, limits));

@@ -7,10 +7,13 @@ import type { Database } from './database/schema.ts';
 import { leaderboardService, type ServiceOptions } from './leaderboardService.ts';
 import { actionJournal } from './live/actionJournal.ts';
 import { liveGames } from './live/liveGames.ts';
+import { type PasskeySettings, passkeys } from './players/passkeys.ts';
 
 export interface ComposeOptions extends ServiceOptions {
   /** Told when a batch of live games' actions could not be written; it waits to go again. */
   onJournalError?: (error: unknown) => void;
+  /** The relying party and the origins that passkeys are made and used for. */
+  passkeys?: PasskeySettings;
 }
 
 /**
@@ -19,7 +22,10 @@ export interface ComposeOptions extends ServiceOptions {
  * ledger, and the daily board's tries among them. The clock is the service's own: a demo video's
  * time, a live game's pace and the daily game's day are read on it.
  */
-export function composeService(db: Kysely<Database>, { onJournalError, ...options }: ComposeOptions = {}) {
+export function composeService(
+  db: Kysely<Database>,
+  { onJournalError, passkeys: passkeySettings, ...options }: ComposeOptions = {},
+) {
   const now = options.now ?? Date.now;
   const store = leaderboardStore(db);
   const service = leaderboardService(store, options);
@@ -28,5 +34,5 @@ export function composeService(db: Kysely<Database>, { onJournalError, ...option
   const tries = dailyTries(store, seeds, { now });
   const games = liveGames(store, journal, service.ledger, tries, { now });
   const daily = dailyBoard(store, tries, seeds, { now });
-  return { store, service, journal, games, tries, daily };
+  return { store, service, journal, games, tries, daily, passkeys: passkeys(store, passkeySettings) };
 }

@@ -4,8 +4,8 @@ import { fail, ok, type Result } from '../src/logic/Result.ts';
 import type { KeptGame } from './database/bestScoreStore.ts';
 import type { LeaderboardStore } from './database/leaderboardStore.ts';
 import { dealtSpawns } from './live/liveGame.ts';
-import { nameKeys } from './players/nameKey.ts';
-import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretMatches } from './players/playerTokens.ts';
+import { NAME_TAKEN, nameKeys } from './players/nameKey.ts';
+import { DEFAULT_TOKEN_IDLE_DAYS, issueToken, readToken, secretHashOf, secretMatches } from './players/playerTokens.ts';
 import type { Refusal } from './Refusal.ts';
 import { ADMOB_KEYS_URL, type AdMobKeys, admobKeyList } from './rewards/admobKeys.ts';
 import { rewardLedger } from './rewards/rewardLedger.ts';
@@ -16,7 +16,6 @@ export interface Player {
 }
 
 /** The answer to a name that looks like another player's: the game's sign-in view shows it as it is. */
-const NAME_TAKEN = 'Another player has this name, or one that looks the same. Choose another.';
 
 export interface ServiceOptions {
   /** A token unused this many days signs nobody in any more. */
@@ -60,7 +59,7 @@ export function leaderboardService(
       if (!checked.ok) return fail({ code: 'name', reason: checked.error });
       const issued = issueToken();
       const player = { id: issued.playerId, name: checked.value, keys: nameKeys(checked.value) };
-      if (!(await store.createPlayer({ ...player, tokenHash: issued.secretHash }))) {
+      if ((await store.createPlayer({ ...player, tokenHash: issued.secretHash })) !== 'created') {
         return fail({ code: 'name', reason: NAME_TAKEN });
       }
       return ok({ player: { id: issued.playerId, name: checked.value }, token: issued.token });
@@ -70,15 +69,17 @@ export function leaderboardService(
     async authenticate(token: string): Promise<Player | undefined> {
       const presented = readToken(token);
       if (!presented) return undefined;
-      const stored = await store.findCredentials(presented.playerId, tokenIdleDays);
-      if (!stored || !secretMatches(presented.secret, stored.tokenHash)) return undefined;
-      if (stored.renewDue) await store.renewToken(stored.id);
+      const tokens = await store.findCredentials(presented.playerId, tokenIdleDays);
+      const stored = tokens.find(({ tokenHash }) => secretMatches(presented.secret, tokenHash));
+      if (!stored) return undefined;
+      if (stored.renewDue) await store.renewToken(stored.id, stored.tokenHash);
       return { id: stored.id, name: stored.name };
     },
 
-    /** The token stops working; the player's name and scores stay on the boards. */
-    signOut(player: Player): Promise<void> {
-      return store.revokeToken(player.id);
+    /** The token stops working; the player's other devices', their name and their scores stay. */
+    async signOut(player: Player, token: string): Promise<void> {
+      const presented = readToken(token);
+      if (presented) await store.revokeToken(player.id, secretHashOf(presented.secret));
     },
 
     /** The player's record goes, with their token and their scores on every board. */

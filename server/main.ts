@@ -40,8 +40,9 @@ async function serve(settings: ServerSettings): Promise<void> {
     onWriteFailure: (error) =>
       stop(`stopped: the embedded database cannot write to ${database.pgliteDir} (${error.message})`),
   });
-  const { store, service, journal, games, tries, daily } = composeService(db, {
+  const { store, service, journal, games, tries, daily, passkeys } = composeService(db, {
     tokenIdleDays: settings.tokenIdleDays,
+    passkeys: settings.passkeys,
     admobKeys: admobKeyList(settings.admobKeysUrl),
     onJournalError: (error) =>
       log?.warn({ err: error }, "a live game's actions could not be written; they wait to go again"),
@@ -59,6 +60,7 @@ async function serve(settings: ServerSettings): Promise<void> {
     service,
     games,
     daily,
+    passkeys,
     limits: settings.limits,
     sharedCounts: database.databaseUrl ? service.requestCounts : undefined,
     corsOrigins: settings.corsOrigins,

@@ -48,6 +48,22 @@ test.each([
     { ADMOB_VERIFIER_KEYS_URL: 'file:///etc/keys.json' },
     /ADMOB_VERIFIER_KEYS_URL/,
   ],
+  ['a passkey origin with a path', { WEBAUTHN_ORIGINS: 'https://ravix.example.org/play' }, /WEBAUTHN_ORIGINS/],
 ])('refused: %s', (_case, env, message) => {
   expect(() => readServerSettings(env)).toThrow(message);
+});
+
+test.each([
+  ['nothing set: the service itself on localhost', {}, { rpId: 'localhost', origins: ['http://localhost:5173'] }],
+  ['on another port', { PORT: '8080' }, { rpId: 'localhost', origins: ['http://localhost:8080'] }],
+  [
+    'a host of its own, its pages on two origins',
+    {
+      WEBAUTHN_RP_ID: 'ravix.example.org',
+      WEBAUTHN_ORIGINS: 'https://ravix.example.org, https://play.ravix.example.org',
+    },
+    { rpId: 'ravix.example.org', origins: ['https://ravix.example.org', 'https://play.ravix.example.org'] },
+  ],
+])('passkeys: %s', (_case, env, expected) => {
+  expect(readServerSettings(env).passkeys).toEqual(expected);
 });

@@ -1,6 +1,7 @@
 import type { DatabaseSettings } from './database/openDatabase.ts';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits.ts';
 import { readTrustedProxies, type TrustedProxies } from './http/trustedProxies.ts';
+import type { PasskeySettings } from './players/passkeys.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS } from './players/playerTokens.ts';
 import { ADMOB_KEYS_URL } from './rewards/admobKeys.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './routes/rateLimits.ts';
@@ -26,6 +27,8 @@ export interface ServerSettings {
   /** Where AdMob publishes the keys that sign its reward callbacks. */
   admobKeysUrl: string;
   limits: RateLimits;
+  /** WEBAUTHN_RP_ID and WEBAUTHN_ORIGINS: the host passkeys belong to, and the pages that may use them. */
+  passkeys: PasskeySettings;
 }
 
 /** Where `npm start` keeps the embedded database when nothing else is said (git-ignored). */
@@ -50,11 +53,30 @@ function address(env: NodeJS.ProcessEnv, name: string, fallback: string): string
   return text;
 }
 
+/**
+ * The relying party's id (localhost) and the origins of the pages that ask for passkeys
+ * (comma-separated; the service's own on localhost when none is said, as `npm start` serves it).
+ */
+function passkeySettings(env: NodeJS.ProcessEnv, port: number): PasskeySettings {
+  const origins = (env.WEBAUTHN_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of origins)
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin)
+      throw new Error(`WEBAUTHN_ORIGINS must list origins such as https://ravix.example.org, not "${origin}"`);
+  return {
+    rpId: env.WEBAUTHN_RP_ID || 'localhost',
+    origins: origins.length > 0 ? origins : [`http://localhost:${port}`],
+  };
+}
+
 /** The setting that gives each limit's count; its window is kept. */
 const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
   perAddress: 'LIMIT_PER_ADDRESS',
   newPlayersPerAddress: 'LIMIT_NEW_PLAYERS',
   renamesPerPlayer: 'LIMIT_RENAMES',
+  passkeysPerAddress: 'LIMIT_PASSKEYS',
   badTokensPerAddress: 'LIMIT_BAD_TOKENS',
   rewardsPerPlayer: 'LIMIT_REWARDS',
   adCallbacksPerAddress: 'LIMIT_AD_CALLBACKS',
@@ -106,15 +128,17 @@ function connections(env: NodeJS.ProcessEnv): ConnectionLimits {
  * the balancers TRUST_PROXY lists excepted; 0 for none), TOKEN_IDLE_DAYS (365),
  * STALL_TIMEOUT (20 s: the event loop stuck this long ends the process), LIVE_GAME_IDLE_DAYS
  * (30: a ranked game nobody plays that long is forgotten), ADMOB_VERIFIER_KEYS_URL (AdMob's
- * published keys for its reward callbacks) and LOG_LEVEL (warn).
+ * published keys for its reward callbacks), WEBAUTHN_RP_ID and WEBAUTHN_ORIGINS (passkeys' host
+ * and pages: localhost, the service's own) and LOG_LEVEL (warn).
  */
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const databaseUrl = env.DATABASE_URL || undefined;
   const workers = whole(env, 'WORKERS', 1, 1, 256);
   if (workers > 1 && !databaseUrl) throw new Error('WORKERS above 1 needs DATABASE_URL: PGlite belongs to one process');
   const trustProxy = readTrustedProxies(env.TRUST_PROXY);
+  const port = whole(env, 'PORT', 5173, 1, 65535);
   return {
-    port: whole(env, 'PORT', 5173, 1, 65535),
+    port,
     host: env.HOST || 'localhost',
     database: {
       databaseUrl,
@@ -135,5 +159,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     liveGameIdleDays: whole(env, 'LIVE_GAME_IDLE_DAYS', 30),
     admobKeysUrl: address(env, 'ADMOB_VERIFIER_KEYS_URL', ADMOB_KEYS_URL),
     limits: limits(env),
+    passkeys: passkeySettings(env, port),
   };
 }

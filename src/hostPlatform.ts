@@ -76,7 +76,9 @@ export function hostPlatform(settings: UrlSettings, shell?: ShellPieces): Platfo
     // The shell's one web view holds the game alone; tabs of a browser take turns.
     gameLock: isNativeShell() ? soleGameLock() : webGameLock(store),
     gameServices: lazyProvider(() =>
-      import('./leaderboards/ourProvider.ts').then(({ ourProvider }) => ourProvider(store, gameServicesViews)),
+      import('./leaderboards/ourProvider.ts').then(({ ourProvider }) =>
+        ourProvider(store, gameServicesViews, isNativeShell()),
+      ),
     ),
     gameServicesViews,
     dailyBoard: lazyDailyBoard(() =>

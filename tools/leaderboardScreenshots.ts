@@ -117,7 +117,7 @@ try {
     await signIn.getByRole('textbox', { name: 'Display name' }).fill('Ravindranath Kumar');
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(folder, 'sign-in.png') });
-    await signIn.getByRole('button', { name: 'Sign in' }).click();
+    await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
 
     const boards = page.getByRole('dialog', { name: 'Leaderboards' });
     await boards.getByRole('button', { name: 'Close' }).click();

@@ -5,6 +5,7 @@ import { dailyTryStore } from './dailyTryStore.ts';
 import { demoWatchStore } from './demoWatchStore.ts';
 import { itemLedger } from './itemLedger.ts';
 import { liveGameStore } from './liveGameStore.ts';
+import { passkeyStore } from './passkeyStore.ts';
 import { playerStore } from './playerStore.ts';
 import { rankStore } from './rankStore.ts';
 import { rateLimitCounts } from './rateLimitCounts.ts';
@@ -14,6 +15,7 @@ import type { Database } from './schema.ts';
 export function leaderboardStore(db: Kysely<Database>) {
   return {
     ...playerStore(db),
+    ...passkeyStore(db),
     ...bestScoreStore(db),
     ...rankStore(db),
     ...itemLedger(db),

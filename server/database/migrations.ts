@@ -2,6 +2,7 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } fr
 import { dailyMigration } from './dailyMigration.ts';
 import { itemLedgerMigration } from './itemLedgerMigration.ts';
 import { nameKeyMigration } from './nameKeyMigration.ts';
+import { passkeyMigration } from './passkeyMigration.ts';
 import { rateLimitMigration } from './rateLimitMigration.ts';
 import { scoreCountsMigration } from './scoreCountsMigration.ts';
 
@@ -113,6 +114,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-04 shared rate limits': rateLimitMigration,
   '2027-01-04 the daily board': dailyMigration,
   '2027-01-04 unlike names': nameKeyMigration,
+  // Applied in the order of their names: each new one sorts after every one a database may have run.
+  '2027-01-04 webauthn passkeys': passkeyMigration,
 };
 
 const provider: MigrationProvider = {

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import type { NameKeys } from '../players/nameKey.ts';
 import { isDatabaseError } from './databaseError.ts';
+import { insertPasskey, type NewPasskey } from './passkeyStore.ts';
 import type { Database } from './schema.ts';
 
 export interface StoredPlayer {
@@ -34,13 +35,26 @@ async function unlessNameTaken(write: () => Promise<void>): Promise<boolean> {
   }
 }
 
+/** What a sign-up came to: the player made, or nothing, for a name like another's or a passkey someone holds. */
+export type SignUp = 'created' | 'name-taken' | 'credential-held';
+
+/** Rolls back a sign-up whose passkey turned out to be another player's. */
+class CredentialHeld extends Error {}
+
+/** Devices a player may be signed in on at once, each with a token of its own. */
+const TOKENS_PER_PLAYER = 10;
+
 /** The players and their tokens. */
 export function playerStore(db: Kysely<Database>) {
   return {
-    /** The new player; false when another player's name has one of its keys (the unique indexes decide a race). */
-    async createPlayer(player: StoredPlayer & { keys: NameKeys }): Promise<boolean> {
-      return unlessNameTaken(() =>
-        db.transaction().execute(async (transaction) => {
+    /**
+     * The new player with their token, and their first passkey when they sign up with one; nothing
+     * at all when another player's name has one of its keys (the unique indexes decide a race), or
+     * the passkey's credential is already someone's.
+     */
+    async createPlayer(player: StoredPlayer & { keys: NameKeys }, passkey?: NewPasskey): Promise<SignUp> {
+      try {
+        await db.transaction().execute(async (transaction) => {
           await transaction
             .insertInto('players')
             .values({ id: player.id, name: player.name, name_key: player.keys.key, name_look: player.keys.look })
@@ -49,12 +63,18 @@ export function playerStore(db: Kysely<Database>) {
             .insertInto('player_tokens')
             .values({ player_id: player.id, secret_hash: player.tokenHash })
             .execute();
-        }),
-      );
+          if (passkey && !(await insertPasskey(transaction, passkey))) throw new CredentialHeld();
+        });
+        return 'created';
+      } catch (error) {
+        if (error instanceof CredentialHeld) return 'credential-held';
+        if (isNameTaken(error)) return 'name-taken';
+        throw error;
+      }
     },
 
-    /** The player and their token's hash, unless the token was revoked or has gone `idleDays` unused. */
-    async findCredentials(id: string, idleDays: number): Promise<Credentials | undefined> {
+    /** The player's tokens' hashes, but those revoked or gone `idleDays` unused; each says whether its last use is old enough to renew. */
+    async findCredentials(id: string, idleDays: number): Promise<Credentials[]> {
       return db
         .selectFrom('players')
         .innerJoin('player_tokens', 'player_tokens.player_id', 'players.id')
@@ -66,19 +86,59 @@ export function playerStore(db: Kysely<Database>) {
         ])
         .where('players.id', '=', id)
         .where(sql<boolean>`last_used_at > now() - make_interval(days => ${idleDays})`)
-        .executeTakeFirst();
+        .execute();
     },
 
-    async renewToken(playerId: string): Promise<void> {
+    /** Whether another player's name has one of these keys: a name that looks like theirs. */
+    async nameTaken(keys: NameKeys): Promise<boolean> {
+      const row = await db
+        .selectFrom('players')
+        .select('id')
+        .where((where) => where.or([where('name_key', '=', keys.key), where('name_look', '=', keys.look)]))
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async findPlayer(id: string): Promise<{ id: string; name: string } | undefined> {
+      return db.selectFrom('players').select(['id', 'name']).where('id', '=', id).executeTakeFirst();
+    },
+
+    async renewToken(playerId: string, tokenHash: string): Promise<void> {
       await db
         .updateTable('player_tokens')
         .set({ last_used_at: sql`now()` })
         .where('player_id', '=', playerId)
+        .where('secret_hash', '=', tokenHash)
         .execute();
     },
 
-    async revokeToken(playerId: string): Promise<void> {
-      await db.deleteFrom('player_tokens').where('player_id', '=', playerId).execute();
+    /** One more device's token; past `TOKENS_PER_PLAYER`, the token unused the longest stops working. */
+    async addToken(playerId: string, tokenHash: string): Promise<void> {
+      await db.insertInto('player_tokens').values({ player_id: playerId, secret_hash: tokenHash }).execute();
+      await db
+        .deleteFrom('player_tokens')
+        .where('player_id', '=', playerId)
+        .where(
+          'secret_hash',
+          'not in',
+          db
+            .selectFrom('player_tokens')
+            .select('secret_hash')
+            .where('player_id', '=', playerId)
+            .orderBy('last_used_at', 'desc')
+            .orderBy('issued_at', 'desc')
+            .limit(TOKENS_PER_PLAYER),
+        )
+        .execute();
+    },
+
+    /** This device's token stops working; the player's others go on. */
+    async revokeToken(playerId: string, tokenHash: string): Promise<void> {
+      await db
+        .deleteFrom('player_tokens')
+        .where('player_id', '=', playerId)
+        .where('secret_hash', '=', tokenHash)
+        .execute();
     },
 
     /** The player, their token and their scores on every board. */

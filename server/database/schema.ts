@@ -13,6 +13,8 @@ export interface Database {
   daily_secret: DailySecretTable;
   daily_scores: DailyScoresTable;
   daily_bests: DailyBestsTable;
+  passkeys: PasskeysTable;
+  passkey_challenges: PasskeyChallengesTable;
 }
 
 /**
@@ -80,7 +82,7 @@ interface PlayersTable {
   created_at: Generated<Date>;
 }
 
-/** A player's one token, while it lasts. */
+/** A token of one of the player's devices, while it lasts. */
 interface PlayerTokensTable {
   player_id: string;
   /** SHA-256 of the token's secret, in hex: the token itself is never kept. */
@@ -141,4 +143,31 @@ interface RateLimitCountsTable {
   /** Past this, the row can go: its window is over. */
   expires_at: Date;
   count: number;
+}
+
+/** A player's passkey: what verifies its assertions. */
+interface PasskeysTable {
+  /** The credential's id, base64url. */
+  id: string;
+  player_id: string;
+  /** The COSE public key, base64url. */
+  public_key: string;
+  /** The authenticator's signature counter at its last use (0 for those that keep none); a bigint, read as text. */
+  counter: ColumnType<string, number, number>;
+  /** How the browser may reach the authenticator (internal, hybrid, usb…), comma-separated. */
+  transports: Generated<string>;
+  label: string;
+  created_at: Generated<Date>;
+  last_used_at: ColumnType<Date | null, never, Date>;
+}
+
+/** A challenge handed out, until it is answered once or expires. */
+interface PasskeyChallengesTable {
+  challenge: string;
+  purpose: 'register' | 'authenticate';
+  /** The player a passkey is added to, or the one a sign-up will make. */
+  player_id: string | null;
+  /** A sign-up's display name. */
+  name: string | null;
+  expires_at: Date;
 }

@@ -11,8 +11,8 @@ test('PostgreSQL restarted under a running service: the process lives on, and th
     { databaseUrl: server.url, pgliteDir: '' },
     { onConnectionLost: (error) => lost.push(error) },
   );
-  const { service, games, daily } = composeService(db);
-  const app = await buildApp({ service, games, daily });
+  const { service, games, daily, passkeys } = composeService(db);
+  const app = await buildApp({ service, games, daily, passkeys });
   try {
     // Leaves a connection idle in the pool, which the restart closes from the server's side.
     expect((await app.inject({ url: '/api/leaderboards/1' })).statusCode).toBe(200);

@@ -43,3 +43,6 @@ export function nameKeys(name: string): NameKeys {
   const written = name.normalize('NFKC');
   return { key: skeleton(folded(written)), look: skeleton(folded(skeleton(written))) };
 }
+
+/** What a player is told of a name that another player's name looks like. */
+export const NAME_TAKEN = 'Another player has this name, or one that looks the same. Choose another.';

@@ -25,10 +25,10 @@ function hashOf(secret: string): Buffer {
   return createHash('sha256').update(secret).digest();
 }
 
-export function issueToken(): IssuedToken {
-  const playerId = randomUUID();
+/** A token for a new player, or a new one for `playerId`. */
+export function issueToken(playerId: string = randomUUID()): IssuedToken {
   const secret = randomBytes(SECRET_BYTES).toString('base64url');
-  return { playerId, token: `${playerId}.${secret}`, secretHash: hashOf(secret).toString('hex') };
+  return { playerId, token: `${playerId}.${secret}`, secretHash: secretHashOf(secret) };
 }
 
 /** The two halves of a presented token; nothing when it cannot be one of ours. */
@@ -39,6 +39,9 @@ export function readToken(token: string): { playerId: string; secret: string } |
   if (dot < 0 || !UUID.test(playerId) || secret === '') return undefined;
   return { playerId, secret };
 }
+
+/** What is kept of a token's secret. */
+export const secretHashOf = (secret: string): string => hashOf(secret).toString('hex');
 
 /** Whether `secret` hashes to `secretHash`, in time that does not depend on where they differ. */
 export function secretMatches(secret: string, secretHash: string): boolean {

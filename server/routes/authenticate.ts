@@ -21,7 +21,7 @@ const BEARER = /^Bearer ([^\s]+)$/;
 export function authenticate(app: FastifyInstance, service: LeaderboardService, limits: RateLimits) {
   const badTokens = namedLimit(app, limits, 'badTokensPerAddress', byAddress);
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     if (token !== undefined) {
       const seen = await badTokens(request, { increment: false });
       if (!seen.isAllowed && seen.remaining === 0) return refuseTooMany(reply, seen.ttlInSeconds);
@@ -37,6 +37,10 @@ export function authenticate(app: FastifyInstance, service: LeaderboardService, 
     request.player = player;
   };
 }
+
+/** The token the request bears, if any. */
+export const bearerToken = (request: FastifyRequest): string | undefined =>
+  BEARER.exec(request.headers.authorization ?? '')?.[1];
 
 /** The player `authenticate` let through. */
 export function playerOf(request: FastifyRequest): Player {

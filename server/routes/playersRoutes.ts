@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { CREATED_PLAYER, PLAYER, REFUSAL } from '../../src/logic/leaderboardWire.ts';
 import type { LeaderboardService } from '../leaderboardService.ts';
-import { authenticate, playerOf } from './authenticate.ts';
+import { authenticate, bearerToken, playerOf } from './authenticate.ts';
 import { byAddress, byPlayer, limitBy, type RateLimits } from './rateLimits.ts';
 import { NAME_BODY, unprocessable } from './schemas.ts';
 
@@ -37,7 +37,7 @@ export function playersRoutes(service: LeaderboardService, limits: RateLimits): 
     });
 
     app.delete('/players/me/token', gone, async (request, reply) => {
-      await service.signOut(playerOf(request));
+      await service.signOut(playerOf(request), bearerToken(request) ?? '');
       return reply.code(204).send(null);
     });
 

@@ -18,6 +18,8 @@ export interface RateLimits {
   /** New players, per address: each is a name on the boards. */
   newPlayersPerAddress: Limit;
   renamesPerPlayer: Limit;
+  /** Passkey challenges asked for and answered, per address: a sign-in takes two, a sign-up two more. */
+  passkeysPerAddress: Limit;
   /** Tokens that sign no one in, per address: past it, every token from there is refused before it is looked up. */
   badTokensPerAddress: Limit;
   /** Demo videos begun, per player: each may earn a reward. */
@@ -32,6 +34,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   perAddress: { max: 600, timeWindow: MINUTE },
   newPlayersPerAddress: { max: 20, timeWindow: 60 * MINUTE },
   renamesPerPlayer: { max: 10, timeWindow: 60 * MINUTE },
+  passkeysPerAddress: { max: 60, timeWindow: MINUTE },
   badTokensPerAddress: { max: 30, timeWindow: MINUTE },
   // A demo video runs 5 s: no one watches more than a few an hour.
   rewardsPerPlayer: { max: 120, timeWindow: 60 * MINUTE },

@@ -42,7 +42,7 @@ export interface Client {
   parts: ReturnType<typeof composeService>;
 }
 
-export interface ClientOptions extends Pick<ComposeOptions, 'now' | 'admobKeys'> {
+export interface ClientOptions extends Pick<ComposeOptions, 'now' | 'admobKeys' | 'passkeys'> {
   staticRoot?: string;
   /** The limits counted in the database, as on a PostgreSQL server; in the process, as on PGlite, without. */
   shared?: boolean;
@@ -52,14 +52,15 @@ export interface ClientOptions extends Pick<ComposeOptions, 'now' | 'admobKeys'>
 export async function client(
   db: Kysely<Database>,
   limits: RateLimits = ROOMY,
-  { now, admobKeys, shared, staticRoot }: ClientOptions = {},
+  { now, admobKeys, passkeys, shared, staticRoot }: ClientOptions = {},
 ): Promise<Client> {
   const logs: string[] = [];
-  const parts = composeService(db, { now, admobKeys });
+  const parts = composeService(db, { now, admobKeys, passkeys });
   const app = await buildApp({
     service: parts.service,
     games: parts.games,
     daily: parts.daily,
+    passkeys: parts.passkeys,
     limits,
     sharedCounts: shared ? parts.service.requestCounts : undefined,
     corsOrigins: ['capacitor://localhost'],

@@ -9,6 +9,11 @@ import {
   ITEM_CHARGES,
   LISTED_GAME,
   type ListedGame,
+  PASSKEY_LIST,
+  PASSKEY_OPTIONS,
+  PASSKEY_PLAYER,
+  type PasskeyList,
+  type PasskeyPlayer,
   PLACE,
   PLAYER,
   type Place,
@@ -20,6 +25,9 @@ import { ok } from '../logic/Result.ts';
 import type { Charges, Rewarded } from '../logic/rewards.ts';
 
 import { type Answer, type Fetch, serviceRequests } from './serviceRequest.ts';
+
+/** WebAuthn's options as the service sends them: the browser's ceremony reads the rest. */
+export type PasskeyOptions = { challenge: string } & Record<string, unknown>;
 
 /** The leaderboard service over HTTP, at `baseUrl` (empty: the origin that served the game). */
 export function leaderboardClient(baseUrl: string, fetcher?: Fetch) {
@@ -36,6 +44,25 @@ export function leaderboardClient(baseUrl: string, fetcher?: Fetch) {
       request(undefined, 'DELETE', '/players/me/token', { token }),
     /** The player and every score of theirs leave the leaderboards. */
     deletePlayer: (token: string): Promise<Answer<unknown>> => request(undefined, 'DELETE', '/players/me', { token }),
+    /** Options to make a passkey: for a new player of that name, or (with a token) one more for the player. */
+    passkeyRegistrationOptions: (signUp: { name: string } | { token: string }): Promise<Answer<PasskeyOptions>> =>
+      request<PasskeyOptions>(PASSKEY_OPTIONS, 'POST', '/passkeys/registration/options', {
+        token: 'token' in signUp ? signUp.token : undefined,
+        body: 'name' in signUp ? { name: signUp.name } : {},
+      }),
+    /** The passkey made: a sign-up answers the new player with their token; a signed-in player, themselves. */
+    registerPasskey: (response: unknown, token?: string): Promise<Answer<PasskeyPlayer>> =>
+      request<PasskeyPlayer>(PASSKEY_PLAYER, 'POST', '/passkeys/registration', { token, body: { response } }),
+    passkeySignInOptions: (): Promise<Answer<PasskeyOptions>> =>
+      request<PasskeyOptions>(PASSKEY_OPTIONS, 'POST', '/passkeys/authentication/options', { body: {} }),
+    /** Signed in with a passkey: the player, and a token of this device's own. */
+    signInWithPasskey: (response: unknown): Promise<Answer<PlayerRecord & { token: string }>> =>
+      request<CreatedPlayer>(CREATED_PLAYER, 'POST', '/passkeys/authentication', { body: { response } }),
+    passkeys: (token: string): Promise<Answer<PasskeyList>> =>
+      request<PasskeyList>(PASSKEY_LIST, 'GET', '/players/me/passkeys', { token }),
+    /** The passkey signs the player in no more; the device keeps it until its owner removes it there. */
+    removePasskey: (token: string, id: string): Promise<Answer<unknown>> =>
+      request(undefined, 'DELETE', `/players/me/passkeys/${encodeURIComponent(id)}`, { token }),
     /** The signed-in player's charges on the service's ledger. */
     charges: (token: string): Promise<Answer<Charges>> =>
       request<Charges>(ITEM_CHARGES, 'GET', '/players/me/items', { token }),

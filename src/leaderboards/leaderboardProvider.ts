@@ -1,14 +1,16 @@
 import { type BoardType, boardTypeOf } from '../config/GameConfig.ts';
 import type { LiveTable } from '../logic/liveTable.ts';
+import { fail, type Result } from '../logic/Result.ts';
 import type { GameServicesProvider } from '../platform/gameServices/GameServicesProvider.ts';
 import type { KeyValueStore } from '../platform/storage/keyValueStore.ts';
 import type { LeaderboardClient } from './leaderboardClient.ts';
 import { leaderboardsRequest } from './leaderboardsRequest.ts';
 import type { LiveConnection } from './liveConnection.ts';
 import { playDaily, playLive, resumeLive } from './liveTables.ts';
+import { type PasskeyFlows, passkeyFlows } from './passkeyFlows.ts';
 import type { ProviderViews, SignInRequest } from './providerViews.ts';
 import { failureReason, type RequestFailure } from './serviceRequest.ts';
-import { PLAYER_KEY, readPlayer } from './signedInPlayer.ts';
+import { PLAYER_KEY, readPlayer, type SignedInPlayer } from './signedInPlayer.ts';
 import { storedRecord } from './storedRecord.ts';
 
 /** Failed for a reason that asking again would not change. */
@@ -20,15 +22,24 @@ export interface LeaderboardProviderParts {
   views: ProviderViews;
   /** A connection to the service's live games, as the player whose token it is; none when it cannot be reached. */
   connect: (token: string) => Promise<LiveConnection | undefined>;
+  /** Passkeys through the browser's WebAuthn, unless told otherwise. */
+  passkeys?: PasskeyFlows;
 }
 
 /**
  * Our own provider: the game's leaderboard service, the same for the web and the native shells.
- * A player signs in with a display name once; the token the service gives is kept in the store
- * and signs the player in silently from then on. A signed-in player's games are dealt live by the
+ * A player signs up with a display name once, and a passkey where the browser makes them; the
+ * token the service gives is kept in the store and signs the player in silently from then on. A
+ * passkey signs them in again on any device that has it. A signed-in player's games are dealt live by the
  * service over one connection, and ranked by it as they end; nothing is submitted afterwards.
  */
-export function leaderboardProvider({ client, store, views, connect }: LeaderboardProviderParts) {
+export function leaderboardProvider({
+  client,
+  store,
+  views,
+  connect,
+  passkeys = passkeyFlows(client),
+}: LeaderboardProviderParts) {
   const player = storedRecord(store, PLAYER_KEY, readPlayer);
   /** The one connection of the live games, opened when a game first needs it and again once it has gone. */
   let connection: Promise<LiveConnection | undefined> | undefined;
@@ -55,16 +66,23 @@ export function leaderboardProvider({ client, store, views, connect }: Leaderboa
   };
 
   const signInView = (answer: (signedIn: boolean) => void): SignInRequest => {
+    /** Keeps the player on the device, once the service has made them or signed them in. */
+    const keep = async (signedIn: Result<SignedInPlayer, string>) => {
+      if (!signedIn.ok) return signedIn.error;
+      await player.write(signedIn.value);
+      views.hide(request);
+      answer(true);
+      return undefined;
+    };
     const request: SignInRequest = {
       kind: 'signIn',
+      passkeys: passkeys.supported(),
       async signUp(name) {
         const created = await client.createPlayer(name);
-        if (!created.ok) return failureReason(created.error);
-        await player.write(created.value);
-        views.hide(request);
-        answer(true);
-        return undefined;
+        return keep(created.ok ? created : fail(failureReason(created.error)));
       },
+      signUpWithPasskey: async (name) => keep(await passkeys.signUp(name)),
+      signInWithPasskey: async () => keep(await passkeys.signIn()),
       close() {
         views.hide(request);
         answer(false);
@@ -131,6 +149,12 @@ export function leaderboardProvider({ client, store, views, connect }: Leaderboa
           forget: () => {
             dropConnection();
             return player.remove();
+          },
+          passkeys,
+          signIn: () => {
+            void provider.signInInteractively().then(async (signedIn) => {
+              if (signedIn) await provider.showLeaderboards(boardType);
+            });
           },
         }),
       );

@@ -2,6 +2,7 @@ import type { BoardType } from '../config/GameConfig.ts';
 import { log } from '../lib/log.ts';
 import { fail, ok } from '../logic/Result.ts';
 import type { LeaderboardClient } from './leaderboardClient.ts';
+import type { PasskeyFlows } from './passkeyFlows.ts';
 import type { LeaderboardsRequest, ProviderViews, ShownPlayer } from './providerViews.ts';
 import { failureReason } from './serviceRequest.ts';
 import type { SignedInPlayer } from './signedInPlayer.ts';
@@ -20,17 +21,20 @@ export interface LeaderboardsRequestParts {
   keepName(player: SignedInPlayer): Promise<void>;
   /** Forgets the player on the device, with their scores that wait to be sent. */
   forget(player: SignedInPlayer): Promise<void>;
+  passkeys: PasskeyFlows;
+  /** The provider's sign-in, then its leaderboards again. */
+  signIn(): void;
 }
 
 const shown = ({ id, name }: SignedInPlayer): ShownPlayer => ({ id, name });
 
 /**
  * What our leaderboard view can do: each board's top with the player's own place, the game
- * behind any line to watch, and the player's account: a new name, signing out, and deleting
- * their record.
+ * behind any line to watch, and the player's account: a new name, their passkeys, signing out,
+ * and deleting their record.
  */
 export function leaderboardsRequest(parts: LeaderboardsRequestParts): LeaderboardsRequest {
-  const { client, views, keepName, forget } = parts;
+  const { client, views, keepName, forget, passkeys } = parts;
   let signedIn = parts.signedIn;
   const forgetPlayer = async () => {
     const player = signedIn;
@@ -67,6 +71,16 @@ export function leaderboardsRequest(parts: LeaderboardsRequestParts): Leaderboar
       await keepName(signedIn).catch((error) => log.warn('leaderboard-keep-name-error:', error));
       return ok(shown(signedIn));
     },
+
+    passkeys: passkeys.supported(),
+
+    listPasskeys: async () => (signedIn ? passkeys.list(signedIn.token) : fail('You are signed out.')),
+
+    addPasskey: async () => (signedIn ? passkeys.add(signedIn.token) : 'You are signed out.'),
+
+    removePasskey: async (id) => (signedIn ? passkeys.remove(signedIn.token, id) : 'You are signed out.'),
+
+    signIn: () => parts.signIn(),
 
     async signOut() {
       if (!signedIn) return;

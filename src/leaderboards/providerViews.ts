@@ -2,6 +2,7 @@ import type { BoardType } from '../config/GameConfig.ts';
 import type { ListedGame, PlayerStanding, Standing } from '../logic/leaderboardWire.ts';
 import type { Result } from '../logic/Result.ts';
 import { createStore, type ReadableStore } from '../logic/store.ts';
+import type { ShownPasskey } from './passkeyFlows.ts';
 
 /** One board as the leaderboard view shows it: its top, and the player's own place when there is one. */
 export interface BoardPage {
@@ -15,11 +16,17 @@ export type BoardLoad = Result<BoardPage, { offline: boolean; message: string }>
 /** A listed game to watch, or the words that say why it cannot be. */
 export type GameLoad = Result<ListedGame, string>;
 
-/** The provider asks for a display name. */
+/** The provider asks for a display name, or a passkey of a player who played before. */
 export interface SignInRequest {
   kind: 'signIn';
-  /** Makes the player with that name; answers the reason to show when it could not. */
+  /** Whether this browser can make and use passkeys. */
+  passkeys: boolean;
+  /** Makes the player with that name alone; answers the reason to show when it could not. */
   signUp(name: string): Promise<string | undefined>;
+  /** Makes the player with that name and their first passkey. */
+  signUpWithPasskey(name: string): Promise<string | undefined>;
+  /** Signs in the player whose passkey this device has. */
+  signInWithPasskey(): Promise<string | undefined>;
   /** Closed without signing in. */
   close(): void;
 }
@@ -44,6 +51,16 @@ export interface LeaderboardsRequest {
   /** The game behind a player's line, to be played again. */
   watch(boardType: BoardType, playerId: string): Promise<GameLoad>;
   rename(name: string): Promise<RenameAnswer>;
+  /** Whether this browser can make passkeys. */
+  passkeys: boolean;
+  /** The signed-in player's passkeys, or the reason they cannot be listed. */
+  listPasskeys(): Promise<Result<ShownPasskey[], string>>;
+  /** A new passkey for the signed-in player, made on this device; answers the reason when none was added. */
+  addPasskey(): Promise<string | undefined>;
+  /** One of the player's passkeys signs them in no more; answers the reason when it still does. */
+  removePasskey(id: string): Promise<string | undefined>;
+  /** The sign-in view in place of the leaderboards, which come back once someone has signed in. */
+  signIn(): void;
   /** Forgets the player on this device, whatever the service answers. */
   signOut(): Promise<void>;
   /** Removes the player and their scores from the service, then forgets them; answers the reason when it could not. */

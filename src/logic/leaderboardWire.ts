@@ -44,6 +44,46 @@ export const CREATED_PLAYER = {
 } as const;
 export type CreatedPlayer = FromSchema<typeof CREATED_PLAYER>;
 
+/** WebAuthn's options for a ceremony, as the service makes them and the browser takes them. */
+export const PASSKEY_OPTIONS = {
+  type: 'object',
+  required: ['challenge'],
+  properties: { challenge: { type: 'string' } },
+} as const;
+
+/** A passkey verified: the player it signs in, and for a sign-up or a sign-in the token this device keeps. */
+export const PASSKEY_PLAYER = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['id', 'name'],
+  properties: { ...CREATED_PLAYER.properties },
+} as const;
+export type PasskeyPlayer = FromSchema<typeof PASSKEY_PLAYER>;
+
+/** A player's passkeys, as their account lists them; times in ISO 8601, UTC. */
+export const PASSKEY_LIST = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['passkeys'],
+  properties: {
+    passkeys: {
+      type: 'array',
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['id', 'label', 'createdAt', 'lastUsedAt'],
+        properties: {
+          id: { type: 'string' },
+          label: { type: 'string' },
+          createdAt: { type: 'string' },
+          lastUsedAt: { type: ['string', 'null'] },
+        },
+      },
+    },
+  },
+} as const;
+export type PasskeyList = FromSchema<typeof PASSKEY_LIST>;
+
 /** A line of a leaderboard, as the service keeps it and sends it. Equal scores share a rank. */
 export const STANDING = {
   type: 'object',

@@ -30,8 +30,9 @@ export async function startBotService(port: number, now: () => number) {
       throw error;
     },
   });
-  const { service, journal, games, daily } = composeService(db, {
+  const { service, journal, games, daily, passkeys } = composeService(db, {
     tokenIdleDays: settings.tokenIdleDays,
+    passkeys: settings.passkeys,
     admobKeys: admobKeyList(settings.admobKeysUrl),
     now,
     onJournalError: (error) => console.error("a live game's actions could not be written:", error),
@@ -40,6 +41,7 @@ export async function startBotService(port: number, now: () => number) {
     service,
     games,
     daily,
+    passkeys,
     limits: settings.limits,
     corsOrigins: settings.corsOrigins,
     connections: settings.connections,

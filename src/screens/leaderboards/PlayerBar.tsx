@@ -1,7 +1,11 @@
 import { type FormEvent, useState } from 'react';
 import type { LeaderboardsRequest, ShownPlayer } from '../../leaderboards/providerViews.ts';
 import { checkDisplayName, DISPLAY_NAME_MAX_LENGTH } from '../../logic/displayName.ts';
+import { DeleteStep } from './DeleteStep.tsx';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
+import { PasskeysStep } from './PasskeysStep.tsx';
+import { SignOutStep } from './SignOutStep.tsx';
+import { takeFocus } from './takeFocus.ts';
 
 interface PlayerBarProps {
   request: LeaderboardsRequest;
@@ -11,15 +15,12 @@ interface PlayerBarProps {
   styles: LeaderboardStyles;
 }
 
-type Step = 'shown' | 'renaming' | 'deleting';
+type Step = 'shown' | 'renaming' | 'passkeys' | 'signingOut' | 'deleting';
 
-/** Who is signed in, and their account: a new name, signing out, deleting their record (once confirmed). */
 /**
- * Focuses an element as it arrives in the page. The `autofocus` attribute acts only when a page
- * loads, and the renderer leaves a later one to the browser.
+ * Who is signed in, and their account: a new name, their passkeys, signing out (once told what
+ * brings them back), deleting their record (once confirmed); signed out, a way to sign in.
  */
-const takeFocus = (element: HTMLElement | null) => element?.focus();
-
 export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBarProps) {
   const [step, setStep] = useState<Step>('shown');
   const [name, setName] = useState('');
@@ -56,26 +57,25 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
       return undefined;
     });
   };
-  const signOut = () =>
-    run(async () => {
-      await request.signOut();
-      onPlayerChange(undefined);
-      return undefined;
-    });
-  const deleteRecord = () =>
-    run(async () => {
-      const reason = await request.deleteRecord();
-      if (reason === undefined) onPlayerChange(undefined);
-      return reason;
-    });
 
   if (!player) {
     return (
-      <p role="status" style={styles.note}>
-        Not signed in: your scores are not sent.
-      </p>
+      <div className="view leaderboards__player" style={styles.player}>
+        <p role="status" style={styles.note}>
+          Not signed in: your scores are not sent.
+        </p>
+        <button type="button" className="leaderboards__link" onClick={() => request.signIn()}>
+          Sign in
+        </button>
+      </div>
     );
   }
+  const back = () => goTo('shown');
+  const gone = () => onPlayerChange(undefined);
+  if (step === 'passkeys') return <PasskeysStep request={request} styles={styles} onDone={back} />;
+  if (step === 'signingOut')
+    return <SignOutStep request={request} player={player} styles={styles} onSignedOut={gone} onCancel={back} />;
+  if (step === 'deleting') return <DeleteStep request={request} styles={styles} onDeleted={gone} onCancel={back} />;
   const problemLine = problem && (
     <p role="alert" style={styles.problem}>
       {problem}
@@ -109,23 +109,6 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
       </form>
     );
   }
-  if (step === 'deleting') {
-    return (
-      <div key="deleting" className="view leaderboards__player" style={styles.player}>
-        <p style={styles.text}>Delete your name and all your scores from the leaderboards? This cannot be undone.</p>
-        {problemLine}
-        <div className="view leaderboards__actions" style={styles.actions}>
-          <button type="button" className="leaderboards__link" disabled={busy} onClick={deleteRecord}>
-            {busy ? 'Deleting…' : 'Delete'}
-          </button>
-          {/* The safe answer to a question that cannot be undone. */}
-          <button type="button" className="leaderboards__link" ref={takeFocus} onClick={() => goTo('shown')}>
-            Cancel
-          </button>
-        </div>
-      </div>
-    );
-  }
   return (
     <div key="shown" className="view leaderboards__player" style={styles.player}>
       <p style={styles.text}>
@@ -136,7 +119,10 @@ export function PlayerBar({ request, player, onPlayerChange, styles }: PlayerBar
         <button type="button" className="leaderboards__link" onClick={() => goTo('renaming')}>
           Rename
         </button>
-        <button type="button" className="leaderboards__link" disabled={busy} onClick={signOut}>
+        <button type="button" className="leaderboards__link" onClick={() => goTo('passkeys')}>
+          Passkeys
+        </button>
+        <button type="button" className="leaderboards__link" onClick={() => goTo('signingOut')}>
           Sign out
         </button>
         <button type="button" className="leaderboards__link" onClick={() => goTo('deleting')}>

@@ -13,9 +13,16 @@ interface SignInViewProps {
   visible: boolean;
 }
 
+/** What a name alone leaves a player with, said before they choose it. */
+const NAME_ONLY_NOTE =
+  'Without a passkey, only this device can sign you in: once signed out, the name and its scores cannot be recovered.';
+const NO_PASSKEYS_NOTE =
+  'This browser cannot make passkeys: once signed out, the name and its scores cannot be recovered.';
+
 /**
- * Our provider's sign-in: the name other players see on the leaderboards. The name is checked
- * here as the service checks it, then the service makes the player. Closing it, with its close
+ * Our provider's sign-in: the name other players see on the leaderboards, with a passkey that
+ * brings the player back on any device, or the name alone; and a passkey of a player who has
+ * played before. The name is checked here as the service checks it. Closing it, with its close
  * control or the back key, signs nobody in.
  */
 export function SignInView({ request, visible }: SignInViewProps) {
@@ -23,22 +30,32 @@ export function SignInView({ request, visible }: SignInViewProps) {
   const [styles] = useState(() => leaderboardStyles(layout));
   const [name, setName] = useState('');
   const [problem, setProblem] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useState<string | null>(null);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  /** Runs one request at a time, with the words its button shows meanwhile; its reason, if any, is shown. */
+  const run = async (working: string, action: () => Promise<string | undefined>) => {
     if (busy) return;
+    setBusy(working);
+    setProblem('');
+    const reason = await action();
+    setBusy(null);
+    if (reason !== undefined) setProblem(reason);
+  };
+  const signUp = (withPasskey: boolean) => {
     const checked = checkDisplayName(name);
     if (!checked.ok) {
       setProblem(checked.error);
       return;
     }
-    setBusy(true);
-    setProblem('');
-    const reason = await request.signUp(checked.value);
-    setBusy(false);
-    if (reason !== undefined) setProblem(reason);
+    void run(withPasskey ? 'passkey' : 'name', () =>
+      withPasskey ? request.signUpWithPasskey(checked.value) : request.signUp(checked.value),
+    );
   };
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    signUp(request.passkeys);
+  };
+  const primary = 'leaderboards__button text-outline text-outline--home-small';
 
   return (
     <ModalHost visible={visible} label="Sign in" style={styles.backdrop} onBackKey={() => request.close()}>
@@ -59,15 +76,40 @@ export function SignInView({ request, visible }: SignInViewProps) {
         <p role="alert" style={styles.error}>
           {problem}
         </p>
-        <button
-          type="submit"
-          className="leaderboards__button text-outline text-outline--home-small"
-          style={styles.button}
-          disabled={busy}
-        >
-          {busy ? 'Signing in…' : 'Sign in'}
+        <button type="submit" className={primary} style={styles.button} disabled={busy !== null}>
+          {busy === (request.passkeys ? 'passkey' : 'name')
+            ? 'Signing up…'
+            : request.passkeys
+              ? 'Sign up with a passkey'
+              : 'Sign up'}
         </button>
+        {request.passkeys && (
+          <button
+            type="button"
+            className="leaderboards__link"
+            style={styles.note}
+            disabled={busy !== null}
+            onClick={() => signUp(false)}
+          >
+            {busy === 'name' ? 'Signing up…' : 'Sign up without a passkey'}
+          </button>
+        )}
+        <p style={styles.note}>{request.passkeys ? NAME_ONLY_NOTE : NO_PASSKEYS_NOTE}</p>
       </form>
+      {request.passkeys && (
+        <div className="view" style={{ alignItems: 'center' }}>
+          <p style={styles.note}>Played before, here or on another device?</p>
+          <button
+            type="button"
+            className={primary}
+            style={styles.button}
+            disabled={busy !== null}
+            onClick={() => run('signIn', () => request.signInWithPasskey())}
+          >
+            {busy === 'signIn' ? 'Signing in…' : 'Sign in with a passkey'}
+          </button>
+        </div>
+      )}
       <DialogCloseButton onPress={() => request.close()} />
     </ModalHost>
   );
