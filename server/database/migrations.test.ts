@@ -135,8 +135,8 @@ test.each(UNMIGRATED)(
       ]);
       const store = leaderboardStore(db);
       const newcomer = { id: crypto.randomUUID(), name: 'ravi', keys: nameKeys('ravi'), tokenHash: '00' };
-      expect(await store.createPlayer(newcomer)).toBe(false);
-      expect(await store.createPlayer({ ...newcomer, name: 'Zoe', keys: nameKeys('Zoe') })).toBe(true);
+      expect(await store.createPlayer(newcomer)).toBe('name-taken');
+      expect(await store.createPlayer({ ...newcomer, name: 'Zoe', keys: nameKeys('Zoe') })).toBe('created');
     } finally {
       await done();
     }
