@@ -295,13 +295,13 @@ test('a name that looks like another player’s is refused by the service, and t
   const field = signIn.getByRole('textbox', { name: 'Display name' });
   // The same name in capitals: the view's own check takes it, the service does not.
   await field.fill(taken.toUpperCase());
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
   await expect(signIn.getByRole('alert')).toHaveText(
     'Another player has this name, or one that looks the same. Choose another.',
   );
   // A Cyrillic а among Latin letters is refused by the view itself.
   await field.fill('R\u0430vi');
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await signIn.getByRole('button', { name: 'Sign up without a passkey' }).click();
   await expect(signIn.getByRole('alert')).toContainText('one script');
   expect(await rawStore(page, ['leaderboardPlayer'])).toEqual([undefined]);
 });
