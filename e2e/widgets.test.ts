@@ -85,6 +85,11 @@ test.describe('ScoreCounter', () => {
 
   test('a rise shows the new score at once and a floater that rises and fades for the duration', async ({ page }) => {
     await expect(page.locator('.score-counter')).toHaveText('1,200');
+    // The floater's 120 ms run on the page's own timeline, which the clock does not hold: held
+    // here while it is looked at, however loaded the machine.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await drive(page, 'setScore', 1216);
     await expect(page.locator('.score-counter')).toContainText('1,216');
     await expect(floater(page)).toHaveText('+16');
@@ -103,6 +108,7 @@ test.describe('ScoreCounter', () => {
       first: ['translateY(14px)', 1],
       last: ['translateY(-16px)', 0.1],
     });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await page.clock.runFor(120);
     await expect(floater(page)).toHaveCount(0);
   });
