@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { PGlite, type QueryOptions, type Results } from '@electric-sql/pglite';
 import { isDatabaseError } from './databaseError.ts';
 import { lockFolder } from './folderLock.ts';
+import { DURABLE_START_PARAMS, type ModuleFiles, syncFolderTree, syncForReal } from './syncedFolder.ts';
 
 /**
  * Whether PGlite has failed to write its folder: the disk is full (53100) or failing (class 58),
@@ -24,7 +25,16 @@ class GuardedPGlite extends PGlite {
     private readonly release: () => void,
     private readonly onWriteFailure: (error: Error) => void,
   ) {
-    super(dataDir);
+    // Every commit on the disk before it is answered; the first statement waits for this too.
+    super(dataDir, { startParams: DURABLE_START_PARAMS });
+    // A folder that does not open is told by the first statement, as before.
+    this.waitReady.then(
+      () => {
+        syncFolderTree(dataDir);
+        syncForReal(this.Module as unknown as ModuleFiles);
+      },
+      () => undefined,
+    );
   }
 
   override async query<T>(query: string, params?: unknown[], options?: QueryOptions): Promise<Results<T>> {
