@@ -4,15 +4,18 @@
  * `play` at the same moment, on sockets already open, or opening theirs at that moment too. The
  * starts answered a second, the time from each `play` sent to its `dealt`, the CPU used.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { Kysely } from 'kysely';
 import type { Database } from '../server/database/schema.ts';
 import { issueToken } from '../server/players/playerTokens.ts';
 import type { RunningService } from './benchService.ts';
+import { askWith } from './clientProcesses.ts';
 import type { StartsOrder, StartsReport } from './dailyStartsClient.ts';
 import { withRaisedFileLimit } from './fileLimits.ts';
 import { cpuSeconds } from './processCpu.ts';
 import { percentile } from './withBrowser.ts';
+
+const ask = askWith<StartsOrder>();
 
 export interface StartFigures {
   players: number;
@@ -45,18 +48,6 @@ async function signedUp(db: Kysely<Database>, count: number): Promise<string[]> 
       .execute();
   }
   return issued.map(({ token }) => token);
-}
-
-function ask<T>(client: ChildProcess, order: StartsOrder): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const ended = (code: number | null) => reject(new Error(`a client process stopped (${code})`));
-    client.once('exit', ended);
-    client.once('message', (message) => {
-      client.off('exit', ended);
-      resolve(message as T);
-    });
-    client.send(order);
-  });
 }
 
 function figuresOf(players: number, reports: readonly StartsReport[]): Omit<StartFigures, 'serviceCores'> {

@@ -5,10 +5,13 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { RunningService } from './benchService.ts';
+import { askWith } from './clientProcesses.ts';
 import { withRaisedFileLimit } from './fileLimits.ts';
 import type { ClientOrder, ClientReport, Holding } from './liveLoadClient.ts';
 import { cpuSeconds } from './processCpu.ts';
 import { percentile } from './withBrowser.ts';
+
+const ask = askWith<ClientOrder>();
 
 export interface LiveFigures {
   games: number;
@@ -38,24 +41,6 @@ function startClient(service: string, index: number): ChildProcess {
     String(index),
   ]);
   return spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-}
-
-/** The client's next message; a client that ends first fails the run. */
-function answerOf<T>(client: ChildProcess): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const ended = (code: number | null) => reject(new Error(`a client process stopped (${code})`));
-    client.once('exit', ended);
-    client.once('message', (message) => {
-      client.off('exit', ended);
-      resolve(message as T);
-    });
-  });
-}
-
-function ask<T>(client: ChildProcess, order: ClientOrder): Promise<T> {
-  const answer = answerOf<T>(client);
-  client.send(order);
-  return answer;
 }
 
 /** `processes` processes of players of the live games at `service`, none playing yet. */
