@@ -1,7 +1,7 @@
 import type { DailyLine } from '../../leaderboards/dailyBoard.ts';
 import type { Standing } from '../../logic/leaderboardWire.ts';
 import { BoardTable } from '../leaderboards/BoardTable.tsx';
-import { BoardTabs, tabId } from '../leaderboards/BoardTabs.tsx';
+import { BoardPanel, BoardTabs } from '../leaderboards/BoardTabs.tsx';
 import type { LeaderboardStyles } from '../leaderboards/leaderboardStyles.ts';
 import { useStore } from '../useStore.ts';
 import type { DailyModel, DailyTab } from './DailyModel.ts';
@@ -48,13 +48,7 @@ export function DailyBoards({ model, styles, onWatch }: DailyBoardsProps) {
         panelId={PANEL_ID}
         styles={styles}
       />
-      <div
-        id={PANEL_ID}
-        className="view leaderboards__panel"
-        role="tabpanel"
-        aria-labelledby={tabId(PANEL_ID, shown.key)}
-        style={styles.panel}
-      >
+      <BoardPanel panelId={PANEL_ID} selected={shown.key} styles={styles}>
         {!page && <p style={styles.note}>Loading…</p>}
         {page && !page.ok && <p style={styles.note}>{page.error.message}</p>}
         {page?.ok && page.value.lines.length === 0 && <p style={styles.note}>No daily scores yet.</p>}
@@ -67,7 +61,7 @@ export function DailyBoards({ model, styles, onWatch }: DailyBoardsProps) {
             onWatch={watch}
           />
         )}
-      </div>
+      </BoardPanel>
       {!watchable && <p style={styles.note}>Today’s games can be watched once you have played yours.</p>}
     </>
   );

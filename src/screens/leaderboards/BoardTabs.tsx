@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 import type { LeaderboardStyles } from './leaderboardStyles.ts';
 
 interface BoardTabsProps<Key extends number> {
@@ -12,7 +12,32 @@ interface BoardTabsProps<Key extends number> {
   styles: LeaderboardStyles;
 }
 
-export const tabId = (panelId: string, key: number) => `${panelId}-tab-${key}`;
+const tabId = (panelId: string, key: number) => `${panelId}-tab-${key}`;
+
+/** The panel the tabs control, named by the tab selected. */
+export function BoardPanel({
+  panelId,
+  selected,
+  styles,
+  children,
+}: {
+  panelId: string;
+  selected: number;
+  styles: LeaderboardStyles;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      id={panelId}
+      className="view leaderboards__panel"
+      role="tabpanel"
+      aria-labelledby={tabId(panelId, selected)}
+      style={styles.panel}
+    >
+      {children}
+    </div>
+  );
+}
 
 /**
  * Boards as tabs (the sizes, or the daily board's days): one stop for Tab, the arrow keys (and Home, End) move between them

@@ -5,7 +5,7 @@ import { useLayout } from '../../ui/Layout.ts';
 import { DialogCloseButton } from '../DialogButtons.tsx';
 import { ModalHost } from '../ModalHost.tsx';
 import { BoardTable } from './BoardTable.tsx';
-import { BoardTabs, tabId } from './BoardTabs.tsx';
+import { BoardPanel, BoardTabs } from './BoardTabs.tsx';
 import { leaderboardStyles } from './leaderboardStyles.ts';
 import { PlayerBar } from './PlayerBar.tsx';
 import { ReplayView } from './ReplayView.tsx';
@@ -69,13 +69,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
         panelId={PANEL_ID}
         styles={styles}
       />
-      <div
-        id={PANEL_ID}
-        className="view leaderboards__panel"
-        role="tabpanel"
-        aria-labelledby={tabId(PANEL_ID, boardType)}
-        style={styles.panel}
-      >
+      <BoardPanel panelId={PANEL_ID} selected={boardType} styles={styles}>
         {!shown && <p style={styles.note}>Loading…</p>}
         {shown && !shown.ok && (
           <div className="view" role="alert" style={{ alignItems: 'center' }}>
@@ -100,7 +94,7 @@ export function LeaderboardView({ request, visible }: LeaderboardViewProps) {
             onWatch={(line) => setWatched({ boardType, playerId: line.playerId, name: line.name })}
           />
         )}
-      </div>
+      </BoardPanel>
       <p style={styles.note}>{RANKED_GAMES_NOTE}</p>
       <DialogCloseButton onPress={() => request.close()} />
       <ReplayView watched={visible ? watched : null} load={request.watch} onClose={() => setWatched(null)} />
