@@ -3,7 +3,7 @@ import type { DailyState } from '../src/logic/dailyWire.ts';
 import type { ListedGame, Standing } from '../src/logic/leaderboardWire.ts';
 import { spawnDraws } from '../src/logic/random.ts';
 import { playedGame } from '../testing/playedGame.ts';
-import { boardLines, ME } from './fakeLeaderboards.ts';
+import { answerRoutes, boardLines, type FakeAnswers, ME } from './fakeLeaderboards.ts';
 
 /** A moment of the day the pictures are of: the next day's game is 5:04:09 away. */
 export const PICTURED_AT = new Date('2027-01-04T18:55:51Z');
@@ -31,7 +31,7 @@ function listedGame(line: Standing): ListedGame {
 export async function fakeDaily(page: Page, tried: DailyState['try']): Promise<void> {
   const lines = boardLines();
   const mine = lines.find((line) => line.playerId === ME.id) as Standing;
-  const answers: [RegExp, (match: RegExpMatchArray) => unknown][] = [
+  const answers: FakeAnswers = [
     [/\/api\/daily$/, () => ({ day: DAY, nextDayAt: NEXT_DAY_AT, boardType: 1, ...(tried ? { try: tried } : {}) })],
     [/\/api\/daily\/best\?limit=(\d+)/, () => ({ entries: lines.map((line) => ({ ...line, day: DAY })) })],
     [/\/api\/daily\/[\d-]+\?limit=(\d+)/, () => ({ day: DAY, entries: lines })],
@@ -41,12 +41,5 @@ export async function fakeDaily(page: Page, tried: DailyState['try']): Promise<v
       ([, id]) => listedGame(lines.find((line) => line.playerId === decodeURIComponent(id)) ?? mine),
     ],
   ];
-  await page.route('**/api/daily**', (route) => {
-    const url = route.request().url();
-    for (const [pattern, answer] of answers) {
-      const match = url.match(pattern);
-      if (match) return route.fulfill({ json: answer(match) });
-    }
-    return route.fulfill({ status: 404, json: { code: 'not-found' } });
-  });
+  await answerRoutes(page, '**/api/daily**', answers);
 }

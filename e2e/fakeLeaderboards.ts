@@ -75,7 +75,7 @@ export async function fakeLeaderboards(page: Page, lines: Standing[] = boardLine
     above: lines.slice(Math.max(0, index - around), index),
     below: lines.slice(index + 1, index + 1 + around),
   });
-  const answers: [RegExp, (match: RegExpMatchArray) => unknown][] = [
+  const answers: FakeAnswers = [
     [/\/players\/me$/, () => ({ id: ME.id, name: ME.name })],
     [/\/players\/me\/passkeys$/, () => ({ passkeys: PASSKEYS })],
     [
@@ -91,7 +91,15 @@ export async function fakeLeaderboards(page: Page, lines: Standing[] = boardLine
       ([, id]) => listedGame(lines.find((line) => line.playerId === decodeURIComponent(id)) ?? mine),
     ],
   ];
-  await page.route('**/api/**', (route) => {
+  await answerRoutes(page, '**/api/**', answers);
+}
+
+/** The answers of a stand-in of the service, by the address each matches; 404 for any other under `routes`. */
+export type FakeAnswers = [RegExp, (match: RegExpMatchArray) => unknown][];
+
+/** The page's requests under `routes` answered from `answers`, as the service would answer them. */
+export async function answerRoutes(page: Page, routes: string, answers: FakeAnswers): Promise<void> {
+  await page.route(routes, (route) => {
     const url = route.request().url();
     for (const [pattern, answer] of answers) {
       const match = url.match(pattern);
